@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.lumora.timetable',
+  appName: 'lumora',
+  webDir: 'dist/lumora/browser',
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    LocalNotifications: { smallIcon: 'ic_stat_icon', iconColor: '#4e8ef7' },
+  },
+};
+
+export default config;

@@ -1,0 +1,64 @@
+// The whole test run: unit tests under two time zones, the production build, then the browser tests
+// against it and the local stand-ins. Ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const results = join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+
+function run(command, args, env = {}) {
+  const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return outcome.status ?? 1;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  // A test file that fails to load has no tests of its own; count it as one failure.
+  const brokenFiles = (report.testResults ?? []).filter(
+    (suite) => suite.status === 'failed' && (suite.assertionResults ?? []).length === 0,
+  ).length;
+  return { passed: report.numPassedTests, failed: report.numFailedTests + brokenFiles };
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: stats.expected + (stats.flaky ?? 0), failed: stats.unexpected + (stats.errors?.length ?? 0) };
+}
+
+const totals = { passed: 0, failed: 0 };
+const add = ({ passed, failed }) => {
+  totals.passed += passed;
+  totals.failed += failed;
+};
+
+rmSync(join(results, 'summary.txt'), { force: true });
+run('node', ['scripts/build-settings.mjs']);
+
+for (const zone of ['Asia/Karachi', 'Europe/Berlin']) {
+  const file = join(results, `unit-${zone.replace('/', '-')}.json`);
+  rmSync(file, { force: true });
+  console.log(`\n=== Unit tests (TZ=${zone}) ===`);
+  run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`], { TZ: zone });
+  add(countVitest(file));
+}
+
+console.log('\n=== Production build ===');
+if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) {
+  add({ passed: 0, failed: 1 });
+} else {
+  const file = join(results, 'e2e-results.json');
+  rmSync(file, { force: true });
+  console.log('\n=== Browser tests ===');
+  run('npx', ['playwright', 'test']);
+  add(countPlaywright(file));
+}
+
+const summary = `${totals.passed} passed, ${totals.failed} failed`;
+writeFileSync(join(results, 'summary.txt'), summary + '\n');
+console.log(summary);
+process.exit(totals.failed === 0 ? 0 : 1);

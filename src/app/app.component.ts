@@ -1,0 +1,36 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
+import { RovevuDataProvider } from './services/rovevu-data-provider';
+import { SYSTEM_UI } from './platform/system-ui';
+import { BannerLauncher } from './services/banner-launcher';
+
+/** The root: one navigation host whose first screen depends on whether the slides were finished. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class AppRoot implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly navigation = inject(NavController);
+  private readonly systemUi = inject(SYSTEM_UI);
+  private readonly banner = inject(BannerLauncher);
+
+  /** The first screen, once the first-run flag has been read. */
+  protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => this.systemUi.showApp()).catch(() => undefined);
+    this.mondayService
+      .getSlidingOption()
+      .catch(() => undefined)
+      .then((sliding) => this.openFirstScreen(sliding === false ? 'home' : 'first-slides'));
+  }
+
+  private async openFirstScreen(page: 'home' | 'first-slides'): Promise<void> {
+    this.rootPage.set(page);
+    await this.navigation.navigateRoot('/' + page, { animated: false });
+    if (page === 'home') this.banner.showForThisPlatform();
+  }
+}

@@ -1,0 +1,81 @@
+import { format } from 'date-fns';
+import { parseDateText } from './date-texts';
+import type { TimeFormat } from './records';
+
+/** "2018-05-07..." : the text starts with its own calendar date. */
+const DATE_HEAD = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "...T16:45...": the clock as written, at positions 11 to 15. */
+function writtenClock(isoText: string): string {
+  return /^\d{2}:\d{2}$/.test(isoText.slice(11, 16)) ? isoText.slice(11, 16) : '';
+}
+
+function localClock(isoText: string, pattern: string): string {
+  const parsed = parseDateText(isoText);
+  return parsed ? format(parsed, pattern) : '';
+}
+
+/**
+ * A class card's time. The 12-hour form shows the instant in the phone's zone; the 24-hour form shows
+ * the clock as written in the stored text. Empty for a text that is no date-time.
+ *
+ * @example
+ * cardTime('2018-05-07T14:05:00+05:00', '12Hours'); // '02:05 PM' in Karachi
+ * cardTime('2018-05-07T14:05:00+05:00', '24Hours'); // '14:05' everywhere
+ */
+export function cardTime(isoText: string, timeFormat: TimeFormat): string {
+  return timeFormat === '24Hours' ? writtenClock(isoText) : localClock(isoText, 'hh:mm a');
+}
+
+/**
+ * A task's time: "04:45 pm" in the phone's zone, or the clock as written for the 24-hour form.
+ *
+ * @example
+ * taskTimeText('2018-05-07T16:45:00+05:00', '12Hours'); // '04:45 pm' in Karachi
+ * taskTimeText('2018-05-07T16:45:00+05:00', '24Hours'); // '16:45'
+ */
+export function taskTimeText(isoText: string, timeFormat: TimeFormat): string {
+  return timeFormat === '24Hours' ? writtenClock(isoText) : localClock(isoText, 'hh:mm aaa');
+}
+
+/**
+ * A task's date as day-month-year, taken from the date written at the start of the text.
+ *
+ * @example
+ * taskDateText('2018-05-07T16:45:00+05:00'); // '07-05-2018'
+ */
+export function taskDateText(isoText: string): string {
+  const match = DATE_HEAD.exec(isoText);
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : '';
+}
+
+/**
+ * The date kept in a task record: the first ten characters of its time.
+ *
+ * @example
+ * storedTaskDateText('2018-05-07T16:45:00+05:00'); // '2018-05-07'
+ */
+export function storedTaskDateText(isoText: string): string {
+  return isoText.slice(0, 10);
+}
+
+/**
+ * A reminder's clock for the reminders list, in the phone's zone.
+ *
+ * @example
+ * formatClockForDisplay(new Date(2018, 4, 9, 8, 50), '12Hours'); // '8:50 AM'
+ * formatClockForDisplay(new Date(2018, 4, 9, 8, 50), '24Hours'); // '08:50'
+ */
+export function formatClockForDisplay(d: Date, timeFormat: TimeFormat): string {
+  return format(d, timeFormat === '24Hours' ? 'HH:mm' : 'h:mm a');
+}
+
+/**
+ * A reminder's day for the reminders list.
+ *
+ * @example
+ * formatDayForDisplay(new Date(2018, 4, 9, 8, 50)); // 'Wed 9 May 2018'
+ */
+export function formatDayForDisplay(d: Date): string {
+  return format(d, 'EEE d MMM yyyy');
+}

@@ -1,0 +1,17 @@
+/**
+ * The timetable engine: week cycle, tab tables, date texts, reminder scheduling and reconciliation.
+ * Pure functions of their arguments; nothing here reads the clock or touches the platform.
+ *
+ * @example
+ * import { cycleLength, reconcile } from './engine';
+ */
+export * from './records';
+export * from './week-cycle';
+export * from './date-texts';
+export * from './display-formats';
+export * from './anchor';
+export * from './reminder-lead';
+export * from './reminder-ids';
+export * from './record-shapes';
+export * from './reminder-flows';
+export * from './reconcile';

@@ -1,0 +1,29 @@
+/** The stored lead that switches class reminders off. */
+const OFF = 'off';
+
+/**
+ * Whether the stored reminder lead switches class reminders off.
+ *
+ * @example
+ * isLeadOff('off'); // true
+ * isLeadOff('10');  // false
+ */
+export function isLeadOff(stored: unknown): boolean {
+  return typeof stored === 'string' && stored.trim().toLowerCase() === OFF;
+}
+
+/**
+ * The reminder lead in whole minutes. "off", an absent value and anything that is not a count of
+ * minutes give 0, so every time computation has a number to work with.
+ *
+ * @example
+ * leadMinutes('10');  // 10
+ * leadMinutes('off'); // 0
+ * leadMinutes(null);  // 0
+ */
+export function leadMinutes(stored: unknown): number {
+  if (typeof stored === 'number') return Number.isFinite(stored) && stored > 0 ? Math.floor(stored) : 0;
+  if (typeof stored !== 'string') return 0;
+  const text = stored.trim();
+  return /^\d+(\.\d+)?$/.test(text) ? Math.floor(Number(text)) : 0;
+}

@@ -1,0 +1,162 @@
+import { Directive, OnDestroy, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { create, trash } from 'ionicons/icons';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { AppNavigation } from '../../services/app-navigation';
+import { ReminderService } from '../../services/reminder-service';
+import { decodeJsonValue } from '../../services/stored-values';
+import { cardTime, decodeRecordList, decodeReminderList, isClassEntry } from '../../engine';
+import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
+
+/** A class card as drawn: the stored record and its display times, which are never stored. */
+export interface ClassCard {
+  entry: ClassEntry;
+  start: string;
+  end: string;
+}
+
+/**
+ * One day of the cycle: its classes as cards, expanded by a tap, edited or deleted from the card.
+ * The seven weekday pages share this; a page learns its day only from its tab.
+ */
+@Directive()
+export abstract class DayPageBase implements OnDestroy {
+  protected readonly mondayService = inject(RovevuDataProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly alerts = inject(AlertController);
+  private readonly reminders = inject(ReminderService);
+  private readonly route = inject(ActivatedRoute, { optional: true });
+
+  /** The tab hosting this page, when the home screen hosts it. */
+  readonly tab = input<TabEntry | undefined>(undefined);
+  /** Moves every time the tab becomes the shown one. */
+  readonly entry = input(0);
+
+  /** On Wednesday an expanded card drops its clipping, so long information spills below it. */
+  protected readonly expandedCardClips: boolean = true;
+
+  protected readonly tabIndex = computed(() => this.tab()?.pageId ?? this.route?.snapshot.queryParamMap.get('pageId') ?? '0');
+  protected readonly weeks = signal<ClassEntry[] | null>(null);
+  protected readonly notifications = signal<ReminderEntry[]>([]);
+  protected readonly loginOption = signal(false);
+  protected readonly accountKey = signal('');
+  protected readonly timeFormat = signal<TimeFormat>('12Hours');
+  /** 1 shows the class cards, 0 the empty notice. */
+  protected readonly imageOption = signal<0 | 1>(0);
+  protected readonly loaded = signal(false);
+  private readonly expanded = signal<ReadonlySet<number>>(new Set());
+  private entryRun?: Promise<void>;
+
+  protected readonly cards = computed<ClassCard[]>(() => {
+    const day = Number(this.tabIndex());
+    const format = this.timeFormat();
+    return (this.weeks() ?? [])
+      .filter((entry) => entry.dayInfo === day)
+      .map((entry) => this.formatingTime(entry, format));
+  });
+
+  constructor() {
+    addIcons({ create, trash });
+    effect(() => {
+      this.entry();
+      if (this.tab() === undefined && !this.route) return;
+      untracked(() => void this.onEntry());
+    });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.tab() === undefined) void this.onEntry();
+  }
+
+  ngOnDestroy(): void {
+    this.expanded.set(new Set());
+  }
+
+  protected isExpanded(uniqueId: number): boolean {
+    return this.expanded().has(uniqueId);
+  }
+
+  /** A tap on a card opens or closes that card alone. */
+  protected changeHeight(uniqueId: number): void {
+    this.expanded.update((open) => {
+      const next = new Set(open);
+      if (next.has(uniqueId)) next.delete(uniqueId);
+      else next.add(uniqueId);
+      return next;
+    });
+  }
+
+  protected async editOption(entry: ClassEntry): Promise<void> {
+    this.mondayService.setSelectedColor(entry.colorChoosed);
+    await this.navigation.push('edit', { subject: entry.uniqueId });
+  }
+
+  protected async delete(entry: ClassEntry): Promise<void> {
+    await this.entryRun;
+    const alert = await this.alerts.create({
+      header: 'Delete Item',
+      message: `Are you sure you want to delete "${entry.subjectName}" ?`,
+      buttons: [
+        { text: 'Yes', handler: () => void this.removeClass(entry) },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Takes the class out of both lists and its reminders off the phone; nothing else changes. */
+  protected async removeClass(entry: ClassEntry): Promise<void> {
+    await this.beforeLocalDelete(entry);
+    const remainingReminders = this.notifications().filter((record) => record.uniqueId !== entry.uniqueId);
+    void this.reminders.removeClassReminders(entry.uniqueId);
+    this.notifications.set(remainingReminders);
+    this.mondayService.setNotificationOn(remainingReminders);
+    const remainingClasses = (this.weeks() ?? []).filter((record) => record.uniqueId !== entry.uniqueId);
+    this.weeks.set(remainingClasses);
+    this.mondayService.setweeks(remainingClasses);
+    this.expanded.set(new Set());
+    this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+  }
+
+  /** Runs before a confirmed delete changes the local lists; the cloud copy removes its items here. */
+  protected async beforeLocalDelete(_entry: ClassEntry): Promise<void> {
+    return;
+  }
+
+  /** Runs once the account key of an entry is read; the cloud copy subscribes to its lists here. */
+  protected onAccountKeyRead(_signedIn: boolean, _accountKey: string): void {
+    return;
+  }
+
+  private onEntry(): Promise<void> {
+    this.entryRun = this.readDay();
+    return this.entryRun;
+  }
+
+  private async readDay(): Promise<void> {
+    const [notifying, login, email, format, weeks] = await Promise.all([
+      this.mondayService.getNotificationOn(),
+      this.mondayService.getLoginOption(),
+      this.mondayService.getEmailForFirebse(),
+      this.mondayService.getTimeFormat(),
+      this.mondayService.getweeks(),
+    ]);
+    this.notifications.set(decodeReminderList(notifying).records);
+    this.loginOption.set(login === true);
+    this.accountKey.set(typeof email === 'string' ? email : '');
+    this.onAccountKeyRead(login === true, typeof email === 'string' ? email : '');
+    this.timeFormat.set(decodeJsonValue(format) === '24Hours' ? '24Hours' : '12Hours');
+    const decoded = decodeRecordList(weeks, isClassEntry);
+    this.weeks.set(decodeJsonValue(weeks) === undefined && !decoded.damaged ? null : decoded.records);
+    this.expanded.set(new Set());
+    this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+    this.loaded.set(true);
+  }
+
+  /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */
+  private formatingTime(entry: ClassEntry, format: TimeFormat): ClassCard {
+    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format) };
+  }
+}

@@ -1,0 +1,58 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import Swiper from 'swiper';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { AppNavigation } from '../../services/app-navigation';
+import { BannerLauncher } from '../../services/banner-launcher';
+import { BUILD_SETTINGS } from '../../../environments/build-settings';
+
+/** The four introduction slides of the first start. */
+@Component({
+  selector: 'page-first-slides',
+  templateUrl: './first-slides.page.html',
+  styleUrl: './first-slides.page.scss',
+  imports: [IonContent, IonButton],
+})
+export class FirstSlidesPage implements AfterViewInit, OnDestroy {
+  protected readonly mondayService = inject(RovevuDataProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly banner = inject(BannerLauncher);
+  private readonly slidesHost = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private slides?: Swiper;
+
+  protected readonly contactEmail = BUILD_SETTINGS.contactEmail;
+  protected readonly current = signal(0);
+  protected readonly pager = [0, 1, 2, 3];
+
+  ngAfterViewInit(): void {
+    this.slides = new Swiper(this.slidesHost().nativeElement, { slidesPerView: 1, speed: 300 });
+    this.slides.on('slideChange', (swiper) => this.current.set(swiper.activeIndex));
+  }
+
+  ngOnDestroy(): void {
+    this.slides?.destroy(true, false);
+  }
+
+  protected goTo(index: number): void {
+    this.slides?.slideTo(index);
+  }
+
+  protected changeSlideToTwo(): void {
+    this.goTo(1);
+  }
+
+  protected changeSlideToThree(): void {
+    this.goTo(2);
+  }
+
+  /** 1 moves on to the last slide; 0 is the sign-in that brings a stored timetable back. */
+  protected changeSlideToFour(value: 0 | 1): void {
+    if (value === 1) this.goTo(3);
+  }
+
+  protected async FinishSlides(): Promise<void> {
+    this.banner.showForThisPlatform();
+    this.mondayService.setSlidingOption(false);
+    await this.navigation.setRoot('home');
+  }
+}

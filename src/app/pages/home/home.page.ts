@@ -1,0 +1,251 @@
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, Type, computed, inject, signal, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon,
+  IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, ellipsisVertical, trash, close, checkboxOutline } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { ImportService } from '../../services/import-service';
+import { AppNavigation } from '../../services/app-navigation';
+import { ReminderService } from '../../services/reminder-service';
+import { ANALYTICS } from '../../platform/analytics';
+import { decodeJsonValue } from '../../services/stored-values';
+import {
+  TAB_TABLES, countNumberFor, decodeRecordList, isTaskEntry, normaliseWeekCount, segmentValuesFor,
+  slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
+} from '../../engine';
+import type { TabEntry, TaskEntry, TimeFormat, WeekSegment, WeekValue } from '../../engine/records';
+import { DAY_PAGES } from '../day/day-pages';
+
+type CountNumber = keyof typeof TAB_TABLES;
+
+const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek', 'fourthWeek'];
+
+/** The timetable: week selector, a strip of day tabs, and the task panel. */
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    NgComponentOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard,
+    IonSegment, IonSegmentButton, IonLabel, IonFab, IonFabButton,
+  ],
+})
+export class HomePage implements AfterViewInit, OnDestroy {
+  private readonly mondayService = inject(RovevuDataProvider);
+  protected readonly importService = inject(ImportService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly alerts = inject(AlertController);
+  private readonly analytics = inject(ANALYTICS);
+  private readonly reminders = inject(ReminderService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  private readonly swiperHost = viewChild<ElementRef<HTMLElement>>('swiperHost');
+  private readonly labelStrip = viewChild<ElementRef<HTMLElement>>('labelStrip');
+  private swiper?: Swiper;
+  private entered = false;
+
+  /** Tab position last reported by the tab strip. */
+  protected tabIndex: number | undefined;
+  protected readonly shownPosition = signal(0);
+  protected readonly jumpingToWeeks = signal<WeekValue>('firstWeek');
+  protected readonly segmentValues = signal<WeekSegment[]>([]);
+  protected readonly countNumber = signal<CountNumber | undefined>(undefined);
+  protected readonly showWeekSelector = signal(false);
+  protected readonly taskData = signal<TaskEntry[]>([]);
+  protected readonly timeFormat = signal<TimeFormat>('12Hours');
+  protected readonly taskPanelOpen = signal(false);
+  /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
+  protected readonly tabEntries = signal<Record<number, number>>({});
+
+  protected readonly tabs = computed<readonly TabEntry[]>(() => {
+    const count = this.countNumber();
+    return count === undefined ? [] : TAB_TABLES[count];
+  });
+
+  protected readonly pages1 = TAB_TABLES[1];
+  protected readonly pages2 = TAB_TABLES[2];
+  protected readonly pages3 = TAB_TABLES[3];
+  protected readonly pages4 = TAB_TABLES[4];
+  protected readonly pages11 = TAB_TABLES[11];
+  protected readonly pages22 = TAB_TABLES[22];
+  protected readonly pages33 = TAB_TABLES[33];
+  protected readonly pages44 = TAB_TABLES[44];
+
+  constructor() {
+    addIcons({ add, ellipsisVertical, trash, close, checkboxOutline });
+    this.mondayService.setSuperTabIndex(0);
+  }
+
+  ngAfterViewInit(): void {
+    // The first entry is run here once the view exists; later entries come from ionViewWillEnter.
+    this.entered = true;
+    void this.enter();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.entered) return;
+    this.bumpEntry(this.shownPosition());
+    void this.refreshTasks();
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+
+  protected pageComponent(tab: TabEntry): Type<unknown> {
+    return DAY_PAGES[tab.pageName];
+  }
+
+  protected entryOf(position: number): number {
+    return this.tabEntries()[position] ?? 0;
+  }
+
+  /** The header's menu button. */
+  protected redirect(): void {
+    void this.navigation.push('setting');
+  }
+
+  /** The header's add button: the add page converts the tab position into a day. */
+  protected addClass(): void {
+    void this.navigation.push('add', this.tabIndex === undefined ? {} : { tabIndex: this.tabIndex });
+  }
+
+  protected addTasks(): void {
+    void this.navigation.push('add-task');
+  }
+
+  protected openTasksPages(): void {
+    void this.navigation.push('tasks');
+  }
+
+  protected toggleTaskPanel(): void {
+    this.taskPanelOpen.update((open) => !open);
+  }
+
+  protected selectTab(position: number): void {
+    this.slideTo(position);
+  }
+
+  /** The week selector: the weekend decides where each week starts. */
+  protected async sliding(value: unknown): Promise<void> {
+    if (!WEEK_VALUES.includes(value as WeekValue)) return;
+    const week = value as WeekValue;
+    this.jumpingToWeeks.set(week);
+    const weekend = (await this.mondayService.getWeekEndDays()) === true;
+    if (!weekend) this.mondayService.setJumpingWeek(week);
+    this.slideTo(slidePositionForWeek(week, weekend));
+  }
+
+  protected async delete(task: TaskEntry): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete Task',
+      message: `Are you sure you want to delete "${task.taskTitle}" ?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', handler: () => this.removeTask(task) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private removeTask(task: TaskEntry): void {
+    const tasks = this.taskData();
+    const index = tasks.indexOf(task);
+    if (index < 0) return;
+    void this.reminders.removeTaskReminder(task.id);
+    const rest = tasks.filter((_, i) => i !== index);
+    this.taskData.set(rest);
+    this.mondayService.setTasks(rest);
+  }
+
+  private async enter(): Promise<void> {
+    this.analytics.logEvent('HomePage', { pram: 'paramValueHome' });
+    await this.refreshTasks();
+    const week = decodeJsonValue(await this.mondayService.getJumpingWeek());
+    this.jumpingToWeeks.set(WEEK_VALUES.includes(week as WeekValue) ? (week as WeekValue) : 'firstWeek');
+    await this.slidesCalling();
+  }
+
+  private async refreshTasks(): Promise<void> {
+    const format = decodeJsonValue(await this.mondayService.getTimeFormat()) === '24Hours' ? '24Hours' : '12Hours';
+    this.timeFormat.set(format);
+    const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
+    this.taskData.set(
+      records.map((task) => ({ ...task, timeToSave: taskTimeText(task.taskTime, format), dateToSave: taskDateText(task.taskTime) })),
+    );
+  }
+
+  /** Chooses the week selector and the tab table, then returns to the stored tab. */
+  private async slidesCalling(): Promise<void> {
+    const weeks = normaliseWeekCount(decodeJsonValue(await this.mondayService.getNumberOfWeeks()));
+    const segments = segmentValuesFor(weeks);
+    this.segmentValues.set(segments);
+    this.showWeekSelector.set(segments.length > 0);
+    const weekend = (await this.mondayService.getWeekEndDays()) === true;
+    this.countNumber.set(countNumberFor(weekend, weeks));
+    const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
+    this.buildSwiper();
+    this.slideTo(Number.isInteger(stored) && stored > 0 ? stored : 0);
+    this.mondayService.setTempIndex(0);
+  }
+
+  private buildSwiper(): void {
+    // Swiper measures the slides, so they must be in the page first.
+    this.changeDetector.detectChanges();
+    const host = this.swiperHost()?.nativeElement;
+    if (!host) return;
+    this.swiper?.destroy(true, false);
+    this.swiper = new Swiper(host, {
+      slidesPerView: 1,
+      speed: 250,
+      resistanceRatio: 0.6,
+      autoHeight: false,
+      observer: true,
+    });
+    this.swiper.on('slideChange', (swiper) => void this.onTabSelected(swiper.activeIndex));
+  }
+
+  /** Slides to a tab and always reports the position, also when that tab was already shown. */
+  private slideTo(position: number): void {
+    const last = Math.max(0, this.tabs().length - 1);
+    const target = Math.min(Math.max(0, position), last);
+    this.swiper?.slideTo(target, this.swiper.activeIndex === target ? 0 : 250, false);
+    void this.onTabSelected(target);
+  }
+
+  private async onTabSelected(position: number | undefined): Promise<void> {
+    this.tabIndex = position;
+    if (position === undefined) {
+      this.mondayService.setSuperTabIndex(0);
+      this.mondayService.setTempIndex(0);
+      this.jumpingToWeeks.set('firstWeek');
+      this.mondayService.setJumpingWeek('firstWeek');
+      return;
+    }
+    const changed = this.shownPosition() !== position || this.entryOf(position) === 0;
+    this.shownPosition.set(position);
+    if (changed) this.bumpEntry(position);
+    this.revealLabel(position);
+    this.mondayService.setSuperTabIndex(position);
+    this.mondayService.setTempIndex(position);
+    const weekend = (await this.mondayService.getWeekEndDays()) === true;
+    const week = weekValueForTabPosition(position, weekend);
+    this.jumpingToWeeks.set(week);
+    this.mondayService.setJumpingWeek(week);
+  }
+
+  private bumpEntry(position: number): void {
+    this.tabEntries.update((entries) => ({ ...entries, [position]: (entries[position] ?? 0) + 1 }));
+  }
+
+  private revealLabel(position: number): void {
+    const strip = this.labelStrip()?.nativeElement;
+    const label = strip?.querySelectorAll<HTMLElement>('.tab-label')[position];
+    if (!strip || !label) return;
+    strip.scrollTo({ left: label.offsetLeft - (strip.clientWidth - label.clientWidth) / 2, behavior: 'smooth' });
+  }
+}

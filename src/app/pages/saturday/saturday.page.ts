@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { DAY_PAGE_IMPORTS } from '../day/day-page-imports';
+import { DayPageBase } from '../day/day-page.base';
+
+/** The classes of one Saturday of the cycle. */
+@Component({
+  selector: 'page-saturday',
+  templateUrl: '../day/day-page.html',
+  styleUrl: '../day/day-page.scss',
+  imports: DAY_PAGE_IMPORTS,
+})
+export class SaturdayPage extends DayPageBase {}

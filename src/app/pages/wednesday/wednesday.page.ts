@@ -1,0 +1,15 @@
+import { Component } from '@angular/core';
+import { DAY_PAGE_IMPORTS } from '../day/day-page-imports';
+import { DayPageBase } from '../day/day-page.base';
+
+/** The classes of one Wednesday of the cycle. */
+@Component({
+  selector: 'page-wednesday',
+  templateUrl: '../day/day-page.html',
+  styleUrl: '../day/day-page.scss',
+  imports: DAY_PAGE_IMPORTS,
+})
+export class WednesdayPage extends DayPageBase {
+  /** Wednesday's expanded card carries `expand` alone and is not clipped. */
+  protected override readonly expandedCardClips = false;
+}

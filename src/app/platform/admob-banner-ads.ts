@@ -1,0 +1,24 @@
+import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { BannerAds } from './ads';
+
+/** AdMob banners on Android and iOS, from one ad unit id. */
+export class AdMobBannerAds implements BannerAds {
+  private initialised?: Promise<void>;
+
+  constructor(private readonly adUnitId: string) {}
+
+  async showBanner(): Promise<void> {
+    try {
+      this.initialised ??= AdMob.initialize();
+      await this.initialised;
+      await AdMob.showBanner({
+        adId: this.adUnitId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: 0,
+      });
+    } catch {
+      // An ad that cannot load must never disturb the timetable.
+    }
+  }
+}

@@ -1,0 +1,22 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { BuildSettings } from '../../environments/build-settings';
+
+let app: Promise<FirebaseApp> | undefined;
+
+/** The one Firebase app of this install, created from the build settings the first time it is needed. */
+export function firebaseApp(settings: BuildSettings): Promise<FirebaseApp> {
+  app ??= import('firebase/app').then(({ initializeApp, getApps }) =>
+    getApps()[0] ??
+    initializeApp({
+      apiKey: settings.apiKey,
+      authDomain: settings.authDomain,
+      databaseURL: settings.databaseURL,
+      projectId: settings.projectId,
+      storageBucket: settings.storageBucket,
+      messagingSenderId: settings.messagingSenderId,
+      ...(settings.appId ? { appId: settings.appId } : {}),
+      ...(settings.measurementId ? { measurementId: settings.measurementId } : {}),
+    }),
+  );
+  return app;
+}

@@ -1,0 +1,24 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BUILD_SETTINGS } from '../../environments/build-settings';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { PreferencesKeyValueStore } from './preferences-key-value-store';
+import { ANALYTICS, MemoryAnalytics } from './analytics';
+import { FirebaseAnalytics } from './firebase-analytics';
+import { BANNER_ADS, MemoryBannerAds } from './ads';
+import { AdMobBannerAds } from './admob-banner-ads';
+import { SYSTEM_DIALOGS } from './dialogs';
+import { CapacitorDialogs } from './capacitor-dialogs';
+import { SYSTEM_UI } from './system-ui';
+import { CapacitorSystemUi } from './capacitor-system-ui';
+
+const analyticsConfigured = Boolean(BUILD_SETTINGS.appId && BUILD_SETTINGS.measurementId);
+
+/** The real implementation of every platform port, for the app itself. Tests provide in-memory ones. */
+export const platformProviders: Provider[] = [
+  { provide: KEY_VALUE_STORE, useClass: PreferencesKeyValueStore },
+  { provide: ANALYTICS, useFactory: () => (analyticsConfigured ? new FirebaseAnalytics(BUILD_SETTINGS) : new MemoryAnalytics()) },
+  { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new AdMobBannerAds(BUILD_SETTINGS.adUnitId) : new MemoryBannerAds()) },
+  { provide: SYSTEM_DIALOGS, useClass: CapacitorDialogs },
+  { provide: SYSTEM_UI, useClass: CapacitorSystemUi },
+];

@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
+
+/** A screen's link segment, as registered in the routes. */
+export type Segment =
+  | 'home' | 'first-slides' | 'add' | 'edit' | 'color-selection' | 'add-task' | 'tasks' | 'setting'
+  | 'about-us' | 'privacy' | 'login' | 'register' | 'reminders';
+
+/**
+ * The three ways screens move: push a screen with named parameters (carried as query parameters), make a
+ * screen the new root (the whole stack is discarded), or dismiss the current screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigation {
+  private readonly nav = inject(NavController);
+
+  push(segment: Segment, params?: Record<string, string | number>): Promise<boolean> {
+    return this.nav.navigateForward('/' + segment, { queryParams: params });
+  }
+
+  setRoot(segment: Segment): Promise<boolean> {
+    return this.nav.navigateRoot('/' + segment, { animationDirection: 'forward' });
+  }
+
+  async dismiss(): Promise<void> {
+    await this.nav.pop();
+  }
+}

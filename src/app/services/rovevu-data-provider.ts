@@ -1,0 +1,188 @@
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { isClassEntry, isReminderEntry, isTaskEntry, reviveReminderEntry } from '../engine/record-shapes';
+import type { ReminderEntry, WantedReminder } from '../engine/records';
+
+/**
+ * How each key keeps its value. "json": the setter stores the JSON text of its argument and the getter
+ * hands that text back undecoded. "plain": the getter returns the value as it was set, with its type.
+ */
+type ValueForm = 'json' | 'plain';
+
+/** A list key whose records are checked before they are overwritten, so damaged data is never lost. */
+type RecordCheck = (item: unknown) => boolean;
+
+interface KeySpec {
+  form: ValueForm;
+  records?: RecordCheck;
+  revive?: (value: unknown) => unknown;
+}
+
+const isWantedReminder: RecordCheck = (x) =>
+  typeof x === 'object' && x !== null && typeof (x as WantedReminder).id === 'number' &&
+  typeof (x as WantedReminder).at === 'string';
+
+/** Reminder records come back from JSON with their `time` as text; hand back the same instant. */
+function reviveReminderList(value: unknown): unknown {
+  return Array.isArray(value) ? value.map(reviveReminderEntry) : value;
+}
+
+export const STORE_KEYS = {
+  weeks: { form: 'json', records: isClassEntry },
+  notifying: { form: 'plain', records: isReminderEntry, revive: reviveReminderList },
+  taskAdding: { form: 'json', records: isTaskEntry },
+  weekNumber: { form: 'json' },
+  weekend: { form: 'plain' },
+  changing: { form: 'json' },
+  notificationTime: { form: 'plain' },
+  sessionValue: { form: 'json' },
+  jumping: { form: 'json' },
+  temp: { form: 'json' },
+  colorChoosed: { form: 'plain' },
+  loginTo: { form: 'plain' },
+  email: { form: 'plain' },
+  sliding2: { form: 'plain' },
+  superTabIndex: { form: 'json' },
+  classesData: { form: 'json' },
+  currentWeekOn: { form: 'json' },
+  wantedReminders: { form: 'plain', records: isWantedReminder },
+} as const satisfies Record<string, KeySpec>;
+
+export type StoreKey = keyof typeof STORE_KEYS;
+
+/** Where a value that could not be read is kept before anything overwrites it. */
+export const RECOVERY_PREFIX = 'recovered.';
+
+/**
+ * The app's one door to the phone's key-value store. Every operation is queued: operations take effect,
+ * and their completions arrive, in the order they were issued, however the store underneath interleaves.
+ */
+@Injectable({ providedIn: 'root' })
+export class RovevuDataProvider {
+  private readonly store: KeyValueStore = inject(KEY_VALUE_STORE);
+  private tail: Promise<unknown> = Promise.resolve();
+
+  // --- Lists of records
+  setweeks(value: unknown): Promise<void> { return this.write('weeks', value); }
+  getweeks(): Promise<string | null> { return this.read('weeks') as Promise<string | null>; }
+  setNotificationOn(value: unknown): Promise<void> { return this.write('notifying', value); }
+  getNotificationOn(): Promise<ReminderEntry[] | unknown> { return this.read('notifying'); }
+  setTasks(value: unknown): Promise<void> { return this.write('taskAdding', value); }
+  getTask(): Promise<string | null> { return this.read('taskAdding') as Promise<string | null>; }
+
+  // --- Settings
+  setNumberOfWeeks(value: unknown): Promise<void> { return this.write('weekNumber', value); }
+  getNumberOfWeeks(): Promise<string | null> { return this.read('weekNumber') as Promise<string | null>; }
+  setWeekEndDays(value: unknown): Promise<void> { return this.write('weekend', value); }
+  getWeekEndDays(): Promise<unknown> { return this.read('weekend'); }
+  setTimeFormat(value: unknown): Promise<void> { return this.write('changing', value); }
+  getTimeFormat(): Promise<string | null> { return this.read('changing') as Promise<string | null>; }
+  setNotificationTiming(value: unknown): Promise<void> { return this.write('notificationTime', value); }
+  getNotificationTiming(): Promise<unknown> { return this.read('notificationTime'); }
+  setSession(value: unknown): Promise<void> { return this.write('sessionValue', value); }
+  getSession(): Promise<string | null> { return this.read('sessionValue') as Promise<string | null>; }
+
+  // --- Home screen memory
+  setJumpingWeek(value: unknown): Promise<void> { return this.write('jumping', value); }
+  getJumpingWeek(): Promise<string | null> { return this.read('jumping') as Promise<string | null>; }
+  setTempIndex(value: unknown): Promise<void> { return this.write('temp', value); }
+  getTempIndex(): Promise<string | null> { return this.read('temp') as Promise<string | null>; }
+  setSuperTabIndex(value: unknown): Promise<void> { return this.write('superTabIndex', value); }
+  getSuperTabIndex(): Promise<string | null> { return this.read('superTabIndex') as Promise<string | null>; }
+
+  // --- Hand-over between screens
+  setSelectedColor(value: unknown): Promise<void> { return this.write('colorChoosed', value); }
+  getSelectedColor(): Promise<unknown> { return this.read('colorChoosed'); }
+
+  // --- Account and first run
+  setLoginOption(value: unknown): Promise<void> { return this.write('loginTo', value); }
+  getLoginOption(): Promise<unknown> { return this.read('loginTo'); }
+  setEmailForFirebse(value: unknown): Promise<void> { return this.write('email', value); }
+  getEmailForFirebse(): Promise<unknown> { return this.read('email'); }
+  setSlidingOption(value: unknown): Promise<void> { return this.write('sliding2', value); }
+  getSlidingOption(): Promise<unknown> { return this.read('sliding2'); }
+
+  // --- Kept for compatibility with stored data; nothing reads them for behaviour
+  setAllclassesData(value: unknown): Promise<void> { return this.write('classesData', value); }
+  getAllclassesData(): Promise<string | null> { return this.read('classesData') as Promise<string | null>; }
+  setCurrentWeek(value: unknown): Promise<void> { return this.write('currentWeekOn', value); }
+  getcurrentWeek(): Promise<string | null> { return this.read('currentWeekOn') as Promise<string | null>; }
+
+  // --- The reminders the app wants pending
+  setWantedReminders(value: readonly WantedReminder[]): Promise<void> { return this.write('wantedReminders', value); }
+  getWantedReminders(): Promise<unknown> { return this.read('wantedReminders'); }
+
+  /** Values that could not be read, kept before they were overwritten (newest last). */
+  getRecovered(key: StoreKey): Promise<string[]> {
+    return this.enqueue(async () => parseRecovery(await this.store.get(RECOVERY_PREFIX + key)));
+  }
+
+  /** Resolves once every operation issued so far has completed. */
+  settled(): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+
+  private read(key: StoreKey): Promise<unknown> {
+    const spec: KeySpec = STORE_KEYS[key];
+    return this.enqueue(async () => {
+      const raw = await this.store.get(key);
+      if (raw === null) return null;
+      if (spec.form === 'json') return raw;
+      const decoded = tryParse(raw);
+      // Text that is not JSON was not written by this store; hand it back as it stands.
+      if (!decoded.ok) return raw;
+      return spec.revive ? spec.revive(decoded.value) : decoded.value;
+    });
+  }
+
+  private write(key: StoreKey, value: unknown): Promise<void> {
+    const spec: KeySpec = STORE_KEYS[key];
+    // JSON.stringify(undefined) is not text: an empty argument is stored as "null".
+    const text = JSON.stringify(value ?? null);
+    return this.enqueue(async () => {
+      const current = await this.store.get(key);
+      if (current !== null && current !== text && !isReadable(current, spec)) {
+        await this.keepForRecovery(key, current);
+      }
+      await this.store.set(key, text);
+    });
+  }
+
+  private async keepForRecovery(key: StoreKey, raw: string): Promise<void> {
+    const recoveryKey = RECOVERY_PREFIX + key;
+    const kept = parseRecovery(await this.store.get(recoveryKey));
+    if (kept.includes(raw)) return;
+    await this.store.set(recoveryKey, JSON.stringify([...kept, raw]));
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    // A failed operation must not stop the ones queued after it.
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Whether a stored text is one this app can read in full: valid JSON, and for lists, every record sound. */
+function isReadable(raw: string, spec: KeySpec): boolean {
+  const decoded = tryParse(raw);
+  if (!decoded.ok) return spec.form === 'plain' && !spec.records;
+  if (!spec.records || decoded.value === null) return true;
+  if (!Array.isArray(decoded.value)) return false;
+  const items = spec.revive ? (spec.revive(decoded.value) as unknown[]) : decoded.value;
+  return items.every(spec.records);
+}
+
+function parseRecovery(raw: string | null): string[] {
+  if (raw === null) return [];
+  const decoded = tryParse(raw);
+  return decoded.ok && Array.isArray(decoded.value) ? decoded.value.filter((x) => typeof x === 'string') : [];
+}

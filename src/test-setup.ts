@@ -1,0 +1,2 @@
+// Services and components carry Angular decorators; unit tests compile them just in time.
+import '@angular/compiler';

@@ -1,0 +1,18 @@
+// Renders the app's SVG artwork to the PNG files phones and manifests want, with headless Chromium.
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execSync } from 'node:child_process';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const out = join(here, '../../public/assets');
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage({ viewport: { width: 512, height: 512 } });
+const svg = readFileSync(join(here, 'logo.svg'), 'utf8');
+await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+for (const file of ['icon/icon-512.png', 'logo.png']) {
+  await page.screenshot({ path: join(out, file), omitBackground: true, clip: { x: 0, y: 0, width: 512, height: 512 } });
+}
+await browser.close();
