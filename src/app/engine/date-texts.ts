@@ -16,7 +16,6 @@ const LONG_TEXT = /^[A-Za-z]{3} ([A-Za-z]{3}) (\d{2}) (\d{4}) (\d{2}):(\d{2}):(\
 /** "2018-05-07T14:03" at the start of an ISO date-time text; what follows is seconds and offset. */
 const ISO_HEAD = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/;
 
-const WALL_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /**
  * A clock reading, hour 0 to 23 and minute 0 to 59.
@@ -50,8 +49,7 @@ export function formatLongDate(d: Date): string {
 }
 
 function isCalendarDate(year: number, month: number, day: number): boolean {
-  // Day 0 of the next month is the last day of this one.
-  return month >= 0 && month < 12 && day >= 1 && day <= new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  return month >= 0 && month < 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
 function parseLongText(text: string): Date | undefined {
@@ -105,11 +103,37 @@ export function formatLocalWallTime(d: Date): string {
  * parseLocalWallTime('2018-05-09T08:50:00Z');            // undefined
  */
 export function parseLocalWallTime(text: string): Date | undefined {
-  const match = WALL_TEXT.exec(text);
-  if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
-  if (!isCalendarDate(year, month - 1, day) || hour > 23 || minute > 59 || second > 59) return undefined;
+  // Read by position rather than by pattern: the reconciliation reads a thousand of these at a time.
+  if (typeof text !== 'string' || (text.length !== 16 && text.length !== 19)) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return undefined;
+  if (text.length === 19 && text[16] !== ':') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = text.length === 19 ? digitsAt(text, 17, 2) : 0;
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
   return new Date(year, month - 1, day, hour, minute, second);
+}
+
+/** The number written by `length` decimal digits at `start`, or -1 when any of them is no digit. */
+function digitsAt(text: string, start: number, length: number): number {
+  let value = 0;
+  for (let i = start; i < start + length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 1 && leap ? 29 : DAYS_IN_MONTH[month];
 }
 
 function twoDigits(n: number): string {

@@ -1,0 +1,43 @@
+// Benchmarks: the reminder engine's timings (vitest bench) and the production build's initial JavaScript.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = join(root, 'dist/lumora/browser');
+const run = (command, args) => spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status ?? 1;
+
+run('node', ['scripts/build-settings.mjs']);
+run('npx', ['vitest', 'bench', '--run', 'scripts/bench']);
+
+if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
+  if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) process.exit(1);
+}
+
+/** The scripts index.html loads, and every chunk they import statically: what runs before the first screen. */
+function initialChunks() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
+  }
+  return [...seen];
+}
+
+const chunks = initialChunks();
+const gzip = chunks.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+const raw = chunks.reduce((sum, file) => sum + readFileSync(join(dist, file)).length, 0);
+// Markers only the Firebase SDK carries.
+const firebaseMarkers = [/FirebaseError/, /@firebase\/(app|auth|database)/, /firebasedatabase\.app/];
+const withFirebase = chunks.filter((file) => firebaseMarkers.some((re) => re.test(readFileSync(join(dist, file), 'utf8'))));
+const lazyWithFirebase = readdirSync(dist).filter((f) => f.endsWith('.js') && !chunks.includes(f) && /FirebaseError/.test(readFileSync(join(dist, f), 'utf8')));
+
+console.log(`\nInitial JavaScript: ${chunks.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (${gzip} bytes)`);
+console.log(`Firebase SDK in the initial JavaScript: ${withFirebase.length ? 'YES (' + withFirebase.join(', ') + ')' : 'no'}; in lazy chunks: ${lazyWithFirebase.length}`);

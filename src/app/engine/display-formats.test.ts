@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { formatIsoDateTime } from './date-texts';
+import {
+  cardTime,
+  formatClockForDisplay,
+  formatDayForDisplay,
+  storedTaskDateText,
+  taskDateText,
+  taskTimeText,
+} from './display-formats';
+
+/** Runs with the process in another zone; Node reads TZ afresh on every assignment. */
+function inZone<T>(zone: string, run: () => T): T {
+  const before = process.env['TZ'];
+  process.env['TZ'] = zone;
+  try {
+    return run();
+  } finally {
+    if (before === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = before;
+  }
+}
+
+/** The ISO text a picker would give for a local clock time on 7 May 2018. */
+const localIso = (hour: number, minute: number): string => formatIsoDateTime(new Date(2018, 4, 7, hour, minute));
+
+describe('card and task times', () => {
+  it.each([
+    [14, 5, '02:05 PM', '02:05 pm', '14:05'],
+    [0, 5, '12:05 AM', '12:05 am', '00:05'],
+    [12, 0, '12:00 PM', '12:00 pm', '12:00'],
+    [9, 30, '09:30 AM', '09:30 am', '09:30'],
+    [23, 59, '11:59 PM', '11:59 pm', '23:59'],
+  ])('%i:%i shows as %s, %s and %s', (hour, minute, card12, task12, clock24) => {
+    const text = localIso(hour, minute);
+    expect(cardTime(text, '12Hours')).toBe(card12);
+    expect(taskTimeText(text, '12Hours')).toBe(task12);
+    expect(cardTime(text, '24Hours')).toBe(clock24);
+    expect(taskTimeText(text, '24Hours')).toBe(clock24);
+  });
+
+  it('the 24-hour form shows the written clock even when the offset is not the phone\'s', () => {
+    expect(cardTime('2018-05-07T14:05:00-11:00', '24Hours')).toBe('14:05');
+    expect(taskTimeText('2018-05-07T16:45:00+14:00', '24Hours')).toBe('16:45');
+  });
+
+  it.each([
+    ['Asia/Karachi', '02:00 PM', '02:00 pm'],
+    ['Europe/Berlin', '11:00 AM', '11:00 am'],
+    ['UTC', '09:00 AM', '09:00 am'],
+    ['America/St_Johns', '06:30 AM', '06:30 am'],
+  ])('the 12-hour form shows 09:00 UTC as the clock in %s', (zone, card, taskTime) => {
+    inZone(zone, () => {
+      expect(cardTime('2018-05-07T09:00:00+00:00', '12Hours')).toBe(card);
+      expect(taskTimeText('2018-05-07T09:00:00+00:00', '12Hours')).toBe(taskTime);
+    });
+  });
+
+  it.each(['', 'null', 'soon'])('shows nothing for %j', (text) => {
+    expect(cardTime(text, '12Hours')).toBe('');
+    expect(cardTime(text, '24Hours')).toBe('');
+    expect(taskTimeText(text, '12Hours')).toBe('');
+  });
+});
+
+describe('task dates', () => {
+  it.each([
+    ['2018-05-07T16:45:00+05:00', '07-05-2018', '2018-05-07'],
+    ['2018-12-31T23:30:00-10:00', '31-12-2018', '2018-12-31'],
+  ])('%s shows as %s and is kept as %s', (text, shown, kept) => {
+    expect(taskDateText(text)).toBe(shown);
+    expect(storedTaskDateText(text)).toBe(kept);
+  });
+
+  it('shows nothing for a text without a date', () => {
+    expect(taskDateText('soon')).toBe('');
+  });
+});
+
+describe('reminders screen', () => {
+  it.each([
+    [new Date(2018, 4, 9, 8, 50), '8:50 AM', '08:50', 'Wed 9 May 2018'],
+    [new Date(2018, 4, 8, 23, 55), '11:55 PM', '23:55', 'Tue 8 May 2018'],
+    [new Date(2020, 1, 12, 0, 0), '12:00 AM', '00:00', 'Wed 12 Feb 2020'],
+  ])('%s shows as %s / %s on %s', (d, clock12, clock24, day) => {
+    expect(formatClockForDisplay(d, '12Hours')).toBe(clock12);
+    expect(formatClockForDisplay(d, '24Hours')).toBe(clock24);
+    expect(formatDayForDisplay(d)).toBe(day);
+  });
+});

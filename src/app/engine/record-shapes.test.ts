@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import {
+  decodeRecordList,
+  decodeReminderList,
+  isClassEntry,
+  isReminderEntry,
+  isTaskEntry,
+  reviveReminderEntry,
+} from './record-shapes';
+import type { ClassEntry, ReminderEntry, TaskEntry } from './records';
+
+const aClass: ClassEntry = {
+  colorChoosed: '#F8981D', subjectName: 'Maths', startTime: '2018-05-07T09:00:00+05:00',
+  endTime: '2018-05-07T10:00:00+05:00', starting: '2018-05-07T09:00:00+05:00', ending: '2018-05-07T10:00:00+05:00',
+  subjectInfo: 'Room 4', dayInfo: 2, uniqueId: 17,
+};
+
+const aReminder: ReminderEntry = {
+  title: 'Class - Maths', text: 'Room 4', time: new Date(2018, 4, 9, 8, 50), sessionTime: 'Wed May 09 2018 14:03:27 GMT+0500',
+  data: { mydata: 'hidden data' }, startTime: '2018-05-07T09:00:00+05:00', endTime: '2018-05-07T10:00:00+05:00',
+  subjectInfo: 'Room 4', dayInfo: 2, uniqueId: 17, temp: 0, indexOf: 0, weekNumber: 1,
+};
+
+const aTask: TaskEntry = {
+  taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2018-05-07T16:45:00+05:00', id: 42,
+  timeToSave: '04:45 pm', dateToSave: '2018-05-07', title: 'task',
+};
+
+type Variant = [string, Record<string, unknown>, boolean];
+type ShapeCase = [string, (x: unknown) => boolean, object, Variant[]];
+
+describe.each<ShapeCase>([
+  ['class', isClassEntry, aClass, [
+    ['without starting and ending (as the edit page writes it)', { starting: undefined, ending: undefined }, true],
+    ['with a day offset past the cycle', { dayInfo: 28 }, false],
+    ['with a fractional day offset', { dayInfo: 2.5 }, false],
+    ['with a day offset as text', { dayInfo: '2' }, false],
+    ['without a subject', { subjectName: undefined }, false],
+    ['with a numeric start time', { startTime: 900 }, false],
+  ]],
+  ['reminder', isReminderEntry, aReminder, [
+    ['with its time as JSON text', { time: '2018-05-09T03:50:00.000Z' }, false],
+    ['with an invalid Date', { time: new Date(NaN) }, false],
+    ['without its payload', { data: undefined }, false],
+    ['without a week number', { weekNumber: undefined }, false],
+    ['without a session time', { sessionTime: undefined }, false],
+  ]],
+  ['task', isTaskEntry, aTask, [
+    ['with its id as text', { id: '42' }, false],
+    ['without a time', { taskTime: undefined }, false],
+  ]],
+])('the %s shape', (_, isShape, valid, variants) => {
+  it('accepts the record as written', () => {
+    expect(isShape(valid)).toBe(true);
+  });
+
+  it.each(variants)('%s: %s', (__, change, accepted) => {
+    expect(isShape({ ...valid, ...change })).toBe(accepted);
+  });
+
+  it.each([null, undefined, 'text', 42, [valid]])('rejects %j', (value) => {
+    expect(isShape(value)).toBe(false);
+  });
+});
+
+describe('decodeRecordList', () => {
+  const broken = { taskTitle: 'Half' };
+
+  it.each([
+    ['a JSON text', JSON.stringify([aTask, aTask]), 2, false],
+    ['a decoded list', [aTask], 1, false],
+    ['the text "null"', 'null', 0, false],
+    ['null', null, 0, false],
+    ['nothing', undefined, 0, false],
+    ['empty text', '', 0, false],
+    ['an empty list', '[]', 0, false],
+    ['text that is no JSON', '[{"taskTitle":', 0, true],
+    ['JSON that is no list', '{"taskTitle":"Essay"}', 0, true],
+    ['a number', 42, 0, true],
+    ['a list with a damaged item', JSON.stringify([aTask, broken, aTask]), 2, true],
+    ['a decoded list with a damaged item', [broken, aTask], 1, true],
+  ])('reads %s: %i records, damaged %s', (_, stored, count, damaged) => {
+    const decoded = decodeRecordList(stored, isTaskEntry);
+    expect(decoded.records).toHaveLength(count);
+    expect(decoded.damaged).toBe(damaged);
+    for (const record of decoded.records) expect(record).toEqual(aTask);
+  });
+});
+
+describe('reminder records read back from JSON', () => {
+  it('get their time back as the same instant', () => {
+    const decoded = decodeReminderList(JSON.stringify([aReminder]));
+    expect(decoded.damaged).toBe(false);
+    expect(decoded.records[0].time).toBeInstanceOf(Date);
+    expect(decoded.records[0].time.getTime()).toBe(aReminder.time.getTime());
+    expect(decoded.records[0]).toEqual(aReminder);
+  });
+
+  it.each([
+    ['JSON text', aReminder.time.toISOString()],
+    ['milliseconds', aReminder.time.getTime()],
+  ])('revive a time kept as %s without changing the original', (_, time) => {
+    const stored = Object.freeze({ ...aReminder, time });
+    const revived = reviveReminderEntry(stored) as ReminderEntry;
+    expect(revived.time.getTime()).toBe(aReminder.time.getTime());
+    expect(stored.time).toBe(time);
+  });
+
+  it('leave a record whose time cannot be read to be reported as damaged', () => {
+    const decoded = decodeReminderList([{ ...aReminder, time: 'soon' }, aReminder]);
+    expect(decoded.records).toHaveLength(1);
+    expect(decoded.damaged).toBe(true);
+  });
+});
