@@ -6,7 +6,6 @@ const ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ssxxx";
 /** The shape of Date.prototype.toString up to the offset, in English whatever the phone's language. */
 const LONG_PATTERN = "EEE MMM dd yyyy HH:mm:ss 'GMT'xx";
 
-const WALL_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -92,7 +91,11 @@ export function parseDateText(text: unknown): Date | undefined {
  * formatLocalWallTime(new Date(2018, 4, 9, 8, 50)); // '2018-05-09T08:50:00'
  */
 export function formatLocalWallTime(d: Date): string {
-  return format(d, WALL_PATTERN);
+  // Written by hand rather than through a pattern: a re-scheduling writes thousands of these at once.
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}` +
+    `T${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
+  );
 }
 
 /**
