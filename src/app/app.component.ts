@@ -3,6 +3,7 @@ import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular
 import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui';
 import { BannerLauncher } from './services/banner-launcher';
+import { ReminderService } from './services/reminder-service';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -16,6 +17,7 @@ export class AppRoot implements OnInit {
   private readonly navigation = inject(NavController);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly banner = inject(BannerLauncher);
+  private readonly reminders = inject(ReminderService);
 
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);
@@ -32,5 +34,7 @@ export class AppRoot implements OnInit {
     this.rootPage.set(page);
     await this.navigation.navigateRoot('/' + page, { animated: false });
     if (page === 'home') this.banner.showForThisPlatform();
+    // Tops up and repairs what the phone holds, once the first screen is drawn and on every return.
+    this.reminders.startWatching();
   }
 }

@@ -11,6 +11,11 @@ import { SYSTEM_DIALOGS } from './dialogs';
 import { CapacitorDialogs } from './capacitor-dialogs';
 import { SYSTEM_UI } from './system-ui';
 import { CapacitorSystemUi } from './capacitor-system-ui';
+import { REMINDER_SCHEDULER } from './reminder-scheduler';
+import { WebReminderScheduler } from './web-reminder-scheduler';
+import { CapacitorReminderScheduler } from './capacitor-reminder-scheduler';
+import { APP_LIFECYCLE } from './app-lifecycle';
+import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 
 const analyticsConfigured = Boolean(BUILD_SETTINGS.appId && BUILD_SETTINGS.measurementId);
 
@@ -21,4 +26,6 @@ export const platformProviders: Provider[] = [
   { provide: BANNER_ADS, useFactory: () => (Capacitor.isNativePlatform() ? new AdMobBannerAds(BUILD_SETTINGS.adUnitId) : new MemoryBannerAds()) },
   { provide: SYSTEM_DIALOGS, useClass: CapacitorDialogs },
   { provide: SYSTEM_UI, useClass: CapacitorSystemUi },
+  { provide: REMINDER_SCHEDULER, useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorReminderScheduler() : new WebReminderScheduler()) },
+  { provide: APP_LIFECYCLE, useClass: CapacitorAppLifecycle },
 ];

@@ -20,6 +20,13 @@ export interface ReminderScheduler {
   apply(plan: ReminderPlan): Promise<void>;
   permission(): Promise<ReminderPermission>;
   requestPermission(): Promise<ReminderPermission>;
+  /**
+   * Whether reminders fire on the minute. Only Android can say no (exact alarms not allowed); platforms
+   * that always fire on time leave this out.
+   */
+  exactTiming?(): Promise<ReminderPermission>;
+  /** Opens the system screen where exact alarms are allowed, and answers the state on return. */
+  openExactTimingSettings?(): Promise<ReminderPermission>;
 }
 
 export const REMINDER_SCHEDULER = new InjectionToken<ReminderScheduler>('ReminderScheduler');

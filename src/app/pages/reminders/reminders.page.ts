@@ -1,0 +1,126 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
+  IonNote, IonSpinner, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
+} from 'ionicons/icons';
+import { parseLocalWallTime } from '../../engine/date-texts';
+import { formatClockForDisplay, formatDayForDisplay } from '../../engine/display-formats';
+import type { TimeFormat } from '../../engine/records';
+import type { ReminderPermission } from '../../platform/reminder-scheduler';
+import { CLOCK } from '../../services/clock';
+import { ReminderService } from '../../services/reminder-service';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { decodeJsonValue } from '../../services/stored-values';
+
+/** How many of the coming reminders the screen lists. */
+const SHOWN_COMING = 10;
+
+interface ComingReminder {
+  id: number;
+  kind: 'class' | 'task';
+  title: string;
+  day: string;
+  time: string;
+}
+
+const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: string }> = {
+  granted: { title: 'Notifications are on', detail: 'Your reminders will show on this phone.' },
+  prompt: { title: 'Notifications are not allowed yet', detail: 'Allow them so that your reminders can show.' },
+  denied: {
+    title: 'Notifications are blocked',
+    detail: 'Reminders cannot show. Turn notifications on for Lumora in the settings of your phone or browser.',
+  },
+};
+
+/** What will fire: the notification permission, how many reminders are wanted and held, and the next ten. */
+@Component({
+  selector: 'page-reminders',
+  templateUrl: './reminders.page.html',
+  styleUrl: './reminders.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon,
+    IonLabel, IonNote, IonButton, IonSpinner,
+  ],
+})
+export class RemindersPage {
+  private readonly reminders = inject(ReminderService);
+  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly clock = inject(CLOCK);
+
+  protected readonly loaded = signal(false);
+  protected readonly permission = signal<ReminderPermission>('granted');
+  /** Android only: whether reminders fire on the minute; undefined where they always do. */
+  protected readonly exactTiming = signal<ReminderPermission | undefined>(undefined);
+  protected readonly wantedCount = signal(0);
+  protected readonly heldCount = signal(0);
+  protected readonly coming = signal<ComingReminder[]>([]);
+  protected readonly asking = signal(false);
+  protected readonly permissionTexts = PERMISSION_TEXTS;
+
+  constructor() {
+    addIcons({ alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.refresh();
+  }
+
+  protected async allowNotifications(): Promise<void> {
+    this.asking.set(true);
+    try {
+      await this.reminders.requestPermission();
+    } finally {
+      this.asking.set(false);
+    }
+    await this.refresh();
+  }
+
+  protected async allowExactTiming(): Promise<void> {
+    await this.reminders.openExactTimingSettings();
+    await this.refresh();
+  }
+
+  private async refresh(): Promise<void> {
+    // Brings the phone up to date first, so that "held" tells what will really fire.
+    await this.reminders.reconcile();
+    const [permission, exactTiming, wanted, held, timeFormat] = await Promise.all([
+      this.reminders.permission(),
+      this.reminders.exactTiming(),
+      this.reminders.wanted(),
+      this.reminders.held(),
+      this.readTimeFormat(),
+    ]);
+    const now = this.clock().getTime();
+    const coming: ComingReminder[] = [];
+    for (const reminder of wanted) {
+      if (coming.length === SHOWN_COMING) break;
+      const at = parseLocalWallTime(reminder.at);
+      if (!at || at.getTime() <= now) continue;
+      coming.push({
+        id: reminder.id,
+        kind: reminder.kind,
+        title: reminder.title,
+        day: formatDayForDisplay(at),
+        time: formatClockForDisplay(at, timeFormat),
+      });
+    }
+    this.permission.set(permission);
+    this.exactTiming.set(exactTiming);
+    this.wantedCount.set(wanted.length);
+    this.heldCount.set(held.length);
+    this.coming.set(coming);
+    this.loaded.set(true);
+  }
+
+  private async readTimeFormat(): Promise<TimeFormat> {
+    try {
+      return decodeJsonValue(await this.mondayService.getTimeFormat()) === '24Hours' ? '24Hours' : '12Hours';
+    } catch {
+      return '12Hours';
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { InjectionToken } from '@angular/core';
+
+/** The signed-in user as the account service reports it. */
+export interface AccountUser {
+  /** The address as the service holds it, which may differ in letter case from what was typed. */
+  email: string;
+  emailVerified: boolean;
+}
+
+/**
+ * The hosted account service: e-mail and password accounts, verified by a link sent to the address.
+ * Every failure rejects with an Error whose message is the service's own text, meant to be shown as is.
+ * The password is passed straight through: never kept, logged or shown.
+ */
+export interface AccountAuth {
+  /**
+   * Signs in. The user is reloaded and the session's token renewed first, so an address verified since
+   * the last sign-in counts as verified here and for the database.
+   */
+  signIn(email: string, password: string): Promise<AccountUser>;
+  /** Creates an account, which becomes the current user (not yet verified). */
+  signUp(email: string, password: string): Promise<AccountUser>;
+  /** Mails the current user a verification link. */
+  sendVerification(): Promise<void>;
+  /** Signs in with a Google account, through the service's own sign-in window. */
+  signInWithGoogle(): Promise<AccountUser>;
+  signOut(): Promise<void>;
+  /** The current user, once the service has restored a session kept from before; undefined when none. */
+  currentUser(): Promise<AccountUser | undefined>;
+}
+
+export const ACCOUNT_AUTH = new InjectionToken<AccountAuth>('AccountAuth');

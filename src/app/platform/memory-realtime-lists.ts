@@ -1,0 +1,149 @@
+import { RealtimeLists, RemoteItem, firstDelivery, toRemoteRecord } from './realtime-lists';
+
+interface Subscriber {
+  path: string;
+  onDelivery: (items: RemoteItem[]) => void;
+  onError?: (error: Error) => void;
+  active: boolean;
+}
+
+/** What the database refuses in a path, as the SDK checks it. */
+const INVALID_PATH = /[.#$[\]\u0000-\u001f\u007f]/;
+
+/**
+ * Realtime lists held in memory, for tests. Like the hosted database it stores records in their JSON
+ * form, refuses the paths the SDK refuses, and delivers the whole list later (never inside the call
+ * that caused it), once on subscribing and again after every change.
+ *
+ * @example
+ * const lists = new MemoryRealtimeLists();
+ * lists.holdDeliveries(); // a page's first delivery has not arrived yet
+ * ...
+ * await lists.releaseDeliveries();
+ */
+export class MemoryRealtimeLists implements RealtimeLists {
+  private readonly lists = new Map<string, Map<string, unknown>>();
+  private readonly subscribers: Subscriber[] = [];
+  private readonly held: (() => void)[] = [];
+  private holding = false;
+  private nextKey = 0;
+  /** Paths the rules refuse: every operation on them fails with "permission_denied". */
+  readonly denied = new Set<string>();
+  /** Every push and removal in the order asked, whether or not it was allowed. */
+  readonly operations: { op: 'push' | 'remove'; path: string; key: string }[] = [];
+
+  /** The items of a list as stored now, in key order. */
+  items(path: string): RemoteItem[] {
+    return [...(this.lists.get(normalize(path))?.entries() ?? [])].map(([key, value]) => ({ key, value }));
+  }
+
+  /** Puts items in place as if another install had pushed them. */
+  seed(path: string, values: unknown[]): string[] {
+    const list = this.list(normalize(path));
+    return values.map((value) => {
+      const key = this.makeKey();
+      list.set(key, JSON.parse(JSON.stringify(value)));
+      return key;
+    });
+  }
+
+  /** From now on deliveries wait until `releaseDeliveries()`. */
+  holdDeliveries(): void {
+    this.holding = true;
+  }
+
+  /** Hands over every delivery held back, in order, and stops holding. */
+  async releaseDeliveries(): Promise<void> {
+    this.holding = false;
+    for (const deliver of this.held.splice(0)) deliver();
+    await settle();
+  }
+
+  async push(path: string, record: object): Promise<string> {
+    const key = this.makeKey();
+    const at = normalize(path);
+    this.operations.push({ op: 'push', path: at, key });
+    await settle();
+    this.check(at);
+    this.list(at).set(key, toRemoteRecord(record));
+    this.changed(at);
+    return key;
+  }
+
+  async remove(path: string, key: string): Promise<void> {
+    const at = normalize(path);
+    this.operations.push({ op: 'remove', path: at, key });
+    await settle();
+    this.check(at);
+    if (key === '' || INVALID_PATH.test(key)) throw new Error(`Invalid key "${key}"`);
+    this.lists.get(at)?.delete(key);
+    this.changed(at);
+  }
+
+  subscribe(path: string, onDelivery: (items: RemoteItem[]) => void, onError?: (error: Error) => void): () => void {
+    const subscriber: Subscriber = { path: normalize(path), onDelivery, onError, active: true };
+    this.subscribers.push(subscriber);
+    this.schedule(() => {
+      try {
+        this.check(subscriber.path);
+      } catch (error) {
+        subscriber.active = false;
+        subscriber.onError?.(error as Error);
+        return;
+      }
+      this.deliver(subscriber);
+    });
+    return () => {
+      subscriber.active = false;
+    };
+  }
+
+  first(path: string): Promise<RemoteItem[]> {
+    return firstDelivery(this, path);
+  }
+
+  /** Subscriptions not yet ended, for checking that a caller ended its own. */
+  activeSubscriptions(path?: string): number {
+    return this.subscribers.filter((s) => s.active && (path === undefined || s.path === normalize(path))).length;
+  }
+
+  private changed(path: string): void {
+    for (const subscriber of this.subscribers) {
+      if (subscriber.path === path) this.schedule(() => this.deliver(subscriber));
+    }
+  }
+
+  private deliver(subscriber: Subscriber): void {
+    if (subscriber.active) subscriber.onDelivery(this.items(subscriber.path));
+  }
+
+  private schedule(deliver: () => void): void {
+    if (this.holding) this.held.push(deliver);
+    else queueMicrotask(deliver);
+  }
+
+  private check(path: string): void {
+    if (path === '' || INVALID_PATH.test(path)) throw new Error(`Invalid path "${path}": paths can't contain ".", "#", "$", "[", or "]"`);
+    if (this.denied.has(path)) throw new Error(`permission_denied at /${path}: Client doesn't have permission to access the desired data.`);
+  }
+
+  private list(path: string): Map<string, unknown> {
+    let list = this.lists.get(path);
+    if (!list) this.lists.set(path, (list = new Map()));
+    return list;
+  }
+
+  /** Keys that sort in push order, shaped like the database's own. */
+  private makeKey(): string {
+    return '-M' + (this.nextKey++).toString(36).padStart(8, '0');
+  }
+}
+
+function normalize(path: string): string {
+  return path.replace(/^\/+|\/+$/g, '');
+}
+
+/** Lets pending promise callbacks run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}

@@ -1,0 +1,61 @@
+import { InjectionToken } from '@angular/core';
+
+/** One item of a remote list with the key the database gave it. */
+export interface RemoteItem {
+  key: string;
+  value: unknown;
+}
+
+/**
+ * Lists in the hosted realtime database, each at a path such as "/classesstudent1". Items are added
+ * under keys the database makes up, which sort in the order the items were pushed.
+ */
+export interface RealtimeLists {
+  /** Adds a record in its JSON form (see `toRemoteRecord`); resolves with its new key once stored. */
+  push(path: string, record: object): Promise<string>;
+  remove(path: string, key: string): Promise<void>;
+  /**
+   * Delivers the whole list, in key order, at once and again after every change, until the returned
+   * function is called. Failures (a path refused by the rules, an invalid path) go to `onError`, and
+   * nothing is delivered after one.
+   */
+  subscribe(path: string, onDelivery: (items: RemoteItem[]) => void, onError?: (error: Error) => void): () => void;
+  /** The list's first delivery; the subscription ends with it. */
+  first(path: string): Promise<RemoteItem[]>;
+}
+
+export const REALTIME_LISTS = new InjectionToken<RealtimeLists>('RealtimeLists');
+
+/**
+ * A record as the database stores it: its JSON form, so a date becomes its ISO text
+ * (2018-05-09T03:50:00.000Z) and a field that is undefined is left out.
+ */
+export function toRemoteRecord(record: object): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+}
+
+/** `first()` for any `subscribe()`: takes one delivery and ends the subscription, even if it came at once. */
+export function firstDelivery(lists: Pick<RealtimeLists, 'subscribe'>, path: string): Promise<RemoteItem[]> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let stop: (() => void) | undefined;
+    const settle = () => {
+      settled = true;
+      stop?.();
+    };
+    stop = lists.subscribe(
+      path,
+      (items) => {
+        if (settled) return;
+        settle();
+        resolve(items);
+      },
+      (error) => {
+        if (settled) return;
+        settle();
+        reject(error);
+      },
+    );
+    if (settled) stop();
+  });
+}

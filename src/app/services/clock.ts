@@ -1,0 +1,35 @@
+import { InjectionToken } from '@angular/core';
+
+/** The current time. Tests provide a fixed one. */
+export const CLOCK = new InjectionToken<() => Date>('Clock', { providedIn: 'root', factory: () => () => new Date() });
+
+/** Timers for work that runs while the app is open. */
+export interface AppTimers {
+  /** Runs the callback once, after the first screen has been drawn. */
+  afterFirstPaint(callback: () => void): void;
+  /** Runs the callback every `ms` milliseconds until the returned stop is called. */
+  every(ms: number, callback: () => void): () => void;
+}
+
+const browserTimers: AppTimers = {
+  afterFirstPaint(callback) {
+    // The frame callback runs just before the paint; the timeout after it.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+    else setTimeout(callback, 0);
+  },
+  every(ms, callback) {
+    const handle = setInterval(callback, ms);
+    return () => clearInterval(handle);
+  },
+};
+
+export const APP_TIMERS = new InjectionToken<AppTimers>('AppTimers', { providedIn: 'root', factory: () => browserTimers });
+
+/**
+ * The phone's time zone: its name and its current offset. When either changes, the instants of the
+ * wanted reminders (kept as wall-clock times) move.
+ */
+export const TIME_ZONE = new InjectionToken<() => string>('TimeZone', {
+  providedIn: 'root',
+  factory: () => () => `${Intl.DateTimeFormat().resolvedOptions().timeZone} ${new Date().getTimezoneOffset()}`,
+});

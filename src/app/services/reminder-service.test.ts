@@ -1,0 +1,314 @@
+import { Injector } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+import { REMINDER_PAYLOAD, type ReminderRequest } from '../engine/records';
+import { classReminderId } from '../engine/reminder-ids';
+import { APP_LIFECYCLE, MemoryAppLifecycle } from '../platform/app-lifecycle';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { MemoryReminderScheduler } from '../platform/memory-reminder-scheduler';
+import { REMINDER_SCHEDULER } from '../platform/reminder-scheduler';
+import { APP_TIMERS, CLOCK, TIME_ZONE, type AppTimers } from './clock';
+import { ReminderService } from './reminder-service';
+import { RovevuDataProvider } from './rovevu-data-provider';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+/** Timers run by hand: the first paint and each repeating tick happen when the test says so. */
+class ManualTimers implements AppTimers {
+  private readonly painted: (() => void)[] = [];
+  private readonly repeating: { ms: number; callback: () => void }[] = [];
+
+  afterFirstPaint(callback: () => void): void {
+    this.painted.push(callback);
+  }
+
+  every(ms: number, callback: () => void): () => void {
+    const entry = { ms, callback };
+    this.repeating.push(entry);
+    return () => void this.repeating.splice(this.repeating.indexOf(entry), 1);
+  }
+
+  paint(): void {
+    for (const callback of this.painted.splice(0)) callback();
+  }
+
+  /** Runs every repeating timer whose period divides the elapsed time. */
+  tick(elapsedMs: number): void {
+    for (const { ms, callback } of [...this.repeating]) if (elapsedMs % ms === 0) callback();
+  }
+}
+
+interface Setup {
+  platform?: 'android' | 'ios' | 'web';
+  memory?: MemoryKeyValueStore;
+}
+
+function setUp({ platform = 'android', memory = new MemoryKeyValueStore() }: Setup = {}) {
+  const scheduler = new MemoryReminderScheduler(platform);
+  const lifecycle = new MemoryAppLifecycle();
+  const timers = new ManualTimers();
+  const state = { now: new Date(2030, 0, 7, 7, 0), zone: 'Europe/Berlin -60' };
+  const injector = Injector.create({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: memory },
+      { provide: REMINDER_SCHEDULER, useValue: scheduler },
+      { provide: APP_LIFECYCLE, useValue: lifecycle },
+      { provide: APP_TIMERS, useValue: timers },
+      { provide: CLOCK, useValue: () => state.now },
+      { provide: TIME_ZONE, useValue: () => state.zone },
+      RovevuDataProvider,
+      ReminderService,
+    ],
+  });
+  return { service: injector.get(ReminderService), store: injector.get(RovevuDataProvider), scheduler, lifecycle, timers, memory, state };
+}
+
+/** A class's 24 weekly reminders, the first on 7 January 2030 plus `dayOffset` days at `hour`. */
+function classRequests(uniqueId: number, dayOffset: number, hour = 8, title = `Class ${uniqueId}`): ReminderRequest[] {
+  return Array.from({ length: 24 }, (_, k) => ({
+    id: classReminderId(uniqueId, k),
+    title,
+    text: 'Room 4',
+    at: new Date(2030, 0, 7 + dayOffset + 7 * k, hour, 50),
+    data: { ...REMINDER_PAYLOAD },
+  }));
+}
+
+function taskRequest(id: number, at: Date): ReminderRequest {
+  return { id, title: `Task - ${id}`, text: 'Hand in', at, data: { ...REMINDER_PAYLOAD } };
+}
+
+const heldIds = (scheduler: MemoryReminderScheduler) => [...scheduler.pending.keys()].sort((a, b) => a - b);
+const ids = (requests: readonly ReminderRequest[]) => requests.map((r) => r.id).sort((a, b) => a - b);
+
+describe('ReminderService: the wanted set', () => {
+  it('replacing the class reminders keeps every task reminder', async () => {
+    const { service, scheduler } = setUp();
+    await service.addTaskReminder(taskRequest(5, new Date(2030, 0, 9, 16, 45)));
+    await service.addClassReminders(17, classRequests(17, 0));
+    await service.addClassReminders(42, classRequests(42, 1));
+
+    const moved = classRequests(17, 2, 10, 'Maths');
+    await service.replaceClassReminders(moved);
+
+    const wanted = await service.wanted();
+    expect(wanted.filter((w) => w.kind === 'task').map((w) => w.id)).toEqual([5]);
+    expect(wanted.filter((w) => w.kind === 'class').map((w) => [w.uniqueId, w.title])).toEqual(moved.map(() => [17, 'Maths']));
+    expect(heldIds(scheduler)).toEqual([5, ...ids(moved)]);
+  });
+
+  it('removing one class removes exactly its 24 reminders, wanted and held', async () => {
+    const { service, scheduler } = setUp();
+    await service.addTaskReminder(taskRequest(5, new Date(2030, 0, 9, 16, 45)));
+    for (const [uniqueId, day] of [[17, 0], [42, 1], [99, 2]]) await service.addClassReminders(uniqueId, classRequests(uniqueId, day));
+
+    await service.removeClassReminders(42);
+
+    const wanted = await service.wanted();
+    expect(wanted).toHaveLength(1 + 48);
+    expect(wanted.some((w) => w.uniqueId === 42)).toBe(false);
+    expect(heldIds(scheduler)).toEqual([5, ...ids(classRequests(17, 0)), ...ids(classRequests(99, 2))]);
+    expect(scheduler.lastPlan()?.cancel.slice().sort((a, b) => a - b)).toEqual(ids(classRequests(42, 1)));
+  });
+
+  it('adding a class again replaces its reminders instead of doubling them', async () => {
+    const { service } = setUp();
+    await service.addClassReminders(17, classRequests(17, 0));
+    await service.addClassReminders(17, classRequests(17, 3, 9, 'Moved'));
+
+    const wanted = await service.wanted();
+    expect(wanted).toHaveLength(24);
+    expect(new Set(wanted.map((w) => w.title))).toEqual(new Set(['Moved']));
+  });
+
+  it('clearing class reminders and removing a task touch only what they name', async () => {
+    const { service } = setUp();
+    await service.addTaskReminder(taskRequest(5, new Date(2030, 0, 9, 16, 45)));
+    await service.addTaskReminder(taskRequest(6, new Date(2030, 0, 10, 16, 45)));
+    await service.addClassReminders(17, classRequests(17, 0));
+
+    await service.clearClassReminders();
+    await service.removeTaskReminder(5);
+    await service.removeTaskReminder(17); // a class id, not a task: nothing to remove
+
+    expect((await service.wanted()).map((w) => w.id)).toEqual([6]);
+  });
+
+  it('applies operations in the order they were called, even when none is awaited', async () => {
+    let seed = 7;
+    const jitter = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const { service, scheduler } = setUp({ memory: new MemoryKeyValueStore(jitter) });
+
+    void service.addClassReminders(17, classRequests(17, 0));
+    void service.addTaskReminder(taskRequest(5, new Date(2030, 0, 9, 16, 45)));
+    void service.removeClassReminders(17);
+    void service.addClassReminders(42, classRequests(42, 1));
+    await service.removeTaskReminder(5);
+
+    expect((await service.wanted()).map((w) => w.uniqueId)).toEqual(classRequests(42, 1).map(() => 42));
+    expect(heldIds(scheduler)).toEqual(ids(classRequests(42, 1)));
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"id": 1'],
+    ['a record instead of a list', '{"id":1001700}'],
+    ['records of the wrong shape', '[{"id":"1001700","at":5}, 7, null]'],
+  ])('reads %s as no reminders, keeps it for recovery, and goes on working', async (_case, raw) => {
+    const memory = new MemoryKeyValueStore();
+    memory.values.set('wantedReminders', raw);
+    const { service, store, scheduler } = setUp({ memory });
+
+    expect(await service.wanted()).toEqual([]);
+    await service.reconcile();
+    await service.addTaskReminder(taskRequest(5, new Date(2030, 0, 9, 16, 45)));
+
+    expect((await service.wanted()).map((w) => w.id)).toEqual([5]);
+    expect(heldIds(scheduler)).toEqual([5]);
+    expect(await store.getRecovered('wantedReminders')).toEqual([raw]);
+  });
+
+  it('keeps the well-formed records of a partly damaged set', async () => {
+    const memory = new MemoryKeyValueStore();
+    const good = { id: 5, kind: 'task', title: 'Task - Essay', text: 'Hand in', at: '2030-01-09T16:45:00', data: { mydata: 'hidden data' } };
+    memory.values.set('wantedReminders', JSON.stringify([{ id: 6, kind: 'task' }, good]));
+    const { service } = setUp({ memory });
+
+    expect(await service.wanted()).toEqual([good]);
+  });
+
+  it('resolves an operation once the platform has been updated', async () => {
+    const { service, scheduler } = setUp();
+    scheduler.slow = true;
+
+    await service.addTaskReminder(taskRequest(5, new Date(2030, 0, 9, 16, 45)));
+    expect(heldIds(scheduler)).toEqual([5]);
+  });
+
+  it('still updates the wanted set when the platform fails, and never rejects', async () => {
+    const { service, scheduler } = setUp();
+    scheduler.failing = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await expect(service.addClassReminders(17, classRequests(17, 0))).resolves.toBeUndefined();
+    expect(await service.wanted()).toHaveLength(24);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+
+    scheduler.failing = false;
+    await service.reconcile();
+    expect(scheduler.pending.size).toBe(24);
+  });
+});
+
+describe('ReminderService: what the platform gets', () => {
+  it('hands an iPhone only its budget, the soonest first, with every task kept', async () => {
+    const { service, scheduler } = setUp({ platform: 'ios' });
+    // 72 class reminders; the tasks fall after most of them.
+    for (const [uniqueId, day] of [[17, 0], [42, 1], [99, 2]]) await service.addClassReminders(uniqueId, classRequests(uniqueId, day));
+    await service.addTaskReminder(taskRequest(5, new Date(2030, 5, 1, 16, 45)));
+    await service.addTaskReminder(taskRequest(6, new Date(2030, 5, 2, 16, 45)));
+
+    expect(scheduler.pending.size).toBe(scheduler.budget.maxCount);
+    expect(scheduler.pending.has(5) && scheduler.pending.has(6)).toBe(true);
+    expect((await service.wanted()).length).toBe(74);
+  });
+
+  it('hands the browser only the reminders due within its window, and tops it up as time passes', async () => {
+    const { service, scheduler, state } = setUp({ platform: 'web' });
+    for (let uniqueId = 10; uniqueId < 20; uniqueId++) await service.addClassReminders(uniqueId, classRequests(uniqueId, uniqueId - 10));
+
+    // 07:00 on day 0: within a day only class 10's 08:50 reminder of that day.
+    expect(heldIds(scheduler)).toEqual([classReminderId(10, 0)]);
+
+    state.now = new Date(state.now.getTime() + DAY);
+    await service.reconcile();
+    expect(heldIds(scheduler)).toEqual([classReminderId(11, 0)]);
+    expect((await service.wanted()).length).toBe(240);
+  });
+
+  it('leaves unchanged held reminders alone instead of cancelling and scheduling them again', async () => {
+    const { service, scheduler } = setUp();
+    await service.addClassReminders(17, classRequests(17, 0));
+    await service.reconcile();
+    expect(scheduler.lastPlan()).toEqual({ cancel: [], schedule: [] });
+
+    await service.addClassReminders(42, classRequests(42, 1));
+    expect(scheduler.lastPlan()?.cancel).toEqual([]);
+    expect(ids(scheduler.lastPlan()?.schedule ?? [])).toEqual(ids(classRequests(42, 1)));
+  });
+
+  it('never hands the platform a reminder whose time has passed', async () => {
+    const { service, scheduler, state } = setUp();
+    state.now = new Date(2030, 0, 21, 12, 0);
+    await service.addClassReminders(17, classRequests(17, 0));
+
+    expect(scheduler.pending.size).toBe(21);
+    expect([...scheduler.pending.values()].every((h) => h.at > state.now)).toBe(true);
+  });
+});
+
+describe('ReminderService: when it reconciles on its own', () => {
+  async function watching(platform: 'android' | 'web' = 'android') {
+    const setup = setUp({ platform });
+    const { service, store } = setup;
+    // Stored by an earlier run; nothing is held yet.
+    await store.setWantedReminders([
+      { id: 5, kind: 'task', title: 'Task - Essay', text: 'Hand in', at: '2030-01-07T16:45:00', data: { mydata: 'hidden data' } },
+    ]);
+    service.startWatching();
+    const settle = () => service.wanted();
+    return { ...setup, settle };
+  }
+
+  it('waits for the first screen to be drawn, then reconciles', async () => {
+    const { scheduler, timers, settle } = await watching();
+    await settle();
+    expect(scheduler.plans).toEqual([]);
+
+    timers.paint();
+    await settle();
+    expect(heldIds(scheduler)).toEqual([5]);
+  });
+
+  it('reconciles on every return to the foreground', async () => {
+    const { scheduler, timers, lifecycle, settle } = await watching();
+    timers.paint();
+    await settle();
+    scheduler.pending.clear(); // lost while in the background, as to an app update
+
+    lifecycle.resume();
+    await settle();
+    expect(heldIds(scheduler)).toEqual([5]);
+  });
+
+  it.each([
+    ['the zone changed', 'America/New_York 300', 1],
+    ['the offset changed', 'Europe/Berlin -120', 1],
+    ['nothing changed', 'Europe/Berlin -60', 0],
+  ])('checks the time zone every minute: reconciles when %s', async (_case, zone, reconciles) => {
+    const { scheduler, timers, state, settle } = await watching();
+    timers.paint();
+    await settle();
+    const before = scheduler.plans.length;
+
+    state.zone = zone;
+    timers.tick(60_000);
+    await settle();
+    expect(scheduler.plans.length - before).toBe(reconciles);
+  });
+
+  it.each([
+    ['web', 1],
+    ['android', 0],
+  ] as const)('tops up every quarter hour on a platform with a window: %s reconciles %i time(s)', async (platform, reconciles) => {
+    const { scheduler, timers, settle } = await watching(platform);
+    timers.paint();
+    await settle();
+    const before = scheduler.plans.length;
+
+    timers.tick(15 * 60_000);
+    await settle();
+    expect(scheduler.plans.length - before).toBe(reconciles);
+  });
+});
