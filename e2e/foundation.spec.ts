@@ -43,13 +43,13 @@ function reminderRecord(uniqueId: number, dayInfo: number, subject: string) {
 test.describe('first start', () => {
   test('shows the slides, and Next, Skip and Finish reach the home screen for good', async ({ page }) => {
     await startApp(page);
-    await expect(page.getByText('Lumora App')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Lumora App' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/slides-1.png' });
     await finishSlides(page);
     expect(await readStore(page, 'sliding2')).toBe(false);
     await restart(page);
-    await expect(page.getByText('TIMETABLE')).toBeVisible();
-    await expect(page.getByText('Lumora App')).toHaveCount(0);
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Lumora App' })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/home.png' });
   });
 });

@@ -84,9 +84,9 @@ export async function expectStored(page: Page, key: string, check: (value: unkno
 /** Goes through the first-run slides to the home screen. */
 export async function finishSlides(page: Page): Promise<void> {
   for (const label of ['Next', 'Next', 'Skip', 'Finish']) {
-    await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first().click();
+    await page.locator('.swiper-slide-active').getByRole('button', { name: label, exact: true }).click();
   }
-  await expect(page.getByText('TIMETABLE')).toBeVisible();
+  await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
 }
 
 /** A class record as the add page stores it. */
