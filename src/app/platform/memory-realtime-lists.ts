@@ -7,8 +7,10 @@ interface Subscriber {
   active: boolean;
 }
 
-/** What the database refuses in a path, as the SDK checks it. */
-const INVALID_PATH = /[.#$[\]\u0000-\u001f\u007f]/;
+/** What the database refuses in a path, as the SDK checks it: ".", "#", "$", "[", "]" and control characters. */
+function invalidInPath(text: string): boolean {
+  return /[.#$[\]]/.test(text) || [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
 
 /**
  * Realtime lists held in memory, for tests. Like the hosted database it stores records in their JSON
@@ -75,7 +77,7 @@ export class MemoryRealtimeLists implements RealtimeLists {
     this.operations.push({ op: 'remove', path: at, key });
     await settle();
     this.check(at);
-    if (key === '' || INVALID_PATH.test(key)) throw new Error(`Invalid key "${key}"`);
+    if (key === '' || invalidInPath(key)) throw new Error(`Invalid key "${key}"`);
     this.lists.get(at)?.delete(key);
     this.changed(at);
   }
@@ -123,7 +125,7 @@ export class MemoryRealtimeLists implements RealtimeLists {
   }
 
   private check(path: string): void {
-    if (path === '' || INVALID_PATH.test(path)) throw new Error(`Invalid path "${path}": paths can't contain ".", "#", "$", "[", or "]"`);
+    if (path === '' || invalidInPath(path)) throw new Error(`Invalid path "${path}": paths can't contain ".", "#", "$", "[", or "]"`);
     if (this.denied.has(path)) throw new Error(`permission_denied at /${path}: Client doesn't have permission to access the desired data.`);
   }
 

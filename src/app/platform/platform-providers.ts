@@ -16,6 +16,10 @@ import { WebReminderScheduler } from './web-reminder-scheduler';
 import { CapacitorReminderScheduler } from './capacitor-reminder-scheduler';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
+import { ACCOUNT_AUTH } from './auth';
+import { FirebaseAccountAuth } from './firebase-auth';
+import { REALTIME_LISTS } from './realtime-lists';
+import { FirebaseRealtimeLists } from './firebase-realtime-lists';
 
 const analyticsConfigured = Boolean(BUILD_SETTINGS.appId && BUILD_SETTINGS.measurementId);
 
@@ -28,4 +32,6 @@ export const platformProviders: Provider[] = [
   { provide: SYSTEM_UI, useClass: CapacitorSystemUi },
   { provide: REMINDER_SCHEDULER, useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorReminderScheduler() : new WebReminderScheduler()) },
   { provide: APP_LIFECYCLE, useClass: CapacitorAppLifecycle },
+  { provide: ACCOUNT_AUTH, useFactory: () => new FirebaseAccountAuth(BUILD_SETTINGS) },
+  { provide: REALTIME_LISTS, useFactory: () => new FirebaseRealtimeLists(BUILD_SETTINGS) },
 ];

@@ -38,7 +38,8 @@ export function toRemoteRecord(record: object): Record<string, unknown> {
 export function firstDelivery(lists: Pick<RealtimeLists, 'subscribe'>, path: string): Promise<RemoteItem[]> {
   return new Promise((resolve, reject) => {
     let settled = false;
-    let stop: (() => void) | undefined;
+    // Not const: a delivery can come inside subscribe(), before its result is assigned here.
+    let stop: (() => void) | undefined = undefined;
     const settle = () => {
       settled = true;
       stop?.();

@@ -1,0 +1,304 @@
+// Local stand-ins for the hosted account service and realtime database, listening on 127.0.0.1 only:
+//  - accounts: the Firebase Auth emulator from firebase-tools (pure JavaScript, no Java), run for a demo
+//    project, so nothing ever reaches a real project;
+//  - realtime database: firebase-server, which speaks the database's websocket protocol to the same
+//    SDK the app uses, and enforces database.rules.json (it decodes the emulator's tokens without
+//    checking signatures). It does not answer one-shot reads: clients subscribe and take the first
+//    delivery instead. Three of its habits are mended here, without touching the package: the host it
+//    announces, how it judges signed-out clients, and sign-out itself (see below).
+//
+// As a module: `const standIns = await startStandIns({}); ... await standIns.stop();`
+// Run directly (`node scripts/stand-ins.mjs`) it starts both, prints where they are, and stops both on
+// Ctrl+C or SIGTERM. The emulator runs under a small guard process that stops it as soon as this
+// process goes away, however it ends.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { verificationLinks, verifyLink } from './verification-links.mjs';
+
+const require = createRequire(import.meta.url);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const HOST = '127.0.0.1';
+const AUTH_START_LIMIT_MS = 120_000;
+
+// Runs the emulator as its child and ends it (SIGTERM, then SIGKILL) when the parent's pipe closes or
+// when asked to stop; then removes the emulator's working folder (its own cwd) and exits.
+const GUARD = `
+const { spawn } = require('node:child_process');
+const { rmSync } = require('node:fs');
+const [bin, ...args] = process.argv.slice(1);
+const child = spawn(process.execPath, [bin, ...args], { stdio: ['ignore', 'inherit', 'inherit'] });
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  child.kill('SIGTERM');
+  setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+};
+process.stdin.on('end', stop);
+process.stdin.on('error', stop);
+process.stdin.resume();
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+child.on('exit', (code, signal) => {
+  rmSync(process.cwd(), { recursive: true, force: true });
+  process.exit(code ?? (signal ? 1 : 0));
+});
+`;
+
+/**
+ * Starts both stand-ins; resolves once both answer (the emulator takes some 10 s). `rules: false` lets
+ * every client read and write everything; `verbose` passes the emulator's own output on to stderr.
+ * `databaseUrl` is the databaseURL build setting that reaches the database stand-in.
+ * @returns {{ authUrl: string, databaseUrl: string, stop(): Promise<void>, read(path: string): Promise<unknown>,
+ *   verifyLink(email: string): Promise<string>, verificationLinks(): Promise<{email: string, link: string}[]> }}
+ */
+export async function startStandIns({
+  authPort = 9099,
+  databasePort = 5101,
+  projectId = 'demo-lumora',
+  rules = true,
+  verbose = false,
+} = {}) {
+  const database = await startDatabase({ port: databasePort, projectId, rules });
+  let auth;
+  try {
+    auth = await startAuth({ port: authPort, projectId, verbose });
+  } catch (error) {
+    await database.stop();
+    throw error;
+  }
+  const authUrl = `http://${HOST}:${authPort}`;
+  let stopping;
+  return {
+    authUrl,
+    databaseUrl: database.url,
+    read: (path) => readStandInData(path, { databasePort }),
+    verifyLink: (email) => verifyLink(email, { authUrl, projectId }),
+    verificationLinks: () => verificationLinks({ authUrl, projectId }),
+    stop() {
+      stopping ??= Promise.all([auth.stop(), database.stop()]).then(() => undefined);
+      return stopping;
+    },
+  };
+}
+
+/**
+ * What the database stand-in stores at `path` ("/classesstudent1"), rules aside: null when nothing.
+ * Works against any running stand-in, such as the one the browser tests start.
+ */
+export async function readStandInData(path, { databasePort = 5101 } = {}) {
+  const segments = path.split('/').filter(Boolean).map(encodeURIComponent).join('/');
+  const response = await fetch(`http://${HOST}:${databasePort}/${segments}.json`);
+  if (!response.ok) throw new Error(`The database stand-in answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+async function startDatabase({ port, projectId, rules }) {
+  const FirebaseServer = require('firebase-server');
+  // Besides the SDK's websocket, plain GETs of "/<path>.json" show what is stored there, for tests and
+  // for a look by hand. That view is the stand-in's own: it skips the rules.
+  const http = createServer((request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://stand-in');
+    if (request.method === 'GET' && pathname.endsWith('.json')) {
+      const path = decodeURIComponent(pathname.slice(1, -'.json'.length));
+      server.getValue(path ? server.baseRef.child(path) : server.baseRef).then(
+        (value) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.end(JSON.stringify(value ?? null));
+        },
+        (error) => {
+          response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+          response.end(String(error?.message ?? error));
+        },
+      );
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Realtime database stand-in: connect with the Firebase SDK (websocket protocol); GET /<path>.json shows stored data.\n');
+  });
+  await listen(http, port, 'realtime database stand-in');
+  // The server's name is what it announces as its host in the protocol handshake, and the SDK reconnects
+  // to whatever host it was told; naming it after its own address keeps reconnections on loopback.
+  const server = new FirebaseServer({ server: http }, `${HOST}:${port}`);
+  judgeSignedOutAsSignedOut(server);
+  honourSignOut(server);
+  if (rules) server.setRules(JSON.parse(readFileSync(join(root, 'database.rules.json'), 'utf8')));
+  let stopped;
+  return {
+    // The databaseURL for the SDK. The ws:// scheme makes it use websockets only: with http:// a browser
+    // that once saw a websocket fail (say, the stand-in was not up yet) falls back to long polling,
+    // which firebase-server does not speak, and then never connects again.
+    url: `ws://${HOST}:${port}?ns=${projectId}`,
+    stop() {
+      stopped ??= (async () => {
+        await server.close().catch(() => undefined);
+        http.closeAllConnections();
+        await new Promise((done) => http.close(() => done()));
+      })();
+      return stopped;
+    },
+  };
+}
+
+/**
+ * firebase-server judges each request on its rules database with `.as(clientAuth)` and keeps the
+ * database that a write returns, which carries the writer's auth. targaryen's `as()` ignores null and
+ * undefined, so a signed-out client would be judged as whoever wrote last. Keeping every database with
+ * its user cleared makes a signed-out client count as signed out.
+ */
+function judgeSignedOutAsSignedOut(server) {
+  let current = server.targaryen;
+  Object.defineProperty(server, 'targaryen', {
+    get: () => current,
+    set: (next) => {
+      current = new next.constructor({ rules: next.rules, data: next.root, auth: null, debug: next.debug });
+    },
+  });
+}
+
+/**
+ * The SDK signs a connection out with an "unauth" request, which firebase-server ignores, so the
+ * connection would keep the old user. Rewrite it, before the server sees it, into an "auth" request
+ * with a token that carries no user: the server then treats the connection as signed out and answers
+ * the same request id with "ok".
+ */
+function honourSignOut(server) {
+  const noUser = `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({ d: null })}.`;
+  server.wss.prependListener('connection', (ws) => {
+    const emit = ws.emit;
+    ws.emit = function (event, data, ...rest) {
+      if (event === 'message') {
+        try {
+          const message = JSON.parse(data.toString());
+          if (message?.t === 'd' && message.d?.a === 'unauth') {
+            data = JSON.stringify({ t: 'd', d: { r: message.d.r, a: 'auth', b: { cred: noUser } } });
+          }
+        } catch {
+          // a frame count or one part of a long message: passed on unchanged
+        }
+      }
+      return emit.call(this, event, data, ...rest);
+    };
+  });
+}
+
+function base64url(value) {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+async function startAuth({ port, projectId, verbose }) {
+  await assertFree(port, 'account stand-in');
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-auth-'));
+  const config = {
+    emulators: {
+      auth: { host: HOST, port },
+      hub: { host: HOST },
+      logging: { host: HOST },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  writeFileSync(join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
+  const bin = require.resolve('firebase-tools/lib/bin/firebase.js');
+  const guard = spawn(process.execPath, ['-e', GUARD, bin, 'emulators:start', '--only', 'auth', '--project', projectId], {
+    cwd: dir,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      // No update check, no message-of-the-day fetch, and a configuration of its own (so no usage
+      // reporting and no stored login): the emulator talks to nothing but loopback.
+      CI: '1',
+      NO_UPDATE_NOTIFIER: '1',
+      XDG_CONFIG_HOME: join(dir, 'config'),
+    },
+  });
+  const output = [];
+  const keep = (chunk) => {
+    output.push(chunk.toString());
+    if (output.length > 200) output.shift();
+    if (verbose) process.stderr.write(chunk);
+  };
+  guard.stdout.on('data', keep);
+  guard.stderr.on('data', keep);
+  const exited = new Promise((done) => guard.on('exit', () => done()));
+  const endGuard = () => guard.kill('SIGTERM');
+  process.on('exit', endGuard);
+
+  let stopped;
+  const stop = () => {
+    stopped ??= (async () => {
+      if (guard.exitCode === null && guard.signalCode === null) guard.kill('SIGTERM');
+      await exited;
+      process.off('exit', endGuard);
+      rmSync(dir, { recursive: true, force: true }); // the guard removes it too; this covers a guard that failed to start
+    })();
+    return stopped;
+  };
+
+  const url = `http://${HOST}:${port}/`;
+  const deadline = Date.now() + AUTH_START_LIMIT_MS;
+  let gone = false;
+  exited.then(() => (gone = true));
+  while (!(await answers(url))) {
+    if (gone || Date.now() > deadline) {
+      await stop();
+      const why = gone ? 'exited' : `did not answer within ${AUTH_START_LIMIT_MS / 1000} s`;
+      throw new Error(`The account stand-in (Firebase Auth emulator) ${why}:\n${output.join('').trim()}`);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return { stop };
+}
+
+async function answers(url) {
+  try {
+    const response = await fetch(url);
+    await response.arrayBuffer();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+function listen(server, port, what) {
+  return new Promise((done, fail) => {
+    server.once('error', (error) =>
+      fail(error.code === 'EADDRINUSE' ? new Error(`Port ${port} is taken, so the ${what} cannot start (are the stand-ins already running?)`) : error),
+    );
+    server.listen(port, HOST, () => done());
+  });
+}
+
+async function assertFree(port, what) {
+  const probe = createServer();
+  await listen(probe, port, what);
+  await new Promise((done) => probe.close(() => done()));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const started = Date.now();
+  let standIns;
+  try {
+    standIns = await startStandIns({ verbose: process.argv.includes('--verbose'), rules: !process.argv.includes('--no-rules') });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  console.log(`Stand-ins ready after ${((Date.now() - started) / 1000).toFixed(1)} s (127.0.0.1 only):
+  account service (Firebase Auth emulator): ${standIns.authUrl}
+  realtime database (firebase-server):      ${standIns.databaseUrl}
+Verification e-mails are not sent; the emulator keeps the links:
+  node scripts/verification-links.mjs        (prints every pending link; open one to verify that address)
+Press Ctrl+C to stop.`);
+  const stop = async () => {
+    await standIns.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

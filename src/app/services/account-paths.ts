@@ -1,0 +1,43 @@
+/**
+ * Where an account's remote lists live. A list's path is "/classes" with the account key appended
+ * directly; stored remote data and other installs rely on that format.
+ *
+ * The account key is the part of the address before the first "@", and the database refuses six
+ * characters in a path: ".", "#", "$", "[", "]" and "/" (which would nest the list). Those six, and only
+ * those, are replaced by characters the database accepts, so every key that was already a valid path
+ * keeps its path. No such mapping can be one-to-one (its results are themselves valid keys), so the
+ * replacements are characters an ordinary address cannot hold before its "@" (they need a quoted
+ * local part): "john.doe" and "john,doe" could share a list only if the latter address existed.
+ * database.rules.json applies the same table to the signed-in user's address.
+ */
+export const KEY_CHARACTER_MAP: Readonly<Record<string, string>> = Object.freeze({
+  '.': ',',
+  '#': ';',
+  $: ':',
+  '[': '(',
+  ']': ')',
+  '/': '>',
+});
+
+const REFUSED = /[.#$[\]/]/g;
+
+/** The account key of an address: the text before its first "@" (the whole text when it has none). */
+export function accountKeyOf(email: string): string {
+  const at = email.indexOf('@');
+  return at < 0 ? email : email.slice(0, at);
+}
+
+/** The account key with the characters the database refuses replaced; any other key is unchanged. */
+export function safeKey(key: string): string {
+  return key.replace(REFUSED, (character) => KEY_CHARACTER_MAP[character]);
+}
+
+/** "/classes" + key: the remote class list. */
+export function remoteClassListPath(key: string): string {
+  return '/classes' + safeKey(key);
+}
+
+/** "/classes" + key + "noitification" (spelled so in stored data): the remote reminder list. */
+export function remoteReminderListPath(key: string): string {
+  return '/classes' + safeKey(key) + 'noitification';
+}
