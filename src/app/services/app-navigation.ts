@@ -13,13 +13,17 @@ export type Segment =
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly nav = inject(NavController);
+  private visit = 0;
 
   push(segment: Segment, params?: Record<string, string | number>): Promise<boolean> {
     return this.nav.navigateForward('/' + segment, { queryParams: params });
   }
 
   setRoot(segment: Segment): Promise<boolean> {
-    return this.nav.navigateRoot('/' + segment, { animationDirection: 'forward' });
+    // The stack reuses a screen whose address is already on it; a fresh visit number makes the new
+    // root a fresh instance, as every visit must start from stored state.
+    this.visit += 1;
+    return this.nav.navigateRoot(['/' + segment, { visit: this.visit }], { animationDirection: 'forward' });
   }
 
   async dismiss(): Promise<void> {

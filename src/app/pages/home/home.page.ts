@@ -46,7 +46,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly swiperHost = viewChild<ElementRef<HTMLElement>>('swiperHost');
   private readonly labelStrip = viewChild<ElementRef<HTMLElement>>('labelStrip');
   private swiper?: Swiper;
-  private entered = false;
+  private viewReady = false;
+  private enterWhenReady = false;
 
   /** Tab position last reported by the tab strip. */
   protected tabIndex: number | undefined;
@@ -81,15 +82,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // The first entry is run here once the view exists; later entries come from ionViewWillEnter.
-    this.entered = true;
-    void this.enter();
+    this.viewReady = true;
+    if (this.enterWhenReady) void this.enter();
   }
 
+  /** Every entry reads the stored state afresh: the screen may come back after the settings changed. */
   ionViewWillEnter(): void {
-    if (!this.entered) return;
-    this.bumpEntry(this.shownPosition());
-    void this.refreshTasks();
+    if (this.viewReady) void this.enter();
+    else this.enterWhenReady = true;
   }
 
   ngOnDestroy(): void {
@@ -167,7 +167,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     await this.refreshTasks();
     const week = decodeJsonValue(await this.mondayService.getJumpingWeek());
     this.jumpingToWeeks.set(WEEK_VALUES.includes(week as WeekValue) ? (week as WeekValue) : 'firstWeek');
+    const shownBefore = this.shownPosition();
     await this.slidesCalling();
+    // The tab shown stays the same when the screen comes back: its day page still reads afresh.
+    if (this.shownPosition() === shownBefore) this.bumpEntry(shownBefore);
   }
 
   private async refreshTasks(): Promise<void> {
@@ -226,7 +229,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       this.mondayService.setJumpingWeek('firstWeek');
       return;
     }
-    const changed = this.shownPosition() !== position || this.entryOf(position) === 0;
+    const changed = this.shownPosition() !== position;
     this.shownPosition.set(position);
     if (changed) this.bumpEntry(position);
     this.revealLabel(position);
