@@ -216,7 +216,8 @@ test.describe('start date', () => {
   test('picking a Sunday makes the next Monday the anchor', async ({ page }) => {
     await openSettings(page, { ...TIMETABLE, weekNumber: 'One', sessionValue: '2018-05-09T10:00:00+05:00' });
     await startDate(page).click();
-    const picker = page.locator('ion-datetime#timetable-start-date');
+    // Days can be tapped once the calendar has settled on the month shown.
+    const picker = page.locator('ion-datetime#timetable-start-date.datetime-ready');
     await picker.locator('.calendar-day[data-month="5"][data-day="13"][data-year="2018"]').click();
     await picker.getByRole('button', { name: 'Done' }).click();
     await expectStartDate(page, 'May 13, 2018');

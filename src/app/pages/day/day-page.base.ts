@@ -6,6 +6,7 @@ import { create, trash } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
+import { CloudCopy } from '../../services/cloud-copy';
 import { decodeJsonValue } from '../../services/stored-values';
 import { cardTime, decodeRecordList, decodeReminderList, isClassEntry } from '../../engine';
 import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
@@ -28,6 +29,8 @@ export abstract class DayPageBase implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly reminders = inject(ReminderService);
   private readonly route = inject(ActivatedRoute, { optional: true });
+  /** `tempdata` and `tempdataNotify`: the remote keys of the signed-in account's lists. */
+  private readonly remoteKeys = inject(CloudCopy).keyTables();
 
   /** The tab hosting this page, when the home screen hosts it. */
   readonly tab = input<TabEntry | undefined>(undefined);
@@ -72,6 +75,7 @@ export abstract class DayPageBase implements OnDestroy {
 
   ngOnDestroy(): void {
     this.expanded.set(new Set());
+    this.remoteKeys.stop();
   }
 
   protected isExpanded(uniqueId: number): boolean {
@@ -120,14 +124,14 @@ export abstract class DayPageBase implements OnDestroy {
     this.imageOption.set(this.cards().length > 0 ? 1 : 0);
   }
 
-  /** Runs before a confirmed delete changes the local lists; the cloud copy removes its items here. */
-  protected async beforeLocalDelete(_entry: ClassEntry): Promise<void> {
-    return;
+  /** Runs before a confirmed delete changes the local lists: while signed in, the class leaves the remote lists. */
+  protected async beforeLocalDelete(entry: ClassEntry): Promise<void> {
+    if (this.loginOption()) await this.remoteKeys.removeClass(entry.uniqueId);
   }
 
-  /** Runs once the account key of an entry is read; the cloud copy subscribes to its lists here. */
-  protected onAccountKeyRead(_signedIn: boolean, _accountKey: string): void {
-    return;
+  /** Runs once the account key of an entry is read: the remote key tables follow that account's lists. */
+  protected onAccountKeyRead(signedIn: boolean, accountKey: string): void {
+    this.remoteKeys.follow({ signedIn, accountKey });
   }
 
   private onEntry(): Promise<void> {

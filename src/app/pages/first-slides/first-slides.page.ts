@@ -4,6 +4,7 @@ import Swiper from 'swiper';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { BannerLauncher } from '../../services/banner-launcher';
+import { CloudCopy } from '../../services/cloud-copy';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
 
 /** The four introduction slides of the first start. */
@@ -17,12 +18,15 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
   protected readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly banner = inject(BannerLauncher);
+  private readonly cloud = inject(CloudCopy);
   private readonly slidesHost = viewChild.required<ElementRef<HTMLElement>>('slides');
   private slides?: Swiper;
 
   protected readonly contactEmail = BUILD_SETTINGS.contactEmail;
   protected readonly current = signal(0);
   protected readonly pager = [0, 1, 2, 3];
+  /** The account service's last error message. */
+  protected readonly errorOf = this.cloud.lastError;
 
   ngAfterViewInit(): void {
     this.slides = new Swiper(this.slidesHost().nativeElement, { slidesPerView: 1, speed: 300 });
@@ -45,9 +49,14 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
     this.goTo(2);
   }
 
-  /** 1 moves on to the last slide; 0 is the sign-in that brings a stored timetable back. */
+  /** 1 moves on to the last slide; 0 is the sign-in that brings a stored timetable back, on this slide. */
   protected changeSlideToFour(value: 0 | 1): void {
     if (value === 1) this.goTo(3);
+    else void this.cloud.openSignIn('slides');
+  }
+
+  protected creatingAccount(): void {
+    void this.cloud.openSignUp('slides');
   }
 
   protected async FinishSlides(): Promise<void> {

@@ -1,0 +1,197 @@
+import { Page, expect, test } from '@playwright/test';
+import { readStore, startApp, wantedReminders } from './support';
+
+test.use({ timezoneId: 'Asia/Karachi' });
+
+/** 16:45 on Monday 7 May 2018 in Karachi. */
+const AT_16_45 = new Date('2018-05-07T16:45:00+05:00');
+
+const STORED_TASK = {
+  taskTitle: 'Lab report', taskInfo: 'Bring data', choosedColor: '#58ABC5', taskTime: '2018-05-08T09:30:00+05:00', id: 7,
+  timeToSave: '09:30 am', dateToSave: '2018-05-08', title: 'task',
+};
+const STORED_REMINDER = {
+  id: 7, kind: 'task', title: 'Task - Lab report', text: 'Bring data', at: '2018-05-08T09:30:00', data: { mydata: 'hidden data' },
+};
+
+async function openAddTask(page: Page): Promise<void> {
+  await page.getByTestId('tasks-button').click();
+  await page.getByTestId('add-task').click();
+  await expect(page.locator('page-add-task')).toBeVisible();
+  // The home screen is hidden once the page has slid in.
+  await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+}
+
+function addTaskPage(page: Page) {
+  return page.locator('page-add-task');
+}
+
+async function typeTask(page: Page, title: string, details: string): Promise<void> {
+  await addTaskPage(page).locator('ion-input input').fill(title);
+  await addTaskPage(page).locator('ion-textarea textarea').fill(details);
+}
+
+async function save(page: Page): Promise<void> {
+  await addTaskPage(page).getByRole('button', { name: 'Save' }).click();
+}
+
+/** The date and time the picker's button shows, as the user reads them. */
+async function pickerText(page: Page): Promise<string> {
+  return addTaskPage(page).getByTestId('task-time').evaluate((button) =>
+    [...(button.shadowRoot?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim()).join(' '),
+  );
+}
+
+/** A screen that no control opens, reached by its link. */
+async function openByLink(page: Page, path: string): Promise<void> {
+  await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.locator('page-add-task, page-tasks')).toHaveCount(0);
+  await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+}
+
+test.describe('add task page', () => {
+  test('shows no message before Save; Save shows what is missing and stores nothing', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45 });
+    await openAddTask(page);
+    const messages = addTaskPage(page).locator('.red-message');
+    await expect(messages).toHaveCount(0);
+    await save(page);
+    await expect(messages).toHaveText(['Please Enter Task Title', 'Please Enter Task Details']);
+    await page.screenshot({ path: 'test-results/screens/add-task-messages.png' });
+    await addTaskPage(page).locator('ion-input input').fill('Essay');
+    await save(page);
+    await expect(messages).toHaveText(['Please Enter Task Details']);
+    expect(await readStore(page, 'taskAdding')).toBeUndefined();
+    expect(await wantedReminders(page)).toEqual([]);
+  });
+
+  for (const [format, picker, shown] of [
+    ['12Hours', 'May 07, 2018 4:45 PM', '04:45 pm'],
+    ['24Hours', 'May 07, 2018 16:45', '16:45'],
+  ] as const) {
+    test(`a task for 16:45 on 7 May 2018 in ${format} form shows "Time : ${shown}" and "Date : 07-05-2018", with its reminder at 16:45:00`, async ({ page }) => {
+      await startApp(page, {
+        slidesFinished: true, clock: AT_16_45, store: { changing: format, taskAdding: [STORED_TASK], wantedReminders: [STORED_REMINDER] },
+      });
+      await openAddTask(page);
+      await expect.poll(() => pickerText(page)).toBe(picker);
+      await expect(addTaskPage(page).getByTestId('color-cell')).toHaveCSS('background-color', 'rgb(248, 152, 29)');
+      await typeTask(page, 'Essay', 'Hand in the draft');
+      if (format === '12Hours') {
+        await page.screenshot({ path: 'test-results/screens/add-task.png' });
+        await addTaskPage(page).getByTestId('task-time').click();
+        await expect(page.locator('ion-datetime#task-time-picker')).toBeVisible();
+        await page.screenshot({ path: 'test-results/screens/add-task-picker.png', animations: 'disabled' });
+        await page.locator('ion-datetime#task-time-picker').getByRole('button', { name: 'Cancel' }).click();
+        await expect(page.locator('ion-modal.task-time-modal')).toBeHidden();
+      }
+      await save(page);
+      await expectHome(page);
+
+      await page.getByTestId('tasks-button').click();
+      const card = page.getByTestId('task-card').filter({ hasText: 'Essay' });
+      await expect(card).toContainText(`Time : ${shown}`);
+      await expect(card).toContainText('Date : 07-05-2018');
+
+      const tasks = (await readStore(page, 'taskAdding')) as Record<string, unknown>[];
+      expect(tasks).toHaveLength(2);
+      expect(tasks[0]).toEqual(STORED_TASK);
+      const added = tasks[1];
+      expect(Object.keys(added)).toEqual(['taskTitle', 'taskInfo', 'choosedColor', 'taskTime', 'id', 'timeToSave', 'dateToSave', 'title']);
+      expect(added).toMatchObject({
+        taskTitle: 'Essay', taskInfo: 'Hand in the draft', choosedColor: '#F8981D', timeToSave: shown, dateToSave: '2018-05-07', title: 'task',
+      });
+      expect(added['taskTime']).toMatch(/^2018-05-07T16:45:\d\d\+05:00$/);
+      expect(added['id']).not.toBe(STORED_TASK.id);
+
+      await expect.poll(() => wantedReminders(page)).toEqual([
+        STORED_REMINDER,
+        { id: added['id'], kind: 'task', title: 'Task - Essay', text: 'Hand in the draft', at: '2018-05-07T16:45:00', data: { mydata: 'hidden data' } },
+      ]);
+    });
+  }
+
+  test('a day picked in the picker becomes the task\'s date and its reminder\'s', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45 });
+    await openAddTask(page);
+    await addTaskPage(page).getByTestId('task-time').click();
+    const picker = page.locator('ion-datetime#task-time-picker.datetime-ready');
+    await picker.locator('ion-picker-column-option', { hasText: 'Thu, May 10' }).click();
+    await expect(picker.locator('ion-picker-column-option.option-active', { hasText: 'Thu, May 10' })).toHaveCount(1);
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => pickerText(page)).toBe('May 10, 2018 4:45 PM');
+    await typeTask(page, 'Essay', 'Hand in');
+    await save(page);
+    await expectHome(page);
+    const [task] = (await readStore(page, 'taskAdding')) as { taskTime: string; dateToSave: string }[];
+    expect(task.taskTime).toBe('2018-05-10T16:45:00+05:00');
+    expect(task.dateToSave).toBe('2018-05-10');
+    await expect.poll(async () => (await wantedReminders(page)).map((r) => r.at)).toEqual(['2018-05-10T16:45:00']);
+  });
+
+  test('the colour cell shows the colour last chosen, and a tap opens the colour selection', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { colorChoosed: 'rgb(236, 82, 74)' } });
+    await openAddTask(page);
+    const cell = addTaskPage(page).getByTestId('color-cell');
+    await expect(cell).toHaveText('Color');
+    await expect(cell).toHaveCSS('background-color', 'rgb(236, 82, 74)');
+    await cell.click();
+    await expect(page).toHaveURL(/\/color-selection/);
+  });
+
+  test('Cancel returns home and leaves the tasks and their reminders as they were', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: [STORED_TASK], wantedReminders: [STORED_REMINDER] } });
+    await openAddTask(page);
+    await typeTask(page, 'Essay', 'Hand in');
+    await addTaskPage(page).getByRole('button', { name: 'Cancel' }).click();
+    await expectHome(page);
+    expect(await readStore(page, 'taskAdding')).toEqual([STORED_TASK]);
+    expect(await wantedReminders(page)).toEqual([STORED_REMINDER]);
+  });
+});
+
+test.describe('tasks page', () => {
+  const essay = { ...STORED_TASK, taskTitle: 'Essay', choosedColor: 'rgb(236, 82, 74)', taskTime: '2018-05-07T16:45:00+05:00', id: 8 };
+
+  for (const [format, lines] of [
+    ['12Hours', ['Time : 09:30 am', 'Time : 04:45 pm']],
+    ['24Hours', ['Time : 09:30', 'Time : 16:45']],
+  ] as const) {
+    test(`lists every stored task with its time and date in ${format} form`, async ({ page }) => {
+      await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { changing: format, taskAdding: [STORED_TASK, essay] } });
+      await openByLink(page, '/tasks');
+      const rows = page.getByTestId('task-row');
+      await expect(rows).toHaveCount(2);
+      await expect(rows.locator('h2')).toHaveText(['Lab report', 'Essay']);
+      await expect(rows.nth(0)).toContainText(lines[0]);
+      await expect(rows.nth(0)).toContainText('Date : 08-05-2018');
+      await expect(rows.nth(1)).toContainText(lines[1]);
+      await expect(rows.nth(1)).toContainText('Date : 07-05-2018');
+      await expect(rows.nth(1)).toHaveCSS('background-color', 'rgb(236, 82, 74)');
+      if (format === '12Hours') await page.screenshot({ path: 'test-results/screens/tasks.png' });
+    });
+  }
+
+  test('with no tasks shows the header alone; its buttons add a task and return home', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45 });
+    await openByLink(page, '/tasks');
+    const tasksPage = page.locator('page-tasks');
+    await expect(tasksPage.locator('ion-title')).toHaveText('tasks');
+    await expect(page.getByTestId('task-row')).toHaveCount(0);
+    await page.getByTestId('tasks-add').click();
+    await expect(addTaskPage(page)).toBeVisible();
+    await addTaskPage(page).getByRole('button', { name: 'Cancel' }).click();
+    await expectHome(page);
+
+    await openByLink(page, '/tasks');
+    await tasksPage.getByRole('button', { name: 'Back to the timetable' }).click();
+    await expectHome(page);
+  });
+});

@@ -1,0 +1,125 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonInput, IonItem, IonLabel,
+  IonModal, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { AppNavigation } from '../../services/app-navigation';
+import { ReminderService } from '../../services/reminder-service';
+import { decodeJsonValue } from '../../services/stored-values';
+import {
+  decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
+  storedTaskDateText, taskReminder, taskTimeText,
+} from '../../engine';
+import type { TaskEntry, TimeFormat } from '../../engine/records';
+
+const DEFAULT_COLOR = '#F8981D';
+
+/** The pickers show "May 07, 2018 4:45 PM" and "May 07, 2018 16:45". */
+const DATE_FORMAT = { month: 'short', day: '2-digit', year: 'numeric' } as const;
+const PICKER_FORMATS = {
+  '12Hours': { date: DATE_FORMAT, time: { hour: 'numeric', minute: '2-digit' } },
+  '24Hours': { date: DATE_FORMAT, time: { hour: '2-digit', minute: '2-digit' } },
+} as const;
+
+/** A new task: title, date and time, colour and details; saving schedules its one reminder. */
+@Component({
+  selector: 'page-add-task',
+  templateUrl: './add-task.page.html',
+  styleUrl: './add-task.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonItem, IonLabel,
+    IonDatetime, IonDatetimeButton, IonModal, IonTextarea,
+  ],
+})
+export class AddTaskPage {
+  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly reminders = inject(ReminderService);
+
+  protected readonly pickerFormats = PICKER_FORMATS;
+
+  /** Undefined until typed into; an erased field holds the empty text and counts as entered. */
+  protected readonly taskTitle = signal<string | undefined>(undefined);
+  protected readonly taskInfo = signal<string | undefined>(undefined);
+  /** ISO text with the phone's offset; the page opens at the current minute. */
+  protected readonly taskTime = signal(formatIsoDateTime(new Date()));
+  protected readonly choosedColor = signal(DEFAULT_COLOR);
+  protected readonly timeFormat = signal<TimeFormat>('12Hours');
+  protected readonly submitted = signal(false);
+  /** The picker is drawn once the clock format is known, so it never switches form under the user. */
+  protected readonly loaded = signal(false);
+
+  /** The picker reads the written clock and ignores any offset, so it is handed local text. */
+  protected readonly pickerValue = computed(() => {
+    const time = parseDateText(this.taskTime());
+    return time ? formatLocalWallTime(time) : this.taskTime();
+  });
+
+  private tasksData: TaskEntry[] = [];
+  private entryRun: Promise<void> = Promise.resolve();
+  private saving = false;
+
+  ionViewWillEnter(): void {
+    this.entryRun = this.readEntry();
+  }
+
+
+  protected changeTitle(value: unknown): void {
+    this.taskTitle.set(typeof value === 'string' ? value : '');
+  }
+
+  protected changeDetails(value: unknown): void {
+    this.taskInfo.set(typeof value === 'string' ? value : '');
+  }
+
+  protected changeTime(value: unknown): void {
+    const picked = parseDateText(typeof value === 'string' ? value : undefined);
+    if (picked) this.taskTime.set(formatIsoDateTime(picked));
+  }
+
+  protected openColorPage(): void {
+    void this.navigation.push('color-selection');
+  }
+
+  protected dismissing(): void {
+    void this.navigation.setRoot('home');
+  }
+
+  protected async addTaskOn(): Promise<void> {
+    this.submitted.set(true);
+    const taskTitle = this.taskTitle();
+    const taskInfo = this.taskInfo();
+    if (taskTitle === undefined || taskInfo === undefined || this.saving) return;
+    this.saving = true;
+    // Appending to a list not yet read would replace every stored task with this one.
+    await this.entryRun;
+    const taskTime = this.taskTime();
+    const format = this.timeFormat();
+    const entry: TaskEntry = {
+      taskTitle,
+      taskInfo,
+      choosedColor: this.choosedColor(),
+      taskTime,
+      id: drawTaskId(this.tasksData.map((task) => task.id), Math.random),
+      timeToSave: taskTimeText(taskTime, format),
+      dateToSave: storedTaskDateText(taskTime),
+      title: 'task',
+    };
+    const reminder = taskReminder(entry);
+    if (reminder) void this.reminders.addTaskReminder(reminder);
+    this.tasksData = [...this.tasksData, entry];
+    this.mondayService.setTasks(this.tasksData);
+    await this.navigation.setRoot('home');
+  }
+
+  private async readEntry(): Promise<void> {
+    const format = decodeJsonValue(await this.mondayService.getTimeFormat());
+    const color = await this.mondayService.getSelectedColor();
+    const tasks = await this.mondayService.getTask();
+    this.timeFormat.set(format === '24Hours' ? '24Hours' : '12Hours');
+    this.choosedColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_COLOR);
+    this.tasksData = decodeRecordList(tasks, isTaskEntry).records;
+    this.loaded.set(true);
+  }
+}

@@ -1,0 +1,201 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addMinutes } from 'date-fns';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { AppNavigation } from '../../services/app-navigation';
+import { ReminderService } from '../../services/reminder-service';
+import { CLOCK } from '../../services/clock';
+import { CloudCopy, type StoredAccount } from '../../services/cloud-copy';
+import { decodeJsonValue } from '../../services/stored-values';
+import {
+  DEFAULT_CLASS_COLOR, copyClassIntoForm, newClassEntry, timingPasses, type ClassForm,
+} from '../../services/class-form';
+import {
+  addTimeScheduling, cycleLength, decodeRecordList, decodeReminderList, deriveStartDate, drawClassId,
+  firstOccurrenceDate, formatIsoDateTime, isClassEntry, normaliseWeekCount, tabPositionToDayOffset,
+  weekNumberOfOffset,
+} from '../../engine';
+import type { ClassEntry, ReminderEntry, TimeFormat } from '../../engine/records';
+import { ClassSlider } from './class-slider.component';
+import { ClassTimePicker } from './class-time-picker.component';
+
+/** What the page reads on each entry and a save relies on. */
+interface EntryReads {
+  dayOffset: number;
+  firstOccurrence: Date;
+  cycleLength: number;
+  /** The reminder lead as stored; the scheduling reads "off" and numbers itself. */
+  lead: unknown;
+  notification: ReminderEntry[];
+  weeks: ClassEntry[];
+  /** Whether the new class is copied to the account's remote lists. */
+  account: StoredAccount;
+}
+
+/** A new class on the day of the tab the home screen had selected. */
+@Component({
+  selector: 'page-add',
+  templateUrl: './add.page.html',
+  styleUrl: './add.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea,
+    ClassTimePicker, ClassSlider,
+  ],
+})
+export class AddPage {
+  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly reminders = inject(ReminderService);
+  private readonly cloudCopy = inject(CloudCopy);
+  private readonly route = inject(ActivatedRoute);
+  private readonly clock = inject(CLOCK);
+
+  /** Undefined until typed into; an erased field holds the empty text and counts as entered. */
+  protected readonly subjectName = signal<string | undefined>(undefined);
+  protected readonly subjectInfo = signal<string | undefined>(undefined);
+  protected readonly startTime = signal<string | undefined>(undefined);
+  protected readonly endTime = signal<string | undefined>(undefined);
+  protected readonly buttonColor = signal(DEFAULT_CLASS_COLOR);
+  protected readonly buttonClicked = signal(false);
+  /** The timing of the latest press of Save; only a press changes it. */
+  protected readonly timming = signal(false);
+  protected readonly timeFormat = signal<TimeFormat>('12Hours');
+  protected readonly weeks = signal<ClassEntry[]>([]);
+  /** The pickers are drawn once the clock format is known, so they never switch form under the user. */
+  protected readonly loaded = signal(false);
+
+  protected readonly missingTitle = computed(() => this.buttonClicked() && this.subjectName() === undefined);
+  protected readonly missingStart = computed(() => this.buttonClicked() && this.startTime() === undefined);
+  protected readonly missingEnd = computed(() => this.buttonClicked() && this.endTime() === undefined);
+  protected readonly invalidTiming = computed(() => this.buttonClicked() && !this.timming());
+  protected readonly missingInfo = computed(() => this.buttonClicked() && this.subjectInfo() === undefined);
+
+  private entryRun: Promise<EntryReads>;
+  private entered = false;
+  private saving = false;
+
+  constructor() {
+    const now = this.clock();
+    this.startTime.set(formatIsoDateTime(now));
+    this.endTime.set(formatIsoDateTime(addMinutes(now, 60)));
+    // Every new form starts from the default colour unless the colour page is used.
+    this.mondayService.setSelectedColor(DEFAULT_CLASS_COLOR);
+    this.entryRun = this.readEntry();
+  }
+
+  ionViewWillEnter(): void {
+    // The constructor ran the first entry; this is a return, from the colour page.
+    if (this.entered) this.entryRun = this.readEntry();
+    this.entered = true;
+  }
+
+  protected changeTitle(value: unknown): void {
+    this.subjectName.set(typeof value === 'string' ? value : '');
+  }
+
+  protected changeInfo(value: unknown): void {
+    this.subjectInfo.set(typeof value === 'string' ? value : '');
+  }
+
+  protected changeStart(value: string): void {
+    this.startTime.set(value);
+  }
+
+  protected changeEnd(value: string): void {
+    this.endTime.set(value);
+  }
+
+  protected openColorPage(): void {
+    void this.navigation.push('color-selection');
+  }
+
+  /** The slider: the class's colour, times, title and information; the day stays the tab's. */
+  protected setThisClass(entry: ClassEntry): void {
+    const form = copyClassIntoForm(entry);
+    this.buttonColor.set(form.colorChoosed);
+    this.subjectName.set(form.subjectName);
+    this.startTime.set(form.startTime);
+    this.endTime.set(form.endTime);
+    this.subjectInfo.set(form.subjectInfo);
+  }
+
+  protected dismissing(): void {
+    void this.navigation.setRoot('home');
+  }
+
+  protected async addClassONDay(): Promise<void> {
+    this.buttonClicked.set(true);
+    const form: ClassForm = {
+      colorChoosed: this.buttonColor(),
+      subjectName: this.subjectName(),
+      startTime: this.startTime(),
+      endTime: this.endTime(),
+      subjectInfo: this.subjectInfo(),
+    };
+    this.timming.set(timingPasses(form.startTime, form.endTime));
+    const { subjectName, startTime, endTime, subjectInfo } = form;
+    if (!this.timming() || subjectName === undefined || subjectInfo === undefined || startTime === undefined || endTime === undefined) return;
+    if (this.saving) return;
+    this.saving = true;
+    // Appending to a list not yet read would replace every stored class with this one.
+    const reads = await this.entryRun;
+    const uniqueId = drawClassId(reads.weeks.map((entry) => entry.uniqueId), Math.random);
+    const entry = newClassEntry({ ...form, subjectName, startTime, endTime, subjectInfo }, reads.dayOffset, uniqueId);
+    const scheduled = addTimeScheduling({
+      uniqueId, subjectName, subjectInfo, startTime, endTime,
+      dayOffset: reads.dayOffset,
+      weekNumber: weekNumberOfOffset(reads.dayOffset),
+      firstOccurrence: reads.firstOccurrence,
+      cycleLength: reads.cycleLength,
+      lead: reads.lead,
+      notifying: reads.notification,
+    });
+    this.cloudCopy.pushNewClass(reads.account, entry, scheduled.entry);
+    this.mondayService.setweeks([...reads.weeks, entry]);
+    this.mondayService.setNotificationOn(scheduled.notifying);
+    void this.reminders.addClassReminders(uniqueId, scheduled.requests);
+    // Queued after the writes, so the new home screen's reads find the class.
+    await this.navigation.setRoot('home');
+  }
+
+  private async readEntry(): Promise<EntryReads> {
+    const [account, lead, weekCount, notifying, weekend, session, format, color, weeks] = await Promise.all([
+      this.cloudCopy.readAccount(),
+      this.mondayService.getNotificationTiming(),
+      this.mondayService.getNumberOfWeeks(),
+      this.mondayService.getNotificationOn(),
+      this.mondayService.getWeekEndDays(),
+      this.mondayService.getSession(),
+      this.mondayService.getTimeFormat(),
+      this.mondayService.getSelectedColor(),
+      this.mondayService.getweeks(),
+    ]);
+    const dayOffset = this.dayOffset(weekend === true);
+    const start = deriveStartDate(session, this.clock());
+    if (start.toStore) this.mondayService.setSession(start.toStore);
+    this.timeFormat.set(decodeJsonValue(format) === '24Hours' ? '24Hours' : '12Hours');
+    this.buttonColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
+    const classes = decodeRecordList(weeks, isClassEntry).records;
+    this.weeks.set(classes);
+    this.loaded.set(true);
+    return {
+      dayOffset,
+      firstOccurrence: firstOccurrenceDate(start.anchor, dayOffset),
+      cycleLength: cycleLength(normaliseWeekCount(decodeJsonValue(weekCount))),
+      lead,
+      notification: decodeReminderList(notifying).records,
+      weeks: classes,
+      account,
+    };
+  }
+
+  /** The selected tab's day in the cycle; a page opened before any tab was reported takes the first tab. */
+  private dayOffset(weekend: boolean): number {
+    const position = Number(this.route.snapshot.queryParamMap.get('tabIndex'));
+    const offset = Number.isInteger(position) && position >= 0 ? tabPositionToDayOffset(position, weekend) : 0;
+    return weekNumberOfOffset(offset) === undefined ? 0 : offset;
+  }
+}

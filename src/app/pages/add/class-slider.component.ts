@@ -1,0 +1,58 @@
+import { Component, ElementRef, OnDestroy, afterRenderEffect, input, output, viewChild } from '@angular/core';
+import Swiper from 'swiper';
+import type { ClassEntry } from '../../engine/records';
+
+/** The stored classes as a strip of buttons, three in view, that the user swipes through. */
+@Component({
+  selector: 'class-slider',
+  template: `
+    <div class="swiper" #host>
+      <div class="swiper-wrapper">
+        @for (entry of classes(); track $index) {
+          <div class="swiper-slide">
+            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" (click)="picked.emit(entry)">
+              {{ entry.subjectName }}
+            </button>
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .class-button {
+      width: 100%;
+      height: 48px;
+      padding: 0 8px;
+      border: none;
+      border-radius: 10px;
+      color: #fff;
+      font-size: 15px;
+      font-weight: 600;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.18);
+    }
+  `,
+})
+export class ClassSlider implements OnDestroy {
+  readonly classes = input.required<readonly ClassEntry[]>();
+  readonly picked = output<ClassEntry>();
+
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
+  private swiper?: Swiper;
+
+  constructor() {
+    // Swiper measures its slides, so it is built, or told of new slides, after they are drawn.
+    afterRenderEffect(() => {
+      this.classes();
+      if (this.swiper) this.swiper.update();
+      else this.swiper = new Swiper(this.host().nativeElement, { slidesPerView: 3, spaceBetween: 10 });
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+}

@@ -1,0 +1,85 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonDatetime, IonDatetimeButton, IonModal } from '@ionic/angular/standalone';
+import { applyPickedClock, pickerValueOf } from '../../services/class-form';
+import type { TimeFormat } from '../../engine/records';
+
+/** "2:05 PM" or "14:05"; the wheels follow the same clock. */
+const CLOCKS = {
+  '12Hours': { hourCycle: 'h12', formatOptions: { time: { hour: 'numeric', minute: '2-digit' } } },
+  '24Hours': { hourCycle: 'h23', formatOptions: { time: { hour: '2-digit', minute: '2-digit' } } },
+} as const;
+
+/**
+ * A class's start or end time: a button showing the time that opens hour and minute wheels. A pick
+ * changes only the hour and minute of the stored text and keeps its date, seconds and offset.
+ */
+@Component({
+  selector: 'class-time-picker',
+  imports: [IonDatetime, IonDatetimeButton, IonModal],
+  template: `
+    <span class="label">{{ label() }}</span>
+    <ion-datetime-button [datetime]="pickerId()" [attr.data-testid]="pickerId()"></ion-datetime-button>
+    <ion-modal class="time-modal" [keepContentsMounted]="true">
+      <ng-template>
+        <ion-datetime
+          [id]="pickerId()"
+          presentation="time"
+          locale="en-US"
+          [hourCycle]="clock().hourCycle"
+          [formatOptions]="clock().formatOptions"
+          [value]="pickerValue()"
+          [showDefaultButtons]="true"
+          (ionChange)="pick($event.detail.value)"
+        ></ion-datetime>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      padding: 12px 6px 14px;
+    }
+    .label {
+      font-size: 13px;
+      font-weight: 600;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      color: #6b6b6b;
+    }
+    ion-datetime-button::part(native) {
+      font-size: 20px;
+      font-weight: 600;
+      padding: 8px 16px;
+      color: var(--lumora-maroon);
+      background: #f6eeee;
+    }
+    .time-modal {
+      --width: 300px;
+      --height: auto;
+      --border-radius: 14px;
+    }
+  `,
+})
+export class ClassTimePicker {
+  readonly label = input.required<string>();
+  /** Unique in the document: the button finds its wheels by this id. */
+  readonly pickerId = input.required<string>();
+  /** The stored ISO date-time text. */
+  readonly value = input.required<string | undefined>();
+  readonly timeFormat = input.required<TimeFormat>();
+  /** The stored text with the picked hour and minute. */
+  readonly picked = output<string>();
+
+  protected readonly clock = computed(() => CLOCKS[this.timeFormat()]);
+  protected readonly pickerValue = computed(() => pickerValueOf(this.value()));
+
+  protected pick(value: unknown): void {
+    const current = this.value();
+    if (current === undefined) return;
+    const next = applyPickedClock(current, value);
+    if (next !== current) this.picked.emit(next);
+  }
+}

@@ -1,0 +1,155 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { AppNavigation } from '../../services/app-navigation';
+import { ReminderService } from '../../services/reminder-service';
+import { decodeJsonValue } from '../../services/stored-values';
+import { editedClassEntry, findClass, replaceClass } from '../../services/class-form';
+import {
+  decodeRecordList, decodeReminderList, editRescheduling, isClassEntry, normaliseWeekCount,
+} from '../../engine';
+import type { ClassEntry, ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
+import { ClassTimePicker } from '../add/class-time-picker.component';
+
+/** What the page reads on each entry and a save relies on. */
+interface EntryReads {
+  weeks: ClassEntry[];
+  /** Undefined when no reminder list is stored (never, or since a reset): then no reminder changes. */
+  notification: ReminderEntry[] | undefined;
+  lead: unknown;
+  weekCount: WeekCount;
+}
+
+/** Changes one stored class; its reminders follow the new time. */
+@Component({
+  selector: 'page-edit',
+  templateUrl: './edit.page.html',
+  styleUrl: './edit.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea, ClassTimePicker,
+  ],
+})
+export class EditPage {
+  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly reminders = inject(ReminderService);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
+  protected readonly subjectName = signal<string | undefined>(undefined);
+  protected readonly startTime = signal<string | undefined>(undefined);
+  protected readonly endTime = signal<string | undefined>(undefined);
+  protected readonly subjectInfo = signal<string | undefined>(undefined);
+  protected readonly colorChoosed = signal('');
+  protected readonly timeFormat = signal<TimeFormat>('12Hours');
+  /** The form is drawn once the class is read, so the pickers start from its times. */
+  protected readonly loaded = signal(false);
+
+  private dayInfo = 0;
+  private entryRun: Promise<EntryReads>;
+  private entered = false;
+  private saving = false;
+
+  constructor() {
+    this.entryRun = this.readEntry();
+  }
+
+  ionViewWillEnter(): void {
+    // The constructor ran the first entry; this is a return, from the colour page.
+    if (this.entered) this.entryRun = this.readEntry();
+    this.entered = true;
+  }
+
+  protected changeTitle(value: unknown): void {
+    this.subjectName.set(typeof value === 'string' ? value : '');
+  }
+
+  protected changeInfo(value: unknown): void {
+    this.subjectInfo.set(typeof value === 'string' ? value : '');
+  }
+
+  protected changeStart(value: string): void {
+    this.startTime.set(value);
+  }
+
+  protected changeEnd(value: string): void {
+    this.endTime.set(value);
+  }
+
+  protected gotoColorPage(): void {
+    void this.navigation.push('color-selection');
+  }
+
+  protected CancelEditing(): void {
+    void this.navigation.dismiss();
+  }
+
+  /** Saves the form as it stands: the edit screen checks nothing. */
+  protected async editClassONDay(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const reads = await this.entryRun;
+    const entry = editedClassEntry(
+      {
+        colorChoosed: this.colorChoosed(),
+        subjectName: this.subjectName(),
+        startTime: this.startTime(),
+        endTime: this.endTime(),
+        subjectInfo: this.subjectInfo(),
+      },
+      this.dayInfo,
+      this.uniqueId,
+    );
+    this.mondayService.setweeks(replaceClass(reads.weeks, entry));
+    const rescheduled = editRescheduling({
+      notifications: reads.notification,
+      uniqueId: this.uniqueId,
+      subjectName: entry.subjectName,
+      startTime: entry.startTime,
+      endTime: entry.endTime,
+      subjectInfo: entry.subjectInfo,
+      lead: reads.lead,
+      weeks: reads.weekCount,
+    });
+    if (rescheduled) {
+      this.mondayService.setNotificationOn(rescheduled.notifications);
+      void this.reminders.replaceClassReminders(rescheduled.requests);
+    }
+    // Closed after the writes, so the day page's reads on its return find the edited class.
+    await this.navigation.dismiss();
+  }
+
+  private async readEntry(): Promise<EntryReads> {
+    const [weekCount, format, color, notifying, lead, weeks] = await Promise.all([
+      this.mondayService.getNumberOfWeeks(),
+      this.mondayService.getTimeFormat(),
+      this.mondayService.getSelectedColor(),
+      this.mondayService.getNotificationOn(),
+      this.mondayService.getNotificationTiming(),
+      this.mondayService.getweeks(),
+    ]);
+    const classes = decodeRecordList(weeks, isClassEntry).records;
+    const stored = findClass(classes, this.uniqueId);
+    // What was typed survives a visit to the colour page: only the first entry fills the form.
+    if (!this.loaded() && stored) {
+      this.subjectName.set(stored.subjectName);
+      this.startTime.set(stored.startTime);
+      this.endTime.set(stored.endTime);
+      this.subjectInfo.set(stored.subjectInfo);
+      this.dayInfo = stored.dayInfo;
+    }
+    this.timeFormat.set(decodeJsonValue(format) === '24Hours' ? '24Hours' : '12Hours');
+    // The day page hands the class's colour over; should it be missing, the class keeps its own.
+    this.colorChoosed.set(typeof color === 'string' && color !== '' ? color : (stored?.colorChoosed ?? ''));
+    this.loaded.set(true);
+    return {
+      weeks: classes,
+      notification: notifying === null || notifying === undefined ? undefined : decodeReminderList(notifying).records,
+      lead,
+      weekCount: normaliseWeekCount(decodeJsonValue(weekCount)),
+    };
+  }
+}

@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { BUILD_SETTINGS } from '../../../environments/build-settings';
+
+/** Where the maker's privacy policy is. */
+@Component({
+  selector: 'page-privacy',
+  templateUrl: './privacy.page.html',
+  styleUrl: './privacy.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class PrivacyPage {
+  protected readonly privacyPolicyUrl = BUILD_SETTINGS.privacyPolicyUrl;
+}

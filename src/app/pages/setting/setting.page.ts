@@ -1,0 +1,207 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
+  IonItem, IonLabel, IonList, IonModal, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
+  IonToggle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, sync } from 'ionicons/icons';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { AppNavigation } from '../../services/app-navigation';
+import { ReminderService } from '../../services/reminder-service';
+import { decodeJsonValue } from '../../services/stored-values';
+import {
+  decodeReminderList, formatIsoDateTime, isLeadOff, normaliseWeekCount, parseDateText,
+  settingsRescheduling, startDateChange,
+} from '../../engine';
+import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
+import { startDateForPicker } from './start-date';
+
+const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
+  { value: 'One', label: '1' },
+  { value: 'Two', label: '2' },
+  { value: 'Three', label: '3' },
+  { value: 'Four', label: '4' },
+];
+
+const LEAD_OPTIONS: readonly { value: string; label: string }[] = [
+  { value: 'off', label: 'Off' },
+  { value: '0', label: 'Instant' },
+  ...['5', '10', '15', '20', '30', '40', '60', '120'].map((minutes) => ({ value: minutes, label: `${minutes} Minutes` })),
+];
+
+const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
+  { value: '12Hours', label: '12 Hours' },
+  { value: '24Hours', label: '24 hours' },
+];
+
+/** The number of weeks, start date, weekend, reminder lead and clock format; the reset of the timetable. */
+@Component({
+  selector: 'page-setting',
+  templateUrl: './setting.page.html',
+  styleUrl: './setting.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
+    IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
+  ],
+})
+export class SettingPage {
+  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly reminders = inject(ReminderService);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly weekOptions = WEEK_OPTIONS;
+  protected readonly leadOptions = LEAD_OPTIONS;
+  protected readonly timeFormatOptions = TIME_FORMAT_OPTIONS;
+  /** The picker shows "May 07, 2018". */
+  protected readonly startDateFormat = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+
+  protected readonly numberOfWeeks = signal<WeekCount>('One');
+  protected readonly timeForSession = signal<string | undefined>(startDateForPicker(null, new Date()));
+  protected readonly weekEndDaysOption = signal(false);
+  protected readonly notificationTime = signal('0');
+  protected readonly formatingTime = signal<TimeFormat>('12Hours');
+  protected readonly loginOption = signal(false);
+  /** Controls answer only once the entry reads are in, so showing stored values never acts on them. */
+  protected readonly loaded = signal(false);
+
+  /** The reminder list as this visit last left it; every change within the visit works on it. */
+  private notifications: ReminderEntry[] = [];
+  private entryRun: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ arrowBack, sync });
+  }
+
+  ionViewWillEnter(): void {
+    this.loaded.set(false);
+    this.entryRun = this.readSettings();
+  }
+
+  protected async WeeksSelections(value: unknown): Promise<void> {
+    if (!(await this.entryDone()) || value === this.numberOfWeeks()) return;
+    const weeks = normaliseWeekCount(value);
+    this.numberOfWeeks.set(weeks);
+    this.mondayService.setNumberOfWeeks(weeks);
+    this.setNotifications(this.notifications);
+  }
+
+  protected async setDateForTimetable(value: unknown): Promise<void> {
+    const picked = parseDateText(typeof value === 'string' ? value : undefined);
+    if (!picked || !(await this.entryDone()) || value === this.timeForSession()) return;
+    this.timeForSession.set(value as string);
+    this.mondayService.setSession(formatIsoDateTime(picked));
+    this.setNotifications(startDateChange({ notifications: this.notifications, picked }));
+  }
+
+  protected async weekEndFunction(checked: boolean): Promise<void> {
+    if (!(await this.entryDone()) || checked === this.weekEndDaysOption()) return;
+    this.weekEndDaysOption.set(checked);
+    this.mondayService.setWeekEndDays(checked);
+  }
+
+  protected async NotificationTimeChanging(value: unknown): Promise<void> {
+    if (typeof value !== 'string' || !(await this.entryDone()) || value === this.notificationTime()) return;
+    this.notificationTime.set(value);
+    this.mondayService.setNotificationTiming(value);
+    // "Off" silences class reminders only; the reminder list is kept for when a lead is chosen again.
+    if (isLeadOff(value)) void this.reminders.clearClassReminders();
+    else this.setNotifications(this.notifications);
+  }
+
+  protected async timeFormatChanging(value: unknown): Promise<void> {
+    if (value !== '12Hours' && value !== '24Hours') return;
+    if (!(await this.entryDone()) || value === this.formatingTime()) return;
+    this.formatingTime.set(value);
+    this.mondayService.setTimeFormat(value);
+  }
+
+  protected refreshHomePage(): void {
+    void this.navigation.setRoot('home');
+  }
+
+  protected openReminders(): void {
+    void this.navigation.push('reminders');
+  }
+
+  protected gotoAboutPage(): void {
+    void this.navigation.push('about-us');
+  }
+
+  protected gotoPrivacyPage(): void {
+    void this.navigation.push('privacy');
+  }
+
+  protected async FucntionResetOrCancel(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Reset TimeTable',
+      message: 'Are you sure',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Reset', handler: () => void this.resetTimetable() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async resetTimetable(): Promise<void> {
+    // Tasks outlive the reset, and so do their reminders.
+    void this.reminders.clearClassReminders();
+    this.mondayService.setAllclassesData(null);
+    this.mondayService.setweeks(null);
+    this.mondayService.setSession(null);
+    this.mondayService.setNotificationOn([]);
+    this.notifications = [];
+    this.weekEndDaysOption.set(false);
+    this.mondayService.setWeekEndDays(false);
+    this.numberOfWeeks.set('One');
+    this.mondayService.setNumberOfWeeks('One');
+    await this.navigation.setRoot('home');
+  }
+
+  /**
+   * Settings re-scheduling: the records of the weeks the cycle has, with the stored lead, replace every
+   * class reminder. With the lead "off" the engine asks for none, so none are scheduled.
+   */
+  private setNotifications(notifications: readonly ReminderEntry[]): void {
+    const result = settingsRescheduling({ notifications, lead: this.notificationTime(), weeks: this.numberOfWeeks() });
+    this.notifications = result.notifications;
+    this.mondayService.setNotificationOn(result.notifications);
+    void this.reminders.replaceClassReminders(result.requests);
+  }
+
+  /**
+   * Waits for the entry reads: a change works on the stored list, lead and weeks. Handlers then act only
+   * on a value other than the one shown, so showing what was read never acts on it.
+   */
+  private async entryDone(): Promise<boolean> {
+    await this.entryRun;
+    return this.loaded();
+  }
+
+  private async readSettings(): Promise<void> {
+    const weeks = normaliseWeekCount(decodeJsonValue(await this.mondayService.getNumberOfWeeks()));
+    const session = await this.mondayService.getSession();
+    const weekend = await this.mondayService.getWeekEndDays();
+    const lead = await this.mondayService.getNotificationTiming();
+    const format = decodeJsonValue(await this.mondayService.getTimeFormat());
+    const login = await this.mondayService.getLoginOption();
+    const stored = await this.mondayService.getNotificationOn();
+
+    this.numberOfWeeks.set(weeks);
+    this.timeForSession.set(startDateForPicker(session, new Date()));
+    this.weekEndDaysOption.set(weekend === true);
+    this.notificationTime.set(storedLead(lead));
+    this.formatingTime.set(format === '24Hours' ? '24Hours' : '12Hours');
+    this.loginOption.set(login === true);
+    this.notifications = decodeReminderList(stored).records;
+    this.loaded.set(true);
+  }
+}
+
+/** The lead as the drop-down list offers it; absent means "Instant". */
+function storedLead(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : '0';
+}

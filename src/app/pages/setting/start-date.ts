@@ -1,0 +1,18 @@
+import { formatLocalWallTime, parseDateText } from '../../engine';
+import { decodeJsonValue } from '../../services/stored-values';
+
+/**
+ * The start date as the date picker takes it: local ISO text without offset, since the picker reads
+ * the written fields and ignores any offset. The store may hold an ISO text (picked here) or a long
+ * date text (derived by the add class page); both show the same day. A key never written shows `now`;
+ * the "null" a reset leaves, or a damaged value, shows no date.
+ *
+ * @example
+ * startDateForPicker('"Mon May 07 2018 14:03:27 GMT+0500"', now); // '2018-05-07T14:03:27' in Karachi
+ * startDateForPicker('null', now);                               // undefined
+ */
+export function startDateForPicker(stored: unknown, now: Date): string | undefined {
+  if (stored === null || stored === undefined) return formatLocalWallTime(now);
+  const date = parseDateText(decodeJsonValue(stored));
+  return date ? formatLocalWallTime(date) : undefined;
+}
