@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { classEntry, readStore, startApp, wantedReminders } from './support';
+import { classEntry, readStore, restart, startApp, wantedReminders } from './support';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -148,6 +148,23 @@ test.describe('add class page', () => {
     await expect.poll(async () => (await storedClasses(page)).map((c) => c.endTime)).toEqual(['2018-05-09T11:15:00+05:00']);
   });
 
+  test('a form opened at 23:30 ends at 00:30, which is before the start; an end picked later that evening passes', async ({ page }) => {
+    await startApp(page, { clock: new Date('2018-05-09T23:30:00+05:00'), slidesFinished: true });
+    await openAddPage(page);
+    const form = addPage(page);
+    await typeClass(form, 'Evening lab', 'Room 9');
+    await expect(pickerButton(form, 'add-end-time')).toContainText('12:30 AM');
+    await form.getByTestId('save').click();
+    await expect(form.locator('.red-message')).toHaveText(['Please Valid Timming']);
+    await pickTime(page, form, 'add-end-time', ['11', '50', 'PM']);
+    await form.getByTestId('save').click();
+    await expect(form).toHaveCount(0);
+    // The end keeps the date the form gave it; only its clock changed.
+    await expect.poll(async () => (await storedClasses(page)).map((c) => [c.startTime, c.endTime])).toEqual([
+      ['2018-05-09T23:30:00+05:00', '2018-05-10T23:50:00+05:00'],
+    ]);
+  });
+
   test('a saved class shows as a card on its tab in the picked colour, with 24 reminders one cycle apart', async ({ page }) => {
     await startApp(page, {
       clock: WEDNESDAY, slidesFinished: true, store: { weekNumber: 'Two', weekend: false, notificationTime: '10' },
@@ -189,6 +206,8 @@ test.describe('add class page', () => {
     // Back leaves the timetable where it is: the saved form is gone for good.
     await page.goBack();
     await expectHome(page);
+    await restart(page);
+    await expect(day(page, 2).getByTestId('class-card')).toContainText('Maths');
   });
 
   for (const [layout, store, tabPosition, dayInfo, weekNumber, firstReminder] of [

@@ -23,10 +23,12 @@ export class AppNavigation {
     // The stack reuses a screen whose address is already on it; a fresh visit number makes the new
     // root a fresh instance, as every visit must start from stored state.
     this.visit += 1;
-    return this.nav.navigateRoot(['/' + segment, { visit: this.visit }], { animationDirection: 'forward' });
+    // Replacing the address keeps the discarded stack out of the browser's back history too.
+    return this.nav.navigateRoot(['/' + segment, { visit: this.visit }], { animationDirection: 'forward', replaceUrl: true });
   }
 
-  async dismiss(): Promise<void> {
-    await this.nav.pop();
+  /** Goes back through history, so the dismissed screen's address does not stay behind it. */
+  dismiss(): void {
+    this.nav.back();
   }
 }

@@ -38,7 +38,7 @@ export class EditPage {
   private readonly reminders = inject(ReminderService);
   private readonly route = inject(ActivatedRoute);
 
-  protected readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
+  private readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
   protected readonly subjectName = signal<string | undefined>(undefined);
   protected readonly startTime = signal<string | undefined>(undefined);
   protected readonly endTime = signal<string | undefined>(undefined);
