@@ -6,11 +6,17 @@ import {
   sendEmailVerification, signOut,
 } from 'firebase/auth';
 import { getDatabase, push, ref } from 'firebase/database';
-import { resolveBuildSettings } from '../scripts/build-settings.mjs';
-import { followVerifyLink } from '../scripts/verification-links.mjs';
-import { readStandInData } from '../scripts/stand-ins.mjs';
+/** The stand-ins' own helpers: ES modules, so loaded as such. */
+const scripts = {
+  verification: () => import('../scripts/verification-links.mjs') as Promise<{ followVerifyLink(email: string): Promise<void> }>,
+  standIns: () => import('../scripts/stand-ins.mjs') as Promise<{ readStandInData(path: string): Promise<unknown> }>,
+  buildSettings: () => import('../scripts/build-settings.mjs') as Promise<{ resolveBuildSettings(): Record<string, string> }>,
+};
 
-const settings = resolveBuildSettings() as Record<string, string>;
+/** Follows the newest verification link of an address, as its owner would by opening the mail. */
+export async function followVerifyLink(email: string): Promise<void> {
+  await (await scripts.verification()).followVerifyLink(email);
+}
 
 /** A fresh address for one test: the tests share one account stand-in and run side by side. */
 export function uniqueAddress(tag: string): { email: string; key: string; classes: string; reminders: string } {
@@ -28,6 +34,7 @@ export async function accountWithRemoteLists(
   password: string,
   lists: { classes: object[]; reminders: object[] },
 ): Promise<void> {
+  const settings = (await scripts.buildSettings()).resolveBuildSettings();
   const app = initializeApp(
     {
       apiKey: settings['apiKey'],
@@ -57,6 +64,6 @@ export async function accountWithRemoteLists(
 
 /** The items the database stand-in holds in a list, rules aside, in key order. */
 export async function remoteItems(path: string): Promise<Record<string, unknown>[]> {
-  const value = (await readStandInData(path)) as Record<string, Record<string, unknown>> | null;
+  const value = (await (await scripts.standIns()).readStandInData(path)) as Record<string, Record<string, unknown>> | null;
   return value === null ? [] : Object.keys(value).sort().map((key) => value[key]);
 }

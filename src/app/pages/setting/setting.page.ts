@@ -9,6 +9,7 @@ import { arrowBack, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
+import { CloudCopy } from '../../services/cloud-copy';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
   decodeReminderList, formatIsoDateTime, isLeadOff, normaliseWeekCount, parseDateText,
@@ -50,6 +51,7 @@ export class SettingPage {
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
+  private readonly cloud = inject(CloudCopy);
 
   protected readonly weekOptions = WEEK_OPTIONS;
   protected readonly leadOptions = LEAD_OPTIONS;
@@ -115,6 +117,20 @@ export class SettingPage {
     if (!(await this.entryDone()) || value === this.formatingTime()) return;
     this.formatingTime.set(value);
     this.mondayService.setTimeFormat(value);
+  }
+
+  /** "Sync Data To Cloud": the sign-in alert; a verified sign-in shows the sign-out item at once. */
+  protected callingImportFunction(): void {
+    void this.cloud.openSignIn('settings', () => this.loginOption.set(true));
+  }
+
+  protected signUp(): void {
+    void this.cloud.openSignUp('settings');
+  }
+
+  /** "Syncing Data is ON (Click To logout)": signs out; both lists stay as they are. */
+  protected async logoutGoogle(): Promise<void> {
+    if (await this.cloud.signOut()) this.loginOption.set(false);
   }
 
   protected refreshHomePage(): void {
