@@ -18,9 +18,10 @@ import {
   firstOccurrenceDate, formatIsoDateTime, isClassEntry, normaliseWeekCount, tabPositionToDayOffset,
   weekNumberOfOffset,
 } from '../../engine';
-import type { ClassEntry, ReminderEntry, TimeFormat } from '../../engine/records';
+import type { ClassEntry, ReminderEntry } from '../../engine/records';
 import { ClassSlider } from './class-slider.component';
 import { ClassTimePicker } from './class-time-picker.component';
+import { ClassFormPage } from './class-form-page';
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -45,7 +46,7 @@ interface EntryReads {
     ClassTimePicker, ClassSlider,
   ],
 })
-export class AddPage {
+export class AddPage extends ClassFormPage<EntryReads> {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
@@ -53,19 +54,11 @@ export class AddPage {
   private readonly route = inject(ActivatedRoute);
   private readonly clock = inject(CLOCK);
 
-  /** Undefined until typed into; an erased field holds the empty text and counts as entered. */
-  protected readonly subjectName = signal<string | undefined>(undefined);
-  protected readonly subjectInfo = signal<string | undefined>(undefined);
-  protected readonly startTime = signal<string | undefined>(undefined);
-  protected readonly endTime = signal<string | undefined>(undefined);
   protected readonly buttonColor = signal(DEFAULT_CLASS_COLOR);
   protected readonly buttonClicked = signal(false);
   /** The timing of the latest press of Save; only a press changes it. */
   protected readonly timming = signal(false);
-  protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly weeks = signal<ClassEntry[]>([]);
-  /** The pickers are drawn once the clock format is known, so they never switch form under the user. */
-  protected readonly loaded = signal(false);
 
   protected readonly missingTitle = computed(() => this.buttonClicked() && this.subjectName() === undefined);
   protected readonly missingStart = computed(() => this.buttonClicked() && this.startTime() === undefined);
@@ -73,39 +66,16 @@ export class AddPage {
   protected readonly invalidTiming = computed(() => this.buttonClicked() && !this.timming());
   protected readonly missingInfo = computed(() => this.buttonClicked() && this.subjectInfo() === undefined);
 
-  private entryRun: Promise<EntryReads>;
-  private entered = false;
   private saving = false;
 
   constructor() {
+    super();
     const now = this.clock();
     this.startTime.set(formatIsoDateTime(now));
     this.endTime.set(formatIsoDateTime(addMinutes(now, 60)));
     // Every new form starts from the default colour unless the colour page is used.
     this.mondayService.setSelectedColor(DEFAULT_CLASS_COLOR);
-    this.entryRun = this.readEntry();
-  }
-
-  ionViewWillEnter(): void {
-    // The constructor ran the first entry; this is a return, from the colour page.
-    if (this.entered) this.entryRun = this.readEntry();
-    this.entered = true;
-  }
-
-  protected changeTitle(value: unknown): void {
-    this.subjectName.set(typeof value === 'string' ? value : '');
-  }
-
-  protected changeInfo(value: unknown): void {
-    this.subjectInfo.set(typeof value === 'string' ? value : '');
-  }
-
-  protected changeStart(value: string): void {
-    this.startTime.set(value);
-  }
-
-  protected changeEnd(value: string): void {
-    this.endTime.set(value);
+    this.startFirstEntry();
   }
 
   protected openColorPage(): void {
@@ -161,7 +131,7 @@ export class AddPage {
     await this.navigation.setRoot('home');
   }
 
-  private async readEntry(): Promise<EntryReads> {
+  protected async readEntry(): Promise<EntryReads> {
     const [account, lead, weekCount, notifying, weekend, session, format, color, weeks] = await Promise.all([
       this.cloudCopy.readAccount(),
       this.mondayService.getNotificationTiming(),

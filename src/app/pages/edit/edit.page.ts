@@ -11,8 +11,9 @@ import { editedClassEntry, findClass, replaceClass } from '../../services/class-
 import {
   decodeRecordList, decodeReminderList, editRescheduling, isClassEntry, normaliseWeekCount,
 } from '../../engine';
-import type { ClassEntry, ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
+import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records';
 import { ClassTimePicker } from '../add/class-time-picker.component';
+import { ClassFormPage } from '../add/class-form-page';
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -32,51 +33,21 @@ interface EntryReads {
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea, ClassTimePicker,
   ],
 })
-export class EditPage {
+export class EditPage extends ClassFormPage<EntryReads> {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
   private readonly route = inject(ActivatedRoute);
 
   private readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
-  protected readonly subjectName = signal<string | undefined>(undefined);
-  protected readonly startTime = signal<string | undefined>(undefined);
-  protected readonly endTime = signal<string | undefined>(undefined);
-  protected readonly subjectInfo = signal<string | undefined>(undefined);
   protected readonly colorChoosed = signal('');
-  protected readonly timeFormat = signal<TimeFormat>('12Hours');
-  /** The form is drawn once the class is read, so the pickers start from its times. */
-  protected readonly loaded = signal(false);
 
   private dayInfo = 0;
-  private entryRun: Promise<EntryReads>;
-  private entered = false;
   private saving = false;
 
   constructor() {
-    this.entryRun = this.readEntry();
-  }
-
-  ionViewWillEnter(): void {
-    // The constructor ran the first entry; this is a return, from the colour page.
-    if (this.entered) this.entryRun = this.readEntry();
-    this.entered = true;
-  }
-
-  protected changeTitle(value: unknown): void {
-    this.subjectName.set(typeof value === 'string' ? value : '');
-  }
-
-  protected changeInfo(value: unknown): void {
-    this.subjectInfo.set(typeof value === 'string' ? value : '');
-  }
-
-  protected changeStart(value: string): void {
-    this.startTime.set(value);
-  }
-
-  protected changeEnd(value: string): void {
-    this.endTime.set(value);
+    super();
+    this.startFirstEntry();
   }
 
   protected gotoColorPage(): void {
@@ -122,7 +93,7 @@ export class EditPage {
     await this.navigation.dismiss();
   }
 
-  private async readEntry(): Promise<EntryReads> {
+  protected async readEntry(): Promise<EntryReads> {
     const [weekCount, format, color, notifying, lead, weeks] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
       this.mondayService.getTimeFormat(),
