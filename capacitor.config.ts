@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   webDir: 'dist/lumora/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    LocalNotifications: { smallIcon: 'ic_stat_icon', iconColor: '#4e8ef7' },
+    LocalNotifications: { iconColor: '#4e8ef7' },
   },
 };
 

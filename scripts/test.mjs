@@ -39,6 +39,13 @@ const add = ({ passed, failed }) => {
 rmSync(join(results, 'summary.txt'), { force: true });
 run('node', ['scripts/build-settings.mjs']);
 
+console.log('\n=== Lint ===');
+// The lint rules guard the engine's purity; a breach fails the run like a failing test.
+if (run('npx', ['eslint', '.']) !== 0) {
+  console.log('Lint found errors (counted as one failure).');
+  add({ passed: 0, failed: 1 });
+}
+
 for (const zone of ['Asia/Karachi', 'Europe/Berlin']) {
   const file = join(results, `unit-${zone.replace('/', '-')}.json`);
   rmSync(file, { force: true });
