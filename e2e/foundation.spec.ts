@@ -208,3 +208,16 @@ test.describe('task panel', () => {
     expect(stored.map((t) => [t.taskTitle, t.taskTime])).toEqual([['Lab report', task.taskTime]]);
   });
 });
+
+test.describe('tab memory', () => {
+  test('keeps the tab last shown across repeated restarts', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    await page.locator('.tab-label').nth(2).click();
+    await expect.poll(() => readStore(page, 'temp')).toBe(2);
+    for (let i = 0; i < 2; i++) {
+      await restart(page);
+      await expect(page.locator('.tab-label').nth(2)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => readStore(page, 'temp')).toBe(2);
+    }
+  });
+});

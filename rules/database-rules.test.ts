@@ -147,6 +147,7 @@ describe('database rules: record shapes', () => {
     ['a class on day -1', classes, { ...classRecord, dayInfo: -1 }],
     ['a class on day 2.5', classes, { ...classRecord, dayInfo: 2.5 }],
     ['a class whose id is text', classes, { ...classRecord, uniqueId: '17' }],
+    ['a class whose id no reminder id can carry', classes, { ...classRecord, uniqueId: -1 }],
     ['a class with an over-long subject', classes, { ...classRecord, subjectName: long }],
     ['a class with an over-long note', classes, { ...classRecord, subjectInfo: long }],
     ['a class with an object for a colour', classes, { ...classRecord, colorChoosed: { r: 1 } }],

@@ -14,7 +14,13 @@ const TYPES = {
 export function serveBuild({ root, port, host = '127.0.0.1' }) {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     // Resolve inside the build folder only: ".." can never climb out of it.
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {

@@ -105,7 +105,13 @@ async function startDatabase({ port, projectId, rules }) {
   const http = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://stand-in');
     if (request.method === 'GET' && pathname.endsWith('.json')) {
-      const path = decodeURIComponent(pathname.slice(1, -'.json'.length));
+      let path;
+      try {
+        path = decodeURIComponent(pathname.slice(1, -'.json'.length));
+      } catch {
+        response.writeHead(400).end();
+        return;
+      }
       server.getValue(path ? server.baseRef.child(path) : server.baseRef).then(
         (value) => {
           response.writeHead(200, { 'Content-Type': 'application/json' });

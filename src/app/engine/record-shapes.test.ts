@@ -37,6 +37,8 @@ describe.each<ShapeCase>([
     ['with a day offset as text', { dayInfo: '2' }, false],
     ['without a subject', { subjectName: undefined }, false],
     ['with a numeric start time', { startTime: 900 }, false],
+    ['with a negative id, which no reminder id can carry', { uniqueId: -1 }, false],
+    ['with an id too large for reminder ids', { uniqueId: 1e9 }, false],
   ]],
   ['reminder', isReminderEntry, aReminder, [
     ['with its time as JSON text', { time: '2018-05-09T03:50:00.000Z' }, false],
@@ -44,9 +46,12 @@ describe.each<ShapeCase>([
     ['without its payload', { data: undefined }, false],
     ['without a week number', { weekNumber: undefined }, false],
     ['without a session time', { sessionTime: undefined }, false],
+    ['with a negative class id', { uniqueId: -1 }, false],
   ]],
   ['task', isTaskEntry, aTask, [
     ['with its id as text', { id: '42' }, false],
+    ['with an id in the range of class reminders', { id: 1_001_703 }, false],
+    ['with id 0', { id: 0 }, false],
     ['without a time', { taskTime: undefined }, false],
   ]],
 ])('the %s shape', (_, isShape, valid, variants) => {

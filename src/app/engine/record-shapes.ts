@@ -1,4 +1,5 @@
 import { parseDateText } from './date-texts';
+import { canHoldClassReminders, isTaskReminderId } from './reminder-ids';
 import type { ClassEntry, ReminderEntry, TaskEntry } from './records';
 
 type Fields = Record<string, unknown>;
@@ -34,7 +35,7 @@ export function isClassEntry(x: unknown): x is ClassEntry {
     (x['starting'] === undefined || typeof x['starting'] === 'string') &&
     (x['ending'] === undefined || typeof x['ending'] === 'string') &&
     isDayOffset(x['dayInfo']) &&
-    isWhole(x['uniqueId'])
+    canHoldClassReminders(x['uniqueId'])
   );
 }
 
@@ -55,7 +56,7 @@ export function isReminderEntry(x: unknown): x is ReminderEntry {
     !Number.isNaN(time.getTime()) &&
     isObject(x['data']) &&
     isDayOffset(x['dayInfo']) &&
-    isWhole(x['uniqueId']) &&
+    canHoldClassReminders(x['uniqueId']) &&
     typeof x['temp'] === 'number' &&
     typeof x['indexOf'] === 'number' &&
     isWhole(x['weekNumber'])
@@ -73,7 +74,7 @@ export function isTaskEntry(x: unknown): x is TaskEntry {
   return (
     isObject(x) &&
     strings(x, 'taskTitle', 'taskInfo', 'choosedColor', 'taskTime', 'timeToSave', 'dateToSave', 'title') &&
-    isWhole(x['id'])
+    isTaskReminderId(x['id'])
   );
 }
 

@@ -33,6 +33,28 @@ export function classReminderId(uniqueId: number, occurrence: number): number {
 }
 
 /**
+ * Whether a class id can carry reminder ids: stored records with other ids are read as damaged.
+ *
+ * @example
+ * canHoldClassReminders(17); // true
+ * canHoldClassReminders(-1); // false
+ */
+export function canHoldClassReminders(uniqueId: unknown): boolean {
+  return Number.isInteger(uniqueId) && (uniqueId as number) >= 0 && (uniqueId as number) <= MAX_CLASS_UNIQUE_ID;
+}
+
+/**
+ * Whether a task id can serve as its reminder's id without meeting a class reminder's.
+ *
+ * @example
+ * isTaskReminderId(42);      // true
+ * isTaskReminderId(1001703); // false
+ */
+export function isTaskReminderId(id: unknown): boolean {
+  return Number.isInteger(id) && (id as number) >= 1 && (id as number) < CLASS_ID_BASE;
+}
+
+/**
  * Whether a reminder id belongs to a class reminder rather than a task.
  *
  * @example

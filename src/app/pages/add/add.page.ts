@@ -112,7 +112,9 @@ export class AddPage extends ClassFormPage<EntryReads> {
     this.saving = true;
     // Appending to a list not yet read would replace every stored class with this one.
     const reads = await this.entryRun;
-    const uniqueId = drawClassId(reads.weeks.map((entry) => entry.uniqueId), Math.random);
+    // A reminder record left without its class still holds its id: a new class must not share it.
+    const inUse = [...reads.weeks, ...reads.notification].map((entry) => entry.uniqueId);
+    const uniqueId = drawClassId(inUse, Math.random);
     const entry = newClassEntry({ ...form, subjectName, startTime, endTime, subjectInfo }, reads.dayOffset, uniqueId);
     const scheduled = addTimeScheduling({
       uniqueId, subjectName, subjectInfo, startTime, endTime,

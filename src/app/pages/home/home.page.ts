@@ -192,8 +192,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.countNumber.set(countNumberFor(weekend, weeks));
     const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
     this.buildSwiper();
-    this.slideTo(Number.isInteger(stored) && stored > 0 ? stored : 0);
+    // Cleared before the slide: the tab selection the slide reports stores the shown position again.
     this.mondayService.setTempIndex(0);
+    this.slideTo(Number.isInteger(stored) && stored > 0 ? stored : 0);
   }
 
   private buildSwiper(): void {
