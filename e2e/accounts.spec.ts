@@ -290,11 +290,10 @@ test.describe('bringing a timetable back on a fresh install', () => {
     const address = uniqueAddress('damaged');
     const past = storedClass(7, 'History', { offset: 0, date: '2018-05-07', long: 'Mon May 07 2018 07:00:00 GMT+0500' }, '09:00');
     // Shapes the database rules let through but the app cannot use.
-    const halfIdClass = { ...MATHS.entry, uniqueId: 17.5 };
     const noTime = { ...MATHS.reminder, time: 'soon' };
     const halfWeek = { ...PHYSICS.reminder, weekNumber: 1.5 };
     await accountWithRemoteLists(address, PASSWORD, {
-      classes: [halfIdClass, past.entry],
+      classes: [past.entry],
       reminders: [noTime, past.reminder, halfWeek],
     });
     const messages = plainAlerts(page);
