@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
+import { AppIonApp, AppRouterOutlet } from './ionic-shell';
 import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui';
 import { BannerLauncher } from './services/banner-launcher';
@@ -8,7 +9,7 @@ import { ReminderService } from './services/reminder-service';
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [AppIonApp, AppRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
 export class AppRoot implements OnInit {

@@ -1,7 +1,8 @@
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
 import { platformProviders } from './platform/platform-providers';
 
@@ -9,7 +10,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideLumoraIonic({ mode: 'md' }),
     // The start-up picks the first screen from the store; no route is shown before that.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
     provideServiceWorker('ngsw-worker.js', {

@@ -1,7 +1,6 @@
 import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
-import { AlertController } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import type { ClassEntry, ReminderEntry } from '../engine/records';
 import { APP_LIFECYCLE, MemoryAppLifecycle } from '../platform/app-lifecycle';
 import { ACCOUNT_AUTH, type AccountAuth } from '../platform/auth';
@@ -13,6 +12,7 @@ import { MemoryRealtimeLists } from '../platform/memory-realtime-lists';
 import { MemoryReminderScheduler } from '../platform/memory-reminder-scheduler';
 import { REALTIME_LISTS } from '../platform/realtime-lists';
 import { REMINDER_SCHEDULER } from '../platform/reminder-scheduler';
+import { Alerts } from './alerts';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from './clock';
 import { ACCOUNT_MESSAGES, CloudCopy, FIRST_DELIVERY_WAIT_MS } from './cloud-copy';
 import { ReminderService } from './reminder-service';
@@ -20,7 +20,7 @@ import { RovevuDataProvider } from './rovevu-data-provider';
 
 // The real controller draws Ionic's alert elements; these tests read the alerts' options and press
 // their buttons instead.
-vi.mock('@ionic/angular/standalone', () => ({ AlertController: class {} }));
+vi.mock('./alerts', () => ({ Alerts: class {} }));
 
 /** Keeps every alert asked for, and presses its buttons with what the user typed. */
 class FakeAlerts {
@@ -64,7 +64,7 @@ function setUp(options: { auth?: AccountAuth; values?: Record<string, string> } 
       { provide: ACCOUNT_AUTH, useValue: options.auth ?? auth },
       { provide: REALTIME_LISTS, useValue: lists },
       { provide: SYSTEM_DIALOGS, useValue: dialogs },
-      { provide: AlertController, useValue: alerts },
+      { provide: Alerts, useValue: alerts },
       { provide: REMINDER_SCHEDULER, useValue: scheduler },
       { provide: APP_LIFECYCLE, useValue: new MemoryAppLifecycle() },
       { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, every: () => () => undefined } },

@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
-import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
+import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { isClassEntry, isReminderEntry, reviveReminderEntry } from '../engine/record-shapes';
 import { settingsRescheduling } from '../engine/reminder-flows';
 import { normaliseWeekCount } from '../engine/week-cycle';
@@ -9,6 +8,7 @@ import { ACCOUNT_AUTH, type AccountUser } from '../platform/auth';
 import { SYSTEM_DIALOGS } from '../platform/dialogs';
 import { REALTIME_LISTS, toRemoteRecord, type RealtimeLists, type RemoteItem } from '../platform/realtime-lists';
 import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './account-paths';
+import { Alerts } from './alerts';
 import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
 import { decodeJsonValue } from './stored-values';
@@ -99,7 +99,7 @@ export class CloudCopy {
   private readonly auth = inject(ACCOUNT_AUTH);
   private readonly lists = inject(REALTIME_LISTS);
   private readonly dialogs = inject(SYSTEM_DIALOGS);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
 

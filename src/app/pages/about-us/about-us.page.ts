@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { AppBackButton } from '../../components/back-button/back-button.component';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
 
 /** Who made the app, how to reach them, and the version. */
@@ -7,7 +8,7 @@ import { BUILD_SETTINGS } from '../../../environments/build-settings';
   selector: 'page-about-us',
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent],
 })
 export class AboutUsPage {
   protected readonly makerName = BUILD_SETTINGS.makerName;

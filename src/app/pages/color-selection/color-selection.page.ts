@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { AppBackButton } from '../../components/back-button/back-button.component';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 
@@ -31,7 +32,7 @@ const COLORS_ARRAY: readonly Palette[] = [
   selector: 'page-color-selection',
   templateUrl: './color-selection.page.html',
   styleUrl: './color-selection.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent],
 })
 export class ColorSelectionPage {
   private readonly mondayService = inject(RovevuDataProvider);

@@ -1,9 +1,10 @@
 import { Directive, OnDestroy, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { Alerts } from '../../services/alerts';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
@@ -26,7 +27,7 @@ export interface ClassCard {
 export abstract class DayPageBase implements OnDestroy {
   protected readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly reminders = inject(ReminderService);
   private readonly route = inject(ActivatedRoute, { optional: true });
   /** `tempdata` and `tempdataNotify`: the remote keys of the signed-in account's lists. */
@@ -61,6 +62,7 @@ export abstract class DayPageBase implements OnDestroy {
   });
 
   constructor() {
+    defineIonIcon();
     addIcons({ create, trash });
     effect(() => {
       this.entry();

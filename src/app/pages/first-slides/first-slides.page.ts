@@ -1,5 +1,6 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import Swiper from 'swiper';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
@@ -12,7 +13,9 @@ import { BUILD_SETTINGS } from '../../../environments/build-settings';
   selector: 'page-first-slides',
   templateUrl: './first-slides.page.html',
   styleUrl: './first-slides.page.scss',
-  imports: [IonContent, IonButton],
+  // `<ion-content>` and `<ion-button>` are Ionic's web components themselves, defined by the page: this
+  // screen is on the start path, where Ionic's Angular component wrappers are not loaded.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FirstSlidesPage implements AfterViewInit, OnDestroy {
   protected readonly mondayService = inject(RovevuDataProvider);
@@ -27,6 +30,11 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
   protected readonly pager = [0, 1, 2, 3];
   /** The account service's last error message. */
   protected readonly errorOf = this.cloud.lastError;
+
+  constructor() {
+    defineIonContent();
+    defineIonButton();
+  }
 
   ngAfterViewInit(): void {
     this.slides = new Swiper(this.slidesHost().nativeElement, { slidesPerView: 1, speed: 300 });

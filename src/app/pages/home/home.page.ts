@@ -1,12 +1,24 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, Type, computed, inject, signal, viewChild } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
 import {
-  AlertController, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon,
-  IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnDestroy, Type, computed, inject, signal, viewChild,
+} from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { add, ellipsisVertical, trash, close, checkboxOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
+import { Alerts } from '../../services/alerts';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ImportService } from '../../services/import-service';
 import { AppNavigation } from '../../services/app-navigation';
@@ -24,21 +36,27 @@ type CountNumber = keyof typeof TAB_TABLES;
 
 const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek', 'fourthWeek'];
 
+/** The Ionic elements the template uses. */
+const ELEMENTS: readonly (() => void)[] = [
+  defineIonHeader, defineIonToolbar, defineIonButtons, defineIonButton, defineIonIcon, defineIonTitle, defineIonContent,
+  defineIonCard, defineIonSegment, defineIonSegmentButton, defineIonLabel, defineIonFab, defineIonFabButton,
+];
+
 /** The timetable: week selector, a strip of day tabs, and the task panel. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [
-    NgComponentOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard,
-    IonSegment, IonSegmentButton, IonLabel, IonFab, IonFabButton,
-  ],
+  imports: [NgComponentOutlet],
+  // The template's Ionic elements are Ionic's web components themselves, defined below: this screen is
+  // on the start path, where Ionic's Angular component wrappers are not loaded.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
   private readonly mondayService = inject(RovevuDataProvider);
   protected readonly importService = inject(ImportService);
   private readonly navigation = inject(AppNavigation);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly analytics = inject(ANALYTICS);
   private readonly reminders = inject(ReminderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -77,6 +95,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly pages44 = TAB_TABLES[44];
 
   constructor() {
+    for (const define of ELEMENTS) define();
     addIcons({ add, ellipsisVertical, trash, close, checkboxOutline });
     this.mondayService.setSuperTabIndex(0);
   }

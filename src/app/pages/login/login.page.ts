@@ -1,7 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
+import { AppBackButton } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
 import { AppNavigation } from '../../services/app-navigation';
@@ -12,7 +13,7 @@ import { CloudCopy } from '../../services/cloud-copy';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon],
 })
 export class LoginPage {
   private readonly cloud = inject(CloudCopy);

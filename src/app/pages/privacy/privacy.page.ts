@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { AppBackButton } from '../../components/back-button/back-button.component';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
 
 /** Where the maker's privacy policy is. */
@@ -7,7 +8,7 @@ import { BUILD_SETTINGS } from '../../../environments/build-settings';
   selector: 'page-privacy',
   templateUrl: './privacy.page.html',
   styleUrl: './privacy.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent],
 })
 export class PrivacyPage {
   protected readonly privacyPolicyUrl = BUILD_SETTINGS.privacyPolicyUrl;

@@ -1,8 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
   IonNote, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
+import { AppBackButton } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
@@ -42,7 +43,7 @@ const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: stri
   templateUrl: './reminders.page.html',
   styleUrl: './reminders.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon,
+    IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon,
     IonLabel, IonNote, IonButton, IonSpinner,
   ],
 })

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, inject } from '@angular/core';
+import { Config, IonBackButton as IonBackButtonBase, NavController, ProxyCmp } from '@ionic/angular/common';
+import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
+import { AppRouterOutlet } from '../../ionic-shell';
+
+/**
+ * `<ion-back-button>` bound to the app's own outlet: it pops the outlet's stack when there is a screen
+ * to return to, and otherwise goes to its `defaultHref`. Ionic's standalone back button looks for
+ * Ionic's standalone outlet class, which the app does not use.
+ */
+@ProxyCmp({ defineCustomElementFn: defineCustomElement })
+@Component({
+  selector: 'ion-back-button',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppBackButton extends IonBackButtonBase {
+  constructor() {
+    super(
+      inject(AppRouterOutlet, { optional: true }) as AppRouterOutlet,
+      inject(NavController),
+      inject(Config),
+      inject(ElementRef),
+      inject(NgZone),
+      inject(ChangeDetectorRef),
+    );
+  }
+}
