@@ -38,6 +38,19 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The screens of the first start stay off Ionic's standalone module: importing anything from it loads
+    // every Ionic component before the first screen (see src/app/ionic-shell.ts).
+    files: [
+      'src/main.ts', 'src/app/app.*.ts', 'src/app/ionic-shell.ts', 'src/app/services/**/*.ts', 'src/app/platform/**/*.ts',
+      'src/app/pages/home/**/*.ts', 'src/app/pages/day/**/*.ts', 'src/app/pages/first-slides/**/*.ts',
+      'src/app/pages/{monday,tuesday,wednesday,tursday,friday,saturday,sunday}/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/angular/standalone', message: 'Use @ionic/angular/common or the web components of @ionic/core on the start path.' }] }],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
