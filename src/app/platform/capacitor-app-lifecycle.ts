@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './app-lifecycle';
 
 /**
@@ -14,6 +15,16 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   onResume(callback: () => void): void {
     this.callbacks.push(callback);
     this.listen();
+  }
+
+  onBackButton(callback: () => void): void {
+    // Only a phone has the button; in the browser its own back control stays as it is.
+    if (!Capacitor.isNativePlatform()) return;
+    App.addListener('backButton', () => callback()).catch(() => undefined);
+  }
+
+  exit(): void {
+    App.exitApp().catch(() => undefined);
   }
 
   private listen(): void {
