@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inZone } from './in-zone.testing';
 import {
   clockOf,
   formatIsoDateTime,
@@ -10,17 +11,6 @@ import {
   wallDateOf,
 } from './date-texts';
 
-/** Runs with the process in another zone; Node reads TZ afresh on every assignment. */
-function inZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    if (before === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = before;
-  }
-}
 
 /** "+05:00" from the zone offset, worked out by hand rather than by the code under test. */
 function offsetOf(d: Date, separator: string): string {

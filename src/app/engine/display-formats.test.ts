@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inZone } from './in-zone.testing';
 import { formatIsoDateTime } from './date-texts';
 import {
   cardTime,
@@ -9,17 +10,6 @@ import {
   taskTimeText,
 } from './display-formats';
 
-/** Runs with the process in another zone; Node reads TZ afresh on every assignment. */
-function inZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    if (before === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = before;
-  }
-}
 
 /** The ISO text a picker would give for a local clock time on 7 May 2018. */
 const localIso = (hour: number, minute: number): string => formatIsoDateTime(new Date(2018, 4, 7, hour, minute));

@@ -1,5 +1,6 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+import { inZone } from './in-zone.testing';
 import { firstOccurrenceDate } from './anchor';
 import { formatIsoDateTime, formatLongDate, parseDateText } from './date-texts';
 import type { ReminderEntry, ReminderRequest } from './records';
@@ -15,17 +16,6 @@ import {
 import { classReminderId } from './reminder-ids';
 import { cycleLength, weekNumberOfOffset } from './week-cycle';
 
-/** Runs with the process in another zone; Node reads TZ afresh on every assignment. */
-function inZone<T>(zone: string, run: () => T): T {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    return run();
-  } finally {
-    if (before === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = before;
-  }
-}
 
 /** A time picker's text for a clock time, dated the day the form was opened. */
 const pickerTime = (hour: number, minute: number): string => formatIsoDateTime(new Date(2018, 4, 7, hour, minute));
