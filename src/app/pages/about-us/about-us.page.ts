@@ -7,7 +7,7 @@ import { BUILD_SETTINGS } from '../../../environments/build-settings';
 @Component({
   selector: 'page-about-us',
   templateUrl: './about-us.page.html',
-  styleUrl: './about-us.page.scss',
+  styleUrls: ['./info-page.scss', './about-us.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent],
 })
 export class AboutUsPage {

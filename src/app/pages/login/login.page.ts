@@ -12,7 +12,7 @@ import { CloudCopy } from '../../services/cloud-copy';
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  styleUrls: ['./account-form.scss', './login.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon],
 })
 export class LoginPage {

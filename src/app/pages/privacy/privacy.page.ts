@@ -7,7 +7,7 @@ import { BUILD_SETTINGS } from '../../../environments/build-settings';
 @Component({
   selector: 'page-privacy',
   templateUrl: './privacy.page.html',
-  styleUrl: './privacy.page.scss',
+  styleUrl: '../about-us/info-page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent],
 })
 export class PrivacyPage {

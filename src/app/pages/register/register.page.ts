@@ -12,7 +12,7 @@ import { CloudCopy } from '../../services/cloud-copy';
 @Component({
   selector: 'page-register',
   templateUrl: './register.page.html',
-  styleUrl: './register.page.scss',
+  styleUrl: '../login/account-form.scss',
   imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton],
 })
 export class RegisterPage {
