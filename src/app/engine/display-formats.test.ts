@@ -5,6 +5,7 @@ import {
   cardTime,
   formatClockForDisplay,
   formatDayForDisplay,
+  normaliseTimeFormat,
   storedTaskDateText,
   taskDateText,
   taskTimeText,
@@ -76,5 +77,18 @@ describe('reminders screen', () => {
     expect(formatClockForDisplay(d, '12Hours')).toBe(clock12);
     expect(formatClockForDisplay(d, '24Hours')).toBe(clock24);
     expect(formatDayForDisplay(d)).toBe(day);
+  });
+});
+
+describe('normaliseTimeFormat', () => {
+  it.each([
+    ['"24Hours"', '24Hours'],
+    ['24Hours', '24Hours'],
+    ['"12Hours"', '12Hours'],
+    [null, '12Hours'],
+    ['null', '12Hours'],
+    ['24 hours', '12Hours'],
+  ])('%j reads as %s', (stored, format) => {
+    expect(normaliseTimeFormat(stored)).toBe(format);
   });
 });

@@ -79,3 +79,15 @@ export function formatClockForDisplay(d: Date, timeFormat: TimeFormat): string {
 export function formatDayForDisplay(d: Date): string {
   return format(d, 'EEE d MMM yyyy');
 }
+
+/**
+ * The clock format as stored under "changing" (JSON-encoded, so the encoded text is accepted as well as
+ * the decoded one); anything else, empty included, is "12Hours".
+ *
+ * @example
+ * normaliseTimeFormat('"24Hours"'); // '24Hours'
+ * normaliseTimeFormat(null);        // '12Hours'
+ */
+export function normaliseTimeFormat(value: unknown): TimeFormat {
+  return value === '24Hours' || value === '"24Hours"' ? '24Hours' : '12Hours';
+}

@@ -10,6 +10,7 @@ import { decodeJsonValue } from '../../services/stored-values';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
   storedTaskDateText, taskReminder, taskTimeText,
+  normaliseTimeFormat,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records';
 
@@ -117,7 +118,7 @@ export class AddTaskPage {
     const format = decodeJsonValue(await this.mondayService.getTimeFormat());
     const color = await this.mondayService.getSelectedColor();
     const tasks = await this.mondayService.getTask();
-    this.timeFormat.set(format === '24Hours' ? '24Hours' : '12Hours');
+    this.timeFormat.set(normaliseTimeFormat(format));
     this.choosedColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_COLOR);
     this.tasksData = decodeRecordList(tasks, isTaskEntry).records;
     this.loaded.set(true);

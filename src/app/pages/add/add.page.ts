@@ -17,6 +17,7 @@ import {
   addTimeScheduling, cycleLength, decodeRecordList, decodeReminderList, deriveStartDate, drawClassId,
   firstOccurrenceDate, formatIsoDateTime, isClassEntry, normaliseWeekCount, tabPositionToDayOffset,
   weekNumberOfOffset,
+  normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, ReminderEntry } from '../../engine/records';
 import { ClassSlider } from './class-slider.component';
@@ -148,7 +149,7 @@ export class AddPage extends ClassFormPage<EntryReads> {
     const dayOffset = this.dayOffset(weekend === true);
     const start = deriveStartDate(session, this.clock());
     if (start.toStore) this.mondayService.setSession(start.toStore);
-    this.timeFormat.set(decodeJsonValue(format) === '24Hours' ? '24Hours' : '12Hours');
+    this.timeFormat.set(normaliseTimeFormat(format));
     this.buttonColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
     const classes = decodeRecordList(weeks, isClassEntry).records;
     this.weeks.set(classes);

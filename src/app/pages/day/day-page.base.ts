@@ -9,7 +9,7 @@ import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
 import { decodeJsonValue } from '../../services/stored-values';
-import { cardTime, decodeRecordList, decodeReminderList, isClassEntry } from '../../engine';
+import { cardTime, decodeRecordList, decodeReminderList, isClassEntry, normaliseTimeFormat } from '../../engine';
 import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
 
 /** A class card as drawn: the stored record and its display times, which are never stored. */
@@ -153,7 +153,7 @@ export abstract class DayPageBase implements OnDestroy {
     this.loginOption.set(login === true);
     this.accountKey.set(typeof email === 'string' ? email : '');
     this.onAccountKeyRead(login === true, typeof email === 'string' ? email : '');
-    this.timeFormat.set(decodeJsonValue(format) === '24Hours' ? '24Hours' : '12Hours');
+    this.timeFormat.set(normaliseTimeFormat(format));
     const decoded = decodeRecordList(weeks, isClassEntry);
     this.weeks.set(decodeJsonValue(weeks) === undefined && !decoded.damaged ? null : decoded.records);
     this.expanded.set(new Set());

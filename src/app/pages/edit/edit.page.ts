@@ -10,6 +10,7 @@ import { decodeJsonValue } from '../../services/stored-values';
 import { editedClassEntry, findClass, replaceClass } from '../../services/class-form';
 import {
   decodeRecordList, decodeReminderList, editRescheduling, isClassEntry, normaliseWeekCount,
+  normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records';
 import { ClassTimePicker } from '../add/class-time-picker.component';
@@ -112,7 +113,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
       this.subjectInfo.set(stored.subjectInfo);
       this.dayInfo = stored.dayInfo;
     }
-    this.timeFormat.set(decodeJsonValue(format) === '24Hours' ? '24Hours' : '12Hours');
+    this.timeFormat.set(normaliseTimeFormat(format));
     // The day page hands the class's colour over; should it be missing, the class keeps its own.
     this.colorChoosed.set(typeof color === 'string' && color !== '' ? color : (stored?.colorChoosed ?? ''));
     this.loaded.set(true);

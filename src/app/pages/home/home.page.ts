@@ -28,6 +28,7 @@ import { decodeJsonValue } from '../../services/stored-values';
 import {
   TAB_TABLES, countNumberFor, decodeRecordList, isTaskEntry, normaliseWeekCount, segmentValuesFor,
   slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
+  normaliseTimeFormat,
 } from '../../engine';
 import type { TabEntry, TaskEntry, TimeFormat, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
@@ -193,7 +194,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   private async refreshTasks(): Promise<void> {
-    const format = decodeJsonValue(await this.mondayService.getTimeFormat()) === '24Hours' ? '24Hours' : '12Hours';
+    const format = normaliseTimeFormat(await this.mondayService.getTimeFormat());
     this.timeFormat.set(format);
     const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
     this.taskData.set(

@@ -9,13 +9,12 @@ import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
 } from 'ionicons/icons';
 import { parseLocalWallTime } from '../../engine/date-texts';
-import { formatClockForDisplay, formatDayForDisplay } from '../../engine/display-formats';
+import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display-formats';
 import type { TimeFormat } from '../../engine/records';
 import type { ReminderPermission } from '../../platform/reminder-scheduler';
 import { CLOCK } from '../../services/clock';
 import { ReminderService } from '../../services/reminder-service';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { decodeJsonValue } from '../../services/stored-values';
 
 /** How many of the coming reminders the screen lists. */
 const SHOWN_COMING = 10;
@@ -119,7 +118,7 @@ export class RemindersPage {
 
   private async readTimeFormat(): Promise<TimeFormat> {
     try {
-      return decodeJsonValue(await this.mondayService.getTimeFormat()) === '24Hours' ? '24Hours' : '12Hours';
+      return normaliseTimeFormat(await this.mondayService.getTimeFormat());
     } catch {
       return '12Hours';
     }

@@ -14,6 +14,7 @@ import { decodeJsonValue } from '../../services/stored-values';
 import {
   decodeReminderList, formatIsoDateTime, isLeadOff, normaliseWeekCount, parseDateText,
   settingsRescheduling, startDateChange,
+  normaliseTimeFormat,
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
 import { startDateForPicker } from './start-date';
@@ -209,7 +210,7 @@ export class SettingPage {
     this.timeForSession.set(startDateForPicker(session, new Date()));
     this.weekEndDaysOption.set(weekend === true);
     this.notificationTime.set(storedLead(lead));
-    this.formatingTime.set(format === '24Hours' ? '24Hours' : '12Hours');
+    this.formatingTime.set(normaliseTimeFormat(format));
     this.loginOption.set(login === true);
     this.notifications = decodeReminderList(stored).records;
     this.loaded.set(true);

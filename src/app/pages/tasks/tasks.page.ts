@@ -4,8 +4,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
-import { decodeJsonValue } from '../../services/stored-values';
-import { decodeRecordList, isTaskEntry, taskDateText, taskTimeText } from '../../engine';
+import { decodeRecordList, isTaskEntry, taskDateText, taskTimeText, normaliseTimeFormat } from '../../engine';
 import type { TaskEntry } from '../../engine/records';
 
 /** Every task as a coloured card, with its time and date as the home screen shows them. */
@@ -38,7 +37,7 @@ export class TasksPage {
   }
 
   private async readTasks(): Promise<void> {
-    const format = decodeJsonValue(await this.mondayService.getTimeFormat()) === '24Hours' ? '24Hours' : '12Hours';
+    const format = normaliseTimeFormat(await this.mondayService.getTimeFormat());
     const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
     this.tasksData.set(
       records.map((task) => ({ ...task, timeToSave: taskTimeText(task.taskTime, format), dateToSave: taskDateText(task.taskTime) })),
