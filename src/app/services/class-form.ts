@@ -17,7 +17,7 @@ export interface ClassForm {
   subjectInfo: string | undefined;
 }
 
-/** The colour a new class starts with, and the one used while none is selected. */
+/** The colour a new class or task starts with, and the one used while none is selected. */
 export const DEFAULT_CLASS_COLOR = '#F8981D';
 
 /** "T10:30" in a picker's value, or "10:30" at its start. */

@@ -7,6 +7,7 @@ import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { decodeJsonValue } from '../../services/stored-values';
+import { DEFAULT_CLASS_COLOR } from '../../services/class-form';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
   storedTaskDateText, taskReminder, taskTimeText,
@@ -14,7 +15,6 @@ import {
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records';
 
-const DEFAULT_COLOR = '#F8981D';
 
 /** The pickers show "May 07, 2018 4:45 PM" and "May 07, 2018 16:45". */
 const DATE_FORMAT = { month: 'short', day: '2-digit', year: 'numeric' } as const;
@@ -45,7 +45,7 @@ export class AddTaskPage {
   protected readonly taskInfo = signal<string | undefined>(undefined);
   /** ISO text with the phone's offset; the page opens at the current minute. */
   protected readonly taskTime = signal(formatIsoDateTime(new Date()));
-  protected readonly choosedColor = signal(DEFAULT_COLOR);
+  protected readonly choosedColor = signal(DEFAULT_CLASS_COLOR);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly submitted = signal(false);
   /** The picker is drawn once the clock format is known, so it never switches form under the user. */
@@ -119,7 +119,7 @@ export class AddTaskPage {
     const color = await this.mondayService.getSelectedColor();
     const tasks = await this.mondayService.getTask();
     this.timeFormat.set(normaliseTimeFormat(format));
-    this.choosedColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_COLOR);
+    this.choosedColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
     this.tasksData = decodeRecordList(tasks, isTaskEntry).records;
     this.loaded.set(true);
   }
