@@ -76,7 +76,6 @@ export abstract class DayPageBase implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.expanded.set(new Set());
     this.remoteKeys.stop();
   }
 

@@ -16,7 +16,7 @@ import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/compo
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { add, ellipsisVertical, trash, close, checkboxOutline } from 'ionicons/icons';
+import { add, close, ellipsisVertical, trash } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Alerts } from '../../services/alerts';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
@@ -81,23 +81,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
 
+  /** The tab table `countNumber` names (`pages1` to `pages44`); none until the layout is chosen. */
   protected readonly tabs = computed<readonly TabEntry[]>(() => {
     const count = this.countNumber();
     return count === undefined ? [] : TAB_TABLES[count];
   });
 
-  protected readonly pages1 = TAB_TABLES[1];
-  protected readonly pages2 = TAB_TABLES[2];
-  protected readonly pages3 = TAB_TABLES[3];
-  protected readonly pages4 = TAB_TABLES[4];
-  protected readonly pages11 = TAB_TABLES[11];
-  protected readonly pages22 = TAB_TABLES[22];
-  protected readonly pages33 = TAB_TABLES[33];
-  protected readonly pages44 = TAB_TABLES[44];
-
   constructor() {
     for (const define of ELEMENTS) define();
-    addIcons({ add, ellipsisVertical, trash, close, checkboxOutline });
+    addIcons({ add, close, ellipsisVertical, trash });
     this.mondayService.setSuperTabIndex(0);
   }
 
