@@ -64,9 +64,10 @@ export abstract class DayPageBase implements OnDestroy {
   constructor() {
     defineIonIcon();
     addIcons({ create, trash });
+    // A hosted page reads its day once the home screen first enters its tab (or a neighbour, so a swipe
+    // finds it ready), and afresh on every later entry; a page opened by its link reads on entry.
     effect(() => {
-      this.entry();
-      if (this.tab() === undefined && !this.route) return;
+      if (this.tab() === undefined || this.entry() === 0) return;
       untracked(() => void this.onEntry());
     });
   }

@@ -254,8 +254,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.mondayService.setJumpingWeek(week);
   }
 
+  /** Enters a tab; its neighbours are read once too, so a swipe never shows an empty page first. */
   private bumpEntry(position: number): void {
-    this.tabEntries.update((entries) => ({ ...entries, [position]: (entries[position] ?? 0) + 1 }));
+    this.tabEntries.update((entries) => {
+      const next = { ...entries, [position]: (entries[position] ?? 0) + 1 };
+      for (const neighbour of [position - 1, position + 1]) next[neighbour] ??= 1;
+      return next;
+    });
   }
 
   private revealLabel(position: number): void {
