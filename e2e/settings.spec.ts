@@ -220,7 +220,7 @@ test.describe('start date', () => {
     const picker = page.locator('ion-datetime#timetable-start-date.datetime-ready');
     const day = picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option', { hasText: /^13$/ });
     await day.click();
-    await expect(day).toHaveClass(/option-active/);
+    await expect(day).toHaveAttribute('part', /\bactive\b/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await expectStartDate(page, 'May 13, 2018');
     await expect.poll(() => readStore(page, 'sessionValue')).toMatch(/^2018-05-13T\d\d:\d\d:\d\d\+05:00$/);

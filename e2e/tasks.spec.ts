@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import { readStore, startApp, wantedReminders } from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -50,10 +50,13 @@ async function pickDate(page: Page, wheels: readonly string[]): Promise<void> {
   const picker = page.locator('ion-datetime#task-date-picker.datetime-ready');
   await expect(picker).toBeVisible();
   const columns = picker.locator('ion-picker-column');
+  // Each wheel shows the task's date before it takes a tap; a wheel already on the wanted text is left alone.
+  const active = (option: Locator) => expect(option).toHaveAttribute('part', /\bactive\b/);
+  for (const index of wheels.keys()) await active(columns.nth(index).locator('ion-picker-column-option[part~="active"]'));
   for (const [index, text] of wheels.entries()) {
     const option = columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    await option.click();
-    await expect(option).toHaveClass(/option-active/);
+    if (!/\bactive\b/.test((await option.getAttribute('part')) ?? '')) await option.click();
+    await active(option);
   }
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
