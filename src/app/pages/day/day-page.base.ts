@@ -11,6 +11,23 @@ import { CloudCopy } from '../../services/cloud-copy';
 import { decodeJsonValue } from '../../services/stored-values';
 import { cardTime, decodeRecordList, decodeReminderList, isClassEntry, normaliseTimeFormat } from '../../engine';
 import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
+import type { DecodedRecords } from '../../engine/record-shapes';
+
+/** Cards rendered at first and added each time the end of the list comes near: a few screens' worth. */
+export const CARDS_PER_PART = 30;
+
+/**
+ * The class list as last decoded. The three day pages a home screen makes read the same stored text one
+ * after the other: with a long list, decoding it once instead of three times is most of their start.
+ * The records are never changed in place (a delete makes a new list), so sharing them is safe.
+ */
+let lastClassList: { text: string; decoded: DecodedRecords<ClassEntry> } | undefined;
+
+function decodeClassList(text: unknown): DecodedRecords<ClassEntry> {
+  if (typeof text !== 'string') return decodeRecordList(text, isClassEntry);
+  if (lastClassList?.text !== text) lastClassList = { text, decoded: decodeRecordList(text, isClassEntry) };
+  return lastClassList.decoded;
+}
 
 /** A class card as drawn: the stored record and its display times, which are never stored. */
 export interface ClassCard {
@@ -53,13 +70,19 @@ export abstract class DayPageBase implements OnDestroy {
   private readonly expanded = signal<ReadonlySet<number>>(new Set());
   private entryRun?: Promise<void>;
 
-  protected readonly cards = computed<ClassCard[]>(() => {
+  /** The day's classes; only the part shown is turned into cards. */
+  private readonly dayEntries = computed<ClassEntry[]>(() => {
     const day = Number(this.tabIndex());
+    return (this.weeks() ?? []).filter((entry) => entry.dayInfo === day);
+  });
+  private readonly shownCount = signal(CARDS_PER_PART);
+  protected readonly cards = computed<ClassCard[]>(() => {
     const format = this.timeFormat();
-    return (this.weeks() ?? [])
-      .filter((entry) => entry.dayInfo === day)
+    return this.dayEntries()
+      .slice(0, this.shownCount())
       .map((entry) => this.formatingTime(entry, format));
   });
+  protected readonly moreCards = computed(() => this.dayEntries().length > this.shownCount());
 
   constructor() {
     defineIonIcon();
@@ -82,6 +105,10 @@ export abstract class DayPageBase implements OnDestroy {
 
   protected isExpanded(uniqueId: number): boolean {
     return this.expanded().has(uniqueId);
+  }
+
+  protected showMoreCards(): void {
+    this.shownCount.update((count) => count + CARDS_PER_PART);
   }
 
   /** A tap on a card opens or closes that card alone. */
@@ -123,7 +150,7 @@ export abstract class DayPageBase implements OnDestroy {
     this.weeks.set(remainingClasses);
     this.mondayService.setweeks(remainingClasses);
     this.expanded.set(new Set());
-    this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+    this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
   }
 
   /** Runs before a confirmed delete changes the local lists: while signed in, the class leaves the remote lists. */
@@ -154,10 +181,13 @@ export abstract class DayPageBase implements OnDestroy {
     this.accountKey.set(typeof email === 'string' ? email : '');
     this.onAccountKeyRead(login === true, typeof email === 'string' ? email : '');
     this.timeFormat.set(normaliseTimeFormat(format));
-    const decoded = decodeRecordList(weeks, isClassEntry);
-    this.weeks.set(decodeJsonValue(weeks) === undefined && !decoded.damaged ? null : decoded.records);
+    const decoded = decodeClassList(weeks);
+    // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
+    const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
+    this.weeks.set(absent ? null : decoded.records);
     this.expanded.set(new Set());
-    this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+    this.shownCount.set(CARDS_PER_PART);
+    this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);
   }
 
