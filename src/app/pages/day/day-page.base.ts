@@ -9,31 +9,20 @@ import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
 import { decodeJsonValue } from '../../services/stored-values';
-import { cardTime, decodeRecordList, decodeReminderList, isClassEntry, normaliseTimeFormat } from '../../engine';
+import { cardTime, decodeReminderList, normaliseTimeFormat, readableTextOn } from '../../engine';
 import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
-import type { DecodedRecords } from '../../engine/record-shapes';
+import { decodeStoredClasses } from '../../services/stored-class-list';
 
 /** Cards rendered at first and added each time the end of the list comes near: a few screens' worth. */
 export const CARDS_PER_PART = 30;
-
-/**
- * The class list as last decoded. The three day pages a home screen makes read the same stored text one
- * after the other: with a long list, decoding it once instead of three times is most of their start.
- * The records are never changed in place (a delete makes a new list), so sharing them is safe.
- */
-let lastClassList: { text: string; decoded: DecodedRecords<ClassEntry> } | undefined;
-
-function decodeClassList(text: unknown): DecodedRecords<ClassEntry> {
-  if (typeof text !== 'string') return decodeRecordList(text, isClassEntry);
-  if (lastClassList?.text !== text) lastClassList = { text, decoded: decodeRecordList(text, isClassEntry) };
-  return lastClassList.decoded;
-}
 
 /** A class card as drawn: the stored record and its display times, which are never stored. */
 export interface ClassCard {
   entry: ClassEntry;
   start: string;
   end: string;
+  /** White or black, whichever reads better on the class's colour. */
+  text: string;
 }
 
 /**
@@ -69,6 +58,12 @@ export abstract class DayPageBase implements OnDestroy {
   protected readonly loaded = signal(false);
   private readonly expanded = signal<ReadonlySet<number>>(new Set());
   private entryRun?: Promise<void>;
+
+  /** A card's two buttons, each named with the class it acts on. */
+  protected readonly cardActions: readonly { label: string; icon: string; run: (entry: ClassEntry) => void }[] = [
+    { label: 'Edit', icon: 'create', run: (entry) => void this.editOption(entry) },
+    { label: 'Delete', icon: 'trash', run: (entry) => void this.delete(entry) },
+  ];
 
   /** The day's classes; only the part shown is turned into cards. */
   private readonly dayEntries = computed<ClassEntry[]>(() => {
@@ -181,7 +176,7 @@ export abstract class DayPageBase implements OnDestroy {
     this.accountKey.set(typeof email === 'string' ? email : '');
     this.onAccountKeyRead(login === true, typeof email === 'string' ? email : '');
     this.timeFormat.set(normaliseTimeFormat(format));
-    const decoded = decodeClassList(weeks);
+    const decoded = decodeStoredClasses(weeks);
     // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
     const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
     this.weeks.set(absent ? null : decoded.records);
@@ -193,6 +188,6 @@ export abstract class DayPageBase implements OnDestroy {
 
   /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */
   private formatingTime(entry: ClassEntry, format: TimeFormat): ClassCard {
-    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format) };
+    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format), text: readableTextOn(entry.colorChoosed) };
   }
 }
