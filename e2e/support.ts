@@ -1,5 +1,12 @@
 import { Page, expect } from '@playwright/test';
 
+/**
+ * Whether the browser under test is Chromium's headless shell (the npm package's build, used on a machine
+ * without Chromium): it answers "denied" to every notification permission question, whatever is granted.
+ */
+export const browserWithoutNotifications: boolean =
+  (JSON.parse(process.env['LUMORA_TEST_BROWSER'] ?? '{}') as { headlessShell?: boolean }).headlessShell === true;
+
 /** The prefix Capacitor Preferences uses for its keys in the browser's localStorage. */
 const STORE_PREFIX = 'CapacitorStorage.';
 /** Where the browser's own reminder scheduler keeps what it holds. */

@@ -1,8 +1,9 @@
 // Finds the Chromium that the browser tests (and the art renderer) drive, without downloading one:
 // CHROMIUM_PATH when set, else Debian's Chromium on PATH, else the Chromium build that ships inside the
 // npm package @sparticuz/chromium, unpacked once into a cache folder. Run as a script it prints
-// {"executablePath": ..., "env": {...}, "args": [...]} as JSON; `env` holds what the browser process needs on
-// top of ours, `args` the flags to launch it with.
+// {"executablePath": ..., "env": {...}, "headlessShell": ..., "args": [...]} as JSON; `env` holds what the
+// browser process needs on top of ours, `headlessShell` tells the npm package's build (Chromium's headless
+// shell, which has no notification permission to give), `args` the flags to launch it with.
 import { execFileSync, execSync } from 'node:child_process';
 import { chmodSync, existsSync, lstatSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -95,14 +96,14 @@ async function unpackedChromium() {
     }
     env.FONTCONFIG_FILE = conf;
   }
-  return { executablePath, env };
+  return { executablePath, env, headlessShell: true };
 }
 
 /** The browser to drive, with the environment additions it needs. */
 export async function findTestBrowser() {
-  if (process.env.CHROMIUM_PATH) return { executablePath: process.env.CHROMIUM_PATH, env: {} };
+  if (process.env.CHROMIUM_PATH) return { executablePath: process.env.CHROMIUM_PATH, env: {}, headlessShell: false };
   const system = systemChromium();
-  if (system) return { executablePath: system, env: {} };
+  if (system) return { executablePath: system, env: {}, headlessShell: false };
   return unpackedChromium();
 }
 
