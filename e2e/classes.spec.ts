@@ -203,10 +203,12 @@ test.describe('add class page', () => {
     const wanted = (await wantedReminders(page)).filter((r) => r.uniqueId === saved.uniqueId);
     expect(new Set(wanted.map((r) => `${r.title}|${r.text}`))).toEqual(new Set(['Maths|Room 4']));
 
-    // Back leaves the timetable where it is: the saved form is gone for good.
-    await page.goBack();
+    // The saved form is gone for good: back from the new home screen leaves the app, and coming
+    // forward again opens the home screen, not the form.
+    await page.goBack({ waitUntil: 'commit' });
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
     await expectHome(page);
-    await restart(page);
     await expect(day(page, 2).getByTestId('class-card')).toContainText('Maths');
   });
 

@@ -143,6 +143,9 @@ test.describe('reminders the browser holds', () => {
     const held = await heldReminders(page);
     expect(heldView(held)).toEqual(dueWithinADay(wanted, NOW.getTime()));
 
+    // A reload reopens the screen it showed; these restarts are of the home screen.
+    await page.getByTestId('settings-back').click();
+    await expect(page.locator('page-setting')).toHaveCount(0);
     await restart(page);
     await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
     expect(await wantedReminders(page)).toEqual(wanted);

@@ -19,6 +19,8 @@ export interface StartOptions {
   slidesFinished?: boolean;
   /** A fixed wall-clock start for the page's clock. */
   clock?: Date;
+  /** The address the app is opened at; the start page when not given. */
+  address?: string;
 }
 
 /**
@@ -35,7 +37,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, seed);
   if (options.clock) await page.clock.install({ time: options.clock });
-  await page.goto('/');
+  await page.goto(options.address ?? '/');
 }
 
 /** Reloads the page the way a user restarts the app. */
