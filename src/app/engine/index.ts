@@ -15,3 +15,8 @@ export * from './reminder-ids';
 export * from './record-shapes';
 export * from './reminder-flows';
 export * from './reconcile';
+export * from './palette';
+export * from './readable-text';
+export * from './now-and-next';
+export * from './glance-texts';
+export * from './task-date-range';

@@ -63,6 +63,12 @@ export class ReminderService {
     return this.change((wanted) => wanted.filter((w) => w.kind !== 'class'));
   }
 
+  /** Replaces the whole wanted set: these class reminders and these task reminders, nothing else. */
+  replaceEveryReminder(classRequests: readonly ReminderRequest[], taskRequests: readonly ReminderRequest[]): Promise<void> {
+    const next = [...classRequests.map((r) => toWanted(r, 'class')), ...taskRequests.map((r) => toWanted(r, 'task'))];
+    return this.change(() => next);
+  }
+
   /** Sets a task's reminder, replacing one with the same id. */
   addTaskReminder(request: ReminderRequest): Promise<void> {
     const added = toWanted(request, 'task');
@@ -148,19 +154,23 @@ export class ReminderService {
   startWatching(): void {
     if (this.watching) return;
     this.watching = true;
-    let zone = this.timeZone();
-    this.timers.afterFirstPaint(() => void this.reconcile());
-    this.lifecycle?.onResume(() => {
-      zone = this.timeZone();
+    // Reading the time zone costs the first screen a noticeable moment on a slow phone: the watch
+    // starts once that screen has been drawn.
+    this.timers.afterFirstPaint(() => {
+      let zone = this.timeZone();
       void this.reconcile();
+      this.lifecycle?.onResume(() => {
+        zone = this.timeZone();
+        void this.reconcile();
+      });
+      this.timers.every(ZONE_CHECK_MS, () => {
+        const current = this.timeZone();
+        if (current === zone) return;
+        zone = current;
+        void this.reconcile();
+      });
+      if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
     });
-    this.timers.every(ZONE_CHECK_MS, () => {
-      const current = this.timeZone();
-      if (current === zone) return;
-      zone = current;
-      void this.reconcile();
-    });
-    if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
   }
 
   /** Updates the wanted set and reconciles, as one queued operation. */
