@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { classEntry, readStore, restart, startApp, wantedReminders } from './support';
+import { classEntry, readStore, startApp, wantedReminders } from './support';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi' });
