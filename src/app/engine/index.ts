@@ -16,3 +16,7 @@ export * from './record-shapes';
 export * from './reminder-flows';
 export * from './reconcile';
 export * from './holidays';
+export * from './palette';
+export * from './readable-text';
+export * from './now-and-next';
+export * from './glance-texts';

@@ -9,7 +9,7 @@ import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
 import { decodeJsonValue } from '../../services/stored-values';
-import { cardTime, decodeRecordList, decodeReminderList, isClassEntry, normaliseTimeFormat } from '../../engine';
+import { cardTime, decodeRecordList, decodeReminderList, isClassEntry, normaliseTimeFormat, readableTextOn } from '../../engine';
 import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
 
 /** A class card as drawn: the stored record and its display times, which are never stored. */
@@ -17,6 +17,8 @@ export interface ClassCard {
   entry: ClassEntry;
   start: string;
   end: string;
+  /** White or black, whichever reads better on the class's colour. */
+  text: string;
 }
 
 /**
@@ -52,6 +54,12 @@ export abstract class DayPageBase implements OnDestroy {
   protected readonly loaded = signal(false);
   private readonly expanded = signal<ReadonlySet<number>>(new Set());
   private entryRun?: Promise<void>;
+
+  /** A card's two buttons, each named with the class it acts on. */
+  protected readonly cardActions: readonly { label: string; icon: string; run: (entry: ClassEntry) => void }[] = [
+    { label: 'Edit', icon: 'create', run: (entry) => void this.editOption(entry) },
+    { label: 'Delete', icon: 'trash', run: (entry) => void this.delete(entry) },
+  ];
 
   protected readonly cards = computed<ClassCard[]>(() => {
     const day = Number(this.tabIndex());
@@ -163,6 +171,6 @@ export abstract class DayPageBase implements OnDestroy {
 
   /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */
   private formatingTime(entry: ClassEntry, format: TimeFormat): ClassCard {
-    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format) };
+    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format), text: readableTextOn(entry.colorChoosed) };
   }
 }

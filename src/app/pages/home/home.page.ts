@@ -26,16 +26,27 @@ import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeRecordList, isTaskEntry, normaliseWeekCount, segmentValuesFor,
-  slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
+  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isClassEntry, isTaskEntry, normaliseWeekCount, nowAndNext,
+  segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
   normaliseTimeFormat,
 } from '../../engine';
-import type { TabEntry, TaskEntry, TimeFormat, WeekSegment, WeekValue } from '../../engine/records';
+import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
 
 type CountNumber = keyof typeof TAB_TABLES;
 
 const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek', 'fourthWeek'];
+
+/** The stored timetable the glance reads: classes, cycle and start date. */
+interface StoredTimetable {
+  classes: readonly ClassEntry[];
+  weeks: WeekCount;
+  weekend: boolean;
+  startDate: unknown;
+}
+
+/** The glance counts in whole minutes. */
+const MINUTE = 60_000;
 
 /** The Ionic elements the template uses. */
 const ELEMENTS: readonly (() => void)[] = [
@@ -81,6 +92,28 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
 
+  /** The clock the glance reads; moved on once a minute while the screen lives. */
+  protected readonly now = signal(new Date());
+  private readonly timetable = signal<StoredTimetable | undefined>(undefined);
+  private minuteTimer?: ReturnType<typeof setTimeout>;
+  private readonly onVisibilityChange = (): void => {
+    if (document.visibilityState === 'visible') void this.refreshGlance();
+  };
+
+  /** Today in the cycle, the class running now and the next one. */
+  private readonly timetableNow = computed(() => {
+    const timetable = this.timetable();
+    return timetable && nowAndNext({ ...timetable, now: this.now() });
+  });
+  /** The tab that shows today, when the layout has one. */
+  protected readonly todayPosition = computed(() => this.timetableNow()?.todayPosition);
+  protected readonly glance = computed(() => {
+    const timetable = this.timetableNow();
+    return timetable && glanceView(timetable, this.now(), this.timeFormat());
+  });
+  /** Day tabs shown side by side: one week of the cycle fills the strip. */
+  protected readonly tabsPerWeek = computed(() => ((this.countNumber() ?? 1) > 4 ? 7 : 5));
+
   /** The tab table `countNumber` names (`pages1` to `pages44`); none until the layout is chosen. */
   protected readonly tabs = computed<readonly TabEntry[]>(() => {
     const count = this.countNumber();
@@ -96,6 +129,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.viewReady = true;
     if (this.enterWhenReady) void this.enter();
+    // Started once the first screen is drawn: the glance follows the clock minute by minute.
+    this.scheduleMinute();
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
   }
 
   /** Every entry reads the stored state afresh: the screen may come back after the settings changed. */
@@ -106,6 +142,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.swiper?.destroy(true, false);
+    clearTimeout(this.minuteTimer);
+    document.removeEventListener('visibilitychange', this.onVisibilityChange);
   }
 
   protected pageComponent(tab: TabEntry): Type<unknown> {
@@ -140,6 +178,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   protected selectTab(position: number): void {
     this.slideTo(position);
+  }
+
+  protected showToday(): void {
+    const today = this.todayPosition();
+    if (today !== undefined) this.slideTo(today);
   }
 
   /** The week selector: the weekend decides where each week starts. */
@@ -202,6 +245,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.showWeekSelector.set(segments.length > 0);
     const weekend = (await this.mondayService.getWeekEndDays()) === true;
     this.countNumber.set(countNumberFor(weekend, weeks));
+    await this.refreshGlance();
     const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
     this.buildSwiper();
     // Cleared before the slide: the tab selection the slide reports stores the shown position again.
@@ -223,6 +267,32 @@ export class HomePage implements AfterViewInit, OnDestroy {
       observer: true,
     });
     this.swiper.on('slideChange', (swiper) => void this.onTabSelected(swiper.activeIndex));
+  }
+
+  /** Reads the timetable afresh, so a class added, edited or deleted since shows in the glance. */
+  private async refreshGlance(): Promise<void> {
+    const [weeks, weekend, startDate, classes] = await Promise.all([
+      this.mondayService.getNumberOfWeeks(),
+      this.mondayService.getWeekEndDays(),
+      this.mondayService.getSession(),
+      this.mondayService.getweeks(),
+    ]);
+    this.now.set(new Date());
+    this.timetable.set({
+      classes: decodeRecordList(classes, isClassEntry).records,
+      weeks: normaliseWeekCount(decodeJsonValue(weeks)),
+      weekend: weekend === true,
+      startDate,
+    });
+  }
+
+  /** Wakes on the next whole minute, so "min left" turns over with the clock. */
+  private scheduleMinute(): void {
+    const wait = MINUTE - (Date.now() % MINUTE);
+    this.minuteTimer = setTimeout(() => {
+      void this.refreshGlance();
+      this.scheduleMinute();
+    }, wait);
   }
 
   /** Slides to a tab and always reports the position, also when that tab was already shown. */
@@ -263,10 +333,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
     });
   }
 
+  /** Scrolls the label strip to the week that holds the tab: a whole week fits, so no label is cut. */
   private revealLabel(position: number): void {
     const strip = this.labelStrip()?.nativeElement;
-    const label = strip?.querySelectorAll<HTMLElement>('.tab-label')[position];
+    const weekStart = position - (position % this.tabsPerWeek());
+    const label = strip?.querySelectorAll<HTMLElement>('.tab-label')[weekStart];
     if (!strip || !label) return;
-    strip.scrollTo({ left: label.offsetLeft - (strip.clientWidth - label.clientWidth) / 2, behavior: 'smooth' });
+    strip.scrollTo({ left: label.offsetLeft, behavior: 'smooth' });
   }
 }
