@@ -188,21 +188,25 @@ export class ReminderService {
   startWatching(): void {
     if (this.watching) return;
     this.watching = true;
-    let zone = this.timeZone();
-    this.timers.afterFirstPaint(() => void this.reconcile());
-    // In a new zone the classes' reminders are worked out again, so that each is the lead before its class
-    // by the new zone's clock even across that zone's own changes of the clocks.
-    const followZone = (): void => {
-      const current = this.timeZone();
-      if (current === zone) return void this.reconcile();
-      zone = current;
-      void this.rescheduleClasses();
-    };
-    this.lifecycle?.onResume(followZone);
-    this.timers.every(ZONE_CHECK_MS, () => {
-      if (this.timeZone() !== zone) followZone();
+    // Reading the time zone costs the first screen a noticeable moment on a slow phone: the watch
+    // starts once that screen has been drawn.
+    this.timers.afterFirstPaint(() => {
+      let zone = this.timeZone();
+      void this.reconcile();
+      // In a new zone the classes' reminders are worked out again, so that each is the lead before its
+      // class by the new zone's clock even across that zone's own changes of the clocks.
+      const followZone = (): void => {
+        const current = this.timeZone();
+        if (current === zone) return void this.reconcile();
+        zone = current;
+        void this.rescheduleClasses();
+      };
+      this.lifecycle?.onResume(followZone);
+      this.timers.every(ZONE_CHECK_MS, () => {
+        if (this.timeZone() !== zone) followZone();
+      });
+      if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
     });
-    if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
   }
 
   /**
