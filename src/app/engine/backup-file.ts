@@ -251,7 +251,7 @@ function checkReminder(x: unknown, index: number): ReminderEntry {
   if (!isReminderEntry(r) || !shortTexts(r as unknown as Record<string, unknown>)) throw new Refusal(`${name} is not whole`);
   if (!readable(r.sessionTime) || !readable(r.startTime) || !readable(r.endTime)) throw new Refusal(`${name} has no readable date`);
   return {
-    title: r.title, text: r.text, time: r.time, sessionTime: r.sessionTime, data: { mydata: String(r.data.mydata ?? '') },
+    title: r.title, text: r.text, time: r.time, sessionTime: r.sessionTime, data: { mydata: String(r.data?.mydata ?? '') },
     startTime: r.startTime, endTime: r.endTime, subjectInfo: r.subjectInfo, dayInfo: r.dayInfo, uniqueId: r.uniqueId,
     temp: r.temp, indexOf: r.indexOf, weekNumber: r.weekNumber,
   };

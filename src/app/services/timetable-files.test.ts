@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
-import { formatIsoDateTime, parseLocalWallTime } from '../engine/date-texts';
+import { formatIsoDateTime, parseWantedTime } from '../engine/date-texts';
 import { addTimeScheduling, settingsRescheduling, taskReminder } from '../engine/reminder-flows';
 import type { ClassEntry, ReminderEntry, ReminderRequest, TaskEntry } from '../engine/records';
 import { FILE_SHARE, MemoryFileShare } from '../platform/file-share';
@@ -225,7 +225,7 @@ describe('calendar file', () => {
     // The wanted class reminders, each moved back by the lead of 10 to its class's start, and the tasks.
     const wanted = await source.reminders.wanted();
     const expected = wanted
-      .map((w) => (parseLocalWallTime(w.at) as Date).getTime() + (w.kind === 'class' ? 10 * 60_000 : 0))
+      .map((w) => (parseWantedTime(w.at) as Date).getTime() + (w.kind === 'class' ? 10 * 60_000 : 0))
       .filter((ms) => ms > NOW.getTime())
       .sort((a, b) => a - b);
     expect(starts).toEqual(expected);

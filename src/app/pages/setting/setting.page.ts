@@ -20,7 +20,7 @@ import {
   normaliseTimeFormat,
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
-import { startDateForPicker } from './start-date';
+import { startDateForPicker, startDateLimit } from './start-date';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -63,6 +63,8 @@ export class SettingPage {
   protected readonly timeFormatOptions = TIME_FORMAT_OPTIONS;
   /** The picker shows "May 07, 2018". */
   protected readonly startDateFormat = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+  /** Month, day and year wheels reach a term that starts years ahead as quickly as one that has begun. */
+  protected readonly startDateMax = startDateLimit(new Date());
 
   protected readonly numberOfWeeks = signal<WeekCount>('One');
   protected readonly timeForSession = signal<string | undefined>(startDateForPicker(null, new Date()));
@@ -117,7 +119,7 @@ export class SettingPage {
     this.notificationTime.set(value);
     this.mondayService.setNotificationTiming(value);
     // "Off" silences class reminders only; the reminder list is kept for when a lead is chosen again.
-    if (isLeadOff(value)) void this.reminders.clearClassReminders();
+    if (isLeadOff(value)) void this.reminders.rescheduleClasses();
     else this.setNotifications(this.notifications);
   }
 
@@ -249,8 +251,6 @@ export class SettingPage {
   }
 
   private async resetTimetable(): Promise<void> {
-    // Tasks outlive the reset, and so do their reminders.
-    void this.reminders.clearClassReminders();
     this.mondayService.setAllclassesData(null);
     this.mondayService.setweeks(null);
     this.mondayService.setSession(null);
@@ -260,6 +260,8 @@ export class SettingPage {
     this.mondayService.setWeekEndDays(false);
     this.numberOfWeeks.set('One');
     this.mondayService.setNumberOfWeeks('One');
+    // Tasks outlive the reset, and so do their reminders.
+    void this.reminders.rescheduleClasses();
     await this.navigation.setRoot('home');
   }
 
@@ -271,7 +273,8 @@ export class SettingPage {
     const result = settingsRescheduling({ notifications, lead: this.notificationTime(), weeks: this.numberOfWeeks() });
     this.notifications = result.notifications;
     this.mondayService.setNotificationOn(result.notifications);
-    void this.reminders.replaceClassReminders(result.requests);
+    // Worked out from what was just written, with the breaks and the cycle choice.
+    void this.reminders.rescheduleClasses();
   }
 
   /**
