@@ -169,6 +169,8 @@ test.describe('add class page', () => {
     await startApp(page, {
       clock: WEDNESDAY, slidesFinished: true, store: { weekNumber: 'Two', weekend: false, notificationTime: '10' },
     });
+    // The form starts from the current time, seconds included: held still, however long the page takes.
+    await page.clock.setFixedTime(WEDNESDAY);
     await openAddPage(page, 2);
     const form = addPage(page);
     await typeClass(form, 'Maths', 'Room 4');

@@ -110,6 +110,22 @@ test.describe('calendar and backup files', () => {
     await expect(fresh.getByText('Maths, Stats; Logic').first()).toBeVisible();
   });
 
+  test('leaves the days of a break out of the calendar file and keeps the break in the backup', async ({ page }) => {
+    const holidays = [{ id: 1, name: 'Half term', start: '2018-05-28', end: '2018-06-01' }];
+    await openSettings(page, { ...TIMETABLE, holidays });
+    const { text } = await downloadFrom(page, 'export-calendar');
+    await expect(page.getByTestId('files-status')).toHaveText('Saved lumora-timetable-2018-05-09.ics: 46 class times and 1 task.');
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+    const days = calendar.getAllSubcomponents('vevent').map((e) => new ICAL.Event(e)).filter((e) => e.summary !== 'Essay')
+      .map((e) => e.startDate.toJSDate().toISOString().slice(0, 10));
+    expect(days.filter((day) => day >= '2018-05-28' && day <= '2018-06-01')).toEqual([]);
+    expect(days).toContain('2018-06-11');
+
+    const backup = await downloadFrom(page, 'backup-file');
+    expect(JSON.parse(backup.text).timetable).toMatchObject({ holidays, holidayCycle: 'continue' });
+  });
+
   for (const [what, name, text, message] of [
     ['another app\'s file', 'planner.json', JSON.stringify({ app: 'planner', events: [] }), 'This file is not a Lumora backup. Nothing was changed.'],
     ['a cut-off backup', 'lumora-backup.json', '{\n  "app": "lumora",\n  "kind": "timetable-backup",\n  "version": 1,\n  "timet', 'This backup is incomplete or damaged'],

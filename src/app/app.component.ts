@@ -8,12 +8,42 @@ import { BannerLauncher } from './services/banner-launcher';
 import { ReminderService } from './services/reminder-service';
 import { AppNavigation } from './services/app-navigation';
 import { BackPress } from './services/back-press';
+import { Notices } from './services/notices';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
   selector: 'app-root',
   imports: [AppIonApp, AppRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  template: `
+    <ion-app><ion-router-outlet></ion-router-outlet></ion-app>
+    <div class="app-notice" role="status" aria-live="polite" data-testid="notice">
+      @if (notices.message(); as message) {
+        <p>{{ message }}</p>
+      }
+    </div>
+  `,
+  styles: `
+    .app-notice {
+      position: fixed;
+      left: 16px;
+      right: 16px;
+      bottom: calc(24px + env(safe-area-inset-bottom));
+      z-index: 100000;
+      pointer-events: none;
+      display: flex;
+      justify-content: center;
+    }
+    .app-notice p {
+      margin: 0;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: #323232;
+      color: #fff;
+      font-size: 15px;
+      line-height: 1.4;
+      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3);
+    }
+  `,
 })
 export class AppRoot implements OnInit {
   private readonly platform = inject(Platform);
@@ -25,6 +55,7 @@ export class AppRoot implements OnInit {
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly banner = inject(BannerLauncher);
   private readonly reminders = inject(ReminderService);
+  protected readonly notices = inject(Notices);
 
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);

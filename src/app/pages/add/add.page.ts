@@ -160,7 +160,7 @@ export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
     this.cloudCopy.pushNewClass(reads.account, entry, scheduled.entry);
     this.mondayService.setweeks([...reads.weeks, entry]);
     this.mondayService.setNotificationOn(scheduled.notifying);
-    void this.reminders.addClassReminders(uniqueId, scheduled.requests);
+    void this.reminders.scheduleNewClass(scheduled.entry, subjectName);
     this.drafts.clear(DRAFT);
     // Queued after the writes, so the new home screen's reads find the class.
     await this.navigation.setRoot('home');
