@@ -1,5 +1,6 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, input, output, viewChild } from '@angular/core';
 import Swiper from 'swiper';
+import { A11y } from 'swiper/modules';
 import type { ClassEntry } from '../../engine/records';
 import { readableTextOn } from '../../engine';
 
@@ -50,7 +51,15 @@ export class ClassSlider implements OnDestroy {
     afterRenderEffect(() => {
       this.classes();
       if (this.swiper) this.swiper.update();
-      else this.swiper = new Swiper(this.host().nativeElement, { slidesPerView: 3, spaceBetween: 10 });
+      else {
+        // A class button reached from the keyboard slides into view.
+        this.swiper = new Swiper(this.host().nativeElement, {
+          modules: [A11y],
+          slidesPerView: 3,
+          spaceBetween: 10,
+          a11y: { scrollOnFocus: true, containerRoleDescriptionMessage: 'classes to copy', slideRole: 'group' },
+        });
+      }
     });
   }
 
