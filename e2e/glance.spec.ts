@@ -27,7 +27,8 @@ function day(page: Page, offset: number): Locator {
 
 /** A glance line as read aloud: its parts one after another. */
 async function lineText(line: Locator): Promise<string> {
-  return (await line.locator('span').allTextContents()).map((part) => part.trim()).join(' ');
+  const parts = await line.locator('.glance-label, .glance-subject, .glance-when, .glance-info').allTextContents();
+  return parts.map((part) => part.trim()).join(' ');
 }
 
 /** Waits until a glance line reads as expected. */
@@ -248,6 +249,7 @@ test.describe('screens at a glance', () => {
         await expect(glance(page).now).toContainText('Maths');
         await page.getByTestId('show-today').click();
         await expect(day(page, 2).getByTestId('class-card')).toHaveCount(4);
+        await expect(day(page, 2)).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: `test-results/screens/glance-home-${scheme}-${width}.png` });
         const card = day(page, 2).getByTestId('class-card').first();
         await card.click();
@@ -256,6 +258,7 @@ test.describe('screens at a glance', () => {
         await page.screenshot({ path: `test-results/screens/glance-day-${scheme}-${width}.png` });
         await tabs(page).nth(0).click();
         await expect(day(page, 0).getByText('No Events')).toBeVisible();
+        await expect(day(page, 0)).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: `test-results/screens/glance-empty-${scheme}-${width}.png` });
       });
     }

@@ -26,9 +26,8 @@ import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isClassEntry, isTaskEntry, normaliseWeekCount, nowAndNext,
-  segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
-  normaliseTimeFormat,
+  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isClassEntry, isTaskEntry, normaliseTimeFormat, normaliseWeekCount,
+  nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
 } from '../../engine';
 import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
@@ -89,6 +88,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly taskData = signal<TaskEntry[]>([]);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly taskPanelOpen = signal(false);
+  /** The task cards, each with the text colour that reads on its task's colour. */
+  protected readonly taskCards = computed(() => this.taskData().map((task) => ({ task, text: readableTextOn(task.choosedColor) })));
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
 
