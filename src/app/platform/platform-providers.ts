@@ -20,6 +20,7 @@ import { ACCOUNT_AUTH } from './auth';
 import { FirebaseAccountAuth } from './firebase-auth';
 import { REALTIME_LISTS } from './realtime-lists';
 import { FirebaseRealtimeLists } from './firebase-realtime-lists';
+import { FILE_SHARE, LazyFileShare } from './file-share';
 
 const analyticsConfigured = Boolean(BUILD_SETTINGS.appId && BUILD_SETTINGS.measurementId);
 
@@ -34,4 +35,5 @@ export const platformProviders: Provider[] = [
   { provide: APP_LIFECYCLE, useClass: CapacitorAppLifecycle },
   { provide: ACCOUNT_AUTH, useFactory: () => new FirebaseAccountAuth(BUILD_SETTINGS) },
   { provide: REALTIME_LISTS, useFactory: () => new FirebaseRealtimeLists(BUILD_SETTINGS) },
+  { provide: FILE_SHARE, useFactory: () => new LazyFileShare(() => import('./capacitor-file-share').then((m) => new m.CapacitorFileShare())) },
 ];

@@ -33,3 +33,9 @@ export const TIME_ZONE = new InjectionToken<() => string>('TimeZone', {
   providedIn: 'root',
   factory: () => () => `${Intl.DateTimeFormat().resolvedOptions().timeZone} ${new Date().getTimezoneOffset()}`,
 });
+
+/** The name of the phone's time zone ("Europe/Berlin"), which calendar files name their times by. */
+export const TIME_ZONE_NAME = new InjectionToken<() => string>('TimeZoneName', {
+  providedIn: 'root',
+  factory: () => () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+});

@@ -63,6 +63,12 @@ export class ReminderService {
     return this.change((wanted) => wanted.filter((w) => w.kind !== 'class'));
   }
 
+  /** Replaces the whole wanted set: these class reminders and these task reminders, nothing else. */
+  replaceEveryReminder(classRequests: readonly ReminderRequest[], taskRequests: readonly ReminderRequest[]): Promise<void> {
+    const next = [...classRequests.map((r) => toWanted(r, 'class')), ...taskRequests.map((r) => toWanted(r, 'task'))];
+    return this.change(() => next);
+  }
+
   /** Sets a task's reminder, replacing one with the same id. */
   addTaskReminder(request: ReminderRequest): Promise<void> {
     const added = toWanted(request, 'task');
