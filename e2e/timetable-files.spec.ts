@@ -101,8 +101,9 @@ test.describe('calendar and backup files', () => {
 
     await fresh.reload();
     await expect(fresh.getByText('TIMETABLE', { exact: true })).toBeVisible();
-    await fresh.getByText('Wednesday', { exact: true }).first().click();
-    await expect(fresh.getByText('Maths, Stats; Logic')).toBeVisible();
+    await fresh.locator('.tab-label').nth(2).click();
+    await expect(fresh.locator('.tab-label').nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(fresh.getByText('Maths, Stats; Logic').first()).toBeVisible();
   });
 
   for (const [what, name, text, message] of [
