@@ -67,7 +67,7 @@ function setUp(options: { auth?: AccountAuth; values?: Record<string, string> } 
       { provide: Alerts, useValue: alerts },
       { provide: REMINDER_SCHEDULER, useValue: scheduler },
       { provide: APP_LIFECYCLE, useValue: new MemoryAppLifecycle() },
-      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, every: () => () => undefined } },
+      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
       { provide: CLOCK, useValue: () => NOW },
       { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
       RovevuDataProvider,

@@ -154,19 +154,23 @@ export class ReminderService {
   startWatching(): void {
     if (this.watching) return;
     this.watching = true;
-    let zone = this.timeZone();
-    this.timers.afterFirstPaint(() => void this.reconcile());
-    this.lifecycle?.onResume(() => {
-      zone = this.timeZone();
+    // Reading the time zone costs the first screen a noticeable moment on a slow phone: the watch
+    // starts once that screen has been drawn.
+    this.timers.afterFirstPaint(() => {
+      let zone = this.timeZone();
       void this.reconcile();
+      this.lifecycle?.onResume(() => {
+        zone = this.timeZone();
+        void this.reconcile();
+      });
+      this.timers.every(ZONE_CHECK_MS, () => {
+        const current = this.timeZone();
+        if (current === zone) return;
+        zone = current;
+        void this.reconcile();
+      });
+      if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
     });
-    this.timers.every(ZONE_CHECK_MS, () => {
-      const current = this.timeZone();
-      if (current === zone) return;
-      zone = current;
-      void this.reconcile();
-    });
-    if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
   }
 
   /** Updates the wanted set and reconciles, as one queued operation. */

@@ -9,8 +9,12 @@ import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
 import { decodeJsonValue } from '../../services/stored-values';
-import { cardTime, decodeRecordList, decodeReminderList, isClassEntry, normaliseTimeFormat, readableTextOn } from '../../engine';
+import { cardTime, decodeReminderList, normaliseTimeFormat, readableTextOn } from '../../engine';
 import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
+import { decodeStoredClasses } from '../../services/stored-class-list';
+
+/** Cards rendered at first and added each time the end of the list comes near: a few screens' worth. */
+export const CARDS_PER_PART = 30;
 
 /** A class card as drawn: the stored record and its display times, which are never stored. */
 export interface ClassCard {
@@ -61,13 +65,19 @@ export abstract class DayPageBase implements OnDestroy {
     { label: 'Delete', icon: 'trash', run: (entry) => void this.delete(entry) },
   ];
 
-  protected readonly cards = computed<ClassCard[]>(() => {
+  /** The day's classes; only the part shown is turned into cards. */
+  private readonly dayEntries = computed<ClassEntry[]>(() => {
     const day = Number(this.tabIndex());
+    return (this.weeks() ?? []).filter((entry) => entry.dayInfo === day);
+  });
+  private readonly shownCount = signal(CARDS_PER_PART);
+  protected readonly cards = computed<ClassCard[]>(() => {
     const format = this.timeFormat();
-    return (this.weeks() ?? [])
-      .filter((entry) => entry.dayInfo === day)
+    return this.dayEntries()
+      .slice(0, this.shownCount())
       .map((entry) => this.formatingTime(entry, format));
   });
+  protected readonly moreCards = computed(() => this.dayEntries().length > this.shownCount());
 
   constructor() {
     defineIonIcon();
@@ -90,6 +100,10 @@ export abstract class DayPageBase implements OnDestroy {
 
   protected isExpanded(uniqueId: number): boolean {
     return this.expanded().has(uniqueId);
+  }
+
+  protected showMoreCards(): void {
+    this.shownCount.update((count) => count + CARDS_PER_PART);
   }
 
   /** A tap on a card opens or closes that card alone. */
@@ -131,7 +145,7 @@ export abstract class DayPageBase implements OnDestroy {
     this.weeks.set(remainingClasses);
     this.mondayService.setweeks(remainingClasses);
     this.expanded.set(new Set());
-    this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+    this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
   }
 
   /** Runs before a confirmed delete changes the local lists: while signed in, the class leaves the remote lists. */
@@ -162,10 +176,13 @@ export abstract class DayPageBase implements OnDestroy {
     this.accountKey.set(typeof email === 'string' ? email : '');
     this.onAccountKeyRead(login === true, typeof email === 'string' ? email : '');
     this.timeFormat.set(normaliseTimeFormat(format));
-    const decoded = decodeRecordList(weeks, isClassEntry);
-    this.weeks.set(decodeJsonValue(weeks) === undefined && !decoded.damaged ? null : decoded.records);
+    const decoded = decodeStoredClasses(weeks);
+    // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
+    const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
+    this.weeks.set(absent ? null : decoded.records);
     this.expanded.set(new Set());
-    this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+    this.shownCount.set(CARDS_PER_PART);
+    this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);
   }
 

@@ -26,15 +26,20 @@ import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isClassEntry, isTaskEntry, normaliseTimeFormat, normaliseWeekCount,
+  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isTaskEntry, normaliseTimeFormat, normaliseWeekCount,
   nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
 } from '../../engine';
 import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
+import { NearEnd } from '../../components/near-end/near-end.directive';
+import { decodeStoredClasses } from '../../services/stored-class-list';
 
 type CountNumber = keyof typeof TAB_TABLES;
 
 const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek', 'fourthWeek'];
+
+/** Task cards rendered when the panel opens and added each time the end of the list comes near. */
+const TASKS_PER_PART = 30;
 
 /** The stored timetable the glance reads: classes, cycle and start date. */
 interface StoredTimetable {
@@ -58,7 +63,7 @@ const ELEMENTS: readonly (() => void)[] = [
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [NgComponentOutlet],
+  imports: [NgComponentOutlet, NearEnd],
   // The template's Ionic elements are Ionic's web components themselves, defined below: this screen is
   // on the start path, where Ionic's Angular component wrappers are not loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -88,8 +93,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly taskData = signal<TaskEntry[]>([]);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly taskPanelOpen = signal(false);
-  /** The task cards, each with the text colour that reads on its task's colour. */
-  protected readonly taskCards = computed(() => this.taskData().map((task) => ({ task, text: readableTextOn(task.choosedColor) })));
+  /** Made on the first opening and kept, so the panel slides away with its cards. */
+  protected readonly taskListMade = signal(false);
+  private readonly shownTaskCount = signal(TASKS_PER_PART);
+  protected readonly shownTasks = computed(() => this.taskData().slice(0, this.shownTaskCount()));
+  /** The task cards shown, each with the text colour that reads on its task's colour. */
+  protected readonly taskCards = computed(() => this.shownTasks().map((task) => ({ task, text: readableTextOn(task.choosedColor) })));
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
 
@@ -174,7 +183,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   protected toggleTaskPanel(): void {
+    this.taskListMade.set(true);
     this.taskPanelOpen.update((open) => !open);
+  }
+
+  protected showMoreTasks(): void {
+    this.shownTaskCount.update((count) => count + TASKS_PER_PART);
   }
 
   protected selectTab(position: number): void {
@@ -265,7 +279,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
       speed: 250,
       resistanceRatio: 0.6,
       autoHeight: false,
-      observer: true,
+      // The slides change only with the tab table, which builds a new Swiper; watching every card that a
+      // day page renders would lay the page out again each time.
+      observer: false,
     });
     this.swiper.on('slideChange', (swiper) => void this.onTabSelected(swiper.activeIndex));
   }
@@ -280,7 +296,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     ]);
     this.now.set(new Date());
     this.timetable.set({
-      classes: decodeRecordList(classes, isClassEntry).records,
+      classes: decodeStoredClasses(classes).records,
       weeks: normaliseWeekCount(decodeJsonValue(weeks)),
       weekend: weekend === true,
       startDate,
