@@ -260,7 +260,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.showWeekSelector.set(segments.length > 0);
     const weekend = (await this.mondayService.getWeekEndDays()) === true;
     this.countNumber.set(countNumberFor(weekend, weeks));
-    await this.refreshGlance();
+    // Not waited for: the tabs come first, the glance a moment later.
+    void this.refreshGlance();
     const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
     this.buildSwiper();
     // Cleared before the slide: the tab selection the slide reports stores the shown position again.
