@@ -19,3 +19,4 @@ export * from './palette';
 export * from './readable-text';
 export * from './now-and-next';
 export * from './glance-texts';
+export * from './task-date-range';

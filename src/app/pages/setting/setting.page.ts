@@ -20,7 +20,7 @@ import {
   normaliseTimeFormat,
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
-import { startDateForPicker } from './start-date';
+import { startDateForPicker, startDateLimit } from './start-date';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -63,6 +63,8 @@ export class SettingPage {
   protected readonly timeFormatOptions = TIME_FORMAT_OPTIONS;
   /** The picker shows "May 07, 2018". */
   protected readonly startDateFormat = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+  /** Month, day and year wheels reach a term that starts years ahead as quickly as one that has begun. */
+  protected readonly startDateMax = startDateLimit(new Date());
 
   protected readonly numberOfWeeks = signal<WeekCount>('One');
   protected readonly timeForSession = signal<string | undefined>(startDateForPicker(null, new Date()));
