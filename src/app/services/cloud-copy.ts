@@ -1,8 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { isClassEntry, isReminderEntry, reviveReminderEntry } from '../engine/record-shapes';
-import { settingsRescheduling } from '../engine/reminder-flows';
-import { normaliseWeekCount } from '../engine/week-cycle';
 import type { ClassEntry, ReminderEntry } from '../engine/records';
 import { ACCOUNT_AUTH, type AccountUser } from '../platform/auth';
 import { SYSTEM_DIALOGS } from '../platform/dialogs';
@@ -11,7 +9,6 @@ import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './acc
 import { Alerts } from './alerts';
 import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
-import { decodeJsonValue } from './stored-values';
 
 /**
  * Which screen opened an account alert. The settings screen greets a verified sign-in with a message;
@@ -238,21 +235,9 @@ export class CloudCopy {
     } catch {
       return; // a list refused or unreachable keeps what this phone had, and gets no reminders from here
     }
-    await this.scheduleRestored(records);
-  }
-
-  private async scheduleRestored(records: readonly ReminderEntry[]): Promise<void> {
-    try {
-      const [lead, weeks] = await Promise.all([this.store.getNotificationTiming(), this.store.getNumberOfWeeks()]);
-      const { requests } = settingsRescheduling({
-        notifications: records,
-        lead,
-        weeks: normaliseWeekCount(decodeJsonValue(weeks)),
-      });
-      await this.reminders.replaceClassReminders(requests);
-    } catch (error) {
-      console.warn('Could not schedule the restored reminders', error);
-    }
+    // The restored records are written: their reminders are worked out as every re-scheduling does,
+    // under this phone's lead, number of weeks and breaks.
+    if (records) await this.reminders.rescheduleClasses();
   }
 
   private async signedIn(host: AccountHost, user: AccountUser, onSignedIn?: () => void): Promise<SignInOutcome> {

@@ -172,13 +172,17 @@ describe('ReminderService: the wanted set', () => {
     expect(await store.getRecovered('wantedReminders')).toEqual([raw]);
   });
 
-  it('keeps the well-formed records of a partly damaged set', async () => {
+  it('rebuilds a partly damaged set from the stored tasks and reminder records', async () => {
     const memory = new MemoryKeyValueStore();
     const good = { id: 5, kind: 'task', title: 'Task - Essay', text: 'Hand in', at: '2030-01-09T16:45:00', data: { mydata: 'hidden data' } };
     memory.values.set('wantedReminders', JSON.stringify([{ id: 6, kind: 'task' }, good]));
+    memory.values.set('taskAdding', JSON.stringify([
+      { taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2030-01-09T16:45:00+01:00', id: 5 },
+      { taskTitle: 'Lab', taskInfo: '', choosedColor: '#58ABC5', taskTime: '2030-01-10T09:00:00+01:00', id: 6 },
+    ]));
     const { service } = setUp({ memory });
 
-    expect(await service.wanted()).toEqual([good]);
+    expect((await service.wanted()).map((w) => [w.id, w.title])).toEqual([[5, 'Task - Essay'], [6, 'Task - Lab']]);
   });
 
   it('resolves an operation once the platform has been updated', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { isClassEntry, isReminderEntry, isTaskEntry, reviveReminderEntry } from '../engine/record-shapes';
 import type { ReminderEntry, WantedReminder } from '../engine/records';
+import type { Holiday } from '../engine/holidays';
 
 /**
  * How each key keeps its value. "json": the setter stores the JSON text of its argument and the getter
@@ -21,6 +22,10 @@ interface KeySpec {
 const isWantedReminder: RecordCheck = (x) =>
   typeof x === 'object' && x !== null && typeof (x as WantedReminder).id === 'number' &&
   typeof (x as WantedReminder).at === 'string';
+
+const isHolidayRecord: RecordCheck = (x) =>
+  typeof x === 'object' && x !== null && typeof (x as Holiday).id === 'number' &&
+  typeof (x as Holiday).start === 'string' && typeof (x as Holiday).end === 'string';
 
 /** Reminder records come back from JSON with their `time` as text; hand back the same instant. */
 function reviveReminderList(value: unknown): unknown {
@@ -46,7 +51,7 @@ export const STORE_KEYS = {
   classesData: { form: 'json' },
   currentWeekOn: { form: 'json' },
   wantedReminders: { form: 'plain', records: isWantedReminder },
-  holidays: { form: 'json' },
+  holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
 } as const satisfies Record<string, KeySpec>;
 
@@ -113,7 +118,8 @@ export class RovevuDataProvider {
   setCurrentWeek(value: unknown): Promise<void> { return this.write('currentWeekOn', value); }
   getcurrentWeek(): Promise<string | null> { return this.read('currentWeekOn') as Promise<string | null>; }
 
-  // --- Breaks in the timetable
+  // --- Breaks in the timetable: a JSON list of { id, name, start, end } (calendar dates, both included),
+  // and whether the week cycle runs on through them ("continue") or stops ("pause")
   setHolidays(value: unknown): Promise<void> { return this.write('holidays', value); }
   getHolidays(): Promise<string | null> { return this.read('holidays') as Promise<string | null>; }
   setHolidayCycle(value: unknown): Promise<void> { return this.write('holidayCycle', value); }

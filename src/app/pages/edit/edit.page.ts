@@ -88,7 +88,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
     });
     if (rescheduled) {
       this.mondayService.setNotificationOn(rescheduled.notifications);
-      void this.reminders.replaceClassReminders(rescheduled.requests);
+      void this.reminders.rescheduleClasses();
     }
     // Closed after the writes, so the day page's reads on its return find the edited class.
     await this.navigation.dismiss();

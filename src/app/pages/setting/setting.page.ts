@@ -119,7 +119,7 @@ export class SettingPage {
     this.notificationTime.set(value);
     this.mondayService.setNotificationTiming(value);
     // "Off" silences class reminders only; the reminder list is kept for when a lead is chosen again.
-    if (isLeadOff(value)) void this.reminders.clearClassReminders();
+    if (isLeadOff(value)) void this.reminders.rescheduleClasses();
     else this.setNotifications(this.notifications);
   }
 
@@ -251,8 +251,6 @@ export class SettingPage {
   }
 
   private async resetTimetable(): Promise<void> {
-    // Tasks outlive the reset, and so do their reminders.
-    void this.reminders.clearClassReminders();
     this.mondayService.setAllclassesData(null);
     this.mondayService.setweeks(null);
     this.mondayService.setSession(null);
@@ -262,6 +260,8 @@ export class SettingPage {
     this.mondayService.setWeekEndDays(false);
     this.numberOfWeeks.set('One');
     this.mondayService.setNumberOfWeeks('One');
+    // Tasks outlive the reset, and so do their reminders.
+    void this.reminders.rescheduleClasses();
     await this.navigation.setRoot('home');
   }
 
@@ -273,7 +273,8 @@ export class SettingPage {
     const result = settingsRescheduling({ notifications, lead: this.notificationTime(), weeks: this.numberOfWeeks() });
     this.notifications = result.notifications;
     this.mondayService.setNotificationOn(result.notifications);
-    void this.reminders.replaceClassReminders(result.requests);
+    // Worked out from what was just written, with the breaks and the cycle choice.
+    void this.reminders.rescheduleClasses();
   }
 
   /**
