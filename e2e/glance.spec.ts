@@ -118,6 +118,13 @@ test.describe('today, now and next', () => {
     await expect(glance(page).next).toContainText('Physics');
   });
 
+  test('the next class skips a break', async ({ page }) => {
+    const holidays = [{ id: 1, name: 'Half term', start: '2018-05-14', end: '2018-05-18' }];
+    await startApp(page, { slidesFinished: true, clock: karachi(9, '12:30'), store: { ...timetable, holidays } });
+    await expect(glance(page).status).toHaveText('No more classes today');
+    await expectLine(glance(page).next, 'Next Art Mon 21 May, 8:00 AM Room 4');
+  });
+
   test('with nothing stored it says how to begin', async ({ page }) => {
     await startApp(page, { slidesFinished: true, clock: karachi(9, '09:00') });
     await expect(glance(page).status).toHaveText('No classes yet: add one with +');

@@ -26,9 +26,11 @@ import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isTaskEntry, normaliseTimeFormat, normaliseWeekCount,
-  nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
+  TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
+  normaliseTimeFormat, normaliseWeekCount, nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek,
+  taskDateText, taskTimeText, weekValueForTabPosition,
 } from '../../engine';
+import type { Holiday, HolidayCycle } from '../../engine/holidays';
 import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
 import { NearEnd } from '../../components/near-end/near-end.directive';
@@ -41,12 +43,14 @@ const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek
 /** Task cards rendered when the panel opens and added each time the end of the list comes near. */
 const TASKS_PER_PART = 30;
 
-/** The stored timetable the glance reads: classes, cycle and start date. */
+/** The stored timetable the glance reads: classes, cycle, start date and breaks. */
 interface StoredTimetable {
   classes: readonly ClassEntry[];
   weeks: WeekCount;
   weekend: boolean;
   startDate: unknown;
+  holidays: readonly Holiday[];
+  holidayCycle: HolidayCycle;
 }
 
 /** The glance counts in whole minutes. */
@@ -289,11 +293,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Reads the timetable afresh, so a class added, edited or deleted since shows in the glance. */
   private async refreshGlance(): Promise<void> {
-    const [weeks, weekend, startDate, classes] = await Promise.all([
+    const [weeks, weekend, startDate, classes, holidays, holidayCycle] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
       this.mondayService.getWeekEndDays(),
       this.mondayService.getSession(),
       this.mondayService.getweeks(),
+      this.mondayService.getHolidays(),
+      this.mondayService.getHolidayCycle(),
     ]);
     this.now.set(new Date());
     this.timetable.set({
@@ -301,6 +307,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
       weeks: normaliseWeekCount(decodeJsonValue(weeks)),
       weekend: weekend === true,
       startDate,
+      holidays: decodeHolidays(holidays),
+      holidayCycle: normaliseHolidayCycle(holidayCycle),
     });
   }
 
