@@ -100,6 +100,10 @@ test.describe('calendar and backup files', () => {
     expect(wanted.filter((w) => w.kind === 'task')).toEqual([expect.objectContaining({ id: 7, at: '2018-06-01T16:45:00' })]);
 
     await fresh.reload();
+    // A reload reopens the settings screen; its back arrow leads to the restored timetable.
+    await expect(fresh.locator('page-setting')).toHaveCount(1);
+    await fresh.getByTestId('settings-back').click();
+    await expect(fresh.locator('page-home')).toHaveCount(1);
     await expect(fresh.getByText('TIMETABLE', { exact: true })).toBeVisible();
     await fresh.locator('.tab-label').nth(2).click();
     await expect(fresh.locator('.tab-label').nth(2)).toHaveAttribute('aria-selected', 'true');
