@@ -83,8 +83,6 @@ async function openByLink(page: Page, path: string, selector: string): Promise<v
 
 interface Screen {
   name: string;
-  /** Why the screen is not checked yet: what stands in its way is being mended. */
-  pending?: string;
   /** False for the first start, whose slides are the first screen. */
   slidesFinished?: boolean;
   open: (page: Page) => Promise<void>;
@@ -121,7 +119,6 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'task-panel',
-    pending: "the task cards' text on the task colours is being mended",
     open: async (page) => {
       await home(page);
       await page.getByTestId('tasks-button').click();
@@ -244,7 +241,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     for (const screen of SCREENS) {
       test(`${screen.name}: nothing serious or critical for screen readers, keyboards or contrast, at every size`, async ({ page }) => {
-        test.fixme(screen.pending !== undefined, screen.pending);
         await startApp(page, { slidesFinished: screen.slidesFinished ?? true, store: STORE, clock: MONDAY });
         await screen.open(page);
         for (const size of SIZES) {
