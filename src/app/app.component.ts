@@ -5,6 +5,7 @@ import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui';
 import { BannerLauncher } from './services/banner-launcher';
 import { ReminderService } from './services/reminder-service';
+import { CloudOutbox } from './services/cloud-outbox';
 import { APP_LIFECYCLE } from './platform/app-lifecycle';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
@@ -20,6 +21,7 @@ export class AppRoot implements OnInit {
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly banner = inject(BannerLauncher);
   private readonly reminders = inject(ReminderService);
+  private readonly outbox = inject(CloudOutbox);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly outlet = viewChild(AppRouterOutlet);
 
@@ -49,5 +51,7 @@ export class AppRoot implements OnInit {
     if (page === 'home') this.banner.showForThisPlatform();
     // Tops up and repairs what the phone holds, once the first screen is drawn and on every return.
     this.reminders.startWatching();
+    // Changes of the cloud copy left unacknowledged by an earlier run go out now.
+    this.outbox.start();
   }
 }

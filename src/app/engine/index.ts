@@ -15,3 +15,4 @@ export * from './reminder-ids';
 export * from './record-shapes';
 export * from './reminder-flows';
 export * from './reconcile';
+export * from './written-texts';

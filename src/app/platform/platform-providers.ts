@@ -20,6 +20,8 @@ import { ACCOUNT_AUTH } from './auth';
 import { FirebaseAccountAuth } from './firebase-auth';
 import { REALTIME_LISTS } from './realtime-lists';
 import { FirebaseRealtimeLists } from './firebase-realtime-lists';
+import { CROSS_TAB } from './cross-tab';
+import { BrowserCrossTab } from './browser-cross-tab';
 
 const analyticsConfigured = Boolean(BUILD_SETTINGS.appId && BUILD_SETTINGS.measurementId);
 
@@ -34,4 +36,5 @@ export const platformProviders: Provider[] = [
   { provide: APP_LIFECYCLE, useClass: CapacitorAppLifecycle },
   { provide: ACCOUNT_AUTH, useFactory: () => new FirebaseAccountAuth(BUILD_SETTINGS) },
   { provide: REALTIME_LISTS, useFactory: () => new FirebaseRealtimeLists(BUILD_SETTINGS) },
+  { provide: CROSS_TAB, useClass: BrowserCrossTab },
 ];

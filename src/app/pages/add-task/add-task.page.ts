@@ -6,6 +6,7 @@ import {
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
+import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
 import { DEFAULT_CLASS_COLOR } from '../../services/class-form';
 import {
@@ -14,6 +15,7 @@ import {
   normaliseTimeFormat,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 
 
 /** The pickers show "May 07, 2018 4:45 PM" and "May 07, 2018 16:45". */
@@ -29,6 +31,7 @@ const PICKER_FORMATS = {
   templateUrl: './add-task.page.html',
   styleUrl: './add-task.page.scss',
   imports: [
+    CardColourPipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonItem, IonLabel,
     IonDatetime, IonDatetimeButton, IonModal, IonTextarea,
   ],
@@ -37,6 +40,7 @@ export class AddTaskPage {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
+  private readonly failures = inject(ChangeFailures);
 
   protected readonly pickerFormats = PICKER_FORMATS;
 
@@ -57,7 +61,6 @@ export class AddTaskPage {
     return time ? formatLocalWallTime(time) : this.taskTime();
   });
 
-  private tasksData: TaskEntry[] = [];
   private entryRun: Promise<void> = Promise.resolve();
   private saving = false;
 
@@ -97,30 +100,38 @@ export class AddTaskPage {
     await this.entryRun;
     const taskTime = this.taskTime();
     const format = this.timeFormat();
-    const entry: TaskEntry = {
-      taskTitle,
-      taskInfo,
-      choosedColor: this.choosedColor(),
-      taskTime,
-      id: drawTaskId(this.tasksData.map((task) => task.id), Math.random),
-      timeToSave: taskTimeText(taskTime, format),
-      dateToSave: storedTaskDateText(taskTime),
-      title: 'task',
-    };
-    const reminder = taskReminder(entry);
+    let entry: TaskEntry | undefined;
+    try {
+      // Appended to the list as stored now, with an id none of its tasks has.
+      await this.mondayService.update(['taskAdding'], ({ taskAdding }) => {
+        const tasks = decodeRecordList(taskAdding, isTaskEntry).records;
+        entry = {
+          taskTitle,
+          taskInfo,
+          choosedColor: this.choosedColor(),
+          taskTime,
+          id: drawTaskId(tasks.map((task) => task.id), Math.random),
+          timeToSave: taskTimeText(taskTime, format),
+          dateToSave: storedTaskDateText(taskTime),
+          title: 'task',
+        };
+        return { taskAdding: [...(Array.isArray(taskAdding) ? taskAdding : tasks), entry] };
+      });
+    } catch (error) {
+      this.saving = false;
+      await this.failures.report(error);
+      return;
+    }
+    const reminder = entry && taskReminder(entry);
     if (reminder) void this.reminders.addTaskReminder(reminder);
-    this.tasksData = [...this.tasksData, entry];
-    this.mondayService.setTasks(this.tasksData);
     await this.navigation.setRoot('home');
   }
 
   private async readEntry(): Promise<void> {
     const format = decodeJsonValue(await this.mondayService.getTimeFormat());
     const color = await this.mondayService.getSelectedColor();
-    const tasks = await this.mondayService.getTask();
     this.timeFormat.set(normaliseTimeFormat(format));
     this.choosedColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
-    this.tasksData = decodeRecordList(tasks, isTaskEntry).records;
     this.loaded.set(true);
   }
 }

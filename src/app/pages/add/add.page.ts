@@ -6,23 +6,24 @@ import {
 import { addMinutes } from 'date-fns';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
-import { ReminderService } from '../../services/reminder-service';
 import { CLOCK } from '../../services/clock';
-import { CloudCopy, type StoredAccount } from '../../services/cloud-copy';
+import { ClassChanges } from '../../services/class-changes';
+import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  DEFAULT_CLASS_COLOR, copyClassIntoForm, newClassEntry, timingPasses, type ClassForm,
+  DEFAULT_CLASS_COLOR, copyClassIntoForm, timingPasses, type ClassForm,
 } from '../../services/class-form';
 import {
-  addTimeScheduling, cycleLength, decodeRecordList, decodeReminderList, deriveStartDate, drawClassId,
+  cycleLength, decodeRecordList, deriveStartDate,
   firstOccurrenceDate, formatIsoDateTime, isClassEntry, normaliseWeekCount, tabPositionToDayOffset,
   weekNumberOfOffset,
   normaliseTimeFormat,
 } from '../../engine';
-import type { ClassEntry, ReminderEntry } from '../../engine/records';
+import type { ClassEntry } from '../../engine/records';
 import { ClassSlider } from './class-slider.component';
 import { ClassTimePicker } from './class-time-picker.component';
 import { ClassFormPage } from './class-form-page';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -31,10 +32,7 @@ interface EntryReads {
   cycleLength: number;
   /** The reminder lead as stored; the scheduling reads "off" and numbers itself. */
   lead: unknown;
-  notification: ReminderEntry[];
   weeks: ClassEntry[];
-  /** Whether the new class is copied to the account's remote lists. */
-  account: StoredAccount;
 }
 
 /** A new class on the day of the tab the home screen had selected. */
@@ -43,6 +41,7 @@ interface EntryReads {
   templateUrl: './add.page.html',
   styleUrl: './add.page.scss',
   imports: [
+    CardColourPipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea,
     ClassTimePicker, ClassSlider,
   ],
@@ -50,8 +49,8 @@ interface EntryReads {
 export class AddPage extends ClassFormPage<EntryReads> {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
-  private readonly reminders = inject(ReminderService);
-  private readonly cloudCopy = inject(CloudCopy);
+  private readonly classChanges = inject(ClassChanges);
+  private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute);
   private readonly clock = inject(CLOCK);
 
@@ -113,33 +112,28 @@ export class AddPage extends ClassFormPage<EntryReads> {
     this.saving = true;
     // Appending to a list not yet read would replace every stored class with this one.
     const reads = await this.entryRun;
-    // A reminder record left without its class still holds its id: a new class must not share it.
-    const inUse = [...reads.weeks, ...reads.notification].map((entry) => entry.uniqueId);
-    const uniqueId = drawClassId(inUse, Math.random);
-    const entry = newClassEntry({ ...form, subjectName, startTime, endTime, subjectInfo }, reads.dayOffset, uniqueId);
-    const scheduled = addTimeScheduling({
-      uniqueId, subjectName, subjectInfo, startTime, endTime,
-      dayOffset: reads.dayOffset,
-      weekNumber: weekNumberOfOffset(reads.dayOffset),
-      firstOccurrence: reads.firstOccurrence,
-      cycleLength: reads.cycleLength,
-      lead: reads.lead,
-      notifying: reads.notification,
-    });
-    this.cloudCopy.pushNewClass(reads.account, entry, scheduled.entry);
-    this.mondayService.setweeks([...reads.weeks, entry]);
-    this.mondayService.setNotificationOn(scheduled.notifying);
-    void this.reminders.addClassReminders(uniqueId, scheduled.requests);
-    // Queued after the writes, so the new home screen's reads find the class.
+    try {
+      await this.classChanges.addClass({
+        colorChoosed: form.colorChoosed, subjectName, subjectInfo, startTime, endTime,
+        dayOffset: reads.dayOffset,
+        firstOccurrence: reads.firstOccurrence,
+        cycleLength: reads.cycleLength,
+        lead: reads.lead,
+      });
+    } catch (error) {
+      // Nothing was stored: the form stays with what was typed.
+      this.saving = false;
+      await this.failures.report(error);
+      return;
+    }
+    // After the write, so the new home screen's reads find the class.
     await this.navigation.setRoot('home');
   }
 
   protected async readEntry(): Promise<EntryReads> {
-    const [account, lead, weekCount, notifying, weekend, session, format, color, weeks] = await Promise.all([
-      this.cloudCopy.readAccount(),
+    const [lead, weekCount, weekend, session, format, color, weeks] = await Promise.all([
       this.mondayService.getNotificationTiming(),
       this.mondayService.getNumberOfWeeks(),
-      this.mondayService.getNotificationOn(),
       this.mondayService.getWeekEndDays(),
       this.mondayService.getSession(),
       this.mondayService.getTimeFormat(),
@@ -159,9 +153,7 @@ export class AddPage extends ClassFormPage<EntryReads> {
       firstOccurrence: firstOccurrenceDate(start.anchor, dayOffset),
       cycleLength: cycleLength(normaliseWeekCount(decodeJsonValue(weekCount))),
       lead,
-      notification: decodeReminderList(notifying).records,
       weeks: classes,
-      account,
     };
   }
 

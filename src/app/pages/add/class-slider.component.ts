@@ -1,16 +1,18 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, input, output, viewChild } from '@angular/core';
 import Swiper from 'swiper';
 import type { ClassEntry } from '../../engine/records';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 
 /** The stored classes as a strip of buttons, three in view, that the user swipes through. */
 @Component({
   selector: 'class-slider',
+  imports: [CardColourPipe],
   template: `
     <div class="swiper" #host>
       <div class="swiper-wrapper">
         @for (entry of classes(); track $index) {
           <div class="swiper-slide">
-            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" (click)="picked.emit(entry)">
+            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed | cardColour" (click)="picked.emit(entry)">
               {{ entry.subjectName }}
             </button>
           </div>

@@ -1,8 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 
 /** What the shared day page template uses. */
-export const DAY_PAGE_IMPORTS = [UpperCasePipe];
+export const DAY_PAGE_IMPORTS = [UpperCasePipe, CardColourPipe];
 
 /**
  * The template's `<ion-icon>` is Ionic's web component itself, defined by the day page: the day pages are
