@@ -9,7 +9,7 @@ import { ACCOUNT_AUTH, type AccountUser } from '../platform/auth';
 import { SYSTEM_DIALOGS } from '../platform/dialogs';
 import { REALTIME_LISTS, type RemoteItem } from '../platform/realtime-lists';
 import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './account-paths';
-import { CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
+import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
 import { Alerts } from './alerts';
 import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
@@ -304,7 +304,7 @@ export class CloudCopy {
     // The key comes from the address as the service reports it, which may differ from what was typed.
     const accountKey = accountKeyOf(user.email);
     const before = host === 'slides' ? await this.store.storedTexts(['weeks', 'notifying']) : undefined;
-    const owner = await this.outbox.claim(accountKey, user.uid);
+    const owner = await this.outbox.claim(accountKey, user.uid, CLAIM_WAIT_MS);
     if (owner !== 'owner') {
       // Another account's copy, or none that can be confirmed now: this phone counts as signed out.
       await this.auth.signOut().catch(ignore);

@@ -134,7 +134,9 @@ export class CloudOutbox {
   /** Sends what waits, unless a round is under way (which then runs once more). */
   wake(): Promise<void> {
     if (this.running) {
+      // A send may wait for the database a long while: the count follows what was added meanwhile.
       this.again = true;
+      void this.countWaiting();
       return this.running;
     }
     clearTimeout(this.retry);
@@ -149,12 +151,15 @@ export class CloudOutbox {
 
   /**
    * Makes the signed-in account the owner of its key, or finds it owned by another account. Waits at
-   * most `waitMs` for the database; an owner confirmed once is not asked again in this run.
+   * most `waitMs` for the database (without it, until the database answers); an owner confirmed once
+   * is not asked again in this run.
    */
-  async claim(accountKey: string, uid: string, waitMs = CLAIM_WAIT_MS): Promise<ClaimOutcome> {
+  async claim(accountKey: string, uid: string, waitMs?: number): Promise<ClaimOutcome> {
     if (this.confirmed.has(`${uid} ${accountKey}`)) return 'owner';
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((done) => (timer = setTimeout(() => done('late'), waitMs)));
+    const late = new Promise<'late'>((done) => {
+      if (waitMs !== undefined) timer = setTimeout(() => done('late'), waitMs);
+    });
     try {
       const result = await Promise.race([this.lists.claim(ownerRecordPaths(accountKey), uid).then(() => 'claimed' as const), late]);
       if (result === 'late') return 'unreachable';
@@ -170,6 +175,12 @@ export class CloudOutbox {
   /** The changes of an account that still wait, in order: a restore applies them to what it brings. */
   async pendingFor(accountKey: string): Promise<OutboxEntry[]> {
     return outboxEntries(await this.store.getCloudOutbox()).filter((entry) => entry.account === accountKey);
+  }
+
+  private async countWaiting(): Promise<void> {
+    const account = await this.signedInAccount();
+    const entries = outboxEntries(await this.store.getCloudOutbox());
+    this.waiting.set(account ? entries.filter((entry) => entry.account === account.key).length : 0);
   }
 
   private async sendAll(): Promise<void> {
