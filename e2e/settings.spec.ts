@@ -216,9 +216,11 @@ test.describe('start date', () => {
   test('picking a Sunday makes the next Monday the anchor', async ({ page }) => {
     await openSettings(page, { ...TIMETABLE, weekNumber: 'One', sessionValue: '2018-05-09T10:00:00+05:00' });
     await startDate(page).click();
-    // Days can be tapped once the calendar has settled on the month shown.
+    // The wheels can be tapped once they have settled on the date shown: May, 9, 2018.
     const picker = page.locator('ion-datetime#timetable-start-date.datetime-ready');
-    await picker.locator('.calendar-day[data-month="5"][data-day="13"][data-year="2018"]').click();
+    const day = picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option', { hasText: /^13$/ });
+    await day.click();
+    await expect(day).toHaveAttribute('part', /\bactive\b/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await expectStartDate(page, 'May 13, 2018');
     await expect.poll(() => readStore(page, 'sessionValue')).toMatch(/^2018-05-13T\d\d:\d\d:\d\d\+05:00$/);

@@ -53,13 +53,14 @@ export interface WantedReminderView {
   uniqueId?: number;
   title: string;
   text: string;
-  /** Local wall-clock text, "2018-05-09T08:50:00". */
+  /** Local wall-clock text, "2018-05-09T08:50:00" (the app keeps the zone's offset after it). */
   at: string;
 }
 
 /** Every reminder the app wants pending (its own record, kept across restarts). */
 export async function wantedReminders(page: Page): Promise<WantedReminderView[]> {
-  return ((await readStore(page, 'wantedReminders')) as WantedReminderView[] | undefined) ?? [];
+  const stored = ((await readStore(page, 'wantedReminders')) as { at: string }[] | undefined) ?? [];
+  return stored.map((w) => ({ ...w, at: w.at.slice(0, 19) }) as WantedReminderView);
 }
 
 export interface HeldReminderView {

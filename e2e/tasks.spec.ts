@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import { readStore, startApp, wantedReminders } from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -35,11 +35,31 @@ async function save(page: Page): Promise<void> {
   await addTaskPage(page).getByRole('button', { name: 'Save' }).click();
 }
 
-/** The date and time the picker's button shows, as the user reads them. */
+/** The date and time the picker buttons show, as the user reads them. */
 async function pickerText(page: Page): Promise<string> {
-  return addTaskPage(page).getByTestId('task-time').evaluate((button) =>
-    [...(button.shadowRoot?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim()).join(' '),
+  return addTaskPage(page).getByTestId('task-time').evaluate((row) =>
+    [...row.querySelectorAll('ion-datetime-button')]
+      .flatMap((button) => [...(button.shadowRoot?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim()))
+      .join(' '),
   );
+}
+
+/** Opens the date wheels and taps a month, a day and a year, each named by the text its wheel shows. */
+async function pickDate(page: Page, wheels: readonly string[]): Promise<void> {
+  await addTaskPage(page).getByTestId('task-date-button').click();
+  const picker = page.locator('ion-datetime#task-date-picker.datetime-ready');
+  await expect(picker).toBeVisible();
+  const columns = picker.locator('ion-picker-column');
+  // Each wheel shows the task's date before it takes a tap; a wheel already on the wanted text is left alone.
+  const active = (option: Locator) => expect(option).toHaveAttribute('part', /\bactive\b/);
+  for (const index of wheels.keys()) await active(columns.nth(index).locator('ion-picker-column-option[part~="active"]'));
+  for (const [index, text] of wheels.entries()) {
+    const option = columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    if (!/\bactive\b/.test((await option.getAttribute('part')) ?? '')) await option.click();
+    await active(option);
+  }
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
 }
 
 /** A screen that no control opens, reached by its link. */
@@ -86,11 +106,12 @@ test.describe('add task page', () => {
       await typeTask(page, 'Essay', 'Hand in the draft');
       if (format === '12Hours') {
         await page.screenshot({ path: 'test-results/screens/add-task.png' });
-        await addTaskPage(page).getByTestId('task-time').click();
+        await addTaskPage(page).getByTestId('task-clock-button').click();
         await expect(page.locator('ion-datetime#task-time-picker')).toBeVisible();
         await page.screenshot({ path: 'test-results/screens/add-task-picker.png', animations: 'disabled' });
         await page.locator('ion-datetime#task-time-picker').getByRole('button', { name: 'Cancel' }).click();
-        await expect(page.locator('ion-modal.task-time-modal')).toBeHidden();
+        await expect(page.locator('ion-modal.task-time-modal')).toHaveCount(2);
+        await expect(page.locator('ion-modal.task-time-modal:visible')).toHaveCount(0);
       }
       await save(page);
       await expectHome(page);
@@ -121,11 +142,7 @@ test.describe('add task page', () => {
   test('a day picked in the picker becomes the task\'s date and its reminder\'s', async ({ page }) => {
     await startApp(page, { slidesFinished: true, clock: AT_16_45 });
     await openAddTask(page);
-    await addTaskPage(page).getByTestId('task-time').click();
-    const picker = page.locator('ion-datetime#task-time-picker.datetime-ready');
-    await picker.locator('ion-picker-column-option', { hasText: 'Thu, May 10' }).click();
-    await expect(picker.locator('ion-picker-column-option.option-active', { hasText: 'Thu, May 10' })).toHaveCount(1);
-    await picker.getByRole('button', { name: 'Done' }).click();
+    await pickDate(page, ['May', '10', '2018']);
     await expect.poll(() => pickerText(page)).toBe('May 10, 2018 4:45 PM');
     await typeTask(page, 'Essay', 'Hand in');
     await save(page);
@@ -134,6 +151,32 @@ test.describe('add task page', () => {
     expect(task.taskTime).toBe('2018-05-10T16:45:00+05:00');
     expect(task.dateToSave).toBe('2018-05-10');
     await expect.poll(async () => (await wantedReminders(page)).map((r) => r.at)).toEqual(['2018-05-10T16:45:00']);
+  });
+
+  test('the date wheels reach a day nineteen months ahead in three taps, and offer nothing before today or past two years', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45 });
+    await openAddTask(page);
+    await pickDate(page, ['December', '14', '2019']);
+    await expect.poll(() => pickerText(page)).toBe('Dec 14, 2019 4:45 PM');
+
+    await addTaskPage(page).getByTestId('task-date-button').click();
+    const picker = page.locator('ion-datetime#task-date-picker.datetime-ready');
+    const years = picker.locator('ion-picker-column').nth(2).locator('ion-picker-column-option');
+    await expect(years).toHaveText(['2018', '2019', '2020']);
+    // In the last year the months stop at May, and in May at the 7th: two years from today.
+    await years.filter({ hasText: '2020' }).click();
+    await expect(picker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option').last()).toHaveText('May');
+    await picker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option', { hasText: 'May' }).click();
+    await expect(picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option').last()).toHaveText('7');
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => pickerText(page)).toBe('Dec 14, 2019 4:45 PM');
+
+    await typeTask(page, 'Finals', 'Hall B');
+    await save(page);
+    await expectHome(page);
+    const [task] = (await readStore(page, 'taskAdding')) as { taskTime: string }[];
+    expect(task.taskTime).toBe('2019-12-14T16:45:00+05:00');
+    await expect.poll(async () => (await wantedReminders(page)).map((r) => r.at)).toEqual(['2019-12-14T16:45:00']);
   });
 
   test('the colour cell shows the colour last chosen, and a tap opens the colour selection', async ({ page }) => {

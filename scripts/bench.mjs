@@ -1,4 +1,5 @@
-// Benchmarks: the reminder engine's timings (vitest bench) and the production build's initial JavaScript.
+// Benchmarks: the reminder engine's timings (vitest bench), the production build's initial JavaScript,
+// and the cold start and screens in Chromium against the blank starter (scripts/bench/browser.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,8 @@ const run = (command, args) => spawnSync(command, args, { cwd: root, stdio: 'inh
 run('node', ['scripts/build-settings.mjs']);
 run('npx', ['vitest', 'bench', '--run', 'scripts/bench']);
 
-if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
+// The browser timings are of the sources as they stand: build unless told not to.
+if (!existsSync(join(dist, 'index.html')) || !process.argv.includes('--no-build')) {
   if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) process.exit(1);
 }
 
@@ -41,3 +43,8 @@ const lazyWithFirebase = readdirSync(dist).filter((f) => f.endsWith('.js') && !c
 
 console.log(`\nInitial JavaScript: ${chunks.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (${gzip} bytes)`);
 console.log(`Firebase SDK in the initial JavaScript: ${withFirebase.length ? 'YES (' + withFirebase.join(', ') + ')' : 'no'}; in lazy chunks: ${lazyWithFirebase.length}`);
+
+if (!process.argv.includes('--no-browser')) {
+  const forwarded = process.argv.slice(2).filter((a) => a !== '--no-build');
+  process.exit(run('node', ['scripts/bench/browser.mjs', ...forwarded]));
+}

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { PLATFORM_BUDGETS, classReminderId, formatLocalWallTime, reconcile } from '../../src/app/engine';
+import { PLATFORM_BUDGETS, classReminderId, formatWallTimeWithOffset, reconcile } from '../../src/app/engine';
 import type { HeldReminder, WantedReminder } from '../../src/app/engine/records';
 
 const NOW = new Date(2030, 0, 7, 7, 0);
@@ -11,12 +11,12 @@ for (let c = 0; c < 40; c++) {
   const uniqueId = 10 + c;
   for (let k = 0; k < 24; k++) {
     const at = new Date(2030, 0, 7 + (c % 7) + 7 * k, 8 + (c % 9), 50);
-    wanted.push({ id: classReminderId(uniqueId, k), kind: 'class', uniqueId, title: `Class ${c}`, text: `Room ${c}`, at: formatLocalWallTime(at), data });
+    wanted.push({ id: classReminderId(uniqueId, k), kind: 'class', uniqueId, title: `Class ${c}`, text: `Room ${c}`, at: formatWallTimeWithOffset(at), data });
   }
 }
 for (let t = 1; t <= 50; t++) {
   const at = new Date(2030, 0, 7 + t, 16, 45);
-  wanted.push({ id: t, kind: 'task', title: `Task - ${t}`, text: 'Hand in', at: formatLocalWallTime(at), data });
+  wanted.push({ id: t, kind: 'task', title: `Task - ${t}`, text: 'Hand in', at: formatWallTimeWithOffset(at), data });
 }
 
 // The phone already holds a full budget: half of it as wanted, the other half out of date.

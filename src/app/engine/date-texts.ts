@@ -1,3 +1,4 @@
+import { tzOffset } from '@date-fns/tz';
 import { format, isValid, parseISO, set, startOfDay } from 'date-fns';
 
 /** Local date, time and numeric offset; "xxx" never writes "Z", so UTC reads "+00:00". */
@@ -119,6 +120,79 @@ export function parseLocalWallTime(text: string): Date | undefined {
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return undefined;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
   return new Date(year, month - 1, day, hour, minute, second);
+}
+
+/**
+ * A reminder's time as the wanted set keeps it: the local wall clock with the zone's offset at that
+ * instant ("2027-10-31T02:10:00+01:00"), so that the repeated autumn hour names one instant.
+ *
+ * @example
+ * formatWallTimeWithOffset(new Date(Date.UTC(2027, 9, 31, 1, 10))); // '2027-10-31T02:10:00+01:00' in Berlin
+ */
+export function formatWallTimeWithOffset(d: Date): string {
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${formatLocalWallTime(d)}${sign}${twoDigits(Math.floor(abs / 60))}:${twoDigits(abs % 60)}`;
+}
+
+/** The phone's zone, as named by the platform's own clock. */
+function phoneZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/**
+ * The instant a wall-clock reading names in the phone's current zone. Where the zone shows that reading
+ * twice (the repeated autumn hour), the given offset says which; where the offset is not one the zone has
+ * there (the phone moved to another zone), the reading counts in the new zone, so that it keeps its
+ * clock time. A reading inside the spring gap moves on by the gap, as the platform's clock does.
+ *
+ * @example
+ * wallClockInstant({ year: 2027, month: 9, day: 31, hour: 2, minute: 10, second: 0 }, 60); // 01:10 UTC in Berlin
+ * wallClockInstant({ year: 2027, month: 9, day: 31, hour: 2, minute: 10, second: 0 });     // 00:10 UTC (the first)
+ */
+export function wallClockInstant(
+  wall: { year: number; month: number; day: number; hour: number; minute: number; second: number },
+  offsetMinutes?: number,
+  zone: string = phoneZone(),
+): Date {
+  const local = new Date(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second);
+  if (offsetMinutes === undefined || -local.getTimezoneOffset() === offsetMinutes) return local;
+  const utc = new Date(Date.UTC(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second));
+  utc.setUTCFullYear(wall.year); // years 0 to 99 are not taken as 19xx
+  const candidate = new Date(utc.getTime() - offsetMinutes * 60_000);
+  return tzOffset(zone, candidate) === offsetMinutes ? candidate : local;
+}
+
+const WANTED_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads a wanted reminder's time: a wall-clock text with its offset (see
+ * {@link formatWallTimeWithOffset}), or one without, as earlier versions kept them. Either follows the
+ * phone into a new zone at its clock time (see {@link wallClockInstant}). Undefined for any other text.
+ *
+ * @example
+ * parseWantedTime('2027-10-31T02:10:00+01:00')?.toISOString(); // '2027-10-31T01:10:00.000Z' in Berlin
+ * parseWantedTime('2018-05-09T08:50:00')?.getHours();          // 8
+ */
+export function parseWantedTime(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = WANTED_TIME.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return wallClockInstant({ year, month: month - 1, day, hour, minute, second }, offsetOf(match[7]));
+}
+
+/** Minutes east of UTC written as "Z", "+05:00" or "-0330"; undefined when nothing is written. */
+function offsetOf(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (text === 'Z') return 0;
+  const digits = text.replace(':', '');
+  const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
+  return digits[0] === '-' ? -minutes : minutes;
 }
 
 /** The number written by `length` decimal digits at `start`, or -1 when any of them is no digit. */

@@ -1,4 +1,4 @@
-import { parseLocalWallTime } from './date-texts';
+import { parseWantedTime } from './date-texts';
 import type { HeldReminder, ReminderRequest, WantedReminder } from './records';
 
 /**
@@ -36,7 +36,7 @@ export interface ReconcileInput {
   held: readonly HeldReminder[];
   now: Date;
   budget: ReminderBudget;
-  /** Turns a wanted wall-clock time into an instant; the phone's current zone unless given. */
+  /** Turns a wanted time into an instant; {@link parseWantedTime} (the phone's current zone) unless given. */
   toInstant?: (wallTime: string) => Date | undefined;
 }
 
@@ -75,7 +75,7 @@ function sameSecond(a: number, b: number): boolean {
  * // plan.cancel: ids to cancel; plan.schedule: requests to schedule, soonest first
  */
 export function reconcile(input: ReconcileInput): ReconcilePlan {
-  const toInstant = input.toInstant ?? parseLocalWallTime;
+  const toInstant = input.toInstant ?? parseWantedTime;
   const nowMs = input.now.getTime();
   const windowMs = input.budget.windowMs;
   const untilMs = windowMs === undefined ? Infinity : nowMs + windowMs;

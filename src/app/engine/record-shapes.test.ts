@@ -43,7 +43,9 @@ describe.each<ShapeCase>([
   ['reminder', isReminderEntry, aReminder, [
     ['with its time as JSON text', { time: '2018-05-09T03:50:00.000Z' }, false],
     ['with an invalid Date', { time: new Date(NaN) }, false],
-    ['without its payload', { data: undefined }, false],
+    // Fields nothing reads may be missing; such a record must stay deletable.
+    ['without its payload, text, temp and indexOf', { data: undefined, text: undefined, temp: undefined, indexOf: undefined }, true],
+    ['with temp as text', { temp: '0' }, false],
     ['without a week number', { weekNumber: undefined }, false],
     ['without a session time', { sessionTime: undefined }, false],
     ['with a negative class id', { uniqueId: -1 }, false],
@@ -53,6 +55,7 @@ describe.each<ShapeCase>([
     ['with an id in the range of class reminders', { id: 1_001_703 }, false],
     ['with id 0', { id: 0 }, false],
     ['without a time', { taskTime: undefined }, false],
+    ['without the display copies nothing reads', { timeToSave: undefined, dateToSave: undefined, title: undefined }, true],
   ]],
 ])('the %s shape', (_, isShape, valid, variants) => {
   it('accepts the record as written', () => {

@@ -12,6 +12,10 @@ function strings(x: Fields, ...names: string[]): boolean {
   return names.every((name) => typeof x[name] === 'string');
 }
 
+function optional(x: Fields, name: string, type: 'string' | 'number'): boolean {
+  return x[name] === undefined || typeof x[name] === type;
+}
+
 function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
@@ -51,15 +55,17 @@ export function isReminderEntry(x: unknown): x is ReminderEntry {
   if (!isObject(x)) return false;
   const time = x['time'];
   return (
-    strings(x, 'title', 'text', 'sessionTime', 'startTime', 'endTime', 'subjectInfo') &&
+    strings(x, 'title', 'sessionTime', 'startTime', 'endTime', 'subjectInfo') &&
     time instanceof Date &&
     !Number.isNaN(time.getTime()) &&
-    isObject(x['data']) &&
     isDayOffset(x['dayInfo']) &&
     canHoldClassReminders(x['uniqueId']) &&
-    typeof x['temp'] === 'number' &&
-    typeof x['indexOf'] === 'number' &&
-    isWhole(x['weekNumber'])
+    isWhole(x['weekNumber']) &&
+    // Read by nothing: missing is fine, another type is not what this app wrote.
+    optional(x, 'text', 'string') &&
+    (x['data'] === undefined || isObject(x['data'])) &&
+    optional(x, 'temp', 'number') &&
+    optional(x, 'indexOf', 'number')
   );
 }
 
@@ -73,7 +79,10 @@ export function isReminderEntry(x: unknown): x is ReminderEntry {
 export function isTaskEntry(x: unknown): x is TaskEntry {
   return (
     isObject(x) &&
-    strings(x, 'taskTitle', 'taskInfo', 'choosedColor', 'taskTime', 'timeToSave', 'dateToSave', 'title') &&
+    strings(x, 'taskTitle', 'taskInfo', 'choosedColor', 'taskTime') &&
+    optional(x, 'timeToSave', 'string') &&
+    optional(x, 'dateToSave', 'string') &&
+    optional(x, 'title', 'string') &&
     isTaskReminderId(x['id'])
   );
 }

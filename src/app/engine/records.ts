@@ -44,19 +44,21 @@ export interface ReminderPayload {
  */
 export interface ReminderEntry {
   title: string;
-  text: string;
+  /** The information when the class was added; nothing reads it, and older records may lack it. */
+  text?: string;
   /** Instant of occurrence 0's reminder, seconds 0. */
   time: Date;
   /** First-occurrence date as a long date text; its time of day carries no meaning. */
   sessionTime: string;
-  data: ReminderPayload;
+  /** Like `temp` and `indexOf`, kept as written but read by nothing. */
+  data?: ReminderPayload;
   startTime: string;
   endTime: string;
   subjectInfo: string;
   dayInfo: number;
   uniqueId: number;
-  temp: number;
-  indexOf: number;
+  temp?: number;
+  indexOf?: number;
   weekNumber: number;
 }
 
@@ -75,9 +77,10 @@ export interface TaskEntry {
   taskTime: string;
   /** The task reminder's id, 1 to 1000. */
   id: number;
-  timeToSave: string;
-  dateToSave: string;
-  title: string;
+  /** Display copies written with the task; nothing reads them, and older tasks may lack them. */
+  timeToSave?: string;
+  dateToSave?: string;
+  title?: string;
 }
 
 /**
@@ -168,12 +171,13 @@ export interface WeekSegment {
 }
 
 /**
- * A reminder the app wants pending, as kept in the wanted set. `at` is a local wall-clock text
- * ("2018-05-09T08:50:00", no offset) so that a change of the phone's time zone moves it with the clock.
+ * A reminder the app wants pending, as kept in the wanted set. `at` is the local wall-clock text with
+ * the zone's offset at that instant ("2018-05-09T08:50:00+05:00"): one instant while the phone stays in
+ * its zone, the same clock time when it moves to another (earlier versions wrote no offset).
  *
  * @example
  * const wanted: WantedReminder = { id: 1001700, kind: 'class', uniqueId: 17, title: 'Maths', text: 'Room 4',
- *   at: '2018-05-09T08:50:00', data: { mydata: 'hidden data' } };
+ *   at: '2018-05-09T08:50:00+05:00', data: { mydata: 'hidden data' } };
  */
 export interface WantedReminder {
   id: number;

@@ -343,12 +343,13 @@ describe('editRescheduling', () => {
     expect(result?.notifications.find((r) => r.uniqueId === edited)?.title).toBe('Physics');
   });
 
-  it('schedules the other classes at the clock of their own records', () => {
-    const list = fourWeeksOfClasses('10');
+  it('leaves the other classes as they were: their records unchanged, their reminders the lead before them', () => {
+    const list = fourWeeksOfClasses('15');
     const result = edit(list, 'Two');
+    expect(result?.notifications[1]).toEqual(list[1]);
     const other = result?.requests.filter((r) => r.id >= classReminderId(21, 0) && r.id <= classReminderId(21, 23)) ?? [];
     expect(other.map((r) => local(r.at))).toEqual(
-      addClass({ uniqueId: 21, dayOffset: 9, weeks: 'Two', lead: '10' }).requests.map((r) => local(r.at)),
+      addClass({ uniqueId: 21, dayOffset: 9, weeks: 'Two', lead: '15' }).requests.map((r) => local(r.at)),
     );
   });
 
@@ -418,7 +419,7 @@ describe('toWanted', () => {
     const wanted = toWanted(request, kind, given);
     expect(wanted).toEqual({
       id: request.id, kind, ...(uniqueId === undefined ? {} : { uniqueId }), title: 'Maths', text: 'Room 4',
-      at: '2018-05-09T08:50:00', data: { mydata: 'hidden data' },
+      at: formatIsoDateTime(request.at), data: { mydata: 'hidden data' },
     });
     expect(wanted.data).not.toBe(request.data);
   });
@@ -432,10 +433,13 @@ describe('taskReminder', () => {
     });
   });
 
-  it('reads a time written in another offset as the same instant', () => {
-    const reminder = taskReminder({ id: 7, taskTitle: 'Essay', taskInfo: '', taskTime: '2018-05-07T16:45:00+05:00' });
-    expect(reminder?.at.getTime()).toBe(Date.UTC(2018, 4, 7, 11, 45));
-  });
+  it.each(['Asia/Karachi', 'Europe/Berlin', 'America/New_York'])(
+    'fires at the clock time as written, in %s too',
+    (zone) => {
+      const reminder = inZone(zone, () => taskReminder({ id: 7, taskTitle: 'Essay', taskInfo: '', taskTime: '2018-05-07T16:45:00+05:00' }));
+      expect(inZone(zone, () => local(reminder!.at))).toBe(day(2018, 5, 7, '16:45:00'));
+    },
+  );
 
   it('gives nothing for a task without a readable time', () => {
     expect(taskReminder({ id: 7, taskTitle: 'Essay', taskInfo: '', taskTime: '' })).toBeUndefined();

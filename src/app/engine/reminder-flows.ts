@@ -1,7 +1,14 @@
-import { addDays, set, startOfDay, subMinutes } from 'date-fns';
+import { addDays, set, startOfDay } from 'date-fns';
 import { anchorMonday } from './anchor';
-import { clockOf, formatLocalWallTime, formatLongDate, parseDateText, wallDateOf, type ClockTime } from './date-texts';
-import { REMINDER_PAYLOAD, type ReminderEntry, type ReminderRequest, type TaskEntry, type WantedReminder } from './records';
+import {
+  clockOf, formatLongDate, formatWallTimeWithOffset, parseDateText, parseWantedTime, wallClockInstant, wallDateOf,
+  type ClockTime,
+} from './date-texts';
+import { classMeetingDates, type Holiday, type HolidayCycle } from './holidays';
+import {
+  REMINDER_PAYLOAD, type ReminderEntry, type ReminderPayload, type ReminderRequest, type TaskEntry, type WantedReminder,
+  type WeekCount,
+} from './records';
 import { classOfReminderId, classReminderId } from './reminder-ids';
 import { isLeadOff, leadMinutes } from './reminder-lead';
 import { cycleLength, weekCountNumber, weekNumberOfOffset } from './week-cycle';
@@ -25,54 +32,76 @@ export interface ReschedulingResult {
   requests: ReminderRequest[];
 }
 
-function payload(): ReminderEntry['data'] {
+function payload(): ReminderPayload {
   return { ...REMINDER_PAYLOAD };
 }
 
 /** A copy that shares nothing mutable with the original. */
 function copyEntry(entry: ReminderEntry): ReminderEntry {
-  return { ...entry, time: new Date(entry.time.getTime()), data: { ...entry.data } };
+  const copy: ReminderEntry = { ...entry, time: new Date(entry.time.getTime()) };
+  if (entry.data) copy.data = { ...entry.data };
+  return copy;
 }
 
-/** The date at a clock time, second 0. The date's own day is kept, so no month-end rollover can occur. */
-function atClock(date: Date, clock: ClockTime): Date {
-  return set(date, { hours: clock.hour, minutes: clock.minute, seconds: 0, milliseconds: 0 });
+/** The instant a calendar day shows a clock reading in the phone's zone, second 0. */
+function atClock(day: Date, clock: ClockTime): Date {
+  return wallClockInstant({
+    year: day.getFullYear(), month: day.getMonth(), day: day.getDate(), hour: clock.hour, minute: clock.minute, second: 0,
+  });
 }
 
 /**
- * When the reminder of a class fires on an occurrence date: the class's start that day, less the lead.
- * A lead reaching past midnight fires on the evening before, as a reminder must come before the class.
+ * When the reminder of a class fires on an occurrence date: the lead, in real minutes, before the
+ * class's start that day. A lead reaching past midnight fires on the evening before, and one reaching
+ * over a change of the clocks fires the lead's true minutes before the class.
  */
 function reminderInstant(occurrence: Date, start: ClockTime, lead: number): Date {
-  return subMinutes(atClock(occurrence, start), lead);
+  return new Date(atClock(occurrence, start).getTime() - lead * 60_000);
+}
+
+/** What a record's reminders are worked out from; undefined for a record that cannot be read. */
+interface MeetingPlan {
+  /** The Monday week one counts from. */
+  anchor: Date;
+  dayOffset: number;
+  /** Occurrence 0's date. */
+  first: Date;
+  start: ClockTime;
+  /** Whether `sessionTime` could not be read and `first` was worked out from `time`. */
+  mended: boolean;
 }
 
 /**
- * The first-occurrence date of a record. `sessionTime` holds it as written; `time` is only a fallback,
- * since with a lead past midnight its date is the day before the class.
+ * Occurrence 0's date as `sessionTime` writes it; when that text cannot be read, the date of the
+ * record's `time`, a day on when the clock of `time` lies after the start (a lead past midnight).
  */
-function firstOccurrenceOf(entry: ReminderEntry): Date | undefined {
-  const fromSession = wallDateOf(entry.sessionTime);
-  if (fromSession) return fromSession;
-  return entry.time instanceof Date && !Number.isNaN(entry.time.getTime()) ? startOfDay(entry.time) : undefined;
+function meetingPlanOf(record: ReminderEntry): MeetingPlan | undefined {
+  // A start that cannot be read gives no reminders: guessing it from `time` would lose the lead again
+  // at every re-scheduling.
+  const start = clockOf(record.startTime);
+  if (!start) return undefined;
+  let first = wallDateOf(record.sessionTime);
+  let mended = false;
+  if (!first) {
+    const time = record.time;
+    if (!(time instanceof Date) || Number.isNaN(time.getTime())) return undefined;
+    const lateByLead = time.getHours() * 60 + time.getMinutes() > start.hour * 60 + start.minute;
+    first = addDays(startOfDay(time), lateByLead ? 1 : 0);
+    mended = true;
+  }
+  const dayOffset = isDayOffset(record.dayInfo) ? record.dayInfo : 0;
+  return { anchor: addDays(first, -dayOffset), dayOffset, first, start, mended };
 }
 
-/** The class's start clock; a damaged start time falls back to the clock of the record's time. */
-function startClockOf(entry: ReminderEntry): ClockTime | undefined {
-  return clockOf(entry.startTime) ?? clockOf(entry.time);
+function isDayOffset(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 28;
 }
 
-function occurrenceDates(first: Date, cycle: number): Date[] {
-  return Array.from({ length: OCCURRENCES }, (_, k) => addDays(first, k * cycle));
-}
-
-function classRequests(
-  uniqueId: number,
-  title: string,
-  text: string,
-  instants: readonly Date[],
-): ReminderRequest[] {
-  return instants.map((at, k) => ({ id: classReminderId(uniqueId, k), title, text, at, data: payload() }));
+/** A record with occurrence 0's reminder worked out afresh, and `sessionTime` mended where it had to be. */
+function recomputed(record: ReminderEntry, plan: MeetingPlan, lead: number): ReminderEntry {
+  const entry = { ...copyEntry(record), time: reminderInstant(plan.first, plan.start, lead) };
+  if (plan.mended) entry.sessionTime = formatLongDate(plan.first);
+  return entry;
 }
 
 /**
@@ -86,6 +115,65 @@ export function chosenForWeeks(entry: ReminderEntry, weeks: string | null | unde
   const count = weekCountNumber(weeks);
   // Four weeks take every record, whatever its week number says.
   return count === 4 || (entry.weekNumber >= 1 && entry.weekNumber <= count);
+}
+
+/**
+ * The settings every class reminder is worked out under. Without `holidays` no day is a break; without
+ * `cycle` the cycle runs on through breaks.
+ *
+ * @example
+ * const settings: ClassReminderSettings = { lead: '10', weeks: 'Two', holidays: [], cycle: 'continue' };
+ */
+export interface ClassReminderSettings {
+  /** The reminder lead as stored. */
+  lead: unknown;
+  weeks: string | null | undefined;
+  holidays?: readonly Holiday[];
+  cycle?: HolidayCycle;
+}
+
+/**
+ * The wanted class reminders of a reminder list: for each record of the weeks the cycle has, one per
+ * repetition 0 to 23 whose day lies outside every break, the lead in real minutes before the class's
+ * start that day in the phone's zone. Each reminder depends only on its own record and the settings, so
+ * a change to one class never moves another's. With the lead "off" there are none; records whose start
+ * or first date cannot be read get none. `title` overrides the records' title (the add-time requests
+ * carry the subject name alone).
+ *
+ * @example
+ * classReminders([maths], { lead: '10', weeks: 'One', holidays: [easter], cycle: 'continue' });
+ * // 24 requests, less those on days of the Easter break, each 10 minutes before the class
+ */
+export function classReminders(
+  records: readonly ReminderEntry[],
+  settings: ClassReminderSettings,
+  title?: string,
+): ReminderRequest[] {
+  if (isLeadOff(settings.lead)) return [];
+  const lead = leadMinutes(settings.lead);
+  const cycle = cycleLength(settings.weeks);
+  const holidays = settings.holidays ?? [];
+  const requests: ReminderRequest[] = [];
+  for (const record of records) {
+    if (!chosenForWeeks(record, settings.weeks)) continue;
+    const plan = meetingPlanOf(record);
+    if (!plan) continue;
+    const dates = classMeetingDates({
+      anchor: plan.anchor, dayOffset: plan.dayOffset, cycleLength: cycle, count: OCCURRENCES, holidays,
+      cycle: settings.cycle ?? 'continue',
+    });
+    dates.forEach((date, k) => {
+      if (!date) return;
+      requests.push({
+        id: classReminderId(record.uniqueId, k),
+        title: title ?? record.title,
+        text: record.subjectInfo,
+        at: reminderInstant(date, plan.start, lead),
+        data: payload(),
+      });
+    });
+  }
+  return requests;
 }
 
 /**
@@ -108,12 +196,19 @@ export interface AddTimeInput {
   /** The reminder lead as stored. */
   lead: unknown;
   notifying: readonly ReminderEntry[];
+  holidays?: readonly Holiday[];
+  cycle?: HolidayCycle;
+}
+
+/** The number of weeks whose cycle has a length in days. */
+function weeksOfCycle(cycleDays: number): WeekCount {
+  return (['One', 'Two', 'Three', 'Four'] as const)[Math.min(Math.max(Math.round(cycleDays / 7), 1), 4) - 1];
 }
 
 /**
- * A new class's reminder record, appended to the list, and its 24 reminder requests, one cycle length
- * apart. With the lead "off" the record is made (at the start time) but nothing is requested. Throws a
- * RangeError when the start time is no date-time text.
+ * A new class's reminder record, appended to the list, and its reminder requests, one cycle length
+ * apart, none on days inside a break. With the lead "off" the record is made (at the start time) but
+ * nothing is requested. Throws a RangeError when the start time is no date-time text.
  *
  * @example
  * const { entry, requests } = addTimeScheduling({ uniqueId: 17, subjectName: 'Maths', subjectInfo: 'Room 4',
@@ -129,14 +224,10 @@ export function addTimeScheduling(input: AddTimeInput): {
 } {
   const start = clockOf(input.startTime);
   if (!start) throw new RangeError(`Not a start time: ${input.startTime}`);
-  const lead = leadMinutes(input.lead);
-  const instants = occurrenceDates(input.firstOccurrence, input.cycleLength).map((date) =>
-    reminderInstant(date, start, lead),
-  );
   const entry: ReminderEntry = {
     title: `Class - ${input.subjectName}`,
     text: input.subjectInfo,
-    time: instants[0],
+    time: reminderInstant(input.firstOccurrence, start, leadMinutes(input.lead)),
     sessionTime: formatLongDate(input.firstOccurrence),
     data: payload(),
     startTime: input.startTime,
@@ -148,9 +239,11 @@ export function addTimeScheduling(input: AddTimeInput): {
     indexOf: 0,
     weekNumber: input.weekNumber ?? weekNumberOfOffset(input.dayOffset) ?? 1,
   };
-  const requests = isLeadOff(input.lead)
-    ? []
-    : classRequests(input.uniqueId, input.subjectName, input.subjectInfo, instants);
+  const requests = classReminders(
+    [entry],
+    { lead: input.lead, weeks: weeksOfCycle(input.cycleLength), holidays: input.holidays, cycle: input.cycle },
+    input.subjectName,
+  );
   return { entry, notifying: [...input.notifying.map(copyEntry), entry], requests };
 }
 
@@ -160,34 +253,26 @@ export function addTimeScheduling(input: AddTimeInput): {
  * @example
  * const input: SettingsReschedulingInput = { notifications: list, lead: '10', weeks: 'Two' };
  */
-export interface SettingsReschedulingInput {
+export interface SettingsReschedulingInput extends ClassReminderSettings {
   notifications: readonly ReminderEntry[];
-  lead: unknown;
-  weeks: string | null | undefined;
 }
 
 /**
- * Recomputes the records of the weeks the cycle has with the current lead and asks for their 24
- * reminders each; other records stay as they were and get none. With the lead "off" the records are
- * recomputed at their start times and nothing is requested.
+ * Recomputes the records of the weeks the cycle has with the current lead and asks for their
+ * reminders; other records stay as they were and get none. With the lead "off" the records are
+ * recomputed at their start times and nothing is requested. A record whose first date could not be
+ * read has it written back, once, from its `time`.
  *
  * @example
  * const { notifications, requests } = settingsRescheduling({ notifications: list, lead: '15', weeks: 'Two' });
  */
 export function settingsRescheduling(input: SettingsReschedulingInput): ReschedulingResult {
   const lead = leadMinutes(input.lead);
-  const off = isLeadOff(input.lead);
-  const cycle = cycleLength(input.weeks);
-  const requests: ReminderRequest[] = [];
   const notifications = input.notifications.map((record) => {
-    const first = firstOccurrenceOf(record);
-    const start = startClockOf(record);
-    if (!chosenForWeeks(record, input.weeks) || !first || !start) return copyEntry(record);
-    const instants = occurrenceDates(first, cycle).map((date) => reminderInstant(date, start, lead));
-    if (!off) requests.push(...classRequests(record.uniqueId, record.title, record.subjectInfo, instants));
-    return { ...copyEntry(record), time: instants[0] };
+    const plan = chosenForWeeks(record, input.weeks) ? meetingPlanOf(record) : undefined;
+    return plan ? recomputed(record, plan, lead) : copyEntry(record);
   });
-  return { notifications, requests };
+  return { notifications, requests: classReminders(notifications, input) };
 }
 
 /**
@@ -201,7 +286,7 @@ export function startDateChange(input: { notifications: readonly ReminderEntry[]
   const anchor = anchorMonday(input.picked);
   return input.notifications.map((record) => {
     const first = addDays(anchor, record.dayInfo);
-    const start = startClockOf(record);
+    const start = clockOf(record.startTime);
     return {
       ...copyEntry(record),
       time: start ? atClock(first, start) : set(first, { seconds: 0, milliseconds: 0 }),
@@ -217,22 +302,20 @@ export function startDateChange(input: { notifications: readonly ReminderEntry[]
  * const input: EditReschedulingInput = { notifications: list, uniqueId: 17, subjectName: 'Physics',
  *   startTime, endTime, subjectInfo: 'Lab', lead: '15', weeks: 'One' };
  */
-export interface EditReschedulingInput {
+export interface EditReschedulingInput extends ClassReminderSettings {
   notifications: readonly ReminderEntry[] | null | undefined;
   uniqueId: number;
   subjectName: string;
   startTime: string;
   endTime: string;
   subjectInfo: string;
-  lead: unknown;
-  weeks: string | null | undefined;
 }
 
 /**
  * Rewrites the edited class's record (title = the new subject name, time from the new start time less
- * the lead) and asks for the reminders of the records of the weeks the cycle has. Every other record
- * keeps its reminders' clock from its own `time`. Undefined when there is no reminder list: then
- * nothing changes at all.
+ * the lead) and asks for the reminders of the records of the weeks the cycle has. Every other record is
+ * left as it was, and its reminders are worked out from it as any re-scheduling does, so they do not
+ * move. Undefined when there is no reminder list: then nothing changes at all.
  *
  * @example
  * editRescheduling({ notifications: list, uniqueId: 17, subjectName: 'Physics', startTime: '2018-05-07T10:30:00+05:00',
@@ -241,42 +324,29 @@ export interface EditReschedulingInput {
 export function editRescheduling(input: EditReschedulingInput): ReschedulingResult | undefined {
   if (input.notifications === null || input.notifications === undefined) return undefined;
   const lead = leadMinutes(input.lead);
-  const cycle = cycleLength(input.weeks);
-  const newStart = clockOf(input.startTime);
   const notifications = input.notifications.map((record) => {
     if (record.uniqueId !== input.uniqueId) return copyEntry(record);
-    const first = firstOccurrenceOf(record);
-    const time = first && newStart ? reminderInstant(first, newStart, lead) : new Date(record.time.getTime());
-    return {
+    const edited = {
       ...copyEntry(record),
       title: input.subjectName,
-      time,
       startTime: input.startTime,
       endTime: input.endTime,
       subjectInfo: input.subjectInfo,
     };
+    const plan = meetingPlanOf(edited);
+    return plan ? recomputed(edited, plan, lead) : edited;
   });
-  const requests: ReminderRequest[] = [];
-  if (!isLeadOff(input.lead)) {
-    for (const record of notifications) {
-      if (!chosenForWeeks(record, input.weeks) || Number.isNaN(record.time.getTime())) continue;
-      // Whole days from occurrence 0's reminder keep its clock, and its evening-before date for a
-      // lead past midnight, in every cycle.
-      const first = set(record.time, { seconds: 0, milliseconds: 0 });
-      const instants = Array.from({ length: OCCURRENCES }, (_, k) => addDays(first, k * cycle));
-      requests.push(...classRequests(record.uniqueId, record.title, record.subjectInfo, instants));
-    }
-  }
-  return { notifications, requests };
+  return { notifications, requests: classReminders(notifications, input) };
 }
 
 /**
- * The wanted-set form of a request, with its time as local wall-clock text. A class reminder's class
+ * The wanted-set form of a request, with its time as local wall-clock text and the zone's offset then,
+ * so that it names one instant here and keeps its clock time in another zone. A class reminder's class
  * id is read from its reminder id when not given.
  *
  * @example
  * toWanted({ id: 1001700, title: 'Maths', text: 'Room 4', at: new Date(2018, 4, 9, 8, 50), data }, 'class');
- * // { id: 1001700, kind: 'class', uniqueId: 17, title: 'Maths', text: 'Room 4', at: '2018-05-09T08:50:00', data }
+ * // { id: 1001700, kind: 'class', uniqueId: 17, title: 'Maths', text: 'Room 4', at: '2018-05-09T08:50:00+05:00', data }
  */
 export function toWanted(request: ReminderRequest, kind: 'class' | 'task', uniqueId?: number): WantedReminder {
   const classId = uniqueId ?? (kind === 'class' ? classOfReminderId(request.id) : undefined);
@@ -286,14 +356,15 @@ export function toWanted(request: ReminderRequest, kind: 'class' | 'task', uniqu
     ...(classId === undefined ? {} : { uniqueId: classId }),
     title: request.title,
     text: request.text,
-    at: formatLocalWallTime(request.at),
+    at: formatWallTimeWithOffset(request.at),
     data: { ...request.data },
   };
 }
 
 /**
- * A task's reminder: at the task's time in the phone's zone, second 0. Undefined when the task's time
- * is no date-time text.
+ * A task's reminder: at the clock time written in the task's time, in the phone's current zone (the
+ * written offset only tells the repeated autumn hour apart), second 0. Undefined when the task's time is
+ * no date-time text.
  *
  * @example
  * taskReminder({ id: 42, taskTitle: 'Essay', taskInfo: 'Hand in', taskTime: '2018-05-07T16:45:00+05:00' });
@@ -302,7 +373,7 @@ export function toWanted(request: ReminderRequest, kind: 'class' | 'task', uniqu
 export function taskReminder(
   task: Pick<TaskEntry, 'id' | 'taskTitle' | 'taskInfo' | 'taskTime'>,
 ): ReminderRequest | undefined {
-  const time = parseDateText(task.taskTime);
+  const time = parseWantedTime(task.taskTime) ?? parseDateText(task.taskTime);
   if (!time) return undefined;
   return {
     id: task.id,

@@ -2,6 +2,14 @@
 const OFF = 'off';
 
 /**
+ * The leads the settings screen offers, as stored.
+ *
+ * @example
+ * LEAD_CHOICES.includes('15'); // true
+ */
+export const LEAD_CHOICES: readonly string[] = Object.freeze([OFF, '0', '5', '10', '15', '20', '30', '40', '60', '120']);
+
+/**
  * Whether the stored reminder lead switches class reminders off.
  *
  * @example

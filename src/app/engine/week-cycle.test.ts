@@ -6,6 +6,7 @@ import {
   normaliseWeekCount,
   segmentValuesFor,
   slidePositionForWeek,
+  tabPositionOfDayOffset,
   tabPositionToDayOffset,
   weekCountNumber,
   weekNumberOfOffset,
@@ -148,5 +149,29 @@ describe('segmentValuesFor', () => {
     ]],
   ])('%j gives %j', (weeks, segments) => {
     expect(segmentValuesFor(weeks)).toEqual(segments);
+  });
+});
+
+describe('tabPositionOfDayOffset', () => {
+  it.each([
+    [9, false, 'Two', 7],
+    [7, false, 'Two', 5],
+    [5, false, 'Two', undefined],
+    [6, false, 'One', undefined],
+    [5, true, 'Two', 5],
+    [13, true, 'Two', 13],
+    [14, true, 'Two', undefined],
+    [25, false, 'Four', 19],
+    [-1, true, 'Four', undefined],
+  ] as const)('offset %i, weekend %s, %s weeks: position %s', (offset, weekend, weeks, position) => {
+    expect(tabPositionOfDayOffset(offset, weekend, weeks)).toBe(position);
+  });
+
+  it('undoes tabPositionToDayOffset on every tab', () => {
+    for (const weekend of [false, true]) {
+      for (const position of Array.from({ length: weekend ? 28 : 20 }, (_, i) => i)) {
+        expect(tabPositionOfDayOffset(tabPositionToDayOffset(position, weekend), weekend, 'Four')).toBe(position);
+      }
+    }
   });
 });

@@ -261,3 +261,20 @@ export function segmentValuesFor(weeks: string | null | undefined): WeekSegment[
   const label = (week: number): string => (count === 2 ? `Week ${week}` : String(week));
   return WEEK_VALUES.slice(0, count).map((value, index) => ({ name: label(index + 1), value }));
 }
+
+/**
+ * The tab position that shows a day offset, or undefined when the layout has no tab for it (a Saturday
+ * or Sunday with the weekend off, an offset past the last week).
+ *
+ * @example
+ * tabPositionOfDayOffset(9, false, 'Two'); // 7, Wednesday of week two
+ * tabPositionOfDayOffset(5, false, 'Two'); // undefined, a Saturday
+ * tabPositionOfDayOffset(5, true, 'Two');  // 5
+ */
+export function tabPositionOfDayOffset(offset: number, weekend: boolean, weeks: string | null | undefined): number | undefined {
+  if (!Number.isInteger(offset) || offset < 0 || offset >= cycleLength(weeks)) return undefined;
+  const weekday = offset % DAYS_PER_WEEK;
+  const perWeek = tabsPerWeek(weekend);
+  if (weekday >= perWeek) return undefined;
+  return Math.floor(offset / DAYS_PER_WEEK) * perWeek + weekday;
+}

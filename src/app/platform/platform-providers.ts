@@ -22,6 +22,7 @@ import { REALTIME_LISTS } from './realtime-lists';
 import { FirebaseRealtimeLists } from './firebase-realtime-lists';
 import { CROSS_TAB } from './cross-tab';
 import { BrowserCrossTab } from './browser-cross-tab';
+import { FILE_SHARE, LazyFileShare } from './file-share';
 
 const analyticsConfigured = Boolean(BUILD_SETTINGS.appId && BUILD_SETTINGS.measurementId);
 
@@ -37,4 +38,5 @@ export const platformProviders: Provider[] = [
   { provide: ACCOUNT_AUTH, useFactory: () => new FirebaseAccountAuth(BUILD_SETTINGS) },
   { provide: REALTIME_LISTS, useFactory: () => new FirebaseRealtimeLists(BUILD_SETTINGS) },
   { provide: CROSS_TAB, useClass: BrowserCrossTab },
+  { provide: FILE_SHARE, useFactory: () => new LazyFileShare(() => import('./capacitor-file-share').then((m) => new m.CapacitorFileShare())) },
 ];

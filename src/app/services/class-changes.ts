@@ -3,7 +3,7 @@ import {
   addTimeScheduling, decodeRecordList, decodeReminderList, drawClassId, editRescheduling, isClassEntry,
   weekNumberOfOffset,
 } from '../engine';
-import type { ClassEntry, ReminderEntry, ReminderRequest, WeekCount } from '../engine/records';
+import type { ClassEntry, ReminderEntry, WeekCount } from '../engine/records';
 import { newClassEntry, replaceClass } from './class-form';
 import { CloudOutbox, addEntry, outboxEntries, removeEntry } from './cloud-outbox';
 import { ReminderService } from './reminder-service';
@@ -67,7 +67,7 @@ export class ClassChanges {
    * against the ids of both lists as stored now; an IdsExhaustedError says when none is left.
    */
   async addClass(added: NewClass): Promise<ClassEntry> {
-    let made: { entry: ClassEntry; requests: ReminderRequest[] } | undefined;
+    let made: { entry: ClassEntry; record: ReminderEntry } | undefined;
     await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email'], (current) => {
       const weeks = decodeRecordList(current.weeks, isClassEntry).records;
       const notifying = decodeReminderList(current.notifying).records;
@@ -87,7 +87,7 @@ export class ClassChanges {
         lead: added.lead,
         notifying,
       });
-      made = { entry, requests: scheduled.requests };
+      made = { entry, record: scheduled.entry };
       const account = signedInKey(current.loginTo, current.email);
       return {
         weeks: [...weeks, entry],
@@ -95,8 +95,8 @@ export class ClassChanges {
         ...(account ? { cloudOutbox: [...outboxEntries(current.cloudOutbox), addEntry(account, entry, scheduled.entry)] } : {}),
       };
     });
-    const { entry, requests } = made as { entry: ClassEntry; requests: ReminderRequest[] };
-    void this.reminders.addClassReminders(entry.uniqueId, requests);
+    const { entry, record } = made as { entry: ClassEntry; record: ReminderEntry };
+    void this.reminders.scheduleNewClass(record, added.subjectName);
     void this.outbox.wake();
     return entry;
   }
@@ -118,12 +118,12 @@ export class ClassChanges {
 
   /** Replaces a stored class in place and moves its reminders to its new time; the cloud copy is untouched. */
   async editClass(edited: EditedClass): Promise<void> {
-    let requests: ReminderRequest[] | undefined;
+    let rescheduled = false;
     await this.store.update(['weeks', 'notifying'], (current) => {
       const weeks = decodeRecordList(current.weeks, isClassEntry).records;
       const notifying: ReminderEntry[] | undefined =
         current.notifying === null || current.notifying === undefined ? undefined : decodeReminderList(current.notifying).records;
-      const rescheduled = editRescheduling({
+      const result = editRescheduling({
         notifications: notifying,
         uniqueId: edited.entry.uniqueId,
         subjectName: edited.entry.subjectName,
@@ -133,10 +133,11 @@ export class ClassChanges {
         lead: edited.lead,
         weeks: edited.weeks,
       });
-      requests = rescheduled?.requests;
-      return { weeks: replaceClass(weeks, edited.entry), ...(rescheduled ? { notifying: rescheduled.notifications } : {}) };
+      rescheduled = result !== undefined;
+      return { weeks: replaceClass(weeks, edited.entry), ...(result ? { notifying: result.notifications } : {}) };
     });
-    if (requests) void this.reminders.replaceClassReminders(requests);
+    // The reminders follow the stored records, now written.
+    if (rescheduled) void this.reminders.rescheduleClasses();
   }
 }
 

@@ -5,17 +5,29 @@ export const CLOCK = new InjectionToken<() => Date>('Clock', { providedIn: 'root
 
 /** Timers for work that runs while the app is open. */
 export interface AppTimers {
-  /** Runs the callback once, after the first screen has been drawn. */
+  /** Runs the callback once, after the first screen has been drawn and the main thread is free. */
   afterFirstPaint(callback: () => void): void;
+  /** Runs the callback once the main thread has nothing else to do (at the latest after a second). */
+  idle(callback: () => void): void;
   /** Runs the callback every `ms` milliseconds until the returned stop is called. */
   every(ms: number, callback: () => void): () => void;
 }
 
+/** Longest wait for an idle moment: a busy page still gets its deferred work done. */
+const IDLE_TIMEOUT_MS = 1000;
+
 const browserTimers: AppTimers = {
   afterFirstPaint(callback) {
-    // The frame callback runs just before the paint; the timeout after it.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
-    else setTimeout(callback, 0);
+    // The frame callback runs just before the paint; the timeout after it; the idle wait lets the
+    // screen's own work (its first store reads, the tab strip) finish first.
+    const afterPaint = () => setTimeout(() => browserTimers.idle(callback), 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
+    else afterPaint();
+  },
+  idle(callback) {
+    // Safari has no requestIdleCallback.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(callback, 50);
   },
   every(ms, callback) {
     const handle = setInterval(callback, ms);
@@ -32,4 +44,10 @@ export const APP_TIMERS = new InjectionToken<AppTimers>('AppTimers', { providedI
 export const TIME_ZONE = new InjectionToken<() => string>('TimeZone', {
   providedIn: 'root',
   factory: () => () => `${Intl.DateTimeFormat().resolvedOptions().timeZone} ${new Date().getTimezoneOffset()}`,
+});
+
+/** The name of the phone's time zone ("Europe/Berlin"), which calendar files name their times by. */
+export const TIME_ZONE_NAME = new InjectionToken<() => string>('TimeZoneName', {
+  providedIn: 'root',
+  factory: () => () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 });

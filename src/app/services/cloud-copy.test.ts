@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { formatWallTimeWithOffset } from '../engine/date-texts';
 import type { ClassEntry, ReminderEntry } from '../engine/records';
 import { APP_LIFECYCLE, MemoryAppLifecycle } from '../platform/app-lifecycle';
 import { ACCOUNT_AUTH, type AccountAuth } from '../platform/auth';
@@ -71,7 +72,7 @@ function setUp(options: { auth?: AccountAuth; values?: Record<string, string> } 
       { provide: Alerts, useValue: alerts },
       { provide: REMINDER_SCHEDULER, useValue: scheduler },
       { provide: APP_LIFECYCLE, useValue: new MemoryAppLifecycle() },
-      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, every: () => () => undefined } },
+      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
       { provide: CLOCK, useValue: () => NOW },
       { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
       { provide: CROSS_TAB, useValue: new SingleWindow() },
@@ -447,8 +448,7 @@ describe('CloudCopy: reminders of a restored timetable', () => {
   function everyCycle(first: Date, cycleDays: number): string[] {
     return Array.from({ length: 24 }, (_, k) => {
       const d = new Date(first.getFullYear(), first.getMonth(), first.getDate() + k * cycleDays, first.getHours(), first.getMinutes());
-      const pad = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+      return formatWallTimeWithOffset(d);
     });
   }
 

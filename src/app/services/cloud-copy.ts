@@ -2,8 +2,6 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { isReminderEntry, reviveReminderEntry } from '../engine/record-shapes';
 import { MAX_LIST_ITEMS, isWrittenClass, isWrittenReminder } from '../engine/written-texts';
-import { settingsRescheduling } from '../engine/reminder-flows';
-import { normaliseWeekCount } from '../engine/week-cycle';
 import type { ClassEntry, ReminderEntry } from '../engine/records';
 import { ACCOUNT_AUTH, type AccountUser } from '../platform/auth';
 import { SYSTEM_DIALOGS } from '../platform/dialogs';
@@ -13,7 +11,6 @@ import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry }
 import { Alerts } from './alerts';
 import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
-import { decodeJsonValue } from './stored-values';
 
 /**
  * Which screen opened an account alert. The settings screen greets a verified sign-in with a message;
@@ -276,23 +273,11 @@ export class CloudCopy {
       console.warn('Could not store the restored lists', error);
       return false;
     }
-    if (applied) await this.scheduleRestored(lists.notifying);
+    // The restored records are written: their reminders are worked out as every re-scheduling does,
+    // under this phone's lead, number of weeks and breaks.
+    if (applied) await this.reminders.rescheduleClasses();
     else console.warn('The lists changed since the sign-in; the restore leaves them as they are');
     return applied;
-  }
-
-  private async scheduleRestored(records: readonly ReminderEntry[]): Promise<void> {
-    try {
-      const [lead, weeks] = await Promise.all([this.store.getNotificationTiming(), this.store.getNumberOfWeeks()]);
-      const { requests } = settingsRescheduling({
-        notifications: records,
-        lead,
-        weeks: normaliseWeekCount(decodeJsonValue(weeks)),
-      });
-      await this.reminders.replaceClassReminders(requests);
-    } catch (error) {
-      console.warn('Could not schedule the restored reminders', error);
-    }
   }
 
   private async signedIn(host: AccountHost, user: AccountUser, onSignedIn?: () => void): Promise<SignInOutcome> {

@@ -23,6 +23,10 @@ class ManualTimers implements AppTimers {
     this.painted.push(callback);
   }
 
+  idle(callback: () => void): void {
+    this.painted.push(callback);
+  }
+
   every(ms: number, callback: () => void): () => void {
     const entry = { ms, callback };
     this.repeating.push(entry);
@@ -48,7 +52,7 @@ function setUp({ platform = 'android', memory = new MemoryKeyValueStore() }: Set
   const scheduler = new MemoryReminderScheduler(platform);
   const lifecycle = new MemoryAppLifecycle();
   const timers = new ManualTimers();
-  const state = { now: new Date(2030, 0, 7, 7, 0), zone: 'Europe/Berlin -60' };
+  const state = { now: new Date(2030, 0, 7, 7, 0), zone: 'Europe/Berlin -60', zoneReads: 0 };
   const injector = Injector.create({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: memory },
@@ -56,7 +60,7 @@ function setUp({ platform = 'android', memory = new MemoryKeyValueStore() }: Set
       { provide: APP_LIFECYCLE, useValue: lifecycle },
       { provide: APP_TIMERS, useValue: timers },
       { provide: CLOCK, useValue: () => state.now },
-      { provide: TIME_ZONE, useValue: () => state.zone },
+      { provide: TIME_ZONE, useValue: () => (state.zoneReads++, state.zone) },
       RovevuDataProvider,
       ReminderService,
     ],
@@ -168,13 +172,17 @@ describe('ReminderService: the wanted set', () => {
     expect(await store.getRecovered('wantedReminders')).toEqual([raw]);
   });
 
-  it('keeps the well-formed records of a partly damaged set', async () => {
+  it('rebuilds a partly damaged set from the stored tasks and reminder records', async () => {
     const memory = new MemoryKeyValueStore();
     const good = { id: 5, kind: 'task', title: 'Task - Essay', text: 'Hand in', at: '2030-01-09T16:45:00', data: { mydata: 'hidden data' } };
     memory.values.set('wantedReminders', JSON.stringify([{ id: 6, kind: 'task' }, good]));
+    memory.values.set('taskAdding', JSON.stringify([
+      { taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2030-01-09T16:45:00+01:00', id: 5 },
+      { taskTitle: 'Lab', taskInfo: '', choosedColor: '#58ABC5', taskTime: '2030-01-10T09:00:00+01:00', id: 6 },
+    ]));
     const { service } = setUp({ memory });
 
-    expect(await service.wanted()).toEqual([good]);
+    expect((await service.wanted()).map((w) => [w.id, w.title])).toEqual([[5, 'Task - Essay'], [6, 'Task - Lab']]);
   });
 
   it('resolves an operation once the platform has been updated', async () => {
@@ -261,14 +269,16 @@ describe('ReminderService: when it reconciles on its own', () => {
     return { ...setup, settle };
   }
 
-  it('waits for the first screen to be drawn, then reconciles', async () => {
-    const { scheduler, timers, settle } = await watching();
+  it('waits for the first screen to be drawn, then reads the time zone and reconciles', async () => {
+    const { scheduler, timers, state, settle } = await watching();
     await settle();
     expect(scheduler.plans).toEqual([]);
+    expect(state.zoneReads).toBe(0);
 
     timers.paint();
     await settle();
     expect(heldIds(scheduler)).toEqual([5]);
+    expect(state.zoneReads).toBe(1);
   });
 
   it('reconciles on every return to the foreground', async () => {

@@ -1,18 +1,33 @@
-import { Injectable, inject } from '@angular/core';
-import { parseLocalWallTime } from '../engine/date-texts';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { parseWantedTime } from '../engine/date-texts';
+import { decodeHolidays, normaliseHolidayCycle } from '../engine/holidays';
 import { reconcile } from '../engine/reconcile';
-import type { HeldReminder, ReminderRequest, WantedReminder } from '../engine/records';
+import type { HeldReminder, ReminderEntry, ReminderRequest, WantedReminder } from '../engine/records';
+import { decodeRecordList, decodeReminderList, isTaskEntry } from '../engine/record-shapes';
 import { classOfReminderId } from '../engine/reminder-ids';
-import { toWanted } from '../engine/reminder-flows';
+import { classReminders, taskReminder, toWanted, type ClassReminderSettings } from '../engine/reminder-flows';
+import { normaliseWeekCount } from '../engine/week-cycle';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { REMINDER_SCHEDULER, type ReminderPermission } from '../platform/reminder-scheduler';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from './clock';
 import { RovevuDataProvider } from './rovevu-data-provider';
+import { decodeJsonValue } from './stored-values';
 
 /** How often the phone's time zone is compared while the app is open. */
 const ZONE_CHECK_MS = 60 * 1000;
 /** How often a platform that only looks a window ahead (the browser) is topped up while the app is open. */
 const WINDOW_TOP_UP_MS = 15 * 60 * 1000;
+
+/**
+ * The waits, in milliseconds, before each new try when the wanted set cannot be read; after the last
+ * the set is rebuilt from the stored records.
+ *
+ * @example
+ * providers: [{ provide: WANTED_READ_RETRIES_MS, useValue: [0, 0] }]
+ */
+export const WANTED_READ_RETRIES_MS = new InjectionToken<readonly number[]>('WantedReadRetriesMs');
+
+const DEFAULT_READ_RETRIES_MS: readonly number[] = [100, 500, 2000];
 
 /**
  * The app's record of every reminder it wants pending (the wanted set, kept in the store under
@@ -33,6 +48,7 @@ export class ReminderService {
   private readonly clock = inject(CLOCK);
   private readonly timers = inject(APP_TIMERS);
   private readonly timeZone = inject(TIME_ZONE);
+  private readonly retriesMs = inject(WANTED_READ_RETRIES_MS, { optional: true }) ?? DEFAULT_READ_RETRIES_MS;
 
   private tail: Promise<unknown> = Promise.resolve();
   /** A reconcile queued last and not yet started: a further request joins it. */
@@ -41,9 +57,26 @@ export class ReminderService {
 
   /** Sets a class's reminders, replacing any it had. */
   addClassReminders(uniqueId: number, requests: readonly ReminderRequest[]): Promise<void> {
-    const added = requests.map((request) => toWanted(request, 'class', uniqueId));
-    const ids = new Set(added.map((w) => w.id));
-    return this.change((wanted) => [...wanted.filter((w) => !ids.has(w.id) && !isOfClass(w, uniqueId)), ...added]);
+    return this.change((wanted) => withClass(wanted, uniqueId, requests));
+  }
+
+  /**
+   * A new class's reminders, worked out from its record under the stored lead, breaks and cycle choice;
+   * `title` is what they show (the subject name alone at add time).
+   */
+  scheduleNewClass(record: ReminderEntry, title: string): Promise<void> {
+    return this.change(async (wanted) =>
+      withClass(wanted, record.uniqueId, classReminders([record], await this.classReminderSettings(), title)),
+    );
+  }
+
+  /**
+   * Works every class reminder out afresh from the stored reminder records, lead, number of weeks,
+   * breaks and cycle choice; task reminders stay. Each reminder depends on its own record only, so
+   * classes that did not change keep theirs to the second.
+   */
+  rescheduleClasses(): Promise<void> {
+    return this.change(async (wanted) => [...wanted.filter((w) => w.kind !== 'class'), ...(await this.storedClassReminders())]);
   }
 
   /** Replaces every class reminder with these (each knows its class from its id); task reminders stay. */
@@ -63,6 +96,12 @@ export class ReminderService {
     return this.change((wanted) => wanted.filter((w) => w.kind !== 'class'));
   }
 
+  /** Replaces the whole wanted set: these class reminders and these task reminders, nothing else. */
+  replaceEveryReminder(classRequests: readonly ReminderRequest[], taskRequests: readonly ReminderRequest[]): Promise<void> {
+    const next = [...classRequests.map((r) => toWanted(r, 'class')), ...taskRequests.map((r) => toWanted(r, 'task'))];
+    return this.change(() => next);
+  }
+
   /** Sets a task's reminder, replacing one with the same id. */
   addTaskReminder(request: ReminderRequest): Promise<void> {
     const added = toWanted(request, 'task');
@@ -78,7 +117,8 @@ export class ReminderService {
     if (this.trailingReconcile) return this.trailingReconcile;
     const job: Promise<void> = this.enqueue(async () => {
       if (this.trailingReconcile === job) this.trailingReconcile = undefined;
-      await this.reconcileNow(await this.readWanted());
+      const wanted = await this.readWantedOrRebuild();
+      if (wanted) await this.reconcileNow(wanted);
     });
     this.trailingReconcile = job;
     return job;
@@ -86,7 +126,7 @@ export class ReminderService {
 
   /** Every wanted reminder, soonest first. */
   wanted(): Promise<WantedReminder[]> {
-    return this.enqueue(async () => sortByTime(await this.readWanted()));
+    return this.enqueue(async () => sortByTime((await this.readWantedOrRebuild()) ?? []));
   }
 
   /** What the platform holds now. */
@@ -148,25 +188,43 @@ export class ReminderService {
   startWatching(): void {
     if (this.watching) return;
     this.watching = true;
-    let zone = this.timeZone();
-    this.timers.afterFirstPaint(() => void this.reconcile());
-    this.lifecycle?.onResume(() => {
-      zone = this.timeZone();
+    // Reading the time zone costs the first screen a noticeable moment on a slow phone: the watch
+    // starts once that screen has been drawn.
+    this.timers.afterFirstPaint(() => {
+      let zone = this.timeZone();
       void this.reconcile();
+      // In a new zone the classes' reminders are worked out again, so that each is the lead before its
+      // class by the new zone's clock even across that zone's own changes of the clocks.
+      const followZone = (): void => {
+        const current = this.timeZone();
+        if (current === zone) return void this.reconcile();
+        zone = current;
+        void this.rescheduleClasses();
+      };
+      this.lifecycle?.onResume(followZone);
+      this.timers.every(ZONE_CHECK_MS, () => {
+        if (this.timeZone() !== zone) followZone();
+      });
+      if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
     });
-    this.timers.every(ZONE_CHECK_MS, () => {
-      const current = this.timeZone();
-      if (current === zone) return;
-      zone = current;
-      void this.reconcile();
-    });
-    if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
   }
 
-  /** Updates the wanted set and reconciles, as one queued operation. */
-  private change(update: (wanted: readonly WantedReminder[]) => WantedReminder[]): Promise<void> {
+  /**
+   * Updates the wanted set and reconciles, as one queued operation. When the set cannot be read even
+   * after waiting it is rebuilt from the stored records (which the screens write before they ask for a
+   * change); when that fails too, the set is left as it is rather than emptied.
+   */
+  private change(update: (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>): Promise<void> {
     return this.enqueue(async () => {
-      const next = update(await this.readWanted());
+      const current = await this.readWantedOrRebuild();
+      if (!current) return;
+      let next: WantedReminder[];
+      try {
+        next = await update(current);
+      } catch (error) {
+        console.warn('Could not work out the reminders', error);
+        return;
+      }
       try {
         await this.store.setWantedReminders(next);
       } catch (error) {
@@ -183,19 +241,69 @@ export class ReminderService {
   private async reconcileNow(wanted: readonly WantedReminder[]): Promise<void> {
     try {
       const held = await this.scheduler.held();
-      const plan = reconcile({ wanted, held, now: this.clock(), budget: this.scheduler.budget });
+      const plan = reconcile({ wanted, held, now: this.clock(), budget: this.scheduler.budget, toInstant: parseWantedTime });
       await this.scheduler.apply(plan);
     } catch (error) {
       console.warn('Could not update the reminders', error);
     }
   }
 
-  private async readWanted(): Promise<WantedReminder[]> {
-    try {
-      return decodeWanted(await this.store.getWantedReminders());
-    } catch {
-      return [];
+  /**
+   * The wanted set as stored. A read that fails is tried again after each wait; a set that cannot be read
+   * (damaged, or never written by an earlier version) is rebuilt from the records. Undefined only when
+   * nothing can be read at all.
+   */
+  private async readWantedOrRebuild(): Promise<WantedReminder[] | undefined> {
+    for (let attempt = 0; attempt <= this.retriesMs.length; attempt++) {
+      try {
+        const decoded = decodeWanted(await this.store.getWantedReminders());
+        if (decoded) return decoded;
+        break;
+      } catch (error) {
+        if (attempt === this.retriesMs.length) {
+          console.warn('Could not read the wanted reminders', error);
+          break;
+        }
+        await wait(this.retriesMs[attempt]);
+      }
     }
+    try {
+      return await this.rebuiltWanted();
+    } catch (error) {
+      console.warn('Could not rebuild the wanted reminders', error);
+      return undefined;
+    }
+  }
+
+  /** Every reminder the stored classes, reminder records and tasks call for. */
+  private async rebuiltWanted(): Promise<WantedReminder[]> {
+    const classes = await this.storedClassReminders();
+    const tasks = decodeRecordList(await this.store.getTask(), isTaskEntry).records;
+    const taskReminders = tasks.flatMap((task) => {
+      const request = taskReminder(task);
+      return request ? [toWanted(request, 'task')] : [];
+    });
+    return [...classes, ...taskReminders];
+  }
+
+  private async storedClassReminders(): Promise<WantedReminder[]> {
+    const records = decodeReminderList(await this.store.getNotificationOn()).records;
+    return classReminders(records, await this.classReminderSettings()).map((request) => toWanted(request, 'class'));
+  }
+
+  private async classReminderSettings(): Promise<ClassReminderSettings> {
+    const [lead, weeks, holidays, cycle] = await Promise.all([
+      this.store.getNotificationTiming(),
+      this.store.getNumberOfWeeks(),
+      this.store.getHolidays(),
+      this.store.getHolidayCycle(),
+    ]);
+    return {
+      lead,
+      weeks: normaliseWeekCount(decodeJsonValue(weeks)),
+      holidays: decodeHolidays(holidays),
+      cycle: normaliseHolidayCycle(cycle),
+    };
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -207,14 +315,25 @@ export class ReminderService {
   }
 }
 
+/** The wanted set with a class's reminders replaced by these. */
+function withClass(wanted: readonly WantedReminder[], uniqueId: number, requests: readonly ReminderRequest[]): WantedReminder[] {
+  const added = requests.map((request) => toWanted(request, 'class', uniqueId));
+  const ids = new Set(added.map((w) => w.id));
+  return [...wanted.filter((w) => !ids.has(w.id) && !isOfClass(w, uniqueId)), ...added];
+}
+
 function isOfClass(wanted: WantedReminder, uniqueId: number): boolean {
   return wanted.kind === 'class' && (wanted.uniqueId ?? classOfReminderId(wanted.id)) === uniqueId;
 }
 
-/** The well-formed records of the stored wanted set; anything else reads as none. */
-function decodeWanted(value: unknown): WantedReminder[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isWellFormed).map((w) => ({ ...w, data: { ...w.data } }));
+/** The stored wanted set, or undefined when it cannot be read in full (or was never written). */
+function decodeWanted(value: unknown): WantedReminder[] | undefined {
+  if (!Array.isArray(value) || !value.every(isWellFormed)) return undefined;
+  return value.map((w) => ({ ...w, data: { ...w.data } }));
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function isWellFormed(x: unknown): x is WantedReminder {
@@ -222,11 +341,11 @@ function isWellFormed(x: unknown): x is WantedReminder {
   const w = x as Partial<WantedReminder>;
   return Number.isInteger(w.id) && (w.kind === 'class' || w.kind === 'task') &&
     (w.uniqueId === undefined || Number.isInteger(w.uniqueId)) && typeof w.title === 'string' &&
-    typeof w.text === 'string' && typeof w.at === 'string' && typeof w.data === 'object' && w.data !== null &&
-    typeof w.data.mydata === 'string';
+    typeof w.text === 'string' && parseWantedTime(w.at) !== undefined && typeof w.data === 'object' &&
+    w.data !== null && typeof w.data.mydata === 'string';
 }
 
 function sortByTime(wanted: WantedReminder[]): WantedReminder[] {
-  const instant = new Map(wanted.map((w) => [w, parseLocalWallTime(w.at)?.getTime() ?? Infinity]));
+  const instant = new Map(wanted.map((w) => [w, parseWantedTime(w.at)?.getTime() ?? Infinity]));
   return wanted.sort((a, b) => (instant.get(a) as number) - (instant.get(b) as number) || a.id - b.id);
 }

@@ -3,6 +3,7 @@ import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { CROSS_TAB, SingleWindow, type CrossTab } from '../platform/cross-tab';
 import { isClassEntry, isReminderEntry, isTaskEntry, reviveReminderEntry } from '../engine/record-shapes';
 import type { ReminderEntry, WantedReminder } from '../engine/records';
+import type { Holiday } from '../engine/holidays';
 
 /**
  * How each key keeps its value. "json": the setter stores the JSON text of its argument and the getter
@@ -22,6 +23,10 @@ interface KeySpec {
 const isWantedReminder: RecordCheck = (x) =>
   typeof x === 'object' && x !== null && typeof (x as WantedReminder).id === 'number' &&
   typeof (x as WantedReminder).at === 'string';
+
+const isHolidayRecord: RecordCheck = (x) =>
+  typeof x === 'object' && x !== null && typeof (x as Holiday).id === 'number' &&
+  typeof (x as Holiday).start === 'string' && typeof (x as Holiday).end === 'string';
 
 /** Reminder records come back from JSON with their `time` as text; hand back the same instant. */
 function reviveReminderList(value: unknown): unknown {
@@ -48,6 +53,8 @@ export const STORE_KEYS = {
   currentWeekOn: { form: 'json' },
   wantedReminders: { form: 'plain', records: isWantedReminder },
   cloudOutbox: { form: 'plain' },
+  holidays: { form: 'json', records: isHolidayRecord },
+  holidayCycle: { form: 'plain' },
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
@@ -71,6 +78,8 @@ export class StoreWriteError extends Error {
 
 /** The values a change step sees: each key decoded as stored now (null when never written). */
 export type StoredValues<K extends StoreKey> = { [P in K]: unknown };
+/** Where a restore from a backup keeps the values it replaced. */
+export const REPLACED_PREFIX = 'replaced.';
 
 /**
  * The app's one door to the phone's key-value store. Every operation is queued: operations take effect,
@@ -185,6 +194,13 @@ export class RovevuDataProvider {
   setCurrentWeek(value: unknown): Promise<void> { return this.write('currentWeekOn', value); }
   getcurrentWeek(): Promise<string | null> { return this.read('currentWeekOn') as Promise<string | null>; }
 
+  // --- Breaks in the timetable: a JSON list of { id, name, start, end } (calendar dates, both included),
+  // and whether the week cycle runs on through them ("continue") or stops ("pause")
+  setHolidays(value: unknown): Promise<void> { return this.write('holidays', value); }
+  getHolidays(): Promise<string | null> { return this.read('holidays') as Promise<string | null>; }
+  setHolidayCycle(value: unknown): Promise<void> { return this.write('holidayCycle', value); }
+  getHolidayCycle(): Promise<unknown> { return this.read('holidayCycle'); }
+
   // --- The reminders the app wants pending
   setWantedReminders(value: readonly WantedReminder[]): Promise<void> { return this.write('wantedReminders', value); }
   getWantedReminders(): Promise<unknown> { return this.read('wantedReminders'); }
@@ -195,6 +211,40 @@ export class RovevuDataProvider {
   /** Values that could not be read, kept before they were overwritten (newest last). */
   getRecovered(key: StoreKey): Promise<string[]> {
     return this.enqueue(async () => parseRecovery(await this.store.get(RECOVERY_PREFIX + key)));
+  }
+
+  /** Values a restore replaced, oldest first, as they were stored. */
+  getReplaced(key: StoreKey): Promise<string[]> {
+    return this.enqueue(async () => parseRecovery(await this.store.get(REPLACED_PREFIX + key)));
+  }
+
+  /**
+   * Writes several keys as one operation, keeping each value it replaces under "replaced." + key
+   * first. When a write fails, the keys already written get their old values back and it rejects.
+   */
+  replaceKeepingCopies(values: Partial<Record<StoreKey, unknown>>): Promise<void> {
+    return this.enqueue(async () => {
+      const keys = Object.keys(values) as StoreKey[];
+      const before = new Map<StoreKey, string | null>();
+      for (const key of keys) {
+        const current = await this.store.get(key);
+        before.set(key, current);
+        if (current !== null) await this.keepCopy(REPLACED_PREFIX + key, current);
+      }
+      const written: StoreKey[] = [];
+      try {
+        for (const key of keys) {
+          await this.store.set(key, JSON.stringify(values[key] ?? null));
+          written.push(key);
+        }
+      } catch (error) {
+        for (const key of written) {
+          const old = before.get(key) ?? null;
+          await (old === null ? this.store.remove(key) : this.store.set(key, old)).catch(() => undefined);
+        }
+        throw error;
+      }
+    });
   }
 
   /** Resolves once every operation issued so far has completed. */
@@ -237,11 +287,15 @@ export class RovevuDataProvider {
     }
   }
 
-  private async keepForRecovery(key: StoreKey, raw: string): Promise<void> {
-    const recoveryKey = RECOVERY_PREFIX + key;
-    const kept = parseRecovery(await this.store.get(recoveryKey));
+  private keepForRecovery(key: StoreKey, raw: string): Promise<void> {
+    return this.keepCopy(RECOVERY_PREFIX + key, raw);
+  }
+
+  /** Appends a text to the list kept under a key, once. */
+  private async keepCopy(listKey: string, raw: string): Promise<void> {
+    const kept = parseRecovery(await this.store.get(listKey));
     if (kept.includes(raw)) return;
-    await this.store.set(recoveryKey, JSON.stringify([...kept, raw]));
+    await this.store.set(listKey, JSON.stringify([...kept, raw]));
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

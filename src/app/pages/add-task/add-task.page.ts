@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { set } from 'date-fns';
 import {
   IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonInput, IonItem, IonLabel,
   IonModal, IonTextarea, IonTitle, IonToolbar,
@@ -9,21 +10,19 @@ import { ReminderService } from '../../services/reminder-service';
 import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
 import { DEFAULT_CLASS_COLOR } from '../../services/class-form';
+import { CLOCK } from '../../services/clock';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
-  storedTaskDateText, taskReminder, taskTimeText,
+  storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
   normaliseTimeFormat,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
+import { CLOCK_PICKERS } from '../add/class-time-picker.component';
 
 
-/** The pickers show "May 07, 2018 4:45 PM" and "May 07, 2018 16:45". */
-const DATE_FORMAT = { month: 'short', day: '2-digit', year: 'numeric' } as const;
-const PICKER_FORMATS = {
-  '12Hours': { date: DATE_FORMAT, time: { hour: 'numeric', minute: '2-digit' } },
-  '24Hours': { date: DATE_FORMAT, time: { hour: '2-digit', minute: '2-digit' } },
-} as const;
+/** The date button shows "May 07, 2018"; the time button "4:45 PM" or "16:45", as the class forms do. */
+const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
 
 /** A new task: title, date and time, colour and details; saving schedules its one reminder. */
 @Component({
@@ -41,14 +40,18 @@ export class AddTaskPage {
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
   private readonly failures = inject(ChangeFailures);
+  private readonly clock = inject(CLOCK);
 
-  protected readonly pickerFormats = PICKER_FORMATS;
+  protected readonly dateFormat = DATE_FORMAT;
+  protected readonly clockPickers = CLOCK_PICKERS;
 
   /** Undefined until typed into; an erased field holds the empty text and counts as entered. */
   protected readonly taskTitle = signal<string | undefined>(undefined);
   protected readonly taskInfo = signal<string | undefined>(undefined);
   /** ISO text with the phone's offset; the page opens at the current minute. */
-  protected readonly taskTime = signal(formatIsoDateTime(new Date()));
+  protected readonly taskTime = signal(formatIsoDateTime(this.clock()));
+  /** From today to two years on, counted from when the page opened. */
+  protected readonly dateRange = signal(taskDateRange(this.clock()));
   protected readonly choosedColor = signal(DEFAULT_CLASS_COLOR);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly submitted = signal(false);
@@ -77,9 +80,14 @@ export class AddTaskPage {
     this.taskInfo.set(typeof value === 'string' ? value : '');
   }
 
+  /** The picked day at the task's clock time; the offset is worked out afresh, for a day across a clock change. */
+  protected changeDate(value: unknown): void {
+    this.changeTaskTime(value, (picked) => ({ year: picked.getFullYear(), month: picked.getMonth(), date: picked.getDate() }));
+  }
+
+  /** The picked hour and minute on the task's day. */
   protected changeTime(value: unknown): void {
-    const picked = parseDateText(typeof value === 'string' ? value : undefined);
-    if (picked) this.taskTime.set(formatIsoDateTime(picked));
+    this.changeTaskTime(value, (picked) => ({ hours: picked.getHours(), minutes: picked.getMinutes() }));
   }
 
   protected openColorPage(): void {
@@ -125,6 +133,13 @@ export class AddTaskPage {
     const reminder = entry && taskReminder(entry);
     if (reminder) void this.reminders.addTaskReminder(reminder);
     await this.navigation.setRoot('home');
+  }
+
+  private changeTaskTime(value: unknown, fieldsOf: (picked: Date) => Parameters<typeof set>[1]): void {
+    const picked = parseDateText(typeof value === 'string' ? value : undefined);
+    const current = parseDateText(this.taskTime());
+    // A picked time is a whole minute, as the picker shows it.
+    if (picked && current) this.taskTime.set(formatIsoDateTime(set(current, { ...fieldsOf(picked), seconds: 0, milliseconds: 0 })));
   }
 
   private async readEntry(): Promise<void> {

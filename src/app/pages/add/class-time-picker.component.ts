@@ -3,8 +3,8 @@ import { IonDatetime, IonDatetimeButton, IonModal } from '@ionic/angular/standal
 import { applyPickedClock, pickerValueOf } from '../../services/class-form';
 import type { TimeFormat } from '../../engine/records';
 
-/** "2:05 PM" or "14:05"; the wheels follow the same clock. */
-const CLOCKS = {
+/** "2:05 PM" or "14:05"; the wheels follow the same clock. Every time picker of the app shows these. */
+export const CLOCK_PICKERS = {
   '12Hours': { hourCycle: 'h12', formatOptions: { time: { hour: 'numeric', minute: '2-digit' } } },
   '24Hours': { hourCycle: 'h23', formatOptions: { time: { hour: '2-digit', minute: '2-digit' } } },
 } as const;
@@ -19,7 +19,7 @@ const CLOCKS = {
   template: `
     <span class="label">{{ label() }}</span>
     <ion-datetime-button [datetime]="pickerId()" [attr.data-testid]="pickerId()"></ion-datetime-button>
-    <ion-modal class="time-modal" [keepContentsMounted]="true">
+    <ion-modal class="time-modal" [attr.aria-label]="label()" [keepContentsMounted]="true">
       <ng-template>
         <ion-datetime
           [id]="pickerId()"
@@ -47,14 +47,14 @@ const CLOCKS = {
       font-weight: 600;
       letter-spacing: 0.06em;
       text-transform: uppercase;
-      color: #6b6b6b;
+      color: var(--lumora-muted-text);
     }
     ion-datetime-button::part(native) {
       font-size: 20px;
       font-weight: 600;
       padding: 8px 16px;
-      color: var(--lumora-maroon);
-      background: #f6eeee;
+      color: var(--lumora-accent);
+      background: var(--lumora-accent-soft);
     }
     .time-modal {
       --width: 300px;
@@ -73,7 +73,7 @@ export class ClassTimePicker {
   /** The stored text with the picked hour and minute. */
   readonly picked = output<string>();
 
-  protected readonly clock = computed(() => CLOCKS[this.timeFormat()]);
+  protected readonly clock = computed(() => CLOCK_PICKERS[this.timeFormat()]);
   protected readonly pickerValue = computed(() => pickerValueOf(this.value()));
 
   protected pick(value: unknown): void {

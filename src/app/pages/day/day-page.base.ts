@@ -9,14 +9,20 @@ import { AppNavigation } from '../../services/app-navigation';
 import { ClassChanges } from '../../services/class-changes';
 import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
-import { cardTime, decodeRecordList, decodeReminderList, isClassEntry, normaliseTimeFormat } from '../../engine';
+import { cardTime, decodeReminderList, normaliseTimeFormat, readableTextOn } from '../../engine';
 import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
+import { decodeStoredClasses } from '../../services/stored-class-list';
+
+/** Cards rendered at first and added each time the end of the list comes near: a few screens' worth. */
+export const CARDS_PER_PART = 30;
 
 /** A class card as drawn: the stored record and its display times, which are never stored. */
 export interface ClassCard {
   entry: ClassEntry;
   start: string;
   end: string;
+  /** White or black, whichever reads better on the class's colour. */
+  text: string;
 }
 
 /**
@@ -52,13 +58,25 @@ export abstract class DayPageBase {
   private readonly expanded = signal<ReadonlySet<number>>(new Set());
   private entryRun?: Promise<void>;
 
-  protected readonly cards = computed<ClassCard[]>(() => {
+  /** A card's two buttons, each named with the class it acts on. */
+  protected readonly cardActions: readonly { label: string; icon: string; run: (entry: ClassEntry) => void }[] = [
+    { label: 'Edit', icon: 'create', run: (entry) => void this.editOption(entry) },
+    { label: 'Delete', icon: 'trash', run: (entry) => void this.delete(entry) },
+  ];
+
+  /** The day's classes; only the part shown is turned into cards. */
+  private readonly dayEntries = computed<ClassEntry[]>(() => {
     const day = Number(this.tabIndex());
+    return (this.weeks() ?? []).filter((entry) => entry.dayInfo === day);
+  });
+  private readonly shownCount = signal(CARDS_PER_PART);
+  protected readonly cards = computed<ClassCard[]>(() => {
     const format = this.timeFormat();
-    return (this.weeks() ?? [])
-      .filter((entry) => entry.dayInfo === day)
+    return this.dayEntries()
+      .slice(0, this.shownCount())
       .map((entry) => this.formatingTime(entry, format));
   });
+  protected readonly moreCards = computed(() => this.dayEntries().length > this.shownCount());
 
   constructor() {
     defineIonIcon();
@@ -83,6 +101,10 @@ export abstract class DayPageBase {
 
   protected isExpanded(uniqueId: number): boolean {
     return this.expanded().has(uniqueId);
+  }
+
+  protected showMoreCards(): void {
+    this.shownCount.update((count) => count + CARDS_PER_PART);
   }
 
   /** A tap on a card opens or closes that card alone. */
@@ -123,13 +145,13 @@ export abstract class DayPageBase {
     this.notifications.set(shown.notifications.filter((record) => record.uniqueId !== entry.uniqueId));
     this.weeks.set((shown.weeks ?? []).filter((record) => record.uniqueId !== entry.uniqueId));
     this.expanded.set(new Set());
-    this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+    this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     try {
       await this.classChanges.deleteClass(entry.uniqueId);
     } catch (error) {
       this.weeks.set(shown.weeks);
       this.notifications.set(shown.notifications);
-      this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+      this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
       await this.failures.report(error);
     }
   }
@@ -151,15 +173,18 @@ export abstract class DayPageBase {
     this.loginOption.set(login === true);
     this.accountKey.set(typeof email === 'string' ? email : '');
     this.timeFormat.set(normaliseTimeFormat(format));
-    const decoded = decodeRecordList(weeks, isClassEntry);
-    this.weeks.set(decodeJsonValue(weeks) === undefined && !decoded.damaged ? null : decoded.records);
+    const decoded = decodeStoredClasses(weeks);
+    // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
+    const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
+    this.weeks.set(absent ? null : decoded.records);
     this.expanded.set(new Set());
-    this.imageOption.set(this.cards().length > 0 ? 1 : 0);
+    this.shownCount.set(CARDS_PER_PART);
+    this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);
   }
 
   /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */
   private formatingTime(entry: ClassEntry, format: TimeFormat): ClassCard {
-    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format) };
+    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format), text: readableTextOn(entry.colorChoosed) };
   }
 }

@@ -26,17 +26,33 @@ import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeRecordList, isTaskEntry, normaliseWeekCount, segmentValuesFor,
-  slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
+  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isTaskEntry, normaliseWeekCount, nowAndNext,
+  segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
   normaliseTimeFormat,
 } from '../../engine';
-import type { TabEntry, TaskEntry, TimeFormat, WeekSegment, WeekValue } from '../../engine/records';
+import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
 import { CardColourPipe } from '../../components/card-colour.pipe';
+import { NearEnd } from '../../components/near-end/near-end.directive';
+import { decodeStoredClasses } from '../../services/stored-class-list';
 
 type CountNumber = keyof typeof TAB_TABLES;
 
 const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek', 'fourthWeek'];
+
+/** Task cards rendered when the panel opens and added each time the end of the list comes near. */
+const TASKS_PER_PART = 30;
+
+/** The stored timetable the glance reads: classes, cycle and start date. */
+interface StoredTimetable {
+  classes: readonly ClassEntry[];
+  weeks: WeekCount;
+  weekend: boolean;
+  startDate: unknown;
+}
+
+/** The glance counts in whole minutes. */
+const MINUTE = 60_000;
 
 /** The Ionic elements the template uses. */
 const ELEMENTS: readonly (() => void)[] = [
@@ -49,7 +65,7 @@ const ELEMENTS: readonly (() => void)[] = [
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [CardColourPipe, NgComponentOutlet],
+  imports: [NgComponentOutlet, NearEnd, CardColourPipe],
   // The template's Ionic elements are Ionic's web components themselves, defined below: this screen is
   // on the start path, where Ionic's Angular component wrappers are not loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -79,8 +95,34 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly taskData = signal<TaskEntry[]>([]);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly taskPanelOpen = signal(false);
+  /** Made on the first opening and kept, so the panel slides away with its cards. */
+  protected readonly taskListMade = signal(false);
+  private readonly shownTaskCount = signal(TASKS_PER_PART);
+  protected readonly shownTasks = computed(() => this.taskData().slice(0, this.shownTaskCount()));
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
+
+  /** The clock the glance reads; moved on once a minute while the screen lives. */
+  protected readonly now = signal(new Date());
+  private readonly timetable = signal<StoredTimetable | undefined>(undefined);
+  private minuteTimer?: ReturnType<typeof setTimeout>;
+  private readonly onVisibilityChange = (): void => {
+    if (document.visibilityState === 'visible') void this.refreshGlance();
+  };
+
+  /** Today in the cycle, the class running now and the next one. */
+  private readonly timetableNow = computed(() => {
+    const timetable = this.timetable();
+    return timetable && nowAndNext({ ...timetable, now: this.now() });
+  });
+  /** The tab that shows today, when the layout has one. */
+  protected readonly todayPosition = computed(() => this.timetableNow()?.todayPosition);
+  protected readonly glance = computed(() => {
+    const timetable = this.timetableNow();
+    return timetable && glanceView(timetable, this.now(), this.timeFormat());
+  });
+  /** Day tabs shown side by side: one week of the cycle fills the strip. */
+  protected readonly tabsPerWeek = computed(() => ((this.countNumber() ?? 1) > 4 ? 7 : 5));
 
   /** The tab table `countNumber` names (`pages1` to `pages44`); none until the layout is chosen. */
   protected readonly tabs = computed<readonly TabEntry[]>(() => {
@@ -97,6 +139,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.viewReady = true;
     if (this.enterWhenReady) void this.enter();
+    // Started once the first screen is drawn: the glance follows the clock minute by minute.
+    this.scheduleMinute();
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
   }
 
   /** Every entry reads the stored state afresh: the screen may come back after the settings changed. */
@@ -107,6 +152,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.swiper?.destroy(true, false);
+    clearTimeout(this.minuteTimer);
+    document.removeEventListener('visibilitychange', this.onVisibilityChange);
   }
 
   protected pageComponent(tab: TabEntry): Type<unknown> {
@@ -136,11 +183,21 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   protected toggleTaskPanel(): void {
+    this.taskListMade.set(true);
     this.taskPanelOpen.update((open) => !open);
+  }
+
+  protected showMoreTasks(): void {
+    this.shownTaskCount.update((count) => count + TASKS_PER_PART);
   }
 
   protected selectTab(position: number): void {
     this.slideTo(position);
+  }
+
+  protected showToday(): void {
+    const today = this.todayPosition();
+    if (today !== undefined) this.slideTo(today);
   }
 
   /** The week selector: the weekend decides where each week starts. */
@@ -210,6 +267,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.showWeekSelector.set(segments.length > 0);
     const weekend = (await this.mondayService.getWeekEndDays()) === true;
     this.countNumber.set(countNumberFor(weekend, weeks));
+    await this.refreshGlance();
     const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
     this.buildSwiper();
     // Cleared before the slide: the tab selection the slide reports stores the shown position again.
@@ -228,9 +286,37 @@ export class HomePage implements AfterViewInit, OnDestroy {
       speed: 250,
       resistanceRatio: 0.6,
       autoHeight: false,
-      observer: true,
+      // The slides change only with the tab table, which builds a new Swiper; watching every card that a
+      // day page renders would lay the page out again each time.
+      observer: false,
     });
     this.swiper.on('slideChange', (swiper) => void this.onTabSelected(swiper.activeIndex));
+  }
+
+  /** Reads the timetable afresh, so a class added, edited or deleted since shows in the glance. */
+  private async refreshGlance(): Promise<void> {
+    const [weeks, weekend, startDate, classes] = await Promise.all([
+      this.mondayService.getNumberOfWeeks(),
+      this.mondayService.getWeekEndDays(),
+      this.mondayService.getSession(),
+      this.mondayService.getweeks(),
+    ]);
+    this.now.set(new Date());
+    this.timetable.set({
+      classes: decodeStoredClasses(classes).records,
+      weeks: normaliseWeekCount(decodeJsonValue(weeks)),
+      weekend: weekend === true,
+      startDate,
+    });
+  }
+
+  /** Wakes on the next whole minute, so "min left" turns over with the clock. */
+  private scheduleMinute(): void {
+    const wait = MINUTE - (Date.now() % MINUTE);
+    this.minuteTimer = setTimeout(() => {
+      void this.refreshGlance();
+      this.scheduleMinute();
+    }, wait);
   }
 
   /** Slides to a tab and always reports the position, also when that tab was already shown. */
@@ -271,11 +357,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     });
   }
 
+  /** Scrolls the label strip to the week that holds the tab: a whole week fits, so no label is cut. */
   private revealLabel(position: number): void {
     const strip = this.labelStrip()?.nativeElement;
-    const label = strip?.querySelectorAll<HTMLElement>('.tab-label')[position];
+    const weekStart = position - (position % this.tabsPerWeek());
+    const label = strip?.querySelectorAll<HTMLElement>('.tab-label')[weekStart];
     if (!strip || !label) return;
-    strip.scrollTo({ left: label.offsetLeft - (strip.clientWidth - label.clientWidth) / 2, behavior: 'smooth' });
+    strip.scrollTo({ left: label.offsetLeft, behavior: 'smooth' });
   }
 }
 

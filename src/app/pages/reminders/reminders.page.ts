@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
 } from 'ionicons/icons';
-import { parseLocalWallTime } from '../../engine/date-texts';
+import { parseWantedTime } from '../../engine/date-texts';
 import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display-formats';
 import type { TimeFormat } from '../../engine/records';
 import type { ReminderPermission } from '../../platform/reminder-scheduler';
@@ -98,7 +98,7 @@ export class RemindersPage {
     const coming: ComingReminder[] = [];
     for (const reminder of wanted) {
       if (coming.length === SHOWN_COMING) break;
-      const at = parseLocalWallTime(reminder.at);
+      const at = parseWantedTime(reminder.at);
       if (!at || at.getTime() <= now) continue;
       coming.push({
         id: reminder.id,

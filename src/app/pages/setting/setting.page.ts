@@ -4,20 +4,23 @@ import {
   IonItem, IonLabel, IonList, IonModal, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
   IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
+import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowBack, sync } from 'ionicons/icons';
+import { arrowBack, calendarOutline, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
+import { ExportService, type ExportOutcome } from '../../services/export-service';
+import { ImportService } from '../../services/import-service';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  decodeReminderList, formatIsoDateTime, isLeadOff, normaliseWeekCount, parseDateText,
+  decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
   settingsRescheduling, startDateChange,
   normaliseTimeFormat,
 } from '../../engine';
-import type { ReminderEntry, ReminderRequest, TimeFormat, WeekCount } from '../../engine/records';
-import { startDateForPicker } from './start-date';
+import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
+import { startDateForPicker, startDateLimit } from './start-date';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -26,11 +29,10 @@ const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'Four', label: '4' },
 ];
 
-const LEAD_OPTIONS: readonly { value: string; label: string }[] = [
-  { value: 'off', label: 'Off' },
-  { value: '0', label: 'Instant' },
-  ...['5', '10', '15', '20', '30', '40', '60', '120'].map((minutes) => ({ value: minutes, label: `${minutes} Minutes` })),
-];
+const LEAD_OPTIONS: readonly { value: string; label: string }[] = LEAD_CHOICES.map((value) => ({
+  value,
+  label: value === 'off' ? 'Off' : value === '0' ? 'Instant' : `${value} Minutes`,
+}));
 
 const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
   { value: '12Hours', label: '12 Hours' },
@@ -55,12 +57,16 @@ export class SettingPage {
   private readonly cloud = inject(CloudCopy);
   /** Changes of the cloud copy the database has not acknowledged yet. */
   protected readonly changesWaiting = this.cloud.waiting;
+  private readonly exports = inject(ExportService);
+  private readonly imports = inject(ImportService);
 
   protected readonly weekOptions = WEEK_OPTIONS;
   protected readonly leadOptions = LEAD_OPTIONS;
   protected readonly timeFormatOptions = TIME_FORMAT_OPTIONS;
   /** The picker shows "May 07, 2018". */
   protected readonly startDateFormat = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+  /** Month, day and year wheels reach a term that starts years ahead as quickly as one that has begun. */
+  protected readonly startDateMax = startDateLimit(new Date());
 
   protected readonly numberOfWeeks = signal<WeekCount>('One');
   protected readonly timeForSession = signal<string | undefined>(startDateForPicker(null, new Date()));
@@ -68,6 +74,10 @@ export class SettingPage {
   protected readonly notificationTime = signal('0');
   protected readonly formatingTime = signal<TimeFormat>('12Hours');
   protected readonly loginOption = signal(false);
+  /** While a file is being made, shared or restored; the file rows wait for it. */
+  protected readonly filesBusy = signal(false);
+  /** What the last export or restore did, read out to screen readers as it changes. */
+  protected readonly filesStatus = signal('');
   /** Controls answer only once the entry reads are in, so showing stored values never acts on them. */
   protected readonly loaded = signal(false);
 
@@ -75,7 +85,7 @@ export class SettingPage {
   private entryRun: Promise<void> = Promise.resolve();
 
   constructor() {
-    addIcons({ arrowBack, sync });
+    addIcons({ arrowBack, sync, calendarOutline, saveOutline, folderOpenOutline });
   }
 
   ionViewWillEnter(): void {
@@ -110,7 +120,7 @@ export class SettingPage {
     this.notificationTime.set(value);
     this.mondayService.setNotificationTiming(value);
     // "Off" silences class reminders only; the reminder list is kept for when a lead is chosen again.
-    if (isLeadOff(value)) void this.reminders.clearClassReminders();
+    if (isLeadOff(value)) void this.reminders.rescheduleClasses();
     else this.setNotifications();
   }
 
@@ -133,6 +143,45 @@ export class SettingPage {
   /** "Syncing Data is ON (Click To logout)": signs out; both lists stay as they are. */
   protected async logoutGoogle(): Promise<void> {
     if (await this.cloud.signOut()) this.loginOption.set(false);
+  }
+
+  protected exportToCalendar(): Promise<void> {
+    return this.whileFilesBusy(async () => this.showExport(await this.exports.exportCalendar()));
+  }
+
+  protected backUpToFile(): Promise<void> {
+    return this.whileFilesBusy(async () => this.showExport(await this.exports.exportBackup()));
+  }
+
+  /** A backup picked in the file chooser: checked whole, then restored only once the student confirms. */
+  protected async restoreFromFile(input: HTMLInputElement): Promise<void> {
+    const file = input.files?.[0];
+    // Cleared at once, so that choosing the same file again is seen as a new choice.
+    input.value = '';
+    if (!file || this.filesBusy()) return;
+    this.filesBusy.set(true);
+    try {
+      const check = await this.imports.checkFile(file);
+      if (!check.ok) {
+        this.filesStatus.set('');
+        await this.showMessage('Cannot restore this file', `${check.problem} Nothing was changed.`);
+        return;
+      }
+      const made = parseDateText(check.exportedAt);
+      const from = made ? ` from ${format(made, 'MMM d, yyyy')}` : '';
+      if (!(await this.confirmReplace(`This backup${from} holds ${check.contents}.`))) return;
+      try {
+        await this.imports.restore(check.timetable);
+      } catch (error) {
+        console.warn('Could not restore the backup', error);
+        await this.showMessage('Could not restore', 'The timetable could not be written. Nothing was changed.');
+        return;
+      }
+      this.filesStatus.set(`Restored ${check.contents}.`);
+      this.ionViewWillEnter();
+    } finally {
+      this.filesBusy.set(false);
+    }
   }
 
   protected refreshHomePage(): void {
@@ -163,9 +212,46 @@ export class SettingPage {
     await alert.present();
   }
 
+  private async whileFilesBusy(action: () => Promise<void>): Promise<void> {
+    if (this.filesBusy()) return;
+    this.filesBusy.set(true);
+    try {
+      await action();
+    } finally {
+      this.filesBusy.set(false);
+    }
+  }
+
+  private async showExport(outcome: ExportOutcome): Promise<void> {
+    if (!outcome.ok) {
+      this.filesStatus.set('');
+      await this.showMessage('Could not export', outcome.problem);
+      return;
+    }
+    const done = { shared: 'Shared', downloaded: 'Saved', cancelled: '' }[outcome.handOver];
+    this.filesStatus.set(done ? `${done} ${outcome.fileName}: ${outcome.summary}.` : 'Nothing was shared.');
+  }
+
+  private async showMessage(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  private async confirmReplace(summary: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Replace your timetable?',
+      message: `${summary} It replaces the classes, tasks, breaks and settings on this phone; the app keeps a copy of what it replaces.`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Replace', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
   private async resetTimetable(): Promise<void> {
-    // Tasks outlive the reset, and so do their reminders.
-    void this.reminders.clearClassReminders();
     this.mondayService.setAllclassesData(null);
     this.mondayService.setweeks(null);
     this.mondayService.setSession(null);
@@ -174,6 +260,8 @@ export class SettingPage {
     this.mondayService.setWeekEndDays(false);
     this.numberOfWeeks.set('One');
     this.mondayService.setNumberOfWeeks('One');
+    // Tasks outlive the reset, and so do their reminders.
+    void this.reminders.rescheduleClasses();
     await this.navigation.setRoot('home');
   }
 
@@ -184,16 +272,14 @@ export class SettingPage {
   private setNotifications(reshape: (stored: readonly ReminderEntry[]) => readonly ReminderEntry[] = (stored) => stored): void {
     const lead = this.notificationTime();
     const weeks = this.numberOfWeeks();
-    let requests: ReminderRequest[] = [];
     // On the records as stored now: a class added in another window since this screen opened keeps its record.
     this.mondayService
-      .update(['notifying'], ({ notifying }) => {
-        const result = settingsRescheduling({ notifications: reshape(decodeReminderList(notifying).records), lead, weeks });
-        requests = result.requests;
-        return { notifying: result.notifications };
-      })
+      .update(['notifying'], ({ notifying }) => ({
+        notifying: settingsRescheduling({ notifications: reshape(decodeReminderList(notifying).records), lead, weeks }).notifications,
+      }))
       .then(
-        () => this.reminders.replaceClassReminders(requests),
+        // Worked out from what was just written, with the breaks and the cycle choice.
+        () => this.reminders.rescheduleClasses(),
         (error: unknown) => console.warn('Could not store the rescheduled reminder records', error),
       );
   }

@@ -16,3 +16,14 @@ export function startDateForPicker(stored: unknown, now: Date): string | undefin
   const date = parseDateText(decodeJsonValue(stored));
   return date ? formatLocalWallTime(date) : undefined;
 }
+
+/**
+ * The last day the start date picker offers: the end of the fifth year ahead (the picker's wheels would
+ * otherwise stop at the current year).
+ *
+ * @example
+ * startDateLimit(new Date(2026, 4, 4)); // '2031-12-31'
+ */
+export function startDateLimit(now: Date): string {
+  return `${now.getFullYear() + 5}-12-31`;
+}

@@ -1,0 +1,258 @@
+import { Page, expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { classEntry, startApp } from './support';
+
+test.use({ timezoneId: 'Asia/Karachi' });
+
+/** Monday 4 May 2026, 10:00 in Karachi: the class below runs now, the task is tomorrow. */
+const MONDAY = new Date('2026-05-04T10:00:00+05:00');
+
+const STORE = {
+  weeks: [
+    classEntry({
+      subjectName: 'Maths', dayInfo: 0, uniqueId: 41, colorChoosed: '#F8981D',
+      startTime: '2026-05-04T09:30:00+05:00', endTime: '2026-05-04T10:30:00+05:00', subjectInfo: 'Room 4\nBring a calculator',
+    }),
+    classEntry({ subjectName: 'Physics', dayInfo: 0, uniqueId: 42, colorChoosed: '#2E60AD', subjectInfo: 'Lab 2' }),
+  ],
+  taskAdding: [
+    {
+      taskTitle: 'Lab report', taskInfo: 'Bring data', choosedColor: '#58ABC5', taskTime: '2026-05-05T09:30:00+05:00', id: 7,
+      timeToSave: '09:30 am', dateToSave: '2026-05-05', title: 'task',
+    },
+  ],
+};
+
+/** The sizes every screen is looked at: a small phone, a common phone, a tablet. */
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+] as const;
+
+/** Waits until every transition has ended, so what is checked is what the user sees at rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+function home(page: Page) {
+  return expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await home(page);
+  await page.getByTestId('open-settings').click();
+  await expect(page.locator('page-setting')).toBeVisible();
+}
+
+async function openAddClass(page: Page): Promise<void> {
+  await home(page);
+  await page.getByTestId('add-class').click();
+  await expect(page.locator('page-add')).toBeVisible();
+}
+
+async function openEditClass(page: Page): Promise<void> {
+  await home(page);
+  const card = page.locator('.swiper-slide[data-page-id="0"]').getByTestId('class-card').filter({ hasText: 'Physics' });
+  await card.click();
+  await card.getByRole('button', { name: /Edit/ }).click();
+  await expect(page.locator('page-edit')).toBeVisible();
+}
+
+async function openAddTask(page: Page): Promise<void> {
+  await home(page);
+  await page.getByTestId('tasks-button').click();
+  await page.getByTestId('add-task').click();
+  await expect(page.locator('page-add-task')).toBeVisible();
+}
+
+/** A screen that no control opens, reached by its link. */
+async function openByLink(page: Page, path: string, selector: string): Promise<void> {
+  await home(page);
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page.locator(selector)).toBeVisible();
+  // The link leaves the home screen behind once the screen has slid in.
+  await expect(page.locator('page-home')).toHaveCount(0);
+}
+
+interface Screen {
+  name: string;
+  /** Why the screen is not checked yet: what stands in its way is being mended. */
+  pending?: string;
+  /** False for the first start, whose slides are the first screen. */
+  slidesFinished?: boolean;
+  open: (page: Page) => Promise<void>;
+}
+
+/** What still stands in the way on some screens, each to be checked as soon as it is mended. */
+const HOME = "the home screen's icons and cards are being named and coloured";
+const CLASS_TEXT = 'text on class colours is white whatever the colour';
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'slides',
+    slidesFinished: false,
+    open: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Welcome to Lumora App' })).toBeVisible();
+    },
+  },
+  {
+    name: 'slides-sync',
+    slidesFinished: false,
+    open: async (page) => {
+      for (const label of ['Next', 'Next']) {
+        await page.locator('.swiper-slide-active').getByRole('button', { name: label, exact: true }).click();
+        await settle(page);
+      }
+      await expect(page.locator('.swiper-slide-active').getByRole('button', { name: 'Sync Now' })).toBeVisible();
+    },
+  },
+  { name: 'home', pending: HOME, open: home },
+  {
+    name: 'day-expanded',
+    pending: HOME,
+    open: async (page) => {
+      await home(page);
+      await page.locator('.swiper-slide[data-page-id="0"]').getByTestId('class-card').filter({ hasText: 'Maths' }).click();
+      await expect(page.getByRole('button', { name: /Edit/ }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'task-panel',
+    pending: HOME,
+    open: async (page) => {
+      await home(page);
+      await page.getByTestId('tasks-button').click();
+      await expect(page.getByTestId('task-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'add-class',
+    pending: CLASS_TEXT,
+    open: async (page) => {
+      await openAddClass(page);
+      // The messages are part of the screen: they must read as well as the rest.
+      await page.locator('page-add').getByTestId('save').click();
+      await expect(page.locator('page-add .red-message').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'add-class-time',
+    open: async (page) => {
+      await openAddClass(page);
+      await page.locator('page-add ion-datetime-button[data-testid="add-start-time"]').click();
+      await expect(page.locator('ion-datetime#add-start-time')).toBeVisible();
+    },
+  },
+  { name: 'edit-class', open: openEditClass },
+  {
+    name: 'color-selection',
+    open: async (page) => {
+      await openAddClass(page);
+      await page.locator('page-add').getByTestId('color-strip').click();
+      await expect(page.locator('page-color-selection')).toBeVisible();
+    },
+  },
+  {
+    name: 'add-task',
+    pending: CLASS_TEXT,
+    open: async (page) => {
+      await openAddTask(page);
+      await page.locator('page-add-task').getByRole('button', { name: 'Save' }).click();
+      await expect(page.locator('page-add-task .red-message').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'add-task-date',
+    open: async (page) => {
+      await openAddTask(page);
+      await page.locator('page-add-task').getByTestId('task-date-button').click();
+      await expect(page.locator('ion-datetime#task-date-picker')).toBeVisible();
+    },
+  },
+  {
+    name: 'tasks',
+    pending: CLASS_TEXT,
+    open: async (page) => {
+      await openByLink(page, '/tasks', 'page-tasks');
+      await expect(page.getByTestId('task-row')).toBeVisible();
+    },
+  },
+  { name: 'settings', open: openSettings },
+  {
+    name: 'settings-start-date',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByTestId('start-date').click();
+      await expect(page.locator('ion-datetime#timetable-start-date')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings-reset',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByTestId('reset-row').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'reminders',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByTestId('reminders-row').click();
+      await expect(page.locator('page-reminders')).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByText('About', { exact: true }).click();
+      await expect(page.locator('page-about-us')).toBeVisible();
+    },
+  },
+  {
+    name: 'privacy',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByText('Privacy', { exact: true }).click();
+      await expect(page.locator('page-privacy')).toBeVisible();
+    },
+  },
+  { name: 'login', open: (page) => openByLink(page, '/login', 'page-login') },
+  { name: 'register', open: (page) => openByLink(page, '/register', 'page-register') },
+];
+
+/** The violations a screen reader or keyboard user, or a reader of low contrast, is stopped by. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`));
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: nothing serious or critical for screen readers, keyboards or contrast, at every size`, async ({ page }) => {
+        test.fixme(screen.pending !== undefined, screen.pending);
+        await startApp(page, { slidesFinished: screen.slidesFinished ?? true, store: STORE, clock: MONDAY });
+        await screen.open(page);
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await settle(page);
+          expect.soft(await seriousViolations(page), `${screen.name} at ${size.width}x${size.height}`).toEqual([]);
+          await page.screenshot({ path: `test-results/screens/a11y/${screen.name}-${colorScheme}-${size.width}x${size.height}.png` });
+        }
+      });
+    }
+  });
+}

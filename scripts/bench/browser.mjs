@@ -1,0 +1,308 @@
+// Cold-start and screen timings of the production build in Debian's Chromium, against the blank Ionic
+// starter built from ../shared/anchor-ionic, measured alternately in one run on the same machine.
+import { spawnSync, execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, chmodSync, readdirSync, statSync } from 'node:fs';
+import { homedir, loadavg, cpus } from 'node:os';
+import { join, basename } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { serveBuild } from '../serve.mjs';
+import { classStore, taskStore } from './stores.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+// LUMORA_BENCH_DIST measures another build, e.g. a copy of an earlier one.
+const lumoraDist = process.env.LUMORA_BENCH_DIST ?? join(root, 'dist/lumora/browser');
+const anchorSource = join(root, '../shared/anchor-ionic');
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+// `--try` checks the bench itself with one load each; the figures need at least seven.
+const RUNS = args.includes('--try') ? 1 : Math.max(7, option('--runs', 7));
+const LARGE_RUNS = option('--large-runs', 3);
+const VIEWPORT = { width: 390, height: 844 };
+
+/** The starter, built once per version of its sources and kept outside the repository. */
+function anchorBuild() {
+  const source = existsSync(anchorSource) ? anchorSource : '/work/shared/anchor-ionic';
+  const hash = createHash('sha256');
+  for (const file of ['package-lock.json', 'angular.json', 'package.json']) hash.update(readFileSync(join(source, file)));
+  const cache = join(process.env.LUMORA_BENCH_CACHE ?? join(homedir(), '.cache/lumora-bench'), 'anchor-' + hash.digest('hex').slice(0, 12));
+  const dist = join(cache, 'dist/anchor/browser');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  console.log(`Building the blank starter in ${cache} (once)`);
+  rmSync(cache, { recursive: true, force: true });
+  mkdirSync(cache, { recursive: true });
+  cpSync(source, cache, { recursive: true });
+  // The shared copy is read-only; the build writes beside its sources.
+  execSync(`chmod -R u+w "${cache}"`);
+  for (const [cmd, cmdArgs] of [['npm', ['ci', '--no-audit', '--no-fund']], ['npx', ['ng', 'build']]]) {
+    if (spawnSync(cmd, cmdArgs, { cwd: cache, stdio: 'inherit' }).status !== 0) throw new Error(`The starter's ${cmd} failed`);
+  }
+  return dist;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+/**
+ * Runs in the page from its first byte: notes the first frame in which an element matching the wanted
+ * test is on screen, the scripts fetched by then, the largest paint and the long tasks.
+ */
+function pageProbe() {
+  const probe = (window.__probe = { titleAt: null, scripts: [], lcp: null, longTasks: [] });
+  const onScreen = (el) => {
+    if (!el || !el.isConnected || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  probe.onScreen = onScreen;
+  const titled = (text) => [...document.querySelectorAll('ion-title')].find((t) => t.textContent.trim() === text && onScreen(t));
+  probe.titled = titled;
+  const check = () => {
+    if (titled('TIMETABLE')) {
+      probe.titleAt = performance.now();
+      probe.scripts = performance.getEntriesByType('resource')
+        .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= probe.titleAt)
+        .map((e) => new URL(e.name).pathname.slice(1));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const el = e.element;
+        probe.lcp = { at: e.startTime, element: el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '?' };
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ at: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Observers missing: the timings stay, the paint and long-task figures read as none.
+  }
+}
+
+/** Clicks in the page and waits, frame by frame, until the wanted element shows. */
+async function timeTap(page, tapSelector, shownTest, timeout = 60_000) {
+  return page.evaluate(
+    ({ tapSelector, shownTest, timeout }) =>
+      new Promise((resolve, reject) => {
+        const shown = new Function('probe', `return (${shownTest})(probe)`);
+        const target = document.querySelector(tapSelector);
+        if (!target) return reject(new Error('nothing to tap: ' + tapSelector));
+        const start = performance.now();
+        target.click();
+        const check = () => {
+          if (shown(window.__probe)) return resolve(performance.now() - start);
+          if (performance.now() - start > timeout) return reject(new Error('not shown: ' + shownTest));
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { tapSelector, shownTest, timeout },
+  );
+}
+
+const SHOWN = {
+  home: `(p) => p.titled('TIMETABLE') && !document.querySelector('page-home.ion-page-hidden')`,
+  addForm: `(p) => p.titled('New Class') && p.onScreen(document.querySelector('page-add [data-testid=title]'))`,
+  settings: `(p) => p.titled('Settings') && p.onScreen(document.querySelector('page-setting [data-testid=weeks-row]'))`,
+  savedCard: `(p) => [...document.querySelectorAll('page-home:not(.ion-page-hidden) [data-testid=class-card]')].some((c) => c.textContent.includes('Bench class') && p.onScreen(c))`,
+  firstCard: `(p) => [...document.querySelectorAll('[data-testid=class-card]')].some((c) => p.onScreen(c))`,
+  taskPanel: `(p) => p.onScreen(document.querySelector('[data-testid=task-card]'))`,
+};
+
+class Bench {
+  constructor(browser, apps) {
+    this.browser = browser;
+    this.apps = apps;
+    this.gzipSizes = new Map();
+  }
+
+  /** A fresh context (no cache, no service worker) with the app's store in place, on a throttled CPU. */
+  async open(app, { rate = 1, store = {} } = {}) {
+    const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + key, value);
+    }, store);
+    await page.addInitScript(pageProbe);
+    return { context, page, cdp, close: () => context.close() };
+  }
+
+  /** Loads the start page and waits for the first screen's title; the figures of that load. */
+  async coldLoad(app, options) {
+    const session = await this.open(app, options);
+    const { page } = session;
+    await page.goto(this.apps[app].url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__probe && window.__probe.titleAt !== null, null, { timeout: 180_000, polling: 50 });
+    // The largest paint is final once the page settles after its first screen.
+    await page.waitForTimeout(600);
+    const probe = await page.evaluate(() => ({ ...window.__probe, onScreen: undefined, titled: undefined }));
+    const scripts = [...new Set(probe.scripts)];
+    const gzip = scripts.reduce((sum, file) => sum + this.gzipOf(app, file), 0);
+    const longTask = probe.longTasks.filter((t) => t.at <= probe.titleAt).reduce((sum, t) => sum + t.duration, 0);
+    return { session, titleAt: probe.titleAt, scripts, gzip, lcp: probe.lcp, longTask };
+  }
+
+  gzipOf(app, file) {
+    const key = app + ':' + file;
+    if (!this.gzipSizes.has(key)) {
+      const path = join(this.apps[app].dist, file);
+      this.gzipSizes.set(key, existsSync(path) ? gzipSync(readFileSync(path)).length : 0);
+    }
+    return this.gzipSizes.get(key);
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v).toLocaleString('en')} ms` : 'n/a');
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const anchorDist = anchorBuild();
+  const lumoraServer = await serveBuild({ root: lumoraDist, port: 4420 });
+  const anchorServer = await serveBuild({ root: anchorDist, port: 4421 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const bench = new Bench(browser, {
+    lumora: { url: 'http://127.0.0.1:4420/', dist: lumoraDist },
+    anchor: { url: 'http://127.0.0.1:4421/', dist: anchorDist },
+  });
+  const startLoad = loadavg()[0];
+  const fifty = classStore(50, { weeks: 'Two', weekend: true });
+
+  // 1. Cold loads, interleaved: starter and app alternate, at 1x and 4x.
+  const cold = { 1: { lumora: [], anchor: [] }, 4: { lumora: [], anchor: [] } };
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of [1, 4]) {
+      const order = run % 2 ? ['lumora', 'anchor'] : ['anchor', 'lumora'];
+      for (const app of order) {
+        const load = await bench.coldLoad(app, { rate, store: app === 'lumora' ? fifty : {} });
+        await load.session.close();
+        cold[rate][app].push(load);
+      }
+    }
+    process.stdout.write(`.`);
+  }
+  console.log('');
+
+  // 2. Screens at 4x, on the app with 50 classes: each from a fresh cold start that has settled.
+  const screens = { add: [], settings: [], save: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const load = await bench.coldLoad('lumora', { rate: 4, store: fifty });
+    const { page } = load.session;
+    await page.waitForTimeout(1500);
+    screens.add.push(await timeTap(page, 'page-home [data-testid=add-class]', SHOWN.addForm));
+    await page.waitForTimeout(800);
+    await page.locator('page-add [data-testid=title] input').fill('Bench class');
+    await page.locator('page-add [data-testid=info] textarea').fill('Room 1');
+    screens.save.push(await timeTap(page, 'page-add [data-testid=save]', SHOWN.savedCard));
+    await page.waitForTimeout(800);
+    screens.settings.push(await timeTap(page, 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', SHOWN.settings));
+    await load.session.close();
+    process.stdout.write('.');
+  }
+  console.log('');
+
+  // 3. Very large stores at 1x: home (title, first card or task) and settings.
+  const large = {};
+  for (const [name, store, firstItem] of [
+    ['10,000 classes', classStore(10_000, { weeks: 'Two', weekend: true }), SHOWN.firstCard],
+    ['10,000 tasks', { ...classStore(50, { weeks: 'Two', weekend: true }), ...taskStore(10_000) }, SHOWN.taskPanel],
+  ]) {
+    const rows = { home: [], item: [], settings: [], rows: [] };
+    for (let run = 0; run < LARGE_RUNS; run++) {
+      const load = await bench.coldLoad('lumora', { rate: 1, store });
+      const { page } = load.session;
+      rows.home.push(load.titleAt);
+      if (firstItem === SHOWN.taskPanel) {
+        await page.waitForTimeout(500);
+        rows.item.push(await timeTap(page, 'page-home [data-testid=tasks-button]', firstItem));
+        rows.rows.push(await page.locator('[data-testid=task-card]').count());
+        await page.locator('page-home [data-testid=tasks-button]').click();
+      } else {
+        await page.waitForFunction(new Function(`return (${firstItem})(window.__probe)`), null, { timeout: 120_000, polling: 'raf' });
+        rows.item.push(await page.evaluate(() => performance.now()));
+        rows.rows.push(await page.locator('[data-testid=class-card]').count());
+      }
+      await page.waitForTimeout(500);
+      rows.settings.push(await timeTap(page, 'page-home [data-testid=open-settings]', SHOWN.settings, 120_000));
+      await load.session.close();
+    }
+    large[name] = rows;
+  }
+
+  // 4. The heap across settings round trips.
+  const heapLoad = await bench.coldLoad('lumora', { rate: 1, store: fifty });
+  const { page: heapPage, cdp } = heapLoad.session;
+  const heapAfterGc = async () => {
+    await heapPage.waitForTimeout(400);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const roundTrip = async () => {
+    await timeTap(heapPage, 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', SHOWN.settings);
+    await heapPage.waitForTimeout(300);
+    await timeTap(heapPage, 'page-setting [data-testid=settings-back]', SHOWN.home);
+    await heapPage.waitForTimeout(300);
+  };
+  await roundTrip();
+  const heapFirst = await heapAfterGc();
+  for (let i = 1; i < 20; i++) await roundTrip();
+  const heapTwentieth = await heapAfterGc();
+  await heapLoad.session.close();
+
+  await browser.close();
+  lumoraServer.close();
+  anchorServer.close();
+
+  // Report.
+  console.log(`\nCold start, medians of ${RUNS} interleaved loads each (390x844, no cache, service workers blocked)`);
+  console.log(`machine: ${cpus().length} cores, load average ${startLoad.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
+  for (const rate of [1, 4]) {
+    const a = median(cold[rate].anchor.map((l) => l.titleAt));
+    const l = median(cold[rate].lumora.map((l) => l.titleAt));
+    console.log(`  ${rate}x CPU: title visible  starter ${ms(a)}  Lumora (50 classes) ${ms(l)}  ratio ${(l / a).toFixed(2)}  (aim <= 1.00)`);
+    const lt = (app) => ms(median(cold[rate][app].map((x) => x.longTask)));
+    console.log(`          long tasks before the title  starter ${lt('anchor')}  Lumora ${lt('lumora')}`);
+  }
+  for (const app of ['anchor', 'lumora']) {
+    const loads = cold[1][app];
+    const last = loads[loads.length - 1];
+    const lcp = last.lcp ? `${last.lcp.element} at ${ms(last.lcp.at)}` : 'none';
+    console.log(`  ${app === 'anchor' ? 'starter' : 'Lumora '} JS before the title: ${median(loads.map((x) => x.scripts.length))} files, ${kb(median(loads.map((x) => x.gzip)))} gzip; largest paint (1x): ${lcp}`);
+  }
+  const lumoraScripts = cold[1].lumora[cold[1].lumora.length - 1].scripts;
+  console.log(`  Lumora's scripts before the title: ${lumoraScripts.map((f) => basename(f)).join(' ')}`);
+  console.log(`\nScreens at 4x CPU, 50 classes, medians of ${RUNS} (aim <= 300 ms)`);
+  console.log(`  add class form visible ${ms(median(screens.add))}; settings visible ${ms(median(screens.settings))}; Save to the card on home ${ms(median(screens.save))}`);
+  console.log(`\nVery large stores at 1x CPU, medians of ${LARGE_RUNS} (aim < 1 s)`);
+  for (const [name, rows] of Object.entries(large)) {
+    const item = name.includes('tasks') ? 'task panel opened' : 'first card';
+    console.log(`  ${name}: home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.rows)} rows in the page), settings visible ${ms(median(rows.settings))}`);
+  }
+  console.log(`\nJS heap after GC: after 1 settings round trip ${kb(heapFirst)}, after 20 ${kb(heapTwentieth)} (${((heapTwentieth - heapFirst) / 19 / 1024).toFixed(1)} KB per trip)`);
+}
+
+await main();

@@ -1,0 +1,133 @@
+import { addDays, differenceInCalendarDays, set, startOfDay } from 'date-fns';
+import { deriveStartDate } from './anchor';
+import { clockOf, type ClockTime } from './date-texts';
+import type { ClassEntry } from './records';
+import { cycleLength, tabPositionOfDayOffset } from './week-cycle';
+
+/**
+ * One class on one calendar day: its record, the day of the cycle, and when it starts and ends.
+ *
+ * @example
+ * const maths: ClassOccurrence = { entry, dayOffset: 2, start: new Date(2018, 4, 9, 9), end: new Date(2018, 4, 9, 10) };
+ */
+export interface ClassOccurrence {
+  entry: ClassEntry;
+  dayOffset: number;
+  start: Date;
+  end: Date;
+}
+
+/**
+ * What the timetable says at one moment.
+ *
+ * @example
+ * const { todayOffset, current, next }: NowAndNext = nowAndNext(input);
+ */
+export interface NowAndNext {
+  /** Today's day of the cycle, 0 to one less than the cycle length. */
+  todayOffset: number;
+  /** The tab that shows today, or undefined when the layout has none (a weekend day without weekend tabs). */
+  todayPosition: number | undefined;
+  /** Whether any class of today's timetable is still to start or running. */
+  classesLeftToday: boolean;
+  /** Whether today's timetable has any class at all. */
+  classesToday: boolean;
+  /** The class running now. */
+  current?: ClassOccurrence;
+  /** The first class that starts after now. */
+  next?: ClassOccurrence;
+}
+
+/**
+ * The stored timetable and the moment to read it at.
+ *
+ * @example
+ * const input: NowAndNextInput = { classes, weeks: 'Two', weekend: false, startDate: stored, now: new Date() };
+ */
+export interface NowAndNextInput {
+  classes: readonly ClassEntry[];
+  /** The number of weeks as stored ("One" to "Four"; anything else is one week). */
+  weeks: string | null | undefined;
+  weekend: boolean;
+  /** The timetable start date as stored; without one, week one is the current week. */
+  startDate: unknown;
+  now: Date;
+  /** Days on which no class takes place, such as holidays; none when absent. */
+  isDayOff?: (day: Date) => boolean;
+}
+
+/** How far ahead a next class is looked for when days off may cover whole cycles: a school year. */
+const LONGEST_LOOK_AHEAD = 400;
+
+/** The day of the cycle that a calendar day is, counted from the anchor Monday in both directions. */
+function dayOffsetOf(day: Date, anchor: Date, cycle: number): number {
+  const days = differenceInCalendarDays(day, anchor);
+  return ((days % cycle) + cycle) % cycle;
+}
+
+function atClock(day: Date, clock: ClockTime): Date {
+  return set(day, { hours: clock.hour, minutes: clock.minute, seconds: 0, milliseconds: 0 });
+}
+
+/**
+ * The classes of one calendar day by start, earliest first (stored order among equal starts). A class
+ * whose end is not after its start runs past midnight into the next day.
+ */
+function occurrencesOn(day: Date, byOffset: ReadonlyMap<number, readonly ClassEntry[]>, anchor: Date, cycle: number): ClassOccurrence[] {
+  const dayOffset = dayOffsetOf(day, anchor, cycle);
+  const occurrences: ClassOccurrence[] = [];
+  for (const entry of byOffset.get(dayOffset) ?? []) {
+    const startClock = clockOf(entry.startTime);
+    const endClock = clockOf(entry.endTime);
+    if (!startClock || !endClock) continue;
+    const start = atClock(day, startClock);
+    let end = atClock(day, endClock);
+    if (end <= start) end = addDays(end, 1);
+    occurrences.push({ entry, dayOffset, start, end });
+  }
+  return occurrences.sort((a, b) => a.start.getTime() - b.start.getTime());
+}
+
+/**
+ * Today's day of the cycle and its tab, the class running now and the next one to start, from the
+ * stored classes and the cycle. Only classes that a tab of the current layout shows count. A class that
+ * runs past midnight is "now" until it ends, after the date has changed.
+ *
+ * @example
+ * // Wednesday 9 May 2018 09:30, one week from Monday 7 May, Maths on Wednesdays 09:00 to 10:00:
+ * nowAndNext({ classes: [maths], weeks: 'One', weekend: false, startDate: '2018-05-07T08:00:00+05:00',
+ *   now: new Date(2018, 4, 9, 9, 30) });
+ * // { todayOffset: 2, todayPosition: 2, current: { entry: maths, ... }, next: (Maths next Wednesday), ... }
+ */
+export function nowAndNext(input: NowAndNextInput): NowAndNext {
+  const cycle = cycleLength(input.weeks);
+  const anchor = startOfDay(deriveStartDate(input.startDate, input.now).anchor);
+  const byOffset = new Map<number, ClassEntry[]>();
+  for (const entry of input.classes) {
+    if (tabPositionOfDayOffset(entry.dayInfo, input.weekend, input.weeks) === undefined) continue;
+    byOffset.set(entry.dayInfo, [...(byOffset.get(entry.dayInfo) ?? []), entry]);
+  }
+  const today = startOfDay(input.now);
+  const todayOffset = dayOffsetOf(today, anchor, cycle);
+  const isDayOff = input.isDayOff ?? (() => false);
+  const classesOn = (day: Date): ClassOccurrence[] => (isDayOff(day) ? [] : occurrencesOn(day, byOffset, anchor, cycle));
+
+  const now = input.now.getTime();
+  const running = (o: ClassOccurrence): boolean => o.start.getTime() <= now && now < o.end.getTime();
+  const todays = classesOn(today);
+  const current = [...classesOn(addDays(today, -1)), ...todays].find(running);
+
+  let next: ClassOccurrence | undefined;
+  const lookAhead = input.isDayOff ? LONGEST_LOOK_AHEAD : cycle;
+  for (let days = 0; days <= lookAhead && !next && byOffset.size > 0; days++) {
+    next = (days === 0 ? todays : classesOn(addDays(today, days))).find((o) => o.start.getTime() > now);
+  }
+  return {
+    todayOffset,
+    todayPosition: tabPositionOfDayOffset(todayOffset, input.weekend, input.weeks),
+    classesToday: todays.length > 0,
+    classesLeftToday: todays.some((o) => o.end.getTime() > now),
+    ...(current ? { current } : {}),
+    ...(next ? { next } : {}),
+  };
+}

@@ -1,0 +1,88 @@
+import { Injector } from '@angular/core';
+import type { Route } from '@angular/router';
+import { Observable, defer, firstValueFrom, throwError } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { APP_TIMERS, type AppTimers } from './services/clock';
+import { IdlePreloading } from './screen-preloading';
+
+/** Paint and idle moments happen when the test says so. */
+class StepTimers implements AppTimers {
+  readonly painted: (() => void)[] = [];
+  readonly idling: (() => void)[] = [];
+  afterFirstPaint(callback: () => void): void {
+    this.painted.push(callback);
+  }
+  idle(callback: () => void): void {
+    this.idling.push(callback);
+  }
+  every(): () => void {
+    return () => undefined;
+  }
+  async paint(): Promise<void> {
+    for (const callback of this.painted.splice(0)) callback();
+    await flush();
+  }
+  async idleOnce(): Promise<void> {
+    await flush();
+    this.idling.shift()?.();
+    await flush();
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const timers = new StepTimers();
+  const injector = Injector.create({ providers: [{ provide: APP_TIMERS, useValue: timers }, IdlePreloading] });
+  const strategy = injector.get(IdlePreloading);
+  const loaded: string[] = [];
+  const preload = (path: string, load: Observable<unknown> = defer(async () => loaded.push(path))) => {
+    return firstValueFrom(strategy.preload({ path } as Route, () => load), { defaultValue: null });
+  };
+  return { timers, loaded, preload };
+}
+
+describe('IdlePreloading', () => {
+  it('loads nothing before the first screen is drawn, then one screen per idle moment', async () => {
+    const { timers, loaded, preload } = setUp();
+    void preload('add');
+    void preload('setting');
+    await flush();
+    await timers.idleOnce();
+    expect(loaded).toEqual([]);
+
+    await timers.paint();
+    expect(loaded).toEqual([]);
+    await timers.idleOnce();
+    expect(loaded).toEqual(['add']);
+    await timers.idleOnce();
+    expect(loaded).toEqual(['add', 'setting']);
+  });
+
+  it.each(['about-us', 'privacy', 'login', 'register', 'tasks', 'first-slides', '**'])(
+    'leaves %s to load when it is opened',
+    async (path) => {
+      const { timers, loaded, preload } = setUp();
+      await preload(path);
+      await timers.paint();
+      await timers.idleOnce();
+      expect(loaded).toEqual([]);
+    },
+  );
+
+  it('a failed load ends quietly, leaves the screen to be tried again, and does not stop the next one', async () => {
+    const { timers, loaded, preload } = setUp();
+    const failed = preload('add', throwError(() => new TypeError('Failed to fetch dynamically imported module')));
+    void preload('setting');
+    await timers.paint();
+    await timers.idleOnce();
+    await expect(failed).resolves.toBeNull();
+    await timers.idleOnce();
+    expect(loaded).toEqual(['setting']);
+
+    // The router asks again after the next navigation.
+    void preload('add');
+    await timers.idleOnce();
+    expect(loaded).toEqual(['setting', 'add']);
+  });
+});
