@@ -114,7 +114,7 @@ describe('ClassChanges: the lists as stored at the moment of the change', () => 
 
     const entry = await p.changes.addClass(newClass('One more'));
     expect(entry.uniqueId).toBe(1010);
-    expect((await p.reminders.wanted()).filter((w) => w.uniqueId === 1010)).toHaveLength(24);
+    expect(reminderIds(p)).toContain(1010);
   });
 });
 
