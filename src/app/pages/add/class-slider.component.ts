@@ -2,6 +2,7 @@ import { Component, ElementRef, OnDestroy, afterRenderEffect, input, output, vie
 import Swiper from 'swiper';
 import type { ClassEntry } from '../../engine/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
+import { readableTextOn } from '../../engine';
 
 /** The stored classes as a strip of buttons, three in view, that the user swipes through. */
 @Component({
@@ -12,7 +13,7 @@ import { CardColourPipe } from '../../components/card-colour.pipe';
       <div class="swiper-wrapper">
         @for (entry of classes(); track $index) {
           <div class="swiper-slide">
-            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed | cardColour" (click)="picked.emit(entry)">
+            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed | cardColour" [style.color]="textOn(entry.colorChoosed)" (click)="picked.emit(entry)">
               {{ entry.subjectName }}
             </button>
           </div>
@@ -28,7 +29,6 @@ import { CardColourPipe } from '../../components/card-colour.pipe';
       padding: 0 8px;
       border: none;
       border-radius: 10px;
-      color: #fff;
       font-size: 15px;
       font-weight: 600;
       white-space: nowrap;
@@ -41,6 +41,8 @@ import { CardColourPipe } from '../../components/card-colour.pipe';
 export class ClassSlider implements OnDestroy {
   readonly classes = input.required<readonly ClassEntry[]>();
   readonly picked = output<ClassEntry>();
+
+  protected readonly textOn = readableTextOn;
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   private swiper?: Swiper;

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
-import { decodeRecordList, isTaskEntry, taskDateText, taskTimeText, normaliseTimeFormat } from '../../engine';
+import { decodeRecordList, isTaskEntry, readableTextOn, taskDateText, taskTimeText, normaliseTimeFormat } from '../../engine';
 import type { TaskEntry } from '../../engine/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 
@@ -20,6 +20,7 @@ export class TasksPage {
   private readonly navigation = inject(AppNavigation);
 
   protected readonly tasksData = signal<TaskEntry[]>([]);
+  protected readonly textOn = readableTextOn;
 
   constructor() {
     addIcons({ add, arrowBack });
