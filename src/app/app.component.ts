@@ -6,6 +6,7 @@ import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui';
 import { BannerLauncher } from './services/banner-launcher';
 import { ReminderService } from './services/reminder-service';
+import { CloudOutbox } from './services/cloud-outbox';
 import { AppNavigation } from './services/app-navigation';
 import { BackPress } from './services/back-press';
 import { Notices } from './services/notices';
@@ -55,6 +56,7 @@ export class AppRoot implements OnInit {
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly banner = inject(BannerLauncher);
   private readonly reminders = inject(ReminderService);
+  private readonly outbox = inject(CloudOutbox);
   protected readonly notices = inject(Notices);
 
   /** The first screen, once the first-run flag has been read. */
@@ -81,5 +83,7 @@ export class AppRoot implements OnInit {
     }
     // Tops up and repairs what the phone holds, once the first screen is drawn and on every return.
     this.reminders.startWatching();
+    // Changes of the cloud copy left unacknowledged by an earlier run go out now.
+    this.outbox.start();
   }
 }
