@@ -170,6 +170,17 @@ test.describe("the phone's back button", () => {
   });
 });
 
+test.describe("the phone's back button and the task panel", () => {
+  test('closes the open task panel first, then leaves nothing else undone', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    await page.getByTestId('tasks-button').click();
+    await expect(page.getByTestId('task-panel')).toHaveClass(/open/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByTestId('task-panel')).not.toHaveClass(/open/);
+    await expectHome(page);
+  });
+});
+
 test.describe('a reload keeps what was typed', () => {
   test('the add form keeps its title and information until cancelled', async ({ page }) => {
     await startApp(page, { slidesFinished: true, address: '/add?tabIndex=2' });
