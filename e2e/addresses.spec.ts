@@ -136,6 +136,11 @@ test.describe('back', () => {
 });
 
 test.describe("the phone's back button", () => {
+  /** The alert has finished coming in (while it comes in, a press does nothing at all). */
+  async function expectAlertShown(page: Page): Promise<void> {
+    await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+  }
+
   /** What the phone's web view fires on a press of its back button. */
   async function pressPhoneBack(page: Page): Promise<void> {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -145,6 +150,7 @@ test.describe("the phone's back button", () => {
     await startApp(page, { slidesFinished: true, address: '/setting' });
     await page.getByTestId('reset-row').click();
     await expect(page.getByText('Are you sure', { exact: true })).toBeVisible();
+    await expectAlertShown(page);
     await pressPhoneBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByText('Number of Weeks')).toBeVisible();
@@ -162,7 +168,7 @@ test.describe("the phone's back button", () => {
     await startApp(page, { slidesFinished: true, store: { taskAdding: [task] } });
     await page.getByTestId('tasks-button').click();
     await page.getByTestId('task-card').getByRole('button', { name: 'Delete task' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expectAlertShown(page);
     await pressPhoneBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectHome(page);
