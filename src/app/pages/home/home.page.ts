@@ -22,6 +22,8 @@ import { Alerts } from '../../services/alerts';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ImportService } from '../../services/import-service';
 import { AppNavigation } from '../../services/app-navigation';
+import { PANEL_BACK_PRIORITY } from '../../services/back-press';
+import { Platform } from '@ionic/angular/common';
 import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
@@ -135,6 +137,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return count === undefined ? [] : TAB_TABLES[count];
   });
 
+  /** The phone's back button closes the open task panel first, while this screen is the one shown. */
+  private readonly panelBack = inject(Platform).backButton.subscribeWithPriority(PANEL_BACK_PRIORITY, (next) => {
+    if (this.shown && this.taskPanelOpen()) this.taskPanelOpen.set(false);
+    else next();
+  });
+  private shown = false;
+
   constructor() {
     for (const define of ELEMENTS) define();
     addIcons({ add, close, ellipsisVertical, trash });
@@ -151,11 +160,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Every entry reads the stored state afresh: the screen may come back after the settings changed. */
   ionViewWillEnter(): void {
+    this.shown = true;
     if (this.viewReady) void this.enter();
     else this.enterWhenReady = true;
   }
 
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ngOnDestroy(): void {
+    this.panelBack.unsubscribe();
     this.swiper?.destroy(true, false);
     clearTimeout(this.minuteTimer);
     document.removeEventListener('visibilitychange', this.onVisibilityChange);
