@@ -1,6 +1,9 @@
-import { Component, ElementRef, OnDestroy, afterRenderEffect, input, output, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, signal, viewChild } from '@angular/core';
 import Swiper from 'swiper';
 import type { ClassEntry } from '../../engine/records';
+
+/** Buttons made at first, and added whenever the strip is swiped near its end: a long list costs what is seen. */
+const SLIDES_PER_PART = 12;
 
 /** The stored classes as a strip of buttons, three in view, that the user swipes through. */
 @Component({
@@ -8,7 +11,7 @@ import type { ClassEntry } from '../../engine/records';
   template: `
     <div class="swiper" #host>
       <div class="swiper-wrapper">
-        @for (entry of classes(); track $index) {
+        @for (entry of shownClasses(); track $index) {
           <div class="swiper-slide">
             <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" (click)="picked.emit(entry)">
               {{ entry.subjectName }}
@@ -42,14 +45,25 @@ export class ClassSlider implements OnDestroy {
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   private swiper?: Swiper;
+  private readonly shownCount = signal(SLIDES_PER_PART);
+  protected readonly shownClasses = computed(() => this.classes().slice(0, this.shownCount()));
 
   constructor() {
     // Swiper measures its slides, so it is built, or told of new slides, after they are drawn.
     afterRenderEffect(() => {
-      this.classes();
-      if (this.swiper) this.swiper.update();
-      else this.swiper = new Swiper(this.host().nativeElement, { slidesPerView: 3, spaceBetween: 10 });
+      this.shownClasses();
+      if (this.swiper) {
+        this.swiper.update();
+        return;
+      }
+      this.swiper = new Swiper(this.host().nativeElement, { slidesPerView: 3, spaceBetween: 10 });
+      this.swiper.on('slideChange', (swiper) => this.showMoreNear(swiper.activeIndex));
     });
+  }
+
+  private showMoreNear(index: number): void {
+    const shown = this.shownClasses().length;
+    if (shown < this.classes().length && index + 2 * 3 >= shown) this.shownCount.update((count) => count + SLIDES_PER_PART);
   }
 
   ngOnDestroy(): void {
