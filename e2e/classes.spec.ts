@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { classEntry, readStore, restart, startApp, wantedReminders } from './support';
+import { classEntry, readStore, startApp, wantedReminders } from './support';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -205,10 +205,12 @@ test.describe('add class page', () => {
     const wanted = (await wantedReminders(page)).filter((r) => r.uniqueId === saved.uniqueId);
     expect(new Set(wanted.map((r) => `${r.title}|${r.text}`))).toEqual(new Set(['Maths|Room 4']));
 
-    // Back leaves the timetable where it is: the saved form is gone for good.
-    await page.goBack();
+    // The saved form is gone for good: back from the new home screen leaves the app, and coming
+    // forward again opens the home screen, not the form.
+    await page.goBack({ waitUntil: 'commit' });
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
     await expectHome(page);
-    await restart(page);
     await expect(day(page, 2).getByTestId('class-card')).toContainText('Maths');
   });
 

@@ -15,7 +15,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideLumoraIonic({ mode: 'md' }),
+    // The phone's back button reaches Ionic's prioritised handlers in every web view (a browser never
+    // fires the event), so one handler decides on every platform.
+    provideLumoraIonic({ mode: 'md', hardwareBackButton: true }),
     // The start-up picks the first screen from the store; no route is shown before that.
     provideRouter(
       routes,
