@@ -1,5 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { classEntry, readStore, startApp, wantedReminders } from './support';
+import { colorName } from '../src/app/engine/palette';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -81,7 +82,8 @@ async function pickTime(page: Page, form: Locator, pickerId: string, wheels: rea
 async function chooseColour(page: Page, form: Locator, shade: string): Promise<void> {
   await form.getByTestId('color-strip').click();
   await expect(page.locator('page-color-selection')).toBeVisible();
-  await page.locator('page-color-selection').getByRole('button', { name: shade, exact: true }).click();
+  // Cells are named by their colour's name, as a screen reader reads them.
+  await page.locator('page-color-selection').getByRole('button', { name: colorName(shade), exact: true }).click();
   await expect(page.locator('page-color-selection')).toHaveCount(0);
 }
 
@@ -296,11 +298,11 @@ test.describe('add class page', () => {
 });
 
 test.describe('colour selection page', () => {
-  for (const [cell, index, colour, css] of [
-    ['first', 0, 'rgb(236, 82, 74)', 'rgb(236, 82, 74)'],
-    ['last', 26, '#5F6060', rgbOf('#5F6060')],
+  for (const [cell, index, colour, css, name] of [
+    ['first', 0, 'rgb(236, 82, 74)', 'rgb(236, 82, 74)', 'Coral red'],
+    ['last', 26, '#5F6060', rgbOf('#5F6060'), 'Dark grey'],
   ] as const) {
-    test(`the ${cell} cell stores exactly "${colour}", and the form keeps what was typed`, async ({ page }) => {
+    test(`the ${cell} cell, read as "${name}", stores exactly "${colour}", and the form keeps what was typed`, async ({ page }) => {
       await startApp(page, { clock: WEDNESDAY, slidesFinished: true });
       await openAddPage(page);
       const form = addPage(page);
@@ -311,6 +313,7 @@ test.describe('colour selection page', () => {
       await expect(palette.getByRole('heading', { name: 'Select Color' }).or(palette.getByText('Select Color'))).toBeVisible();
       await expect(palette.getByTestId('shade')).toHaveCount(27);
       await page.screenshot({ path: 'test-results/screens/color-selection.png', animations: 'disabled' });
+      await expect(palette.getByTestId('shade').nth(index)).toHaveAccessibleName(name);
       await palette.getByTestId('shade').nth(index).click();
       await expect(palette).toHaveCount(0);
       expect(await readStore(page, 'colorChoosed')).toBe(colour);

@@ -1,8 +1,5 @@
 import { Component, OnDestroy, computed, effect, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
 import { addMinutes } from 'date-fns';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
@@ -21,9 +18,8 @@ import {
   normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, ReminderEntry } from '../../engine/records';
-import { ClassSlider } from './class-slider.component';
-import { ClassTimePicker } from './class-time-picker.component';
 import { ClassFormPage } from './class-form-page';
+import { ClassFormView, type ClassFormMessages } from './class-form.component';
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -44,12 +40,26 @@ const DRAFT = 'add';
 /** A new class on the day of the tab the home screen had selected. */
 @Component({
   selector: 'page-add',
-  templateUrl: './add.page.html',
-  styleUrl: './add.page.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea,
-    ClassTimePicker, ClassSlider,
-  ],
+  template: `
+    <class-form
+      heading="New Class"
+      prefix="add"
+      [color]="buttonColor()"
+      [timeFormat]="timeFormat()"
+      [loaded]="loaded()"
+      [messages]="messages()"
+      [classes]="weeks()"
+      [(subjectName)]="subjectName"
+      [(subjectInfo)]="subjectInfo"
+      [(startTime)]="startTime"
+      [(endTime)]="endTime"
+      (cancelled)="dismissing()"
+      (saved)="addClassONDay()"
+      (colorOpened)="openColorPage()"
+      (classCopied)="setThisClass($event)"
+    />
+  `,
+  imports: [ClassFormView],
 })
 export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
   private readonly mondayService = inject(RovevuDataProvider);
@@ -66,11 +76,17 @@ export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
   protected readonly timming = signal(false);
   protected readonly weeks = signal<ClassEntry[]>([]);
 
-  protected readonly missingTitle = computed(() => this.buttonClicked() && this.subjectName() === undefined);
-  protected readonly missingStart = computed(() => this.buttonClicked() && this.startTime() === undefined);
-  protected readonly missingEnd = computed(() => this.buttonClicked() && this.endTime() === undefined);
-  protected readonly invalidTiming = computed(() => this.buttonClicked() && !this.timming());
-  protected readonly missingInfo = computed(() => this.buttonClicked() && this.subjectInfo() === undefined);
+  /** Once Save is pressed the messages follow the form as it changes; the timing only a press sets. */
+  protected readonly messages = computed((): ClassFormMessages => {
+    const shown = this.buttonClicked();
+    return {
+      title: shown && this.subjectName() === undefined,
+      start: shown && this.startTime() === undefined,
+      end: shown && this.endTime() === undefined,
+      timing: shown && !this.timming(),
+      info: shown && this.subjectInfo() === undefined,
+    };
+  });
 
   private saving = false;
 

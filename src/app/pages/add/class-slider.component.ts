@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, signal, viewChild } from '@angular/core';
 import Swiper from 'swiper';
 import type { ClassEntry } from '../../engine/records';
+import { readableTextOn } from '../../engine';
 
 /** Buttons made at first, and added whenever the strip is swiped near its end: a long list costs what is seen. */
 const SLIDES_PER_PART = 12;
@@ -13,7 +14,7 @@ const SLIDES_PER_PART = 12;
       <div class="swiper-wrapper">
         @for (entry of shownClasses(); track $index) {
           <div class="swiper-slide">
-            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" (click)="picked.emit(entry)">
+            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" [style.color]="textOn(entry.colorChoosed)" (click)="picked.emit(entry)">
               {{ entry.subjectName }}
             </button>
           </div>
@@ -29,7 +30,6 @@ const SLIDES_PER_PART = 12;
       padding: 0 8px;
       border: none;
       border-radius: 10px;
-      color: #fff;
       font-size: 15px;
       font-weight: 600;
       white-space: nowrap;
@@ -42,6 +42,8 @@ const SLIDES_PER_PART = 12;
 export class ClassSlider implements OnDestroy {
   readonly classes = input.required<readonly ClassEntry[]>();
   readonly picked = output<ClassEntry>();
+
+  protected readonly textOn = readableTextOn;
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   private swiper?: Swiper;

@@ -26,10 +26,11 @@ import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isTaskEntry, normaliseWeekCount, nowAndNext,
-  segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
-  normaliseTimeFormat,
+  TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
+  normaliseTimeFormat, normaliseWeekCount, nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek,
+  taskDateText, taskTimeText, weekValueForTabPosition,
 } from '../../engine';
+import type { Holiday, HolidayCycle } from '../../engine/holidays';
 import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
 import { NearEnd } from '../../components/near-end/near-end.directive';
@@ -42,12 +43,14 @@ const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek
 /** Task cards rendered when the panel opens and added each time the end of the list comes near. */
 const TASKS_PER_PART = 30;
 
-/** The stored timetable the glance reads: classes, cycle and start date. */
+/** The stored timetable the glance reads: classes, cycle, start date and breaks. */
 interface StoredTimetable {
   classes: readonly ClassEntry[];
   weeks: WeekCount;
   weekend: boolean;
   startDate: unknown;
+  holidays: readonly Holiday[];
+  holidayCycle: HolidayCycle;
 }
 
 /** The glance counts in whole minutes. */
@@ -98,6 +101,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly taskListMade = signal(false);
   private readonly shownTaskCount = signal(TASKS_PER_PART);
   protected readonly shownTasks = computed(() => this.taskData().slice(0, this.shownTaskCount()));
+  /** The task cards shown, each with the text colour that reads on its task's colour. */
+  protected readonly taskCards = computed(() => this.shownTasks().map((task) => ({ task, text: readableTextOn(task.choosedColor) })));
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
 
@@ -259,7 +264,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.showWeekSelector.set(segments.length > 0);
     const weekend = (await this.mondayService.getWeekEndDays()) === true;
     this.countNumber.set(countNumberFor(weekend, weeks));
-    await this.refreshGlance();
+    // Not waited for: the tabs come first, the glance a moment later.
+    void this.refreshGlance();
     const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
     this.buildSwiper();
     // Cleared before the slide: the tab selection the slide reports stores the shown position again.
@@ -287,11 +293,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Reads the timetable afresh, so a class added, edited or deleted since shows in the glance. */
   private async refreshGlance(): Promise<void> {
-    const [weeks, weekend, startDate, classes] = await Promise.all([
+    const [weeks, weekend, startDate, classes, holidays, holidayCycle] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
       this.mondayService.getWeekEndDays(),
       this.mondayService.getSession(),
       this.mondayService.getweeks(),
+      this.mondayService.getHolidays(),
+      this.mondayService.getHolidayCycle(),
     ]);
     this.now.set(new Date());
     this.timetable.set({
@@ -299,6 +307,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
       weeks: normaliseWeekCount(decodeJsonValue(weeks)),
       weekend: weekend === true,
       startDate,
+      holidays: decodeHolidays(holidays),
+      holidayCycle: normaliseHolidayCycle(holidayCycle),
     });
   }
 

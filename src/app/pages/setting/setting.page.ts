@@ -17,7 +17,7 @@ import { ExportService, type ExportOutcome } from '../../services/export-service
 import { ImportService } from '../../services/import-service';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
+  decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, storedLeadText, normaliseWeekCount, parseDateText,
   settingsRescheduling, startDateChange,
   normaliseTimeFormat,
 } from '../../engine';
@@ -305,16 +305,10 @@ export class SettingPage {
     this.numberOfWeeks.set(weeks);
     this.timeForSession.set(startDateForPicker(session, new Date()));
     this.weekEndDaysOption.set(weekend === true);
-    this.notificationTime.set(storedLead(lead));
+    this.notificationTime.set(storedLeadText(lead));
     this.formatingTime.set(normaliseTimeFormat(format));
     this.loginOption.set(login === true);
     this.notifications = decodeReminderList(stored).records;
     this.loaded.set(true);
   }
-}
-
-/** The lead as the drop-down list offers it; absent means "Instant". */
-function storedLead(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : '0';
 }
