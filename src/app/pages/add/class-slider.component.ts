@@ -1,6 +1,8 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, signal, viewChild } from '@angular/core';
 import Swiper from 'swiper';
+import { A11y } from 'swiper/modules';
 import type { ClassEntry } from '../../engine/records';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 import { readableTextOn } from '../../engine';
 
 /** Buttons made at first, and added whenever the strip is swiped near its end: a long list costs what is seen. */
@@ -9,12 +11,13 @@ const SLIDES_PER_PART = 12;
 /** The stored classes as a strip of buttons, three in view, that the user swipes through. */
 @Component({
   selector: 'class-slider',
+  imports: [CardColourPipe],
   template: `
     <div class="swiper" #host>
       <div class="swiper-wrapper">
         @for (entry of shownClasses(); track $index) {
           <div class="swiper-slide">
-            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" [style.color]="textOn(entry.colorChoosed)" (click)="picked.emit(entry)">
+            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed | cardColour" [style.color]="textOn(entry.colorChoosed)" (click)="picked.emit(entry)">
               {{ entry.subjectName }}
             </button>
           </div>
@@ -58,7 +61,13 @@ export class ClassSlider implements OnDestroy {
         this.swiper.update();
         return;
       }
-      this.swiper = new Swiper(this.host().nativeElement, { slidesPerView: 3, spaceBetween: 10 });
+      // A class button reached from the keyboard slides into view.
+      this.swiper = new Swiper(this.host().nativeElement, {
+        modules: [A11y],
+        slidesPerView: 3,
+        spaceBetween: 10,
+        a11y: { scrollOnFocus: true, containerRoleDescriptionMessage: 'classes to copy', slideRole: 'group' },
+      });
       this.swiper.on('slideChange', (swiper) => this.showMoreNear(swiper.activeIndex));
     });
   }
