@@ -140,3 +140,26 @@ describe('nowAndNext with days off', () => {
     expect([result.current, result.next]).toEqual([undefined, undefined]);
   });
 });
+
+describe('nowAndNext with breaks', () => {
+  // Mon 14 to Sun 20 May 2018: the second week of a two-week cycle is a break.
+  const holidays = [{ id: 1, name: 'Half term', start: '2018-05-14', end: '2018-05-20' }];
+  const weekTwoArt = lesson('Week two art', 7, '08:00', '09:00');
+
+  it.each([
+    // The calendar says week one again; the paused cycle goes on with the week two the break held back.
+    ['continue', 0, 'Art'],
+    ['pause', 7, 'Week two art'],
+  ] as const)('with "%s", the Monday after a one-week break is day %i and its class is %s', (cycle, offset, next) => {
+    const result = at(new Date(2018, 4, 21, 7, 0), { weeks: 'Two', classes: [art, weekTwoArt], holidays, cycle });
+    expect(result.todayOffset).toBe(offset);
+    expect(subject(result.next)).toBe(next);
+  });
+
+  it('holds no class inside the break, and looks past it for the next', () => {
+    const result = at(new Date(2018, 4, 16, 9, 30), { weeks: 'One', holidays, cycle: 'continue' });
+    expect(result.classesToday).toBe(false);
+    expect(result.current).toBeUndefined();
+    expect(result.next?.start).toEqual(new Date(2018, 4, 21, 8, 0));
+  });
+});

@@ -1,6 +1,7 @@
 import { addDays, differenceInCalendarDays, set, startOfDay } from 'date-fns';
 import { deriveStartDate } from './anchor';
 import { clockOf, type ClockTime } from './date-texts';
+import { cycleWeekOn, isInBreak, type Holiday, type HolidayCycle } from './holidays';
 import type { ClassEntry } from './records';
 import { cycleLength, tabPositionOfDayOffset } from './week-cycle';
 
@@ -54,15 +55,30 @@ export interface NowAndNextInput {
   now: Date;
   /** Days on which no class takes place, such as holidays; none when absent. */
   isDayOff?: (day: Date) => boolean;
+  /** Breaks: no class takes place on their days, and with the cycle "pause" their weeks do not count. */
+  holidays?: readonly Holiday[];
+  cycle?: HolidayCycle;
 }
 
 /** How far ahead a next class is looked for when days off may cover whole cycles: a school year. */
 const LONGEST_LOOK_AHEAD = 400;
 
-/** The day of the cycle that a calendar day is, counted from the anchor Monday in both directions. */
-function dayOffsetOf(day: Date, anchor: Date, cycle: number): number {
-  const days = differenceInCalendarDays(day, anchor);
-  return ((days % cycle) + cycle) % cycle;
+/** Turns a calendar day into its day of the cycle, counted from the anchor Monday in both directions. */
+type DayOffsetOf = (day: Date) => number;
+
+function calendarDayOffset(anchor: Date, cycle: number): DayOffsetOf {
+  return (day) => {
+    const days = differenceInCalendarDays(day, anchor);
+    return ((days % cycle) + cycle) % cycle;
+  };
+}
+
+/** With the cycle paused in breaks, the week of the cycle passes over break weeks. */
+function pausedDayOffset(anchor: Date, cycle: number, holidays: readonly Holiday[]): DayOffsetOf {
+  return (day) => {
+    const week = cycleWeekOn({ day, anchor, weekCount: cycle / 7, holidays, cycle: 'pause' }) - 1;
+    return 7 * week + ((day.getDay() + 6) % 7);
+  };
 }
 
 function atClock(day: Date, clock: ClockTime): Date {
@@ -73,8 +89,8 @@ function atClock(day: Date, clock: ClockTime): Date {
  * The classes of one calendar day by start, earliest first (stored order among equal starts). A class
  * whose end is not after its start runs past midnight into the next day.
  */
-function occurrencesOn(day: Date, byOffset: ReadonlyMap<number, readonly ClassEntry[]>, anchor: Date, cycle: number): ClassOccurrence[] {
-  const dayOffset = dayOffsetOf(day, anchor, cycle);
+function occurrencesOn(day: Date, byOffset: ReadonlyMap<number, readonly ClassEntry[]>, dayOffsetOf: DayOffsetOf): ClassOccurrence[] {
+  const dayOffset = dayOffsetOf(day);
   const occurrences: ClassOccurrence[] = [];
   for (const entry of byOffset.get(dayOffset) ?? []) {
     const startClock = clockOf(entry.startTime);
@@ -108,9 +124,13 @@ export function nowAndNext(input: NowAndNextInput): NowAndNext {
     byOffset.set(entry.dayInfo, [...(byOffset.get(entry.dayInfo) ?? []), entry]);
   }
   const today = startOfDay(input.now);
-  const todayOffset = dayOffsetOf(today, anchor, cycle);
-  const isDayOff = input.isDayOff ?? (() => false);
-  const classesOn = (day: Date): ClassOccurrence[] => (isDayOff(day) ? [] : occurrencesOn(day, byOffset, anchor, cycle));
+  const holidays = input.holidays ?? [];
+  const dayOffsetOf = input.cycle === 'pause' && holidays.length > 0
+    ? pausedDayOffset(anchor, cycle, holidays)
+    : calendarDayOffset(anchor, cycle);
+  const todayOffset = dayOffsetOf(today);
+  const isDayOff = (day: Date): boolean => (input.isDayOff?.(day) ?? false) || isInBreak(day, holidays);
+  const classesOn = (day: Date): ClassOccurrence[] => (isDayOff(day) ? [] : occurrencesOn(day, byOffset, dayOffsetOf));
 
   const now = input.now.getTime();
   const running = (o: ClassOccurrence): boolean => o.start.getTime() <= now && now < o.end.getTime();
@@ -118,7 +138,7 @@ export function nowAndNext(input: NowAndNextInput): NowAndNext {
   const current = [...classesOn(addDays(today, -1)), ...todays].find(running);
 
   let next: ClassOccurrence | undefined;
-  const lookAhead = input.isDayOff ? LONGEST_LOOK_AHEAD : cycle;
+  const lookAhead = input.isDayOff || holidays.length > 0 ? LONGEST_LOOK_AHEAD : cycle;
   for (let days = 0; days <= lookAhead && !next && byOffset.size > 0; days++) {
     next = (days === 0 ? todays : classesOn(addDays(today, days))).find((o) => o.start.getTime() > now);
   }

@@ -126,7 +126,7 @@ export class ReminderService {
 
   /** Every wanted reminder, soonest first. */
   wanted(): Promise<WantedReminder[]> {
-    return this.enqueue(async () => sortByTime((await this.readWantedOrRebuild()) ?? []));
+    return this.enqueue(async () => sortByTime([...((await this.readWantedOrRebuild()) ?? [])]));
   }
 
   /** What the platform holds now. */
@@ -267,12 +267,20 @@ export class ReminderService {
         await wait(this.retriesMs[attempt]);
       }
     }
+    let rebuilt: WantedReminder[];
     try {
-      return await this.rebuiltWanted();
+      rebuilt = await this.rebuiltWanted();
     } catch (error) {
       console.warn('Could not rebuild the wanted reminders', error);
       return undefined;
     }
+    // Kept, so that the set is rebuilt once and every later read finds it.
+    try {
+      await this.store.setWantedReminders(rebuilt);
+    } catch (error) {
+      console.warn('Could not keep the wanted reminders', error);
+    }
+    return rebuilt;
   }
 
   /** Every reminder the stored classes, reminder records and tasks call for. */

@@ -26,11 +26,13 @@ import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeRecordList, glanceView, isTaskEntry, normaliseWeekCount, nowAndNext,
+  TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry,
+  normaliseHolidayCycle, normaliseWeekCount, nowAndNext,
   segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
   normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
+import type { Holiday, HolidayCycle } from '../../engine/holidays';
 import { DAY_PAGES } from '../day/day-pages';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { decodeStoredClasses } from '../../services/stored-class-list';
@@ -48,6 +50,8 @@ interface StoredTimetable {
   weeks: WeekCount;
   weekend: boolean;
   startDate: unknown;
+  holidays: readonly Holiday[];
+  cycle: HolidayCycle;
 }
 
 /** The glance counts in whole minutes. */
@@ -116,6 +120,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   });
   /** The tab that shows today, when the layout has one. */
   protected readonly todayPosition = computed(() => this.timetableNow()?.todayPosition);
+  /** Inside a break: its name and when lessons start again. */
+  protected readonly breakNote = computed(() => {
+    const timetable = this.timetable();
+    return timetable && breakNote(this.now(), timetable.holidays);
+  });
   protected readonly glance = computed(() => {
     const timetable = this.timetableNow();
     return timetable && glanceView(timetable, this.now(), this.timeFormat());
@@ -287,11 +296,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Reads the timetable afresh, so a class added, edited or deleted since shows in the glance. */
   private async refreshGlance(): Promise<void> {
-    const [weeks, weekend, startDate, classes] = await Promise.all([
+    const [weeks, weekend, startDate, classes, holidays, cycle] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
       this.mondayService.getWeekEndDays(),
       this.mondayService.getSession(),
       this.mondayService.getweeks(),
+      this.mondayService.getHolidays(),
+      this.mondayService.getHolidayCycle(),
     ]);
     this.now.set(new Date());
     this.timetable.set({
@@ -299,6 +310,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
       weeks: normaliseWeekCount(decodeJsonValue(weeks)),
       weekend: weekend === true,
       startDate,
+      holidays: decodeHolidays(holidays),
+      cycle: normaliseHolidayCycle(cycle),
     });
   }
 
