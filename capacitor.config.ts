@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/lumora/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    LocalNotifications: { iconColor: '#4e8ef7' },
+    // The status bar icon of reminders: android/app/src/main/res/drawable/ic_stat_lumora.xml.
+    LocalNotifications: { smallIcon: 'ic_stat_lumora', iconColor: '#4e8ef7' },
   },
 };
 

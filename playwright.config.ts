@@ -1,15 +1,22 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 
-/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; no browser is ever downloaded. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    throw new Error('Chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  }
+interface TestBrowser {
+  executablePath: string;
+  env: Record<string, string>;
+  args: string[];
 }
+
+/**
+ * CHROMIUM_PATH, else Debian's Chromium on PATH, else the one inside the npm package @sparticuz/chromium
+ * (scripts/test-browser.mjs); no browser is ever downloaded. Found once; the workers inherit the answer.
+ */
+function testBrowser(): TestBrowser {
+  process.env['LUMORA_TEST_BROWSER'] ??= execFileSync(process.execPath, ['scripts/test-browser.mjs']).toString().trim();
+  return JSON.parse(process.env['LUMORA_TEST_BROWSER']) as TestBrowser;
+}
+
+const browser = testBrowser();
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 
@@ -29,8 +36,9 @@ export default defineConfig({
     hasTouch: true,
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: browser.executablePath,
+      env: Object.keys(browser.env).length > 0 ? { ...process.env, ...browser.env } : undefined,
+      args: browser.args,
     },
     serviceWorkers: 'block',
     trace: 'off',

@@ -90,9 +90,6 @@ interface Screen {
   open: (page: Page) => Promise<void>;
 }
 
-/** What still stands in the way on some screens, each to be checked as soon as it is mended. */
-const HOME = "the home screen's icons and cards are being named and coloured";
-const CLASS_TEXT = 'text on class colours is white whatever the colour';
 
 const SCREENS: readonly Screen[] = [
   {
@@ -113,10 +110,9 @@ const SCREENS: readonly Screen[] = [
       await expect(page.locator('.swiper-slide-active').getByRole('button', { name: 'Sync Now' })).toBeVisible();
     },
   },
-  { name: 'home', pending: HOME, open: home },
+  { name: 'home', open: home },
   {
     name: 'day-expanded',
-    pending: HOME,
     open: async (page) => {
       await home(page);
       await page.locator('.swiper-slide[data-page-id="0"]').getByTestId('class-card').filter({ hasText: 'Maths' }).click();
@@ -125,7 +121,7 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'task-panel',
-    pending: HOME,
+    pending: "the task cards' text on the task colours is being mended",
     open: async (page) => {
       await home(page);
       await page.getByTestId('tasks-button').click();
@@ -134,7 +130,6 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'add-class',
-    pending: CLASS_TEXT,
     open: async (page) => {
       await openAddClass(page);
       // The messages are part of the screen: they must read as well as the rest.
@@ -161,7 +156,6 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'add-task',
-    pending: CLASS_TEXT,
     open: async (page) => {
       await openAddTask(page);
       await page.locator('page-add-task').getByRole('button', { name: 'Save' }).click();
@@ -178,7 +172,6 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'tasks',
-    pending: CLASS_TEXT,
     open: async (page) => {
       await openByLink(page, '/tasks', 'page-tasks');
       await expect(page.getByTestId('task-row')).toBeVisible();

@@ -1,5 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { classEntry, readStore, restart, startApp, wantedReminders } from './support';
+import { classEntry, readStore, startApp, wantedReminders } from './support';
+import { colorName } from '../src/app/engine/palette';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -81,7 +82,8 @@ async function pickTime(page: Page, form: Locator, pickerId: string, wheels: rea
 async function chooseColour(page: Page, form: Locator, shade: string): Promise<void> {
   await form.getByTestId('color-strip').click();
   await expect(page.locator('page-color-selection')).toBeVisible();
-  await page.locator('page-color-selection').getByRole('button', { name: shade, exact: true }).click();
+  // Cells are named by their colour's name, as a screen reader reads them.
+  await page.locator('page-color-selection').getByRole('button', { name: colorName(shade), exact: true }).click();
   await expect(page.locator('page-color-selection')).toHaveCount(0);
 }
 
@@ -169,6 +171,8 @@ test.describe('add class page', () => {
     await startApp(page, {
       clock: WEDNESDAY, slidesFinished: true, store: { weekNumber: 'Two', weekend: false, notificationTime: '10' },
     });
+    // The form starts from the current time, seconds included: held still, however long the page takes.
+    await page.clock.setFixedTime(WEDNESDAY);
     await openAddPage(page, 2);
     const form = addPage(page);
     await typeClass(form, 'Maths', 'Room 4');
@@ -203,10 +207,12 @@ test.describe('add class page', () => {
     const wanted = (await wantedReminders(page)).filter((r) => r.uniqueId === saved.uniqueId);
     expect(new Set(wanted.map((r) => `${r.title}|${r.text}`))).toEqual(new Set(['Maths|Room 4']));
 
-    // Back leaves the timetable where it is: the saved form is gone for good.
-    await page.goBack();
+    // The saved form is gone for good: back from the new home screen leaves the app, and coming
+    // forward again opens the home screen, not the form.
+    await page.goBack({ waitUntil: 'commit' });
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
     await expectHome(page);
-    await restart(page);
     await expect(day(page, 2).getByTestId('class-card')).toContainText('Maths');
   });
 
@@ -290,11 +296,11 @@ test.describe('add class page', () => {
 });
 
 test.describe('colour selection page', () => {
-  for (const [cell, index, colour, css] of [
-    ['first', 0, 'rgb(236, 82, 74)', 'rgb(236, 82, 74)'],
-    ['last', 26, '#5F6060', rgbOf('#5F6060')],
+  for (const [cell, index, colour, css, name] of [
+    ['first', 0, 'rgb(236, 82, 74)', 'rgb(236, 82, 74)', 'Coral red'],
+    ['last', 26, '#5F6060', rgbOf('#5F6060'), 'Dark grey'],
   ] as const) {
-    test(`the ${cell} cell stores exactly "${colour}", and the form keeps what was typed`, async ({ page }) => {
+    test(`the ${cell} cell, read as "${name}", stores exactly "${colour}", and the form keeps what was typed`, async ({ page }) => {
       await startApp(page, { clock: WEDNESDAY, slidesFinished: true });
       await openAddPage(page);
       const form = addPage(page);
@@ -305,6 +311,7 @@ test.describe('colour selection page', () => {
       await expect(palette.getByRole('heading', { name: 'Select Color' }).or(palette.getByText('Select Color'))).toBeVisible();
       await expect(palette.getByTestId('shade')).toHaveCount(27);
       await page.screenshot({ path: 'test-results/screens/color-selection.png', animations: 'disabled' });
+      await expect(palette.getByTestId('shade').nth(index)).toHaveAccessibleName(name);
       await palette.getByTestId('shade').nth(index).click();
       await expect(palette).toHaveCount(0);
       expect(await readStore(page, 'colorChoosed')).toBe(colour);

@@ -54,6 +54,35 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('first-run slides on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the first slide scrolls to its whole "Welcome"; every slide has its button in one place; only the shown slide takes focus', async ({ page }) => {
+    await startApp(page);
+    const welcome = page.getByRole('heading', { name: 'Welcome to Lumora App' });
+    await welcome.scrollIntoViewIfNeeded();
+    await expect(welcome).toBeInViewport({ ratio: 1 });
+
+    const places: { x: number; y: number }[] = [];
+    for (const [index, label] of ['Next', 'Next', 'Skip', 'Finish'].entries()) {
+      const slide = page.getByTestId(`slide-${index + 1}`);
+      await expect(slide).toHaveClass(/swiper-slide-active/);
+      await expect(slide).not.toHaveAttribute('inert');
+      await expect(page.locator('.swiper-slide[inert]')).toHaveCount(3);
+      const button = slide.getByRole('button', { name: label, exact: true });
+      await expect(button).toBeInViewport({ ratio: 1 });
+      const box = await button.boundingBox();
+      places.push({ x: Math.round(box?.x ?? -1), y: Math.round(box?.y ?? -1) });
+      if (label !== 'Finish') {
+        await button.click();
+        // The slide now shown takes the focus the pressed button had.
+        await expect(page.getByTestId(`slide-${index + 2}`)).toBeFocused();
+      }
+    }
+    expect(new Set(places.map((place) => `${place.x},${place.y}`)).size).toBe(1);
+  });
+});
+
 test.describe('home screen', () => {
   test('two weeks without weekend show ten tabs, and "Week 2" goes to its Monday', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: TWO_WEEKS });

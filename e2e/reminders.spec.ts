@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { classEntry, heldReminders, readStore, restart, startApp, wantedReminders, type HeldReminderView, type WantedReminderView } from './support';
+import { browserWithoutNotifications, classEntry, heldReminders, readStore, restart, startApp, wantedReminders, type HeldReminderView, type WantedReminderView } from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -143,6 +143,9 @@ test.describe('reminders the browser holds', () => {
     const held = await heldReminders(page);
     expect(heldView(held)).toEqual(dueWithinADay(wanted, NOW.getTime()));
 
+    // A reload reopens the screen it showed; these restarts are of the home screen.
+    await page.getByTestId('settings-back').click();
+    await expect(page.locator('page-setting')).toHaveCount(0);
     await restart(page);
     await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
     expect(await wantedReminders(page)).toEqual(wanted);
@@ -234,6 +237,7 @@ test.describe('reminders screen', () => {
 
   for (const [format, column] of [['12Hours', 2], ['24Hours', 3]] as const) {
     test(`lists the next ten in order with their day and time in the ${format} form, and the counts`, async ({ page }) => {
+      test.skip(browserWithoutNotifications, 'this browser build has no notification permission to ask for');
       await startApp(page, { slidesFinished: true, clock: NOW, store: { changing: format, wantedReminders: WANTED } });
       await openSettings(page);
       await openRemindersFromSettings(page);
@@ -275,6 +279,7 @@ test.describe('reminders screen', () => {
   });
 
   test('with notifications allowed it says so and asks for nothing', async ({ page, context }) => {
+    test.skip(browserWithoutNotifications, 'this browser build has no notification permission to give');
     await context.grantPermissions(['notifications']);
     await startApp(page, { slidesFinished: true, clock: NOW, store: { wantedReminders: WANTED } });
     await openSettings(page);

@@ -1,5 +1,12 @@
 import { Page, expect } from '@playwright/test';
 
+/**
+ * Whether the browser under test is Chromium's headless shell (the npm package's build, used on a machine
+ * without Chromium): it answers "denied" to every notification permission question, whatever is granted.
+ */
+export const browserWithoutNotifications: boolean =
+  (JSON.parse(process.env['LUMORA_TEST_BROWSER'] ?? '{}') as { headlessShell?: boolean }).headlessShell === true;
+
 /** The prefix Capacitor Preferences uses for its keys in the browser's localStorage. */
 const STORE_PREFIX = 'CapacitorStorage.';
 /** Where the browser's own reminder scheduler keeps what it holds. */
@@ -12,6 +19,8 @@ export interface StartOptions {
   slidesFinished?: boolean;
   /** A fixed wall-clock start for the page's clock. */
   clock?: Date;
+  /** The address the app is opened at; the start page when not given. */
+  address?: string;
 }
 
 /**
@@ -28,7 +37,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, seed);
   if (options.clock) await page.clock.install({ time: options.clock });
-  await page.goto('/');
+  await page.goto(options.address ?? '/');
 }
 
 /** Reloads the page the way a user restarts the app. */

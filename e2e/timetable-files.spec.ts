@@ -100,10 +100,30 @@ test.describe('calendar and backup files', () => {
     expect(wanted.filter((w) => w.kind === 'task')).toEqual([expect.objectContaining({ id: 7, at: '2018-06-01T16:45:00' })]);
 
     await fresh.reload();
+    // A reload reopens the settings screen; its back arrow leads to the restored timetable.
+    await expect(fresh.locator('page-setting')).toHaveCount(1);
+    await fresh.getByTestId('settings-back').click();
+    await expect(fresh.locator('page-home')).toHaveCount(1);
     await expect(fresh.getByText('TIMETABLE', { exact: true })).toBeVisible();
     await fresh.locator('.tab-label').nth(2).click();
     await expect(fresh.locator('.tab-label').nth(2)).toHaveAttribute('aria-selected', 'true');
     await expect(fresh.getByText('Maths, Stats; Logic').first()).toBeVisible();
+  });
+
+  test('leaves the days of a break out of the calendar file and keeps the break in the backup', async ({ page }) => {
+    const holidays = [{ id: 1, name: 'Half term', start: '2018-05-28', end: '2018-06-01' }];
+    await openSettings(page, { ...TIMETABLE, holidays });
+    const { text } = await downloadFrom(page, 'export-calendar');
+    await expect(page.getByTestId('files-status')).toHaveText('Saved lumora-timetable-2018-05-09.ics: 46 class times and 1 task.');
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+    const days = calendar.getAllSubcomponents('vevent').map((e) => new ICAL.Event(e)).filter((e) => e.summary !== 'Essay')
+      .map((e) => e.startDate.toJSDate().toISOString().slice(0, 10));
+    expect(days.filter((day) => day >= '2018-05-28' && day <= '2018-06-01')).toEqual([]);
+    expect(days).toContain('2018-06-11');
+
+    const backup = await downloadFrom(page, 'backup-file');
+    expect(JSON.parse(backup.text).timetable).toMatchObject({ holidays, holidayCycle: 'continue' });
   });
 
   for (const [what, name, text, message] of [

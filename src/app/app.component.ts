@@ -1,52 +1,84 @@
-import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { NavController, Platform } from '@ionic/angular/common';
 import { AppIonApp, AppRouterOutlet } from './ionic-shell';
 import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui';
 import { BannerLauncher } from './services/banner-launcher';
 import { ReminderService } from './services/reminder-service';
-import { APP_LIFECYCLE } from './platform/app-lifecycle';
+import { AppNavigation } from './services/app-navigation';
+import { BackPress } from './services/back-press';
+import { Notices } from './services/notices';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
   selector: 'app-root',
   imports: [AppIonApp, AppRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  template: `
+    <ion-app><ion-router-outlet></ion-router-outlet></ion-app>
+    <div class="app-notice" role="status" aria-live="polite" data-testid="notice">
+      @if (notices.message(); as message) {
+        <p>{{ message }}</p>
+      }
+    </div>
+  `,
+  styles: `
+    .app-notice {
+      position: fixed;
+      left: 16px;
+      right: 16px;
+      bottom: calc(24px + env(safe-area-inset-bottom));
+      z-index: 100000;
+      pointer-events: none;
+      display: flex;
+      justify-content: center;
+    }
+    .app-notice p {
+      margin: 0;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: #323232;
+      color: #fff;
+      font-size: 15px;
+      line-height: 1.4;
+      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3);
+    }
+  `,
 })
 export class AppRoot implements OnInit {
   private readonly platform = inject(Platform);
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(NavController);
+  private readonly screens = inject(AppNavigation);
+  private readonly backPress = inject(BackPress);
+  private readonly location = inject(Location);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly banner = inject(BannerLauncher);
   private readonly reminders = inject(ReminderService);
-  private readonly lifecycle = inject(APP_LIFECYCLE);
-  private readonly outlet = viewChild(AppRouterOutlet);
+  protected readonly notices = inject(Notices);
 
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);
 
   ngOnInit(): void {
     this.platform.ready().then(() => this.systemUi.showApp()).catch(() => undefined);
-    // The phone's back button returns through the screens the app stacked, not through the web view's
-    // history (which also holds the addresses of discarded roots), and leaves the app from a root.
-    this.lifecycle.onBackButton(() => this.goBack());
+    this.backPress.start();
     this.mondayService
       .getSlidingOption()
       .catch(() => undefined)
       .then((sliding) => this.openFirstScreen(sliding === false ? 'home' : 'first-slides'));
   }
 
-  private goBack(): void {
-    if (this.outlet()?.canGoBack()) void this.navigation.pop();
-    else this.lifecycle.exit();
-  }
-
   private async openFirstScreen(page: 'home' | 'first-slides'): Promise<void> {
     this.rootPage.set(page);
     // The first screen takes the place of the start address, so back never returns to an empty page.
-    await this.navigation.navigateRoot('/' + page, { animated: false, replaceUrl: true });
-    if (page === 'home') this.banner.showForThisPlatform();
+    // After the first run a screen's address opens that screen over the home screen.
+    if (page === 'home') {
+      await this.screens.openAt(this.location.path());
+      this.banner.showForThisPlatform();
+    } else {
+      await this.navigation.navigateRoot('/first-slides', { animated: false, replaceUrl: true });
+    }
     // Tops up and repairs what the phone holds, once the first screen is drawn and on every return.
     this.reminders.startWatching();
   }

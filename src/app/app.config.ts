@@ -1,19 +1,34 @@
-import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import { ApplicationConfig, inject, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import {
+  provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withNavigationErrorHandler, withPreloading,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
 import { IdlePreloading } from './screen-preloading';
+import { isLoadFailure } from './services/load-once';
+import { Notices, OFFLINE_NOTICE } from './services/notices';
 import { platformProviders } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideLumoraIonic({ mode: 'md' }),
+    // The phone's back button reaches Ionic's prioritised handlers in every web view (a browser never
+    // fires the event), so one handler decides on every platform.
+    provideLumoraIonic({ mode: 'md', hardwareBackButton: true }),
     // The start-up picks the first screen from the store; no route is shown before that.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(IdlePreloading)),
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withPreloading(IdlePreloading),
+      // A screen whose code could not be downloaded stays where it is, and the student is told why; the
+      // router tries the download again on the next tap.
+      withNavigationErrorHandler(({ error }) => {
+        if (isLoadFailure(error)) inject(Notices).show(OFFLINE_NOTICE);
+      }),
+    ),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -3,12 +3,12 @@ import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execSync } from 'node:child_process';
+import { findTestBrowser } from '../../scripts/test-browser.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '../../public/assets');
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath });
+const { executablePath, env } = await findTestBrowser();
+const browser = await chromium.launch({ executablePath, env: { ...process.env, ...env } });
 const page = await browser.newPage({ viewport: { width: 512, height: 512 } });
 const svg = readFileSync(join(here, 'logo.svg'), 'utf8');
 await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);

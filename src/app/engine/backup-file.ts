@@ -1,5 +1,6 @@
 import { formatIsoDateTime, parseDateText } from './date-texts';
 import { isCssColour } from './css-colour';
+import { holidayProblem, type Holiday, type HolidayCycle } from './holidays';
 import type { ClassEntry, ReminderEntry, TaskEntry, TimeFormat, WeekCount } from './records';
 import { isClassEntry, isReminderEntry, isTaskEntry, reviveReminderEntry } from './record-shapes';
 
@@ -28,21 +29,7 @@ export const BACKUP_MAX_OCTETS = 5 * 1024 * 1024;
 const MAX_TEXT = 10_000;
 const WEEK_COUNTS: readonly WeekCount[] = ['One', 'Two', 'Three', 'Four'];
 const TIME_FORMATS: readonly TimeFormat[] = ['12Hours', '24Hours'];
-const HOLIDAY_CYCLES = ['continue', 'pause'] as const;
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/**
- * A break in the timetable: both days inclusive, as "yyyy-MM-dd".
- *
- * @example
- * const autumn: BackupHoliday = { id: 1, name: 'Autumn break', start: '2027-10-25', end: '2027-10-29' };
- */
-export interface BackupHoliday {
-  id: number;
-  name: string;
-  start: string;
-  end: string;
-}
+const HOLIDAY_CYCLES: readonly HolidayCycle[] = ['continue', 'pause'];
 
 /**
  * Everything the student made, under the names the store keeps it by.
@@ -64,8 +51,8 @@ export interface TimetableBackup {
     /** The timetable start date as stored, or null when there is none yet. */
     sessionValue: string | null;
   };
-  holidays: BackupHoliday[];
-  holidayCycle: (typeof HOLIDAY_CYCLES)[number];
+  holidays: Holiday[];
+  holidayCycle: HolidayCycle;
 }
 
 /**
@@ -228,8 +215,8 @@ function checkTimetable(value: unknown): TimetableBackup {
   const taskAdding = list(value['taskAdding'], 'tasks').map(checkTask);
   const holidays = list(value['holidays'], 'holidays').map(checkHoliday);
   const cycle = value['holidayCycle'];
-  if (!HOLIDAY_CYCLES.includes(cycle as never)) throw new Refusal('its choice for the cycle in breaks is unknown');
-  return { weeks, notifying, taskAdding, settings: checkSettings(value['settings']), holidays, holidayCycle: cycle as TimetableBackup['holidayCycle'] };
+  if (!HOLIDAY_CYCLES.includes(cycle as HolidayCycle)) throw new Refusal('its choice for the cycle in breaks is unknown');
+  return { weeks, notifying, taskAdding, settings: checkSettings(value['settings']), holidays, holidayCycle: cycle as HolidayCycle };
 }
 
 function checkClass(x: unknown, index: number): ClassEntry {
@@ -268,22 +255,16 @@ function checkTask(x: unknown, index: number): TaskEntry {
   };
 }
 
-function isDay(text: unknown): text is string {
-  const match = typeof text === 'string' ? DAY_TEXT.exec(text) : null;
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-function checkHoliday(x: unknown, index: number): BackupHoliday {
+function checkHoliday(x: unknown, index: number): Holiday {
   const name = `holiday ${index + 1}`;
   if (!isRecord(x) || !Number.isInteger(x['id']) || typeof x['name'] !== 'string' || x['name'].length > 200) {
     throw new Refusal(`${name} is not a whole holiday`);
   }
-  const { start, end } = x;
-  if (!isDay(start) || !isDay(end) || start > end) throw new Refusal(`${name} (${quoted(x['name'])}) has no readable dates`);
-  return { id: x['id'] as number, name: x['name'], start, end };
+  const holiday = { id: x['id'] as number, name: x['name'], start: x['start'] as string, end: x['end'] as string };
+  const problem = holidayProblem(holiday);
+  // The break screen's own check, as its message would read there.
+  if (problem) throw new Refusal(`${name} (${quoted(holiday.name)}) cannot be kept: ${problem.replace(/\.$/, '').toLowerCase()}`);
+  return holiday;
 }
 
 function checkSettings(x: unknown): TimetableBackup['settings'] {

@@ -78,7 +78,7 @@ describe('calendar export', () => {
         classEntry(40 + i, 13, [h, m], [h + 1, m]),
       ]);
       const notifying = timetable(classes, 'Two', '60', new Date(2027, 0, 4));
-      const input: CalendarExportInput = { classes, notifications: notifying, tasks: [], weeks: 'Two', timeZone: zone, now };
+      const input: CalendarExportInput = { classes, notifications: notifying, tasks: [], weeks: 'Two', holidays: [], cycle: 'continue', timeZone: zone, now };
       return { input, notifying };
     };
 
@@ -133,6 +133,27 @@ describe('calendar export', () => {
     ]);
   });
 
+  describe.each(['continue', 'pause'] as const)('with a break, the cycle set to %s', (cycle) => {
+    it('leaves out the days of the break and keeps the reminders\' occurrences elsewhere', () => {
+      inZone('Europe/Berlin', () => {
+        // A Wednesday class in week one of two, a break over the month end and the spring change.
+        const classes = [classEntry(17, 2, [9, 0], [10, 0]), classEntry(42, 9, [2, 30], [3, 30])];
+        const notifying = timetable(classes, 'Two', '15', new Date(2027, 0, 4));
+        const holidays = [{ id: 1, name: 'Easter', start: '2027-03-22', end: '2027-04-04' }];
+        const now = new Date(2027, 0, 1);
+        const { events } = parseCalendar(buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'Two', holidays, cycle, timeZone: 'Europe/Berlin', now }).text);
+        const wanted = settingsRescheduling({ notifications: notifying, lead: '15', weeks: 'Two', holidays, cycle }).requests
+          .map((request) => request.at.getTime() + 15 * MINUTE)
+          .sort((a, b) => a - b);
+        expect(events.map((e) => e.start.getTime()).sort((a, b) => a - b)).toEqual(wanted);
+        const inBreak = events.filter((e) => e.start >= new Date(2027, 2, 22) && e.start < new Date(2027, 3, 5));
+        expect(inBreak).toEqual([]);
+        // Running on, the break takes the occurrences it covers; paused, it only puts them back.
+        expect(events.length).toBe(cycle === 'continue' ? 46 : 48);
+      });
+    });
+  });
+
   describe('instants around the changes read back as themselves', () => {
     /** A calendar with the zone and one event at the instant, as a calendar app reads it. */
     const readBack = (zone: string, instant: Date): { line: string; start: Date } => {
@@ -173,7 +194,7 @@ describe('calendar export', () => {
       const classes = [classEntry(17, 2, [9, 0], [10, 0], { subjectName: subject, subjectInfo: info, colorChoosed: 'rgb(204, 52, 51)' })];
       const notifying = timetable(classes, 'One', '10', new Date(2027, 0, 4));
       const tasks = [task({ taskTitle: 'Essay, draft; v2', taskInfo: 'Line 1\nLine 2 ✍️', choosedColor: 'red;}body{x' })];
-      const { text, taskEvents } = buildCalendarExport({ classes, notifications: notifying, tasks, weeks: 'One', timeZone: 'Asia/Karachi', now: new Date(2027, 0, 1) });
+      const { text, taskEvents } = buildCalendarExport({ classes, notifications: notifying, tasks, weeks: 'One', holidays: [], cycle: 'continue', timeZone: 'Asia/Karachi', now: new Date(2027, 0, 1) });
 
       const lines = text.split('\r\n');
       const encoder = new TextEncoder();
@@ -202,7 +223,7 @@ describe('calendar export', () => {
     inZone('Asia/Karachi', () => {
       const classes = [classEntry(17, 2, [9, 0], [10, 0])];
       const notifying = timetable(classes, 'One', '0', new Date(2027, 0, 4));
-      const { text } = buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'One', timeZone: 'Bad Zone', now: new Date(2027, 0, 1) });
+      const { text } = buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'One', holidays: [], cycle: 'continue', timeZone: 'Bad Zone', now: new Date(2027, 0, 1) });
       expect(text).not.toContain('VTIMEZONE');
       expect(parseCalendar(text).events[0].start).toEqual(new Date('2027-01-06T04:00:00Z'));
     });

@@ -5,7 +5,8 @@ import { hexColour, nearestCssColourName, parseCssColour, type Rgb } from './css
 import { clockOf, type ClockTime } from './date-texts';
 import type { ClassEntry, ReminderEntry, TaskEntry } from './records';
 import { classOfReminderId, occurrenceOfReminderId } from './reminder-ids';
-import { settingsRescheduling, taskReminder } from './reminder-flows';
+import type { Holiday, HolidayCycle } from './holidays';
+import { classReminders, taskReminder } from './reminder-flows';
 
 /** The app's own colour, which calendars that colour a whole calendar show it in. */
 const CALENDAR_COLOUR: Rgb = [128, 0, 0];
@@ -16,7 +17,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * What goes into the calendar file: the stored timetable, the phone's zone and the current time.
  *
  * @example
- * const input: CalendarExportInput = { classes, notifications, tasks, weeks: 'Two', timeZone: 'Europe/Berlin', now: new Date() };
+ * const input: CalendarExportInput = { classes, notifications, tasks, weeks: 'Two', holidays: [], cycle: 'continue',
+ *   timeZone: 'Europe/Berlin', now: new Date() };
  */
 export interface CalendarExportInput {
   classes: readonly ClassEntry[];
@@ -24,6 +26,9 @@ export interface CalendarExportInput {
   tasks: readonly TaskEntry[];
   /** The number of weeks as stored. */
   weeks: string | null | undefined;
+  /** The breaks, whose days have no classes, and whether the cycle runs on through them. */
+  holidays: readonly Holiday[];
+  cycle: HolidayCycle;
   /** The phone's zone (IANA name), the one the engine's local times are in. */
   timeZone: string;
   now: Date;
@@ -69,12 +74,12 @@ function endOf(start: Date, startClock: ClockTime | undefined, endClock: ClockTi
 
 /**
  * Every class occurrence the reminders are built from, at the class's start (the reminders' own
- * occurrence rule with no lead), and each task at its reminder's time.
+ * occurrence rule with no lead, so breaks are left out alike), and each task at its reminder's time.
  */
 function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[]; tasks: CalendarEvent[] } {
   const byId = new Map(input.classes.map((entry) => [entry.uniqueId, entry]));
   const records = new Map(input.notifications.map((record) => [record.uniqueId, record]));
-  const { requests } = settingsRescheduling({ notifications: input.notifications, lead: '0', weeks: input.weeks });
+  const requests = classReminders(input.notifications, { lead: '0', weeks: input.weeks, holidays: input.holidays, cycle: input.cycle });
   const classes: CalendarEvent[] = [];
   for (const request of requests) {
     const uniqueId = classOfReminderId(request.id) as number;
@@ -108,13 +113,14 @@ function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[];
 }
 
 /**
- * The timetable as an iCalendar file: one event per coming class occurrence (the same instants the
- * class reminders are built from, at the class's start and with its end, title, information and
+ * The timetable as an iCalendar file: one event per coming class occurrence outside the breaks (the
+ * same instants the class reminders are built from, at the class's start and with its end, title, information and
  * colour) and one per task at its time, all in the phone's zone with that zone's VTIMEZONE. A zone a
  * calendar cannot name puts every time in UTC instead.
  *
  * @example
- * const { text } = buildCalendarExport({ classes, notifications, tasks, weeks: 'One', timeZone: 'Europe/Berlin', now });
+ * const { text } = buildCalendarExport({ classes, notifications, tasks, weeks: 'One', holidays: [], cycle: 'continue',
+ *   timeZone: 'Europe/Berlin', now });
  * text.startsWith('BEGIN:VCALENDAR\r\n'); // true
  */
 export function buildCalendarExport(input: CalendarExportInput): CalendarExport {

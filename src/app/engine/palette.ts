@@ -39,3 +39,41 @@ export const COLORS_ARRAY: readonly Palette[] = Object.freeze([
 export const PALETTE_COLORS: readonly string[] = Object.freeze(
   COLORS_ARRAY.flatMap((palette) => [palette.color1, palette.color2, palette.color3]),
 );
+
+/**
+ * What each palette colour is called, light to dark, in the order of `COLORS_ARRAY`: screen readers
+ * read these instead of the colour texts.
+ *
+ * @example
+ * PALETTE_NAMES[1][2]; // 'Deep orange'
+ */
+export const PALETTE_NAMES: readonly (readonly [string, string, string])[] = Object.freeze([
+  ['Coral red', 'Red', 'Dark red'],
+  ['Light orange', 'Orange', 'Deep orange'],
+  ['Lemon yellow', 'Yellow', 'Mustard'],
+  ['Lime green', 'Green', 'Dark green'],
+  ['Sky blue', 'Light blue', 'Teal blue'],
+  ['Soft blue', 'Blue', 'Dark blue'],
+  ['Lavender', 'Purple', 'Dark purple'],
+  ['Light pink', 'Pink', 'Dark pink'],
+  ['Light grey', 'Grey', 'Dark grey'],
+] as const);
+
+const NAME_OF_COLOR: ReadonlyMap<string, string> = new Map(
+  COLORS_ARRAY.flatMap((palette, index) =>
+    [palette.color1, palette.color2, palette.color3].map((color, shade) => [color, PALETTE_NAMES[index][shade]] as const),
+  ),
+);
+
+/**
+ * The name of a palette colour, from its stored text exactly as the palette writes it; undefined for
+ * any other text.
+ *
+ * @example
+ * colorName('rgb(236, 82, 74)'); // 'Coral red'
+ * colorName('#F8981D');          // 'Orange'
+ * colorName('#f8981d');          // undefined
+ */
+export function colorName(color: string): string | undefined {
+  return NAME_OF_COLOR.get(color);
+}

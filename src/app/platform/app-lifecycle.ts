@@ -5,19 +5,20 @@ export interface AppLifecycle {
   /** Calls back each time the app comes back to the foreground (not at the first start). */
   onResume(callback: () => void): void;
   /**
-   * Takes over the phone's back button (Android): the callback decides, and calls `exit()` when there is
-   * no screen to return to. Without it the web view walks its own history.
+   * Takes the phone's back button (Android) from the web view, which would otherwise walk its own
+   * history behind the app's back, and hands every press to the page as Ionic's back button event,
+   * where handlers by priority decide (an open alert first, then the screens).
    */
-  onBackButton(callback: () => void): void;
+  takeBackButton(): void;
   exit(): void;
 }
 
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle');
 
-/** A lifecycle that tests drive by hand: `resume()` brings the app back, `back()` presses the back button. */
+/** A lifecycle that tests drive by hand: `resume()` brings the app back. */
 export class MemoryAppLifecycle implements AppLifecycle {
   private readonly callbacks: (() => void)[] = [];
-  private readonly backCallbacks: (() => void)[] = [];
+  backButtonTaken = false;
   exited = false;
 
   onResume(callback: () => void): void {
@@ -28,12 +29,8 @@ export class MemoryAppLifecycle implements AppLifecycle {
     for (const callback of this.callbacks) callback();
   }
 
-  onBackButton(callback: () => void): void {
-    this.backCallbacks.push(callback);
-  }
-
-  back(): void {
-    for (const callback of this.backCallbacks) callback();
+  takeBackButton(): void {
+    this.backButtonTaken = true;
   }
 
   exit(): void {

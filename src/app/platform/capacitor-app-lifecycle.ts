@@ -17,10 +17,13 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     this.listen();
   }
 
-  onBackButton(callback: () => void): void {
+  takeBackButton(): void {
     // Only a phone has the button; in the browser its own back control stays as it is.
     if (!Capacitor.isNativePlatform()) return;
-    App.addListener('backButton', () => callback()).catch(() => undefined);
+    // With a listener of its own the plugin stops the web view's history walk and fires the page's
+    // "backbutton" event, which Ionic turns into its prioritised back button event. The decision is
+    // made there, once; this listener has nothing to add.
+    App.addListener('backButton', () => undefined).catch(() => undefined);
   }
 
   exit(): void {

@@ -1,29 +1,26 @@
 import { Analytics } from './analytics';
 import type { BuildSettings } from '../../environments/build-settings';
 import { firebaseApp } from './firebase-app';
+import { loadOnce } from '../services/load-once';
 
 /** Firebase Analytics, loaded only when the first event is logged. */
 export class FirebaseAnalytics implements Analytics {
-  private loading?: Promise<((name: string, params: Record<string, string>) => void) | undefined>;
+  /** A failed download is tried again with the next event; an unsupported browser is settled for good. */
+  private readonly loaded = loadOnce(() => this.load());
 
   constructor(private readonly settings: BuildSettings) {}
 
   logEvent(name: string, params: Record<string, string>): void {
-    this.loading ??= this.load();
-    this.loading.then((log) => log?.(name, params)).catch(() => undefined);
+    this.loaded().then((log) => log?.(name, params)).catch(() => undefined);
   }
 
   private async load(): Promise<((name: string, params: Record<string, string>) => void) | undefined> {
-    try {
-      const [{ getAnalytics, isSupported, logEvent }, app] = await Promise.all([
-        import('firebase/analytics'),
-        firebaseApp(this.settings),
-      ]);
-      if (!(await isSupported())) return undefined;
-      const analytics = getAnalytics(app);
-      return (name, params) => logEvent(analytics, name, params);
-    } catch {
-      return undefined;
-    }
+    const [{ getAnalytics, isSupported, logEvent }, app] = await Promise.all([
+      import('firebase/analytics'),
+      firebaseApp(this.settings),
+    ]);
+    if (!(await isSupported())) return undefined;
+    const analytics = getAnalytics(app);
+    return (name, params) => logEvent(analytics, name, params);
   }
 }

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import type { TimetableBackup } from '../engine/backup-file';
 import { decodeRecordList, decodeReminderList, isClassEntry, isTaskEntry } from '../engine/record-shapes';
 import { normaliseTimeFormat } from '../engine/display-formats';
+import { decodeHolidays, normaliseHolidayCycle } from '../engine/holidays';
 import { normaliseWeekCount } from '../engine/week-cycle';
 import { FILE_SHARE, type FileHandOver } from '../platform/file-share';
 import { CLOCK, TIME_ZONE_NAME } from './clock';
@@ -47,6 +48,8 @@ export class ExportService {
       notifications: timetable.notifying,
       tasks: timetable.taskAdding,
       weeks: timetable.settings.weekNumber,
+      holidays: timetable.holidays,
+      cycle: timetable.holidayCycle,
       timeZone: this.zoneName(),
       now,
     });
@@ -81,8 +84,8 @@ export class ExportService {
     const changing = await this.store.getTimeFormat();
     const lead = await this.store.getNotificationTiming();
     const session = decodeJsonValue(await this.store.getSession());
-    const holidays = decodeJsonValue(await this.store.getHolidays());
-    const cycle = await this.store.getHolidayCycle();
+    const holidays = decodeHolidays(await this.store.getHolidays());
+    const cycle = normaliseHolidayCycle(await this.store.getHolidayCycle());
     return {
       weeks: decodeRecordList(weeks, isClassEntry).records,
       notifying: decodeReminderList(notifying).records,
@@ -94,8 +97,8 @@ export class ExportService {
         notificationTime: typeof lead === 'string' && lead !== '' ? lead : '0',
         sessionValue: typeof session === 'string' ? session : null,
       },
-      holidays: Array.isArray(holidays) ? holidays : [],
-      holidayCycle: cycle === 'pause' ? 'pause' : 'continue',
+      holidays,
+      holidayCycle: cycle,
     };
   }
 

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { BackupCheck, TimetableBackup } from '../engine/backup-file';
-import { settingsRescheduling, taskReminder } from '../engine/reminder-flows';
-import type { ReminderRequest } from '../engine/records';
+import { settingsRescheduling } from '../engine/reminder-flows';
 import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
 import { SettingSessionProvider } from './setting-session-provider';
@@ -39,12 +38,16 @@ export class ImportService {
 
   /**
    * Replaces the timetable with a checked backup and schedules its reminders: the class reminders of
-   * its records under its own lead and weeks (none when the lead is "off"), and one per task. Rejects, with nothing changed, when
+   * its records under its own lead, weeks, breaks and cycle choice (none when the lead is "off"), and
+   * one per task. Rejects, with nothing changed, when
    * the store refuses the writes.
    */
   async restore(timetable: TimetableBackup): Promise<void> {
     const { settings } = timetable;
-    const rescheduled = settingsRescheduling({ notifications: timetable.notifying, lead: settings.notificationTime, weeks: settings.weekNumber });
+    const rescheduled = settingsRescheduling({
+      notifications: timetable.notifying, lead: settings.notificationTime, weeks: settings.weekNumber,
+      holidays: timetable.holidays, cycle: timetable.holidayCycle,
+    });
     await this.store.replaceKeepingCopies({
       weeks: timetable.weeks,
       notifying: rescheduled.notifications,
@@ -57,7 +60,6 @@ export class ImportService {
       holidays: timetable.holidays,
       holidayCycle: timetable.holidayCycle,
     });
-    const taskRequests = timetable.taskAdding.map(taskReminder).filter((r): r is ReminderRequest => r !== undefined);
-    await this.reminders.replaceEveryReminder(rescheduled.requests, taskRequests);
+    await this.reminders.rebuildFromStore();
   }
 }

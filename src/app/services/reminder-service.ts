@@ -96,11 +96,14 @@ export class ReminderService {
     return this.change((wanted) => wanted.filter((w) => w.kind !== 'class'));
   }
 
-  /** Replaces the whole wanted set: these class reminders and these task reminders, nothing else. */
-  replaceEveryReminder(classRequests: readonly ReminderRequest[], taskRequests: readonly ReminderRequest[]): Promise<void> {
-    const next = [...classRequests.map((r) => toWanted(r, 'class')), ...taskRequests.map((r) => toWanted(r, 'task'))];
-    return this.change(() => next);
+  /**
+   * Works the whole wanted set out afresh from the store (classes, reminder records, lead, weeks,
+   * breaks, cycle choice and tasks), as after a restore has replaced them all.
+   */
+  rebuildFromStore(): Promise<void> {
+    return this.change(() => this.rebuiltWanted());
   }
+
 
   /** Sets a task's reminder, replacing one with the same id. */
   addTaskReminder(request: ReminderRequest): Promise<void> {

@@ -68,7 +68,7 @@ async function makeTimetable({ store, reminders }: Install): Promise<void> {
       cycleLength: 14, lead: '10', notifying,
     }).notifying;
   }
-  const { notifications, requests } = settingsRescheduling({ notifications: notifying, lead: '10', weeks: 'Two' });
+  const { notifications } = settingsRescheduling({ notifications: notifying, lead: '10', weeks: 'Two' });
   store.setweeks(classes);
   store.setNotificationOn(notifications);
   store.setTasks(TASKS);
@@ -79,7 +79,8 @@ async function makeTimetable({ store, reminders }: Install): Promise<void> {
   store.setSession('2027-01-04T08:00:00+01:00');
   store.setHolidays([{ id: 1, name: 'Spring break', start: '2027-04-05', end: '2027-04-09' }]);
   store.setHolidayCycle('pause');
-  await reminders.replaceClassReminders(requests);
+  // As the settings screen does after a change: every class reminder worked out from the store.
+  await reminders.rescheduleClasses();
   for (const task of TASKS) await reminders.addTaskReminder(taskReminder(task) as ReminderRequest);
 }
 
@@ -130,7 +131,11 @@ describe('backup file', () => {
 
     expect(timetableKeys(fresh.memory)).toEqual(timetableKeys(source.memory));
     expect(await wantedSorted(fresh.reminders)).toEqual(await wantedSorted(source.reminders));
-    expect((await fresh.reminders.wanted()).length).toBe(3 * 24 + 2);
+    // With the cycle paused, the Spring break (5 to 9 April) moves the classes on a week rather than
+    // taking their occurrences: 24 each, none inside the break.
+    const restored = await fresh.reminders.wanted();
+    expect(restored.length).toBe(3 * 24 + 2);
+    expect(restored.filter((w) => w.kind === 'class' && w.at >= '2027-04-05' && w.at < '2027-04-10')).toEqual([]);
   });
 
   it('keeps what a restore replaced', async () => {
@@ -229,7 +234,9 @@ describe('calendar file', () => {
       .filter((ms) => ms > NOW.getTime())
       .sort((a, b) => a - b);
     expect(starts).toEqual(expected);
+    // Maths of this morning is over; the break holds none.
     expect(starts.length).toBe(3 * 24 - 1 + 2);
+    expect(starts.filter((ms) => ms >= new Date(2027, 3, 5).getTime() && ms < new Date(2027, 3, 10).getTime())).toEqual([]);
   });
 
   it('says so when there is nothing to export', async () => {

@@ -2,11 +2,13 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZo
 import { Config, IonBackButton as IonBackButtonBase, NavController, ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { AppRouterOutlet } from '../../ionic-shell';
+import { AppNavigation } from '../../services/app-navigation';
 
 /**
- * `<ion-back-button>` bound to the app's own outlet: it pops the outlet's stack when there is a screen
- * to return to, and otherwise goes to its `defaultHref`. Ionic's standalone back button looks for
- * Ionic's standalone outlet class, which the app does not use.
+ * `<ion-back-button>` bound to the app's own outlet: it goes back through history when there is a screen
+ * to return to (as the browser's back does, so the two never disagree), and otherwise goes to its
+ * `defaultHref`. Ionic's standalone back button looks for Ionic's standalone outlet class, which the
+ * app does not use.
  */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement })
 @Component({
@@ -15,6 +17,17 @@ import { AppRouterOutlet } from '../../ionic-shell';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppBackButton extends IonBackButtonBase {
+  private readonly navigation = inject(AppNavigation);
+
+  override onClick(ev: Event): void {
+    if (!this.navigation.canGoBack()) {
+      super.onClick(ev);
+      return;
+    }
+    this.navigation.back();
+    ev.preventDefault();
+  }
+
   constructor() {
     super(
       inject(AppRouterOutlet, { optional: true }) as AppRouterOutlet,

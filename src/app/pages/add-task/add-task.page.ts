@@ -12,7 +12,7 @@ import { DEFAULT_CLASS_COLOR } from '../../services/class-form';
 import { CLOCK } from '../../services/clock';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
-  storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
+  readableTextOn, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
   normaliseTimeFormat,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records';
@@ -49,6 +49,7 @@ export class AddTaskPage {
   /** From today to two years on, counted from when the page opened. */
   protected readonly dateRange = signal(taskDateRange(this.clock()));
   protected readonly choosedColor = signal(DEFAULT_CLASS_COLOR);
+  protected readonly colorText = computed(() => readableTextOn(this.choosedColor()));
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly submitted = signal(false);
   /** The picker is drawn once the clock format is known, so it never switches form under the user. */

@@ -1,8 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, effect, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
 import { addMinutes } from 'date-fns';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
@@ -10,6 +7,7 @@ import { ReminderService } from '../../services/reminder-service';
 import { CLOCK } from '../../services/clock';
 import { CloudCopy, type StoredAccount } from '../../services/cloud-copy';
 import { decodeJsonValue } from '../../services/stored-values';
+import { FormDrafts } from '../../services/form-drafts';
 import {
   DEFAULT_CLASS_COLOR, copyClassIntoForm, newClassEntry, timingPasses, type ClassForm,
 } from '../../services/class-form';
@@ -20,9 +18,8 @@ import {
   normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, ReminderEntry } from '../../engine/records';
-import { ClassSlider } from './class-slider.component';
-import { ClassTimePicker } from './class-time-picker.component';
 import { ClassFormPage } from './class-form-page';
+import { ClassFormView, type ClassFormMessages } from './class-form.component';
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -37,23 +34,41 @@ interface EntryReads {
   account: StoredAccount;
 }
 
+/** The name the add form's draft is kept under. */
+const DRAFT = 'add';
+
 /** A new class on the day of the tab the home screen had selected. */
 @Component({
   selector: 'page-add',
-  templateUrl: './add.page.html',
-  styleUrl: './add.page.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea,
-    ClassTimePicker, ClassSlider,
-  ],
+  template: `
+    <class-form
+      heading="New Class"
+      prefix="add"
+      [color]="buttonColor()"
+      [timeFormat]="timeFormat()"
+      [loaded]="loaded()"
+      [messages]="messages()"
+      [classes]="weeks()"
+      [(subjectName)]="subjectName"
+      [(subjectInfo)]="subjectInfo"
+      [(startTime)]="startTime"
+      [(endTime)]="endTime"
+      (cancelled)="dismissing()"
+      (saved)="addClassONDay()"
+      (colorOpened)="openColorPage()"
+      (classCopied)="setThisClass($event)"
+    />
+  `,
+  imports: [ClassFormView],
 })
-export class AddPage extends ClassFormPage<EntryReads> {
+export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
   private readonly cloudCopy = inject(CloudCopy);
   private readonly route = inject(ActivatedRoute);
   private readonly clock = inject(CLOCK);
+  private readonly drafts = inject(FormDrafts);
 
   protected readonly buttonColor = signal(DEFAULT_CLASS_COLOR);
   protected readonly buttonClicked = signal(false);
@@ -61,11 +76,17 @@ export class AddPage extends ClassFormPage<EntryReads> {
   protected readonly timming = signal(false);
   protected readonly weeks = signal<ClassEntry[]>([]);
 
-  protected readonly missingTitle = computed(() => this.buttonClicked() && this.subjectName() === undefined);
-  protected readonly missingStart = computed(() => this.buttonClicked() && this.startTime() === undefined);
-  protected readonly missingEnd = computed(() => this.buttonClicked() && this.endTime() === undefined);
-  protected readonly invalidTiming = computed(() => this.buttonClicked() && !this.timming());
-  protected readonly missingInfo = computed(() => this.buttonClicked() && this.subjectInfo() === undefined);
+  /** Once Save is pressed the messages follow the form as it changes; the timing only a press sets. */
+  protected readonly messages = computed((): ClassFormMessages => {
+    const shown = this.buttonClicked();
+    return {
+      title: shown && this.subjectName() === undefined,
+      start: shown && this.startTime() === undefined,
+      end: shown && this.endTime() === undefined,
+      timing: shown && !this.timming(),
+      info: shown && this.subjectInfo() === undefined,
+    };
+  });
 
   private saving = false;
 
@@ -76,7 +97,38 @@ export class AddPage extends ClassFormPage<EntryReads> {
     this.endTime.set(formatIsoDateTime(addMinutes(now, 60)));
     // Every new form starts from the default colour unless the colour page is used.
     this.mondayService.setSelectedColor(DEFAULT_CLASS_COLOR);
+    this.restoreDraft();
     this.startFirstEntry();
+    effect(() => this.drafts.write(DRAFT, this.currentForm()));
+  }
+
+  /** The form left without saving or cancelling (by back) starts empty next time. */
+  ngOnDestroy(): void {
+    this.drafts.clear(DRAFT);
+  }
+
+  /** A reload reopens the form as it was typed. */
+  private restoreDraft(): void {
+    const draft = this.drafts.read<ClassForm>(DRAFT);
+    if (!draft) return;
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    this.subjectName.set(text(draft.subjectName));
+    this.subjectInfo.set(text(draft.subjectInfo));
+    this.startTime.set(text(draft.startTime) ?? this.startTime());
+    this.endTime.set(text(draft.endTime) ?? this.endTime());
+    const color = text(draft.colorChoosed);
+    // The colour travels through the store; the entry read picks it up from there.
+    if (color) this.mondayService.setSelectedColor(color);
+  }
+
+  private currentForm(): ClassForm {
+    return {
+      colorChoosed: this.buttonColor(),
+      subjectName: this.subjectName(),
+      startTime: this.startTime(),
+      endTime: this.endTime(),
+      subjectInfo: this.subjectInfo(),
+    };
   }
 
   protected openColorPage(): void {
@@ -94,18 +146,13 @@ export class AddPage extends ClassFormPage<EntryReads> {
   }
 
   protected dismissing(): void {
+    this.drafts.clear(DRAFT);
     void this.navigation.setRoot('home');
   }
 
   protected async addClassONDay(): Promise<void> {
     this.buttonClicked.set(true);
-    const form: ClassForm = {
-      colorChoosed: this.buttonColor(),
-      subjectName: this.subjectName(),
-      startTime: this.startTime(),
-      endTime: this.endTime(),
-      subjectInfo: this.subjectInfo(),
-    };
+    const form = this.currentForm();
     this.timming.set(timingPasses(form.startTime, form.endTime));
     const { subjectName, startTime, endTime, subjectInfo } = form;
     if (!this.timming() || subjectName === undefined || subjectInfo === undefined || startTime === undefined || endTime === undefined) return;
@@ -130,6 +177,7 @@ export class AddPage extends ClassFormPage<EntryReads> {
     this.mondayService.setweeks([...reads.weeks, entry]);
     this.mondayService.setNotificationOn(scheduled.notifying);
     void this.reminders.scheduleNewClass(scheduled.entry, subjectName);
+    this.drafts.clear(DRAFT);
     // Queued after the writes, so the new home screen's reads find the class.
     await this.navigation.setRoot('home');
   }

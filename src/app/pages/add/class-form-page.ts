@@ -2,8 +2,8 @@ import { Directive, signal } from '@angular/core';
 import type { TimeFormat } from '../../engine/records';
 
 /**
- * What the add and edit class forms share: the four fields as the user types them, the clock format of
- * the pickers, and entry reads that run when the page is created and again on every return to it (from
+ * What the add and edit class screens share behind their one form (`ClassFormView`): the four fields as the
+ * user types them, the clock format of the pickers, and entry reads that run when the page is created and again on every return to it (from
  * the colour page), while what was typed stays.
  */
 @Directive()
@@ -33,21 +33,5 @@ export abstract class ClassFormPage<Reads> {
     // The constructor ran the first entry; this is a return, from the colour page.
     if (this.entered) this.entryRun = this.readEntry();
     this.entered = true;
-  }
-
-  protected changeTitle(value: unknown): void {
-    this.subjectName.set(typeof value === 'string' ? value : '');
-  }
-
-  protected changeInfo(value: unknown): void {
-    this.subjectInfo.set(typeof value === 'string' ? value : '');
-  }
-
-  protected changeStart(value: string): void {
-    this.startTime.set(value);
-  }
-
-  protected changeEnd(value: string): void {
-    this.endTime.set(value);
   }
 }

@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, input, output, viewChild } from '@angular/core';
 import Swiper from 'swiper';
 import type { ClassEntry } from '../../engine/records';
+import { readableTextOn } from '../../engine';
 
 /** The stored classes as a strip of buttons, three in view, that the user swipes through. */
 @Component({
@@ -10,7 +11,7 @@ import type { ClassEntry } from '../../engine/records';
       <div class="swiper-wrapper">
         @for (entry of classes(); track $index) {
           <div class="swiper-slide">
-            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" (click)="picked.emit(entry)">
+            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" [style.color]="textOn(entry.colorChoosed)" (click)="picked.emit(entry)">
               {{ entry.subjectName }}
             </button>
           </div>
@@ -26,7 +27,6 @@ import type { ClassEntry } from '../../engine/records';
       padding: 0 8px;
       border: none;
       border-radius: 10px;
-      color: #fff;
       font-size: 15px;
       font-weight: 600;
       white-space: nowrap;
@@ -39,6 +39,8 @@ import type { ClassEntry } from '../../engine/records';
 export class ClassSlider implements OnDestroy {
   readonly classes = input.required<readonly ClassEntry[]>();
   readonly picked = output<ClassEntry>();
+
+  protected readonly textOn = readableTextOn;
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   private swiper?: Swiper;

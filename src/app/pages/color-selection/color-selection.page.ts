@@ -3,9 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { AppBackButton } from '../../components/back-button/back-button.component';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
-import { COLORS_ARRAY } from '../../engine/palette';
-
-
+import { COLORS_ARRAY, colorName } from '../../engine/palette';
 /** Picks a colour for the form that opened it, handing it over through the store. */
 @Component({
   selector: 'page-color-selection',
@@ -18,6 +16,8 @@ export class ColorSelectionPage {
   private readonly navigation = inject(AppNavigation);
 
   protected readonly colorsArray = COLORS_ARRAY;
+  /** Each cell is read by its colour's name, "Deep orange", never by its colour text. */
+  protected readonly colorName = colorName;
 
   /** The opener reads the colour on its next entry; the store applies this write before that read. */
   protected clickedOn(color: string): void {

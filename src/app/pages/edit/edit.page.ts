@@ -1,8 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
@@ -13,8 +10,8 @@ import {
   normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records';
-import { ClassTimePicker } from '../add/class-time-picker.component';
 import { ClassFormPage } from '../add/class-form-page';
+import { ClassFormView } from '../add/class-form.component';
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -28,11 +25,24 @@ interface EntryReads {
 /** Changes one stored class; its reminders follow the new time. */
 @Component({
   selector: 'page-edit',
-  templateUrl: './edit.page.html',
-  styleUrl: './edit.page.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea, ClassTimePicker,
-  ],
+  template: `
+    <class-form
+      heading="Edit Class"
+      prefix="edit"
+      [fieldLabels]="true"
+      [color]="colorChoosed()"
+      [timeFormat]="timeFormat()"
+      [loaded]="loaded()"
+      [(subjectName)]="subjectName"
+      [(subjectInfo)]="subjectInfo"
+      [(startTime)]="startTime"
+      [(endTime)]="endTime"
+      (cancelled)="CancelEditing()"
+      (saved)="editClassONDay()"
+      (colorOpened)="gotoColorPage()"
+    />
+  `,
+  imports: [ClassFormView],
 })
 export class EditPage extends ClassFormPage<EntryReads> {
   private readonly mondayService = inject(RovevuDataProvider);

@@ -38,7 +38,15 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.slides = new Swiper(this.slidesHost().nativeElement, { slidesPerView: 1, speed: 300 });
+    // Slides out of view are inert, so a keyboard reaches only the one shown.
     this.slides.on('slideChange', (swiper) => this.current.set(swiper.activeIndex));
+    // Focus left on the button that moved on follows to the slide now shown, which a screen reader reads.
+    this.slides.on('slideChangeTransitionEnd', (swiper) => {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body || swiper.el.contains(focused)) {
+        swiper.slides[swiper.activeIndex]?.focus({ preventScroll: true });
+      }
+    });
   }
 
   ngOnDestroy(): void {

@@ -1,24 +1,43 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
-import { AppBackButton } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
 import { AppNavigation } from '../../services/app-navigation';
 import { CloudCopy } from '../../services/cloud-copy';
+import { AccountForm, type AccountAction, type AccountField, type AccountFieldChange } from './account-form.component';
+
+const FIELDS: readonly AccountField[] = [
+  { key: 'email', type: 'email', label: 'E-mail', placeholder: 'student@example.com' },
+  { key: 'password', type: 'password', label: 'Password', placeholder: 'password' },
+];
+
+const ACTIONS: readonly AccountAction[] = [
+  { key: 'login', label: 'Login', look: 'primary' },
+  { key: 'register', label: 'SignUp', look: 'grey' },
+  { key: 'google', label: 'Login with google', look: 'outline', icon: 'logo-google' },
+];
 
 /** An e-mail and password sign-in form; it signs in as the settings screen's sign-in alert does. */
 @Component({
   selector: 'page-login',
-  templateUrl: './login.page.html',
-  styleUrls: ['./account-form.scss', './login.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon],
+  template: `
+    <account-form
+      heading="login"
+      [fields]="fields"
+      [actions]="actions"
+      [error]="errorFromLogin()"
+      [errorAbove]="true"
+      (changed)="changeField($event)"
+      (acted)="act($event)"
+    />
+  `,
+  imports: [AccountForm],
 })
 export class LoginPage {
   private readonly cloud = inject(CloudCopy);
   private readonly navigation = inject(AppNavigation);
 
+  protected readonly fields = FIELDS;
+  protected readonly actions = ACTIONS;
   protected readonly email = signal('');
   protected readonly password = signal('');
   /** The sign-in's last error, shown in red above the form. */
@@ -28,12 +47,15 @@ export class LoginPage {
     addIcons({ logoGoogle });
   }
 
-  protected changeEmail(value: unknown): void {
-    this.email.set(typeof value === 'string' ? value : '');
+  protected changeField({ key, value }: AccountFieldChange): void {
+    if (key === 'email') this.email.set(value);
+    else if (key === 'password') this.password.set(value);
   }
 
-  protected changePassword(value: unknown): void {
-    this.password.set(typeof value === 'string' ? value : '');
+  protected act(key: string): void {
+    if (key === 'login') this.loginWithEmail(this.email(), this.password());
+    else if (key === 'register') this.gotoRegistrationPage();
+    else if (key === 'google') this.loginWithGoogle();
   }
 
   protected loginWithEmail(email: string, password: string): void {

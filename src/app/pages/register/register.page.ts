@@ -1,9 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
-import { AppBackButton } from '../../components/back-button/back-button.component';
 import { CloudCopy } from '../../services/cloud-copy';
+import { AccountForm, type AccountAction, type AccountField, type AccountFieldChange } from '../login/account-form.component';
+
+type RegisterField = 'displayName' | 'email' | 'password' | 'phoneNumber';
+
+const FIELDS: readonly (AccountField & { key: RegisterField })[] = [
+  { key: 'displayName', type: 'text', label: 'Display Name', placeholder: 'Display Name' },
+  { key: 'email', type: 'email', label: 'E-mail', placeholder: 'student@example.com' },
+  { key: 'password', type: 'password', label: 'Password', placeholder: 'password' },
+  { key: 'phoneNumber', type: 'number', label: 'Phone number', placeholder: '+92*********' },
+];
+
+const ACTIONS: readonly AccountAction[] = [{ key: 'create', label: 'Create Account', look: 'primary' }];
 
 /**
  * A sign-up form: display name, e-mail, password and phone number. Only the address and the password
@@ -11,13 +19,23 @@ import { CloudCopy } from '../../services/cloud-copy';
  */
 @Component({
   selector: 'page-register',
-  templateUrl: './register.page.html',
-  styleUrl: '../login/account-form.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton],
+  template: `
+    <account-form
+      heading="register"
+      [fields]="fields"
+      [actions]="actions"
+      [error]="errorOf()"
+      (changed)="changeText($event)"
+      (acted)="creatingAccount(email(), password())"
+    />
+  `,
+  imports: [AccountForm],
 })
 export class RegisterPage {
   private readonly cloud = inject(CloudCopy);
 
+  protected readonly fields = FIELDS;
+  protected readonly actions = ACTIONS;
   protected readonly displayName = signal('');
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -25,8 +43,9 @@ export class RegisterPage {
   /** The account service's last error, shown in red under the button. */
   protected readonly errorOf = this.cloud.lastError;
 
-  protected changeText(field: 'displayName' | 'email' | 'password' | 'phoneNumber', value: unknown): void {
-    this[field].set(value === null || value === undefined ? '' : String(value));
+  protected changeText({ key, value }: AccountFieldChange): void {
+    const field = FIELDS.find((candidate) => candidate.key === key);
+    if (field) this[field.key].set(value);
   }
 
   protected creatingAccount(email: string, password: string): void {

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
-import { decodeRecordList, isTaskEntry, taskDateText, taskTimeText, normaliseTimeFormat } from '../../engine';
+import { decodeRecordList, isTaskEntry, readableTextOn, taskDateText, taskTimeText, normaliseTimeFormat } from '../../engine';
 import type { TaskEntry } from '../../engine/records';
 
 /** Every task as a coloured card, with its time and date as the home screen shows them. */
@@ -19,6 +19,7 @@ export class TasksPage {
   private readonly navigation = inject(AppNavigation);
 
   protected readonly tasksData = signal<TaskEntry[]>([]);
+  protected readonly textOn = readableTextOn;
 
   constructor() {
     addIcons({ add, arrowBack });

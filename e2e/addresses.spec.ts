@@ -1,0 +1,188 @@
+import { Page, expect, test } from '@playwright/test';
+import { classEntry, startApp } from './support';
+
+// Every screen opens by its address, cold and on reload, over the home screen; back walks the screens
+// once each and leaves the app from home.
+
+const CLASS = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 });
+
+/** Each address with the screen it shows and something only that screen shows. */
+const SCREENS: [address: string, screen: string, shows: (page: Page) => ReturnType<Page['getByText']>][] = [
+  ['/setting', 'page-setting', (page) => page.getByText('Number of Weeks')],
+  ['/tasks', 'page-tasks', (page) => page.locator('page-tasks ion-title')],
+  ['/add?tabIndex=2', 'page-add', (page) => page.getByText('New Class')],
+  ['/add-task', 'page-add-task', (page) => page.locator('page-add-task ion-title')],
+  ['/reminders', 'page-reminders', (page) => page.getByTestId('wanted-count')],
+  ['/about-us', 'page-about-us', (page) => page.locator('page-about-us ion-title')],
+  ['/privacy', 'page-privacy', (page) => page.locator('page-privacy ion-title')],
+  ['/login', 'page-login', (page) => page.locator('page-login ion-title')],
+  ['/register', 'page-register', (page) => page.locator('page-register ion-title')],
+  ['/edit?subject=17', 'page-edit', (page) => page.getByTestId('title').locator('input')],
+  ['/color-selection', 'page-color-selection', (page) => page.getByTestId('color-back')],
+];
+
+/** The home screen shows, once: a replaced home screen is gone once the new one is in. */
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.locator('page-home')).toHaveCount(1);
+  await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/home(;|$)/);
+}
+
+/** The browser's back button, and where it went: the app's address, or the blank page before it. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+test.describe('each screen by its address', () => {
+  for (const [address, screen, shows] of SCREENS) {
+    test(`${address} opens cold and after a reload; back shows home, and back from home leaves`, async ({ page }) => {
+      await startApp(page, { slidesFinished: true, store: { weeks: [CLASS] }, address });
+      await expect(shows(page)).toBeVisible();
+      await expect(page.locator(screen)).toHaveCount(1);
+      await page.reload();
+      await expect(shows(page)).toBeVisible();
+      if (address.includes('?')) expect(page.url()).toContain(address);
+      if (address === '/edit?subject=17') await expect(page.getByTestId('title').locator('input')).toHaveValue('Maths');
+      await browserBack(page);
+      await expectHome(page);
+      await expect(page.locator(screen)).toHaveCount(0);
+      await browserBack(page);
+      expect(page.url()).toBe('about:blank');
+    });
+  }
+
+  test('an unknown address, a day page and the slides after the first run open the home screen', async ({ page }) => {
+    for (const address of ['/nowhere/at/all', '/monday', '/first-slides', '/home;visit=9']) {
+      await startApp(page, { slidesFinished: true, address });
+      await expectHome(page);
+      await browserBack(page);
+      expect(page.url(), address).toBe('about:blank');
+    }
+  });
+
+  test('on a first start an address still shows the slides first', async ({ page }) => {
+    await startApp(page, { address: '/setting' });
+    await expect(page.locator('page-first-slides')).toHaveCount(1);
+    await expect(page.locator('page-setting')).toHaveCount(0);
+  });
+});
+
+test.describe('back', () => {
+  test("the screen's back arrow after a cold open goes home, then the browser leaves", async ({ page }) => {
+    await startApp(page, { slidesFinished: true, address: '/about-us' });
+    await page.locator('page-about-us ion-back-button').click();
+    await expectHome(page);
+    await browserBack(page);
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('settings, about, back arrow, back: each screen once, then the app is left', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    await page.getByTestId('open-settings').click();
+    await page.getByText('About', { exact: true }).click();
+    await expect(page.locator('page-about-us')).toHaveCount(1);
+    await page.locator('page-about-us ion-back-button').click();
+    await expect(page.locator('page-about-us')).toHaveCount(0);
+    await expect(page.getByText('Number of Weeks')).toBeVisible();
+    // The back arrow went back through history: the browser's back does not bring the page back.
+    await browserBack(page);
+    await expectHome(page);
+    await browserBack(page);
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('a reload deep in the stack keeps the stack: colour page over the add form over home', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    await page.getByTestId('add-class').click();
+    await page.getByTestId('title').locator('input').fill('Physics');
+    await page.getByTestId('color-strip').click();
+    await expect(page.getByTestId('color-back')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('color-back')).toBeVisible();
+    await page.getByTestId('color-back').click();
+    await expect(page.getByText('New Class')).toBeVisible();
+    await expect(page.getByTestId('title').locator('input')).toHaveValue('Physics');
+    await browserBack(page);
+    await expectHome(page);
+    await browserBack(page);
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('after three added classes, back from home leaves in one step', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    for (const subject of ['Maths', 'Physics', 'Art']) {
+      await page.getByTestId('add-class').click();
+      await page.getByTestId('title').locator('input').fill(subject);
+      await page.getByTestId('info').locator('textarea').fill('Room 4');
+      await page.getByTestId('save').click();
+      await expect(page.locator('page-add')).toHaveCount(0);
+      await expectHome(page);
+    }
+    await expect(page.getByText('Art')).toBeVisible();
+    await browserBack(page);
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('settings\' back arrow and a saved class leave one home entry behind them', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, address: '/setting' });
+    await page.getByTestId('settings-back').click();
+    await expectHome(page);
+    await page.getByTestId('add-class').click();
+    await page.getByTestId('cancel').click();
+    await expectHome(page);
+    await browserBack(page);
+    expect(page.url()).toBe('about:blank');
+  });
+});
+
+test.describe("the phone's back button", () => {
+  /** What the phone's web view fires on a press of its back button. */
+  async function pressPhoneBack(page: Page): Promise<void> {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
+  test('closes an open alert and does nothing else, then goes back to home', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, address: '/setting' });
+    await page.getByTestId('reset-row').click();
+    await expect(page.getByText('Are you sure', { exact: true })).toBeVisible();
+    await pressPhoneBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByText('Number of Weeks')).toBeVisible();
+    await expect(page.locator('page-setting')).toHaveCount(1);
+    await pressPhoneBack(page);
+    await expectHome(page);
+    await expect(page.locator('page-setting')).toHaveCount(0);
+  });
+
+  test('on the home screen closes the delete alert and stays', async ({ page }) => {
+    const task = {
+      taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2018-05-07T16:45:00+05:00', id: 7,
+      timeToSave: 'x', dateToSave: 'y', title: 'task',
+    };
+    await startApp(page, { slidesFinished: true, store: { taskAdding: [task] } });
+    await page.getByTestId('tasks-button').click();
+    await page.getByTestId('task-card').getByRole('button', { name: 'Delete task' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await pressPhoneBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectHome(page);
+    await expect(page.getByTestId('task-card')).toHaveCount(1);
+  });
+});
+
+test.describe('a reload keeps what was typed', () => {
+  test('the add form keeps its title and information until cancelled', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, address: '/add?tabIndex=2' });
+    await page.getByTestId('title').locator('input').fill('Chemistry');
+    await page.getByTestId('info').locator('textarea').fill('Lab 2, bring goggles');
+    await page.reload();
+    await expect(page.getByText('New Class')).toBeVisible();
+    await expect(page.getByTestId('title').locator('input')).toHaveValue('Chemistry');
+    await expect(page.getByTestId('info').locator('textarea')).toHaveValue('Lab 2, bring goggles');
+    await page.getByTestId('cancel').click();
+    await expectHome(page);
+    await page.getByTestId('add-class').click();
+    await expect(page.getByTestId('title').locator('input')).toHaveValue('');
+    await expect(page.getByTestId('info').locator('textarea')).toHaveValue('');
+  });
+});

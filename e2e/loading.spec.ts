@@ -1,0 +1,108 @@
+import { Page, Route, expect, test } from '@playwright/test';
+import { startApp } from './support';
+
+/** Selectors of the screens that are not the home screen: their code has no business before it. */
+const OTHER_SCREENS = [
+  'page-setting', 'page-add', 'page-add-task', 'page-edit', 'page-color-selection', 'page-reminders', 'page-tasks',
+  'page-first-slides', 'page-about-us', 'page-privacy', 'page-login', 'page-register',
+];
+
+const TASK = {
+  taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2030-05-07T16:45:00+05:00', id: 7,
+  timeToSave: '04:45 pm', dateToSave: '07-05-2030', title: 'task',
+};
+
+interface FetchedScript {
+  url: string;
+  /** Whether the home screen's title was on screen when the script was asked for. */
+  afterTitle: boolean;
+  body: string;
+}
+
+/** Notes, in the page, the first frame in which the home screen's title is on screen. */
+async function watchTitle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const check = () => {
+      const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === 'TIMETABLE');
+      if (title?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        (window as unknown as { titleShown: boolean }).titleShown = true;
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+const titleShown = (page: Page) => page.evaluate(() => Boolean((window as unknown as { titleShown?: boolean }).titleShown));
+
+/**
+ * Every script the page asks for, with whether the title was shown by then. While `offline` says so, a
+ * script asked for after the title fails as it does without a network.
+ */
+async function recordScripts(page: Page, offline: () => boolean = () => false): Promise<FetchedScript[]> {
+  const scripts: FetchedScript[] = [];
+  await page.route(/\.js(\?|$)/, async (route: Route) => {
+    const afterTitle = await titleShown(page).catch(() => false);
+    if (afterTitle && offline()) return route.abort('internetdisconnected');
+    const response = await route.fetch();
+    scripts.push({ url: route.request().url(), afterTitle, body: await response.text() });
+    return route.fulfill({ response });
+  });
+  return scripts;
+}
+
+const screensIn = (scripts: readonly FetchedScript[]) =>
+  OTHER_SCREENS.filter((selector) => scripts.some((script) => script.body.includes(`"${selector}"`)));
+
+test.describe('loading', () => {
+  // Scripts still on their way when a test ends are let go.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+  test('the home screen comes up on its own code; the screens a tap away load once it is drawn', async ({ page }) => {
+    await watchTitle(page);
+    const scripts = await recordScripts(page);
+    await startApp(page, { slidesFinished: true, store: { taskAdding: [TASK] } });
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+
+    expect(screensIn(scripts.filter((s) => !s.afterTitle))).toEqual([]);
+    expect(scripts.some((s) => !s.afterTitle && s.body.includes('"page-home"'))).toBe(true);
+    // Preloaded in the background: the next tap finds them ready.
+    await expect.poll(() => screensIn(scripts)).toEqual(expect.arrayContaining(['page-add', 'page-setting', 'page-add-task']));
+    // Rarely opened screens wait for their tap.
+    expect(screensIn(scripts)).not.toContain('page-about-us');
+  });
+
+  test('offline, a delete says it needs a connection instead of doing nothing, and a later tap opens its alert', async ({ page }) => {
+    let offline = true;
+    await watchTitle(page);
+    await recordScripts(page, () => offline);
+    await startApp(page, { slidesFinished: true, store: { taskAdding: [TASK] } });
+    await page.getByTestId('tasks-button').click();
+    const deleteButton = page.getByTestId('task-card').getByRole('button', { name: 'Delete task' });
+
+    await deleteButton.click();
+    await expect(page.getByTestId('notice')).toHaveText('This needs a connection. Check you are online and try again.');
+    await expect(page.getByText('Are you sure you want to delete "Essay" ?')).toHaveCount(0);
+
+    offline = false;
+    await deleteButton.click();
+    await expect(page.getByText('Are you sure you want to delete "Essay" ?')).toBeVisible();
+  });
+
+  test('offline, a screen not yet loaded says it needs a connection, and a later tap opens it', async ({ page }) => {
+    let offline = true;
+    await watchTitle(page);
+    await recordScripts(page, () => offline);
+    await startApp(page, { slidesFinished: true });
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+
+    await page.getByTestId('open-settings').click();
+    await expect(page.getByTestId('notice')).toHaveText('This needs a connection. Check you are online and try again.');
+    await expect(page.locator('page-setting')).toHaveCount(0);
+
+    offline = false;
+    await page.getByTestId('open-settings').click();
+    await expect(page.locator('page-setting').getByText('Number of Weeks')).toBeVisible();
+  });
+});

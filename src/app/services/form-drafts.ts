@@ -1,0 +1,38 @@
+import { Injectable } from '@angular/core';
+
+const PREFIX = 'lumora.draft.';
+
+/**
+ * What a form holds while the user types, kept for the browser tab's session only (sessionStorage): a
+ * reload reopens the form as it was, and a save or cancel clears it. Apart from the store, so no draft
+ * ever reaches the stored records or another phone.
+ */
+@Injectable({ providedIn: 'root' })
+export class FormDrafts {
+  /** The draft kept under a name, or undefined when there is none (or it cannot be read). */
+  read<T extends object>(name: string): Partial<T> | undefined {
+    try {
+      const text = globalThis.sessionStorage?.getItem(PREFIX + name);
+      const value: unknown = text ? JSON.parse(text) : undefined;
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Partial<T>) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  write(name: string, draft: object): void {
+    try {
+      globalThis.sessionStorage?.setItem(PREFIX + name, JSON.stringify(draft));
+    } catch {
+      // A full or refused session store costs the draft only; the form itself keeps working.
+    }
+  }
+
+  clear(name: string): void {
+    try {
+      globalThis.sessionStorage?.removeItem(PREFIX + name);
+    } catch {
+      // As above.
+    }
+  }
+}
