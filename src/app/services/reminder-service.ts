@@ -257,9 +257,11 @@ export class ReminderService {
    * nothing can be read at all.
    */
   private async readWantedOrRebuild(): Promise<WantedReminder[] | undefined> {
+    let stored: unknown = null;
     for (let attempt = 0; attempt <= this.retriesMs.length; attempt++) {
       try {
-        const decoded = decodeWanted(await this.store.getWantedReminders());
+        stored = await this.store.getWantedReminders();
+        const decoded = decodeWanted(stored);
         if (decoded) return decoded;
         break;
       } catch (error) {
@@ -277,7 +279,9 @@ export class ReminderService {
       console.warn('Could not rebuild the wanted reminders', error);
       return undefined;
     }
-    // Kept, so that the set is rebuilt once and every later read finds it.
+    // Kept, so that the set is rebuilt once and every later read finds it; a new install with nothing to
+    // remind of writes nothing.
+    if (rebuilt.length === 0 && stored === null) return rebuilt;
     try {
       await this.store.setWantedReminders(rebuilt);
     } catch (error) {
