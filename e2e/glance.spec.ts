@@ -27,7 +27,8 @@ function day(page: Page, offset: number): Locator {
 
 /** A glance line as read aloud: its parts one after another. */
 async function lineText(line: Locator): Promise<string> {
-  return (await line.locator('span').allTextContents()).map((part) => part.trim()).join(' ');
+  const parts = await line.locator('.glance-label, .glance-subject, .glance-when, .glance-info').allTextContents();
+  return parts.map((part) => part.trim()).join(' ');
 }
 
 /** Waits until a glance line reads as expected. */
@@ -115,6 +116,13 @@ test.describe('today, now and next', () => {
     await page.clock.runFor('01:00');
     await expect(glance(page).now).toHaveCount(0);
     await expect(glance(page).next).toContainText('Physics');
+  });
+
+  test('the next class skips a break', async ({ page }) => {
+    const holidays = [{ id: 1, name: 'Half term', start: '2018-05-14', end: '2018-05-18' }];
+    await startApp(page, { slidesFinished: true, clock: karachi(9, '12:30'), store: { ...timetable, holidays } });
+    await expect(glance(page).status).toHaveText('No more classes today');
+    await expectLine(glance(page).next, 'Next Art Mon 21 May, 8:00 AM Room 4');
   });
 
   test('with nothing stored it says how to begin', async ({ page }) => {
@@ -248,6 +256,7 @@ test.describe('screens at a glance', () => {
         await expect(glance(page).now).toContainText('Maths');
         await page.getByTestId('show-today').click();
         await expect(day(page, 2).getByTestId('class-card')).toHaveCount(4);
+        await expect(day(page, 2)).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: `test-results/screens/glance-home-${scheme}-${width}.png` });
         const card = day(page, 2).getByTestId('class-card').first();
         await card.click();
@@ -256,6 +265,7 @@ test.describe('screens at a glance', () => {
         await page.screenshot({ path: `test-results/screens/glance-day-${scheme}-${width}.png` });
         await tabs(page).nth(0).click();
         await expect(day(page, 0).getByText('No Events')).toBeVisible();
+        await expect(day(page, 0)).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: `test-results/screens/glance-empty-${scheme}-${width}.png` });
       });
     }

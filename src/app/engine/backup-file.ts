@@ -1,6 +1,7 @@
 import { formatIsoDateTime, parseDateText } from './date-texts';
 import { isCssColour } from './css-colour';
 import { holidayProblem, type Holiday, type HolidayCycle } from './holidays';
+import { isLeadOff, leadMinutes } from './reminder-lead';
 import type { ClassEntry, ReminderEntry, TaskEntry, TimeFormat, WeekCount } from './records';
 import { isClassEntry, isReminderEntry, isTaskEntry, reviveReminderEntry } from './record-shapes';
 
@@ -29,6 +30,8 @@ export const BACKUP_MAX_OCTETS = 5 * 1024 * 1024;
 const MAX_TEXT = 10_000;
 const WEEK_COUNTS: readonly WeekCount[] = ['One', 'Two', 'Three', 'Four'];
 const TIME_FORMATS: readonly TimeFormat[] = ['12Hours', '24Hours'];
+/** A stored lead: "off" or whole minutes. */
+const LEAD_TEXT = /^(off|\d{1,4})$/;
 const HOLIDAY_CYCLES: readonly HolidayCycle[] = ['continue', 'pause'];
 
 /**
@@ -173,9 +176,17 @@ export function keepRestorable(timetable: TimetableBackup): { timetable: Timetab
         return [];
       }
     });
+  const { settings } = timetable;
+  // Settings a restore would refuse keep their meaning in a form it takes.
+  const lead = LEAD_TEXT.test(settings.notificationTime)
+    ? settings.notificationTime
+    : isLeadOff(settings.notificationTime) ? 'off' : String(leadMinutes(settings.notificationTime));
+  const sessionValue = settings.sessionValue === null || readable(settings.sessionValue) ? settings.sessionValue : null;
+  if (sessionValue !== settings.sessionValue) leftOut++;
   return {
     timetable: {
       ...timetable,
+      settings: { ...settings, notificationTime: lead, sessionValue },
       weeks: keep(timetable.weeks, checkClass),
       notifying: keep(timetable.notifying, checkReminder),
       taskAdding: keep(timetable.taskAdding, checkTask),
@@ -273,7 +284,7 @@ function checkSettings(x: unknown): TimetableBackup['settings'] {
   if (!WEEK_COUNTS.includes(weekNumber as WeekCount)) throw new Refusal('its number of weeks is unknown');
   if (typeof weekend !== 'boolean') throw new Refusal('its weekend setting is unknown');
   if (!TIME_FORMATS.includes(changing as TimeFormat)) throw new Refusal('its clock format is unknown');
-  if (typeof notificationTime !== 'string' || !/^(off|\d{1,4})$/.test(notificationTime)) throw new Refusal('its reminder lead is unknown');
+  if (typeof notificationTime !== 'string' || !LEAD_TEXT.test(notificationTime)) throw new Refusal('its reminder lead is unknown');
   if (sessionValue !== null && !readable(sessionValue)) throw new Refusal('its timetable start date cannot be read');
   return {
     weekNumber: weekNumber as WeekCount, weekend, changing: changing as TimeFormat, notificationTime,

@@ -125,41 +125,32 @@ describe('nowAndNext in the cycle', () => {
   });
 });
 
-describe('nowAndNext with days off', () => {
-  it('skips days off, also for longer than a cycle', () => {
-    const offUntil = new Date(2018, 5, 4);
-    const result = at(new Date(2018, 4, 9, 8), { isDayOff: (day) => day < offUntil });
+describe('nowAndNext with breaks', () => {
+  const halfTerm = { id: 1, name: 'Half term', start: '2018-05-09', end: '2018-06-03' };
+
+  it('skips the days of a break, also one longer than a cycle', () => {
+    const result = at(new Date(2018, 4, 9, 8), { holidays: [halfTerm] });
     expect(result.current).toBeUndefined();
+    expect(result.classesToday).toBe(false);
     expect(subject(result.next)).toBe('Art');
     expect(result.next?.start).toEqual(new Date(2018, 5, 4, 8, 0));
   });
 
-  it('shows nothing running on a day off', () => {
-    const result = at(new Date(2018, 4, 9, 9, 30), { isDayOff: () => true });
-    expect(result.classesToday).toBe(false);
-    expect([result.current, result.next]).toEqual([undefined, undefined]);
-  });
-});
-
-describe('nowAndNext with breaks', () => {
-  // Mon 14 to Sun 20 May 2018: the second week of a two-week cycle is a break.
-  const holidays = [{ id: 1, name: 'Half term', start: '2018-05-14', end: '2018-05-20' }];
-  const weekTwoArt = lesson('Week two art', 7, '08:00', '09:00');
-
-  it.each([
-    // The calendar says week one again; the paused cycle goes on with the week two the break held back.
-    ['continue', 0, 'Art'],
-    ['pause', 7, 'Week two art'],
-  ] as const)('with "%s", the Monday after a one-week break is day %i and its class is %s', (cycle, offset, next) => {
-    const result = at(new Date(2018, 4, 21, 7, 0), { weeks: 'Two', classes: [art, weekTwoArt], holidays, cycle });
-    expect(result.todayOffset).toBe(offset);
-    expect(subject(result.next)).toBe(next);
+  it('shows nothing running during a break, and today keeps its tab', () => {
+    const result = at(new Date(2018, 4, 9, 9, 30), { holidays: [halfTerm] });
+    expect([result.current, result.todayPosition]).toEqual([undefined, 2]);
   });
 
-  it('holds no class inside the break, and looks past it for the next', () => {
-    const result = at(new Date(2018, 4, 16, 9, 30), { weeks: 'One', holidays, cycle: 'continue' });
-    expect(result.classesToday).toBe(false);
-    expect(result.current).toBeUndefined();
-    expect(result.next?.start).toEqual(new Date(2018, 4, 21, 8, 0));
+  it('a cycle that pauses for a break week comes back in the week that would have come next', () => {
+    const breakWeek = { id: 2, name: 'Break', start: '2018-05-14', end: '2018-05-18' };
+    const weekTwo = lesson('Week two art', 7, '08:00', '09:00');
+    const input = { weeks: 'Two', classes: [art, weekTwo], holidays: [breakWeek] } as const;
+    // Monday 21 May is the third calendar week: week one again when the cycle continues, week two when it pauses.
+    expect(at(new Date(2018, 4, 21, 7), { ...input, holidayCycle: 'continue' })).toMatchObject({ todayOffset: 0 });
+    const paused = at(new Date(2018, 4, 21, 7), { ...input, holidayCycle: 'pause' });
+    expect(paused).toMatchObject({ todayOffset: 7, todayPosition: 5 });
+    expect(subject(paused.next)).toBe('Week two art');
+    // From inside the break, the next class is the first after it.
+    expect(subject(at(new Date(2018, 4, 15, 7), { ...input, holidayCycle: 'pause' }).next)).toBe('Week two art');
   });
 });

@@ -53,31 +53,27 @@ export interface NowAndNextInput {
   /** The timetable start date as stored; without one, week one is the current week. */
   startDate: unknown;
   now: Date;
-  /** Days on which no class takes place, such as holidays; none when absent. */
-  isDayOff?: (day: Date) => boolean;
-  /** Breaks: no class takes place on their days, and with the cycle "pause" their weeks do not count. */
+  /** The breaks, on whose days no class takes place; none when absent. */
   holidays?: readonly Holiday[];
-  cycle?: HolidayCycle;
+  /** Whether the cycle goes on through breaks or stops for the weeks they cover; "continue" when absent. */
+  holidayCycle?: HolidayCycle;
 }
 
-/** How far ahead a next class is looked for when days off may cover whole cycles: a school year. */
+/** How far ahead a next class is looked for when breaks may cover whole cycles: a school year. */
 const LONGEST_LOOK_AHEAD = 400;
 
-/** Turns a calendar day into its day of the cycle, counted from the anchor Monday in both directions. */
+/** Turns a calendar day into its day of the cycle. */
 type DayOffsetOf = (day: Date) => number;
 
-function calendarDayOffset(anchor: Date, cycle: number): DayOffsetOf {
+/**
+ * The day of the cycle of each calendar day, counted from the anchor Monday in both directions; a cycle
+ * that pauses for breaks leaves out the weeks they cover, as the reminders do.
+ */
+function dayOffsets(anchor: Date, cycle: number, holidays: readonly Holiday[], holidayCycle: HolidayCycle): DayOffsetOf {
   return (day) => {
-    const days = differenceInCalendarDays(day, anchor);
-    return ((days % cycle) + cycle) % cycle;
-  };
-}
-
-/** With the cycle paused in breaks, the week of the cycle passes over break weeks. */
-function pausedDayOffset(anchor: Date, cycle: number, holidays: readonly Holiday[]): DayOffsetOf {
-  return (day) => {
-    const week = cycleWeekOn({ day, anchor, weekCount: cycle / 7, holidays, cycle: 'pause' }) - 1;
-    return 7 * week + ((day.getDay() + 6) % 7);
+    const weekday = ((differenceInCalendarDays(day, anchor) % 7) + 7) % 7;
+    const week = cycleWeekOn({ day, anchor, weekCount: cycle / 7, holidays, cycle: holidayCycle });
+    return (week - 1) * 7 + weekday;
   };
 }
 
@@ -106,8 +102,8 @@ function occurrencesOn(day: Date, byOffset: ReadonlyMap<number, readonly ClassEn
 
 /**
  * Today's day of the cycle and its tab, the class running now and the next one to start, from the
- * stored classes and the cycle. Only classes that a tab of the current layout shows count. A class that
- * runs past midnight is "now" until it ends, after the date has changed.
+ * stored classes and the cycle. Only classes that a tab of the current layout shows count, and none on
+ * a day of a break. A class that runs past midnight is "now" until it ends, after the date has changed.
  *
  * @example
  * // Wednesday 9 May 2018 09:30, one week from Monday 7 May, Maths on Wednesdays 09:00 to 10:00:
@@ -123,14 +119,11 @@ export function nowAndNext(input: NowAndNextInput): NowAndNext {
     if (tabPositionOfDayOffset(entry.dayInfo, input.weekend, input.weeks) === undefined) continue;
     byOffset.set(entry.dayInfo, [...(byOffset.get(entry.dayInfo) ?? []), entry]);
   }
-  const today = startOfDay(input.now);
   const holidays = input.holidays ?? [];
-  const dayOffsetOf = input.cycle === 'pause' && holidays.length > 0
-    ? pausedDayOffset(anchor, cycle, holidays)
-    : calendarDayOffset(anchor, cycle);
+  const dayOffsetOf = dayOffsets(anchor, cycle, holidays, input.holidayCycle ?? 'continue');
+  const today = startOfDay(input.now);
   const todayOffset = dayOffsetOf(today);
-  const isDayOff = (day: Date): boolean => (input.isDayOff?.(day) ?? false) || isInBreak(day, holidays);
-  const classesOn = (day: Date): ClassOccurrence[] => (isDayOff(day) ? [] : occurrencesOn(day, byOffset, dayOffsetOf));
+  const classesOn = (day: Date): ClassOccurrence[] => (isInBreak(day, holidays) ? [] : occurrencesOn(day, byOffset, dayOffsetOf));
 
   const now = input.now.getTime();
   const running = (o: ClassOccurrence): boolean => o.start.getTime() <= now && now < o.end.getTime();
@@ -138,7 +131,7 @@ export function nowAndNext(input: NowAndNextInput): NowAndNext {
   const current = [...classesOn(addDays(today, -1)), ...todays].find(running);
 
   let next: ClassOccurrence | undefined;
-  const lookAhead = input.isDayOff || holidays.length > 0 ? LONGEST_LOOK_AHEAD : cycle;
+  const lookAhead = holidays.length > 0 ? LONGEST_LOOK_AHEAD : cycle;
   for (let days = 0; days <= lookAhead && !next && byOffset.size > 0; days++) {
     next = (days === 0 ? todays : classesOn(addDays(today, days))).find((o) => o.start.getTime() > now);
   }

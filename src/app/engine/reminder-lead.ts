@@ -35,3 +35,17 @@ export function leadMinutes(stored: unknown): number {
   const text = stored.trim();
   return /^\d+(\.\d+)?$/.test(text) ? Math.floor(Number(text)) : 0;
 }
+
+/**
+ * The stored lead as the settings offer it: a number kept by an older version as its decimal text, and
+ * an absent or empty value as "0" ("Instant").
+ *
+ * @example
+ * storedLeadText('10'); // '10'
+ * storedLeadText(15);   // '15'
+ * storedLeadText(null); // '0'
+ */
+export function storedLeadText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : '0';
+}

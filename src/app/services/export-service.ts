@@ -4,6 +4,7 @@ import type { TimetableBackup } from '../engine/backup-file';
 import { decodeRecordList, decodeReminderList, isClassEntry, isTaskEntry } from '../engine/record-shapes';
 import { normaliseTimeFormat } from '../engine/display-formats';
 import { decodeHolidays, normaliseHolidayCycle } from '../engine/holidays';
+import { storedLeadText } from '../engine/reminder-lead';
 import { normaliseWeekCount } from '../engine/week-cycle';
 import { FILE_SHARE, type FileHandOver } from '../platform/file-share';
 import { CLOCK, TIME_ZONE_NAME } from './clock';
@@ -94,7 +95,7 @@ export class ExportService {
         weekNumber: normaliseWeekCount(decodeJsonValue(weekNumber)),
         weekend: weekend === true,
         changing: normaliseTimeFormat(decodeJsonValue(changing)),
-        notificationTime: typeof lead === 'string' && lead !== '' ? lead : '0',
+        notificationTime: storedLeadText(lead),
         sessionValue: typeof session === 'string' ? session : null,
       },
       holidays,

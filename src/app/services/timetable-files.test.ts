@@ -214,6 +214,17 @@ describe('backup file', () => {
     const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
     expect(check.ok && check.timetable.taskAdding.map((t) => t.id)).toEqual([7, 8]);
   });
+
+  it('writes odd stored settings in a form the restore takes, with their meaning', async () => {
+    const source = install();
+    await makeTimetable(source);
+    source.store.setNotificationTiming('7.5');
+    source.store.setSession('sometime');
+    const outcome = await source.exports.exportBackup();
+    expect(outcome).toMatchObject({ ok: true, summary: expect.stringMatching(/; 1 damaged record left out$/) });
+    const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
+    expect(check.ok && check.timetable.settings).toMatchObject({ notificationTime: '7', sessionValue: null });
+  });
 });
 
 describe('calendar file', () => {

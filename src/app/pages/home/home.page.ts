@@ -22,18 +22,20 @@ import { Alerts } from '../../services/alerts';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ImportService } from '../../services/import-service';
 import { AppNavigation } from '../../services/app-navigation';
+import { PANEL_BACK_PRIORITY } from '../../services/back-press';
+import { Platform } from '@ionic/angular/common';
 import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry,
-  normaliseHolidayCycle, normaliseWeekCount, nowAndNext,
-  segmentValuesFor, slidePositionForWeek, taskDateText, taskTimeText, weekValueForTabPosition,
-  normaliseTimeFormat,
+  TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
+  normaliseTimeFormat, normaliseWeekCount, nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek,
+  taskDateText, taskTimeText, weekValueForTabPosition,
 } from '../../engine';
-import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import type { Holiday, HolidayCycle } from '../../engine/holidays';
+import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { decodeStoredClasses } from '../../services/stored-class-list';
 
@@ -44,14 +46,14 @@ const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek
 /** Task cards rendered when the panel opens and added each time the end of the list comes near. */
 const TASKS_PER_PART = 30;
 
-/** The stored timetable the glance reads: classes, cycle and start date. */
+/** The stored timetable the glance reads: classes, cycle, start date and breaks. */
 interface StoredTimetable {
   classes: readonly ClassEntry[];
   weeks: WeekCount;
   weekend: boolean;
   startDate: unknown;
   holidays: readonly Holiday[];
-  cycle: HolidayCycle;
+  holidayCycle: HolidayCycle;
 }
 
 /** The glance counts in whole minutes. */
@@ -68,7 +70,7 @@ const ELEMENTS: readonly (() => void)[] = [
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [NgComponentOutlet, NearEnd],
+  imports: [NgComponentOutlet, NearEnd, CardColourPipe],
   // The template's Ionic elements are Ionic's web components themselves, defined below: this screen is
   // on the start path, where Ionic's Angular component wrappers are not loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -102,6 +104,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly taskListMade = signal(false);
   private readonly shownTaskCount = signal(TASKS_PER_PART);
   protected readonly shownTasks = computed(() => this.taskData().slice(0, this.shownTaskCount()));
+  /** The task cards shown, each with the text colour that reads on its task's colour. */
+  protected readonly taskCards = computed(() => this.shownTasks().map((task) => ({ task, text: readableTextOn(task.choosedColor) })));
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
 
@@ -138,6 +142,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return count === undefined ? [] : TAB_TABLES[count];
   });
 
+  /** The phone's back button closes the open task panel first, while this screen is the one shown. */
+  private readonly panelBack = inject(Platform).backButton.subscribeWithPriority(PANEL_BACK_PRIORITY, (next) => {
+    if (this.shown && this.taskPanelOpen()) this.taskPanelOpen.set(false);
+    else next();
+  });
+  private shown = false;
+
   constructor() {
     for (const define of ELEMENTS) define();
     addIcons({ add, close, ellipsisVertical, trash });
@@ -154,11 +165,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Every entry reads the stored state afresh: the screen may come back after the settings changed. */
   ionViewWillEnter(): void {
+    this.shown = true;
     if (this.viewReady) void this.enter();
     else this.enterWhenReady = true;
   }
 
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ngOnDestroy(): void {
+    this.panelBack.unsubscribe();
     this.swiper?.destroy(true, false);
     clearTimeout(this.minuteTimer);
     document.removeEventListener('visibilitychange', this.onVisibilityChange);
@@ -235,9 +252,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const index = tasks.indexOf(task);
     if (index < 0) return;
     void this.reminders.removeTaskReminder(task.id);
-    const rest = tasks.filter((_, i) => i !== index);
-    this.taskData.set(rest);
-    this.mondayService.setTasks(rest);
+    this.taskData.set(tasks.filter((_, i) => i !== index));
+    // From the list as stored now, so a task added in another window stays.
+    void this.mondayService
+      .update(['taskAdding'], ({ taskAdding }) => ({
+        taskAdding: Array.isArray(taskAdding) ? taskAdding.filter((stored) => !isSameTask(stored, task)) : taskAdding,
+      }))
+      .catch((error: unknown) => {
+        console.warn('Could not delete the task', error);
+        this.taskData.set(tasks);
+      });
   }
 
   private async enter(): Promise<void> {
@@ -268,7 +292,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.showWeekSelector.set(segments.length > 0);
     const weekend = (await this.mondayService.getWeekEndDays()) === true;
     this.countNumber.set(countNumberFor(weekend, weeks));
-    await this.refreshGlance();
+    // Not waited for: the tabs come first, the glance a moment later.
+    void this.refreshGlance();
     const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
     this.buildSwiper();
     // Cleared before the slide: the tab selection the slide reports stores the shown position again.
@@ -296,7 +321,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Reads the timetable afresh, so a class added, edited or deleted since shows in the glance. */
   private async refreshGlance(): Promise<void> {
-    const [weeks, weekend, startDate, classes, holidays, cycle] = await Promise.all([
+    const [weeks, weekend, startDate, classes, holidays, holidayCycle] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
       this.mondayService.getWeekEndDays(),
       this.mondayService.getSession(),
@@ -311,7 +336,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       weekend: weekend === true,
       startDate,
       holidays: decodeHolidays(holidays),
-      cycle: normaliseHolidayCycle(cycle),
+      holidayCycle: normaliseHolidayCycle(holidayCycle),
     });
   }
 
@@ -370,4 +395,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (!strip || !label) return;
     strip.scrollTo({ left: label.offsetLeft, behavior: 'smooth' });
   }
+}
+
+function isSameTask(stored: unknown, task: TaskEntry): boolean {
+  const other = stored as Partial<TaskEntry> | null;
+  return other?.id === task.id && other.taskTime === task.taskTime && other.taskTitle === task.taskTitle;
 }
