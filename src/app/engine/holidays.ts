@@ -122,6 +122,7 @@ export function normaliseHolidayCycle(stored: unknown): HolidayCycle {
  * breakOn(new Date(2027, 11, 24), [winter])?.name; // 'Winter break'
  */
 export function breakOn(date: Date, holidays: readonly Holiday[]): Holiday | undefined {
+  if (holidays.length === 0) return undefined;
   const key = dayKey(date);
   return holidays.find((h) => h.start <= key && key <= h.end);
 }
