@@ -1,6 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
-import { accountWithRemoteLists, followVerifyLink, remoteItems, uniqueAddress } from './another-phone';
+import {
+  accountWithRemoteLists, followVerifyLink, legacyLists, ownerOf, remoteItems, uniqueAddress, verifiedAccount,
+} from './another-phone';
 import { classEntry, heldReminders, readStore, readStoreText, startApp, wantedReminders } from './support';
+import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -16,15 +19,6 @@ const MESSAGES = {
 /** How the account service words a wrong password (the emulator may not say which part was wrong). */
 const WRONG_PASSWORD = /^Firebase: .*\(auth\/(wrong-password|invalid-credential|invalid-login-credentials)\)\.$/;
 
-/** Every plain alert the app shows, confirmed as a user would. */
-function plainAlerts(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
 
 /** The alert with this title (the one it replaces may still be fading out). */
 function accountAlert(page: Page, title: string) {
@@ -55,15 +49,7 @@ function accountEntry(page: Page) {
   return page.getByTestId('account-entry');
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('open-settings').click();
-  await expect(page.getByText('Number of Weeks')).toBeVisible();
-}
 
-async function backHome(page: Page): Promise<void> {
-  await page.getByTestId('settings-back').click();
-  await expect(page.locator('page-setting')).toHaveCount(0);
-}
 
 /** Signs in from the settings screen, which must be showing. */
 async function signInFromSettings(page: Page, messages: string[], email: string): Promise<void> {
@@ -74,22 +60,7 @@ async function signInFromSettings(page: Page, messages: string[], email: string)
   await expect(accountEntry(page)).toHaveText('Syncing Data is ON (Click To logout)');
 }
 
-async function addClass(page: Page, subject: string): Promise<void> {
-  await page.getByTestId('add-class').click();
-  await page.getByTestId('title').locator('input').fill(subject);
-  await page.getByTestId('info').locator('textarea').fill(`Room of ${subject}`);
-  await page.getByTestId('save').click();
-  await expect(page.locator('page-add')).toHaveCount(0);
-  await expect(page.getByTestId('class-card').filter({ hasText: subject })).toBeVisible();
-}
 
-async function deleteClass(page: Page, subject: string): Promise<void> {
-  const card = page.getByTestId('class-card').filter({ hasText: subject });
-  await card.click();
-  await card.getByRole('button', { name: /Delete/ }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(card).toHaveCount(0);
-}
 
 async function toThirdSlide(page: Page): Promise<void> {
   for (const label of ['Next', 'Next']) {
@@ -289,13 +260,15 @@ test.describe('bringing a timetable back on a fresh install', () => {
   test('damaged records are left out and records from the past schedule nothing; the app goes on', async ({ page }) => {
     const address = uniqueAddress('damaged');
     const past = storedClass(7, 'History', { offset: 0, date: '2018-05-07', long: 'Mon May 07 2018 07:00:00 GMT+0500' }, '09:00');
-    // Shapes the database rules let through but the app cannot use.
+    // Shapes stored before the rules checked them, which the app cannot use.
     const noTime = { ...MATHS.reminder, time: 'soon' };
     const halfWeek = { ...PHYSICS.reminder, weekNumber: 1.5 };
-    await accountWithRemoteLists(address, PASSWORD, {
-      classes: [past.entry],
-      reminders: [noTime, past.reminder, halfWeek],
-    });
+    const fetchingColour = { ...MATHS.entry, colorChoosed: 'url(http://127.0.0.1:9/tracker.png)' };
+    await verifiedAccount(address.email, PASSWORD);
+    await legacyLists(address, { classes: [past.entry, fetchingColour], reminders: [noTime, past.reminder, halfWeek] });
+    expect(await ownerOf(address.classes)).toBeNull();
+    const fetched: string[] = [];
+    page.on('request', (request) => void (request.url().includes('tracker') && fetched.push(request.url())));
     const messages = plainAlerts(page);
     await startApp(page, { clock: NOW });
     await toThirdSlide(page);
@@ -317,6 +290,10 @@ test.describe('bringing a timetable back on a fresh install', () => {
     await page.getByTestId('reminders-row').click();
     await expect(page.getByTestId('no-reminders')).toBeVisible();
     expect(await heldReminders(page)).toEqual([]);
+    // The lists stored before owners existed now belong to the account that signed in first.
+    expect(await ownerOf(address.classes)).toEqual(expect.any(String));
+    expect(await ownerOf(address.reminders)).toBe(await ownerOf(address.classes));
+    expect(fetched).toEqual([]);
   });
 });
 

@@ -136,6 +136,11 @@ test.describe('back', () => {
 });
 
 test.describe("the phone's back button", () => {
+  /** The alert has finished coming in (while it comes in, a press does nothing at all). */
+  async function expectAlertShown(page: Page): Promise<void> {
+    await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+  }
+
   /** What the phone's web view fires on a press of its back button. */
   async function pressPhoneBack(page: Page): Promise<void> {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -145,6 +150,7 @@ test.describe("the phone's back button", () => {
     await startApp(page, { slidesFinished: true, address: '/setting' });
     await page.getByTestId('reset-row').click();
     await expect(page.getByText('Are you sure', { exact: true })).toBeVisible();
+    await expectAlertShown(page);
     await pressPhoneBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByText('Number of Weeks')).toBeVisible();
@@ -162,11 +168,22 @@ test.describe("the phone's back button", () => {
     await startApp(page, { slidesFinished: true, store: { taskAdding: [task] } });
     await page.getByTestId('tasks-button').click();
     await page.getByTestId('task-card').getByRole('button', { name: 'Delete task' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expectAlertShown(page);
     await pressPhoneBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectHome(page);
     await expect(page.getByTestId('task-card')).toHaveCount(1);
+  });
+});
+
+test.describe("the phone's back button and the task panel", () => {
+  test('closes the open task panel first, then leaves nothing else undone', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    await page.getByTestId('tasks-button').click();
+    await expect(page.getByTestId('task-panel')).toHaveClass(/open/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByTestId('task-panel')).not.toHaveClass(/open/);
+    await expectHome(page);
   });
 });
 

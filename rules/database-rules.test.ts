@@ -1,8 +1,12 @@
-// The hosted database's security rules (database.rules.json), evaluated offline by targaryen.
+// The hosted database's security rules (database.rules.json), evaluated offline by targaryen. The
+// tokens here are built by hand: the hosted service checks their signatures, the rules then see only
+// their claims (uid, email, email_verified), and that is what these tests exercise.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from '../src/app/services/account-paths';
+import { accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath } from '../src/app/services/account-paths';
+// @ts-expect-error: a plain ES module without types
+import { rulesText } from './build-rules.mjs';
 
 interface Result {
   allowed: boolean;
@@ -12,6 +16,7 @@ interface RulesDatabase {
   as(auth: Auth | null): RulesDatabase;
   read(path: string): Result;
   write(path: string, value: unknown): Result;
+  update(path: string, patch: Record<string, unknown>): Result;
 }
 interface Auth {
   uid: string;
@@ -20,7 +25,8 @@ interface Auth {
 }
 
 const targaryen = createRequire(import.meta.url)('targaryen') as { database(rules: object, data: object): RulesDatabase };
-const rules = JSON.parse(readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8')) as object;
+const rulesFile = readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8');
+const rules = JSON.parse(rulesFile) as object;
 
 const classRecord = {
   colorChoosed: '#F8981D', subjectName: 'Maths', startTime: '2018-05-07T09:00:00+05:00',
@@ -40,79 +46,140 @@ function without(record: object, ...fields: string[]): object {
 }
 
 /** The auth a verified (or not) e-mail account presents, as the hosted service shapes it. */
-function user(email: string, emailVerified = true): Auth {
-  return { uid: `uid-${email}`, provider: 'password', token: { email, email_verified: emailVerified } };
+function user(email: string, emailVerified = true, uid = `uid-${email}`): Auth {
+  return { uid, provider: 'password', token: { email, email_verified: emailVerified } };
 }
 
-const OWNER = 'student1@school.example';
-const classes = remoteClassListPath(accountKeyOf(OWNER));
-const reminders = remoteReminderListPath(accountKeyOf(OWNER));
+/** The database path without its leading "/", as a key of the data given to targaryen. */
+const at = (path: string) => path.slice(1);
+
+/** The claim the app makes at a verified sign-in: both owner records of its key, in one update. */
+function claimPatch(email: string, uid = `uid-${email}`): Record<string, string> {
+  return Object.fromEntries(ownerRecordPaths(accountKeyOf(email)).map((path) => [at(path), uid]));
+}
+
+/** Data where `email` owns its key, and both of its lists hold one item. */
+function ownedBy(email: string): Record<string, unknown> {
+  const key = accountKeyOf(email);
+  const [classOwner, reminderOwner] = ownerRecordPaths(key).map(at);
+  return {
+    owners: { [classOwner.slice('owners/'.length)]: `uid-${email}`, [reminderOwner.slice('owners/'.length)]: `uid-${email}` },
+    [at(remoteClassListPath(key))]: { '-Mold': classRecord },
+    [at(remoteReminderListPath(key))]: { '-Mold': reminderRecord },
+  };
+}
 
 /** A fresh database for each check: targaryen's `as()` keeps an earlier user when given null. */
 function database(data: object = {}): RulesDatabase {
   return targaryen.database(rules, data);
 }
 
-function canRead(auth: Auth | null, path: string, data: object = {}): boolean {
-  return database(data).as(auth).read(path).allowed;
-}
+const OWNER = 'jo@one.example';
+const classes = remoteClassListPath(accountKeyOf(OWNER));
+const reminders = remoteReminderListPath(accountKeyOf(OWNER));
 
-function canWrite(auth: Auth | null, path: string, value: unknown, data: object = {}): boolean {
-  return database(data).as(auth).write(path, value).allowed;
-}
+it('database.rules.json is what rules/build-rules.mjs writes', () => {
+  expect(rulesFile).toBe(rulesText());
+});
 
-describe('database rules: who may use a list', () => {
-  const stored = { [classes.slice(1)]: { '-Mold': classRecord }, [reminders.slice(1)]: { '-Mold': reminderRecord } };
+describe('database rules: only the owner of a key uses its lists', () => {
+  const stored = ownedBy(OWNER);
+  type Operation = (db: RulesDatabase) => Result;
+  const operations: [string, Operation][] = [
+    ['read the class list', (db) => db.read(classes)],
+    ['read the reminder list', (db) => db.read(reminders)],
+    ['push a class', (db) => db.write(`${classes}/-Mnew`, classRecord)],
+    ['push a reminder', (db) => db.write(`${reminders}/-Mnew`, reminderRecord)],
+    ['change a class', (db) => db.write(`${classes}/-Mold`, { ...classRecord, subjectName: 'Art' })],
+    ['change a reminder', (db) => db.write(`${reminders}/-Mold`, { ...reminderRecord, title: 'Class - Art' })],
+    ['change one field of a class', (db) => db.write(`${classes}/-Mold/subjectName`, 'Art')],
+    ['remove a class', (db) => db.write(`${classes}/-Mold`, null)],
+    ['remove a reminder', (db) => db.write(`${reminders}/-Mold`, null)],
+    ['remove the whole class list', (db) => db.write(classes, null)],
+    ['remove the whole reminder list', (db) => db.write(reminders, null)],
+    ['replace the class list', (db) => db.write(classes, { '-Mx': classRecord })],
+    ['remove both lists in one update', (db) => db.update('/', { [at(classes)]: null, [at(reminders)]: null })],
+  ];
+  const actors: [string, Auth | null, boolean][] = [
+    ['the owner', user(OWNER), true],
+    ['another address with the same key (jo@two)', user('jo@two.example'), false],
+    ['the owner\'s address on another account (a new uid)', user(OWNER, true, 'uid-someone-else'), false],
+    ['the owner before verifying the address', user(OWNER, false), false],
+    ['a token saying "true" as text', { ...user(OWNER), token: { email: OWNER, email_verified: 'true' } }, false],
+    ['a session without an address', { uid: `uid-${OWNER}`, provider: 'anonymous', token: {} }, false],
+    ['a signed-out client', null, false],
+  ];
+  const table = actors.flatMap(([who, auth, allowed]) => operations.map(([what, op]) => [who, what, auth, op, allowed] as const));
 
-  it.each([
-    ['reads its class list', () => canRead(user(OWNER), classes, stored)],
-    ['reads its reminder list', () => canRead(user(OWNER), reminders, stored)],
-    ['pushes a class', () => canWrite(user(OWNER), `${classes}/-Mnew`, classRecord)],
-    ['pushes a class the edit page rewrote (no starting, ending)', () =>
-      canWrite(user(OWNER), `${classes}/-Mnew`, without(classRecord, 'starting', 'ending'))],
-    ['pushes a reminder', () => canWrite(user(OWNER), `${reminders}/-Mnew`, reminderRecord)],
-    ['removes a class', () => canWrite(user(OWNER), `${classes}/-Mold`, null, stored)],
-    ['removes a reminder', () => canWrite(user(OWNER), `${reminders}/-Mold`, null, stored)],
-    ['uses its address exactly as its token spells it', () => canRead(user('Student1@School.example'), '/classesStudent1')],
-  ])('the verified owner %s', (_what, check) => {
-    expect(check()).toBe(true);
+  it.each(table)('%s: %s', (_who, _what, auth, op, allowed) => {
+    expect(op(database(stored).as(auth)).allowed).toBe(allowed);
   });
 
   it.each([
-    ['another verified account', user('student2@school.example')],
-    ['an account whose key is a prefix of the owner key', user('student@school.example')],
-    ['an account whose key extends the owner key', user('student11@school.example')],
-    ['the owner before verifying the address', user(OWNER, false)],
-    ['a token saying "true" as text', { ...user(OWNER), token: { email: OWNER, email_verified: 'true' } }],
-    ['a session without an address', { uid: 'anon', provider: 'anonymous', token: {} }],
-    ['a signed-out client', null],
-  ])('%s may neither read nor write the lists', (_who, auth) => {
+    ['an account whose key is a prefix of the owner key', 'j@one.example'],
+    ['an account whose key extends the owner key', 'jo1@one.example'],
+  ])('%s cannot reach the owner\'s lists', (_what, email) => {
     for (const path of [classes, reminders]) {
-      expect(canRead(auth, path, stored)).toBe(false);
-      expect(canWrite(auth, `${path}/-Mnew`, path === classes ? classRecord : reminderRecord)).toBe(false);
-      expect(canWrite(auth, `${path}/-Mold`, null, stored)).toBe(false);
+      expect(database(stored).as(user(email)).read(path).allowed).toBe(false);
+      expect(database(stored).as(user(email)).write(`${path}/-Mold`, null).allowed).toBe(false);
     }
   });
 
   it.each([
     ['the root', '/'],
-    ['a list named after the whole address', '/classesstudent1@school,example'],
-    ['a list named after the domain', '/classesschool,example'],
-    ['the key without the "classes" prefix', '/student1'],
-    ['a list with a different suffix', '/classesstudent1notification'],
-  ])('nothing outside the two lists is open to the owner: %s', (_what, path) => {
-    expect(canRead(user(OWNER), path)).toBe(false);
-    expect(canWrite(user(OWNER), `${path === '/' ? '' : path}/-Mnew`, classRecord)).toBe(false);
-  });
-
-  it('takes the key from before the first "@" only', () => {
-    const auth = user('a@b@school.example');
-    expect(canRead(auth, '/classesa')).toBe(true);
-    expect(canRead(auth, '/classesa@b')).toBe(false);
+    ['a list named after the whole address', '/classesjo@one,example'],
+    ['the key without the "classes" prefix', '/jo'],
+    ['a list with a different suffix', '/classesjonotification'],
+    ['the owner records', '/owners'],
+    ['its own owner record', ownerRecordPaths('jo')[0]],
+  ])('nothing else is readable by the owner: %s', (_what, path) => {
+    expect(database(stored).as(user(OWNER)).read(path).allowed).toBe(false);
   });
 });
 
-describe('database rules: keys with characters the database refuses', () => {
+describe('database rules: claiming a key', () => {
+  const legacy = { [at(classes)]: { '-Mold': classRecord }, [at(reminders)]: { '-Mold': reminderRecord } };
+
+  it('lists stored before owners existed are closed to everyone until claimed, then only to the claimant', () => {
+    expect(database(legacy).as(user(OWNER)).read(classes).allowed).toBe(false);
+    const claimed = database(legacy).as(user(OWNER)).update('/', claimPatch(OWNER));
+    expect(claimed.allowed).toBe(true);
+    const after = targaryen.database(rules, { ...legacy, owners: { classesjo: `uid-${OWNER}`, classesjonoitification: `uid-${OWNER}` } });
+    expect(after.as(user(OWNER)).read(classes).allowed).toBe(true);
+    expect(after.as(user(OWNER)).read(reminders).allowed).toBe(true);
+    expect(after.as(user('jo@two.example')).update('/', claimPatch('jo@two.example')).allowed).toBe(false);
+  });
+
+  it.each([
+    ['the owner claims again (every sign-in does)', user(OWNER), claimPatch(OWNER), true],
+    ['another address with the key claims it', user('jo@two.example'), claimPatch('jo@two.example'), false],
+    ['the owner hands the key to another uid', user(OWNER), claimPatch(OWNER, 'uid-other'), false],
+    ['the owner removes its record', user(OWNER), { 'owners/classesjo': null, 'owners/classesjonoitification': null }, false],
+  ])('once owned: %s', (_what, auth, patch, allowed) => {
+    expect(database(ownedBy(OWNER)).as(auth).update('/', patch).allowed).toBe(allowed);
+  });
+
+  it.each([
+    ['the class list alone', { 'owners/classesjo': `uid-${OWNER}` }],
+    ['another key', { 'owners/classesjim': `uid-${OWNER}`, 'owners/classesjimnoitification': `uid-${OWNER}` }],
+    ['for another uid', claimPatch(OWNER, 'uid-other')],
+    ['a number for the owner', { 'owners/classesjo': 1, 'owners/classesjonoitification': 1 }],
+  ])('a claim is refused: %s', (_what, patch) => {
+    expect(database({}).as(user(OWNER)).update('/', patch).allowed).toBe(false);
+  });
+
+  it.each([
+    ['unverified', user(OWNER, false)],
+    ['signed out', null],
+  ])('a client that is %s claims nothing', (_what, auth) => {
+    expect(database({}).as(auth).update('/', claimPatch(OWNER)).allowed).toBe(false);
+  });
+
+  it('takes the key from before the first "@" only', () => {
+    expect(database({}).as(user('a@b@school.example')).update('/', claimPatch('a@b@school.example')).allowed).toBe(true);
+    expect(ownerRecordPaths(accountKeyOf('a@b@school.example'))[0]).toBe('/owners/classesa');
+  });
+
   it.each([
     'john.doe@school.example',
     'a#b@school.example',
@@ -121,74 +188,149 @@ describe('database rules: keys with characters the database refuses', () => {
     'a/b@school.example',
     'all.#$[]/@school.example',
     "o'brien+tag@school.example",
-  ])('%s uses the lists the app computes for it, and no one else does', (email) => {
+  ])('%s claims and uses the lists the app computes for it', (email) => {
     const key = accountKeyOf(email);
+    expect(database({}).as(user(email)).update('/', claimPatch(email)).allowed).toBe(true);
+    const owned = ownedBy(email);
     for (const [path, record] of [[remoteClassListPath(key), classRecord], [remoteReminderListPath(key), reminderRecord]] as const) {
-      expect(canRead(user(email), path)).toBe(true);
-      expect(canWrite(user(email), `${path}/-Mnew`, record)).toBe(true);
-      expect(canRead(user('other@school.example'), path)).toBe(false);
+      expect(database(owned).as(user(email)).read(path).allowed).toBe(true);
+      expect(database(owned).as(user(email)).write(`${path}/-Mnew`, record).allowed).toBe(true);
+      expect(database(owned).as(user('other@school.example')).read(path).allowed).toBe(false);
     }
-  });
-
-  it('keeps an already valid key at its old path: "john,doe" owns /classesjohn,doe too', () => {
-    // The mapping cannot be one-to-one; the replacement characters need a quoted address to collide.
-    expect(canRead(user('john,doe@school.example'), '/classesjohn,doe')).toBe(true);
   });
 });
 
-describe('database rules: record shapes', () => {
+describe('database rules: "a" and "anoitification", whose lists overlap', () => {
+  // "a"'s reminder list is "anoitification"'s class list.
+  const shared = remoteReminderListPath('a');
+  const A = 'a@school.example';
+  const ANOITIFICATION = 'anoitification@school.example';
+
+  it('is one path', () => {
+    expect(shared).toBe(remoteClassListPath('anoitification'));
+  });
+
+  it.each([
+    ['"a" first', A, ANOITIFICATION, reminderRecord],
+    ['"anoitification" first', ANOITIFICATION, A, classRecord],
+  ])('%s: the other cannot claim, read, add to, change or delete the shared list', (_order, first, second, firstsRecord) => {
+    const data = { ...ownedBy(first), [at(shared)]: { '-Mold': firstsRecord } };
+    const db = () => database(data).as(user(second));
+    expect(db().update('/', claimPatch(second)).allowed).toBe(false);
+    expect(db().read(shared).allowed).toBe(false);
+    expect(db().write(`${shared}/-Mnew`, classRecord).allowed).toBe(false);
+    expect(db().write(`${shared}/-Mnew`, reminderRecord).allowed).toBe(false);
+    expect(db().write(`${shared}/-Mold`, null).allowed).toBe(false);
+    expect(db().write(shared, null).allowed).toBe(false);
+    // ... and the first keeps using it as its own kind of list.
+    expect(database(data).as(user(first)).read(shared).allowed).toBe(true);
+    expect(database(data).as(user(first)).write(`${shared}/-Mnew`, firstsRecord).allowed).toBe(true);
+    expect(database(data).as(user(first)).write(`${shared}/-Mold`, null).allowed).toBe(true);
+  });
+
+  it('each owner writes only its own kind of record there', () => {
+    expect(database(ownedBy(A)).as(user(A)).write(`${shared}/-Mnew`, classRecord).allowed).toBe(false);
+    expect(database(ownedBy(ANOITIFICATION)).as(user(ANOITIFICATION)).write(`${shared}/-Mnew`, reminderRecord).allowed).toBe(false);
+  });
+});
+
+describe('database rules: only records a real app writes', () => {
+  const owned = ownedBy(OWNER);
+  const pushed = (path: string, value: unknown) => database(owned).as(user(OWNER)).write(`${path}/-Mnew`, value).allowed;
   const long = 'x'.repeat(2001);
 
   it.each([
+    ['a palette colour in rgb()', { ...classRecord, colorChoosed: 'rgb(204, 52, 51)' }],
+    ['a lower-case #rrggbb', { ...classRecord, colorChoosed: '#58abc5' }],
+    ['rgb(0, 0, 0) and rgb(255, 255, 255)', { ...classRecord, colorChoosed: 'rgb(255, 255, 255)' }],
+    ['a class the edit page rewrote (no starting, ending)', without(classRecord, 'starting', 'ending')],
+    ['a time at UTC with milliseconds', { ...classRecord, startTime: '2018-05-07T04:00:00.000Z' }],
+    ['a subject of 2000 characters', { ...classRecord, subjectName: 'x'.repeat(2000) }],
+    ['day 27 and the largest class id', { ...classRecord, dayInfo: 27, uniqueId: 21464835 }],
+  ])('accepts a class with %s', (_what, value) => {
+    expect(pushed(classes, value)).toBe(true);
+  });
+
+  it.each([
+    ['a long date with its zone name', { ...reminderRecord, sessionTime: 'Wed May 09 2018 14:03:27 GMT+0500 (Pakistan Standard Time)' }],
+    ['the title of a 2000-character subject', { ...reminderRecord, title: `Class - ${'x'.repeat(2000)}` }],
+    ['week 4', { ...reminderRecord, dayInfo: 27, weekNumber: 4 }],
+  ])('accepts a reminder with %s', (_what, value) => {
+    expect(pushed(reminders, value)).toBe(true);
+  });
+
+  it.each([
+    ['a colour that fetches an address', { colorChoosed: 'url(http://attacker.example/x.png)' }],
+    ['a colour with url() after a colour', { colorChoosed: '#F8981D url(http://attacker.example/)' }],
+    ['a colour from a variable', { colorChoosed: 'var(--x)' }],
+    ['a colour with a ";"', { colorChoosed: '#F8981D;background:red' }],
+    ['a named colour', { colorChoosed: 'red' }],
+    ['a short #rgb', { colorChoosed: '#fff' }],
+    ['rgb() beyond 255', { colorChoosed: 'rgb(256, 0, 0)' }],
+    ['rgb() without blanks', { colorChoosed: 'rgb(1,2,3)' }],
+    ['an object for a colour', { colorChoosed: { r: 1 } }],
+    ['a start that is no date', { startTime: 'soon' }],
+    ['an end on the 32nd', { endTime: '2018-05-32T10:00:00+05:00' }],
+    ['an end at 24:00', { endTime: '2018-05-07T24:00:00+05:00' }],
+    ['a start without offset', { startTime: '2018-05-07T09:00:00' }],
+    ['a "starting" that is no date', { starting: 'x' }],
+    ['a day that is text', { dayInfo: '2' }],
+    ['day 28', { dayInfo: 28 }],
+    ['day -1', { dayInfo: -1 }],
+    ['day 2.5', { dayInfo: 2.5 }],
+    ['an id that is text', { uniqueId: '17' }],
+    ['an id below 0', { uniqueId: -1 }],
+    ['an id no reminder id can carry', { uniqueId: 21464836 }],
+    ['an id that is not whole', { uniqueId: 17.5 }],
+    ['an over-long subject', { subjectName: long }],
+    ['an over-long note', { subjectInfo: long }],
+    ['an extra field', { extra: 'x' }],
+    ['a reminder field', { title: 'Class - Maths' }],
+  ])('refuses a class with %s', (_what, change) => {
+    expect(pushed(classes, { ...classRecord, ...change })).toBe(false);
+  });
+
+  it.each([
+    ['a time that is a number', { time: 1525837800000 }],
+    ['a time that is no date', { time: 'soon' }],
+    ['a first date that is no date', { sessionTime: 'someday' }],
+    ['a first date in ISO form', { sessionTime: '2018-05-09T14:03:27+05:00' }],
+    ['week 5', { weekNumber: 5 }],
+    ['week 1.5', { weekNumber: 1.5 }],
+    ['occurrence 24', { indexOf: 24 }],
+    ['a "temp" of -1', { temp: -1 }],
+    ['a "temp" that is not whole', { temp: 0.5 }],
+    ['an over-long title', { title: 'x'.repeat(2009) }],
+    ['an over-long text', { text: long }],
+    ['extra payload', { data: { mydata: 'hidden data', more: 1 } }],
+    ['a payload that is a number', { data: { mydata: 7 } }],
+    ['no payload text', { data: {} }],
+    ['a class field', { colorChoosed: '#F8981D' }],
+  ])('refuses a reminder with %s', (_what, change) => {
+    expect(pushed(reminders, { ...reminderRecord, ...change })).toBe(false);
+  });
+
+  it.each([
     ['a class with a field missing', classes, without(classRecord, 'subjectName')],
-    ['a class with an extra field', classes, { ...classRecord, extra: 'x' }],
-    ['a class whose day is text', classes, { ...classRecord, dayInfo: '2' }],
-    ['a class on day 28', classes, { ...classRecord, dayInfo: 28 }],
-    ['a class on day -1', classes, { ...classRecord, dayInfo: -1 }],
-    ['a class on day 2.5', classes, { ...classRecord, dayInfo: 2.5 }],
-    ['a class whose id is text', classes, { ...classRecord, uniqueId: '17' }],
-    ['a class whose id no reminder id can carry', classes, { ...classRecord, uniqueId: -1 }],
-    ['a class with an over-long subject', classes, { ...classRecord, subjectName: long }],
-    ['a class with an over-long note', classes, { ...classRecord, subjectInfo: long }],
-    ['a class with an object for a colour', classes, { ...classRecord, colorChoosed: { r: 1 } }],
+    ['a reminder with a field missing', reminders, without(reminderRecord, 'weekNumber')],
     ['a reminder in the class list', classes, reminderRecord],
     ['a class in the reminder list', reminders, classRecord],
-    ['a reminder with a field missing', reminders, without(reminderRecord, 'weekNumber')],
-    ['a reminder carrying a class field', reminders, { ...reminderRecord, colorChoosed: '#F8981D' }],
-    ['a reminder whose time is a number', reminders, { ...reminderRecord, time: 1525837800000 }],
-    ['a reminder in week 5', reminders, { ...reminderRecord, weekNumber: 5 }],
-    ['a reminder with extra payload', reminders, { ...reminderRecord, data: { mydata: 'hidden data', more: 1 } }],
-    ['a reminder whose payload is a number', reminders, { ...reminderRecord, data: { mydata: 7 } }],
-    ['a reminder with no payload text', reminders, { ...reminderRecord, data: {} }],
     ['a text in place of a record', classes, 'Maths'],
     ['a number in place of a record', reminders, 17],
   ])('refuses %s', (_what, path, value) => {
-    expect(canWrite(user(OWNER), `${path}/-Mnew`, value)).toBe(false);
+    expect(pushed(path, value)).toBe(false);
   });
 
   it.each([
     ['a text in place of the class list', classes, 'x'],
     ['a number in place of the reminder list', reminders, 1],
   ])('refuses %s', (_what, path, value) => {
-    expect(canWrite(user(OWNER), path, value)).toBe(false);
+    expect(database(owned).as(user(OWNER)).write(path, value).allowed).toBe(false);
   });
 
-  it('accepts texts up to the cap', () => {
-    expect(canWrite(user(OWNER), `${classes}/-Mnew`, { ...classRecord, subjectName: 'x'.repeat(2000) })).toBe(true);
-  });
-});
-
-describe('database rules: lists that the path format makes two accounts share', () => {
-  it('the reminder list of "a" is the class list of "anoitification"; each writes its own kind of record there', () => {
-    const shared = remoteReminderListPath('a');
-    expect(shared).toBe(remoteClassListPath('anoitification'));
-    expect(canWrite(user('a@school.example'), `${shared}/-Mnew`, reminderRecord)).toBe(true);
-    expect(canWrite(user('a@school.example'), `${shared}/-Mnew`, classRecord)).toBe(false);
-    expect(canWrite(user('anoitification@school.example'), `${shared}/-Mnew`, classRecord)).toBe(true);
-    expect(canWrite(user('anoitification@school.example'), `${shared}/-Mnew`, reminderRecord)).toBe(false);
-  });
-
-  it('two addresses with the same part before "@" share both lists', () => {
-    expect(canRead(user('student1@other.example'), classes)).toBe(true);
+  it('a change of one field is checked like a push', () => {
+    const change = (value: unknown) => database(owned).as(user(OWNER)).write(`${classes}/-Mold/colorChoosed`, value).allowed;
+    expect(change('#74C044')).toBe(true);
+    expect(change('url(http://attacker.example/)')).toBe(false);
   });
 });

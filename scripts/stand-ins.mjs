@@ -88,6 +88,16 @@ export async function startStandIns({
 }
 
 /**
+ * Puts `value` at `path` in the database stand-in, rules aside, as data stored before the rules of today
+ * (lists without an owner, records the rules now refuse). For tests only; the stand-in listens on loopback.
+ */
+export async function seedStandInData(path, value, { databasePort = 5101 } = {}) {
+  const segments = path.split('/').filter(Boolean).map(encodeURIComponent).join('/');
+  const response = await fetch(`http://${HOST}:${databasePort}/${segments}.json`, { method: 'PUT', body: JSON.stringify(value) });
+  if (!response.ok) throw new Error(`The database stand-in answered ${response.status}: ${await response.text()}`);
+}
+
+/**
  * What the database stand-in stores at `path` ("/classesstudent1"), rules aside: null when nothing.
  * Works against any running stand-in, such as the one the browser tests start.
  */
@@ -101,9 +111,28 @@ export async function readStandInData(path, { databasePort = 5101 } = {}) {
 async function startDatabase({ port, projectId, rules }) {
   const FirebaseServer = require('firebase-server');
   // Besides the SDK's websocket, plain GETs of "/<path>.json" show what is stored there, for tests and
-  // for a look by hand. That view is the stand-in's own: it skips the rules.
+  // for a look by hand, and PUTs put data in place for tests. Both are the stand-in's own: they skip the rules.
   const http = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://stand-in');
+    if (request.method === 'PUT' && pathname.endsWith('.json')) {
+      const chunks = [];
+      request.on('data', (chunk) => chunks.push(chunk));
+      request.on('end', () => {
+        try {
+          const path = decodeURIComponent(pathname.slice(1, -'.json'.length));
+          const value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          const rulesView = server.targaryen;
+          // The rules judge against their own copy of the data: it gets the value too.
+          server.targaryen = rulesView.with({ data: rulesView.root.$set(path, value, undefined, Date.now()) });
+          // The server's own database runs offline: its set() takes effect at once but never completes.
+          server.baseRef.child(path).set(value).catch(() => undefined);
+          response.writeHead(200, { 'Content-Type': 'application/json' }).end('null');
+        } catch (error) {
+          response.writeHead(400).end(String(error?.message ?? error));
+        }
+      });
+      return;
+    }
     if (request.method === 'GET' && pathname.endsWith('.json')) {
       let path;
       try {

@@ -6,6 +6,7 @@ import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui';
 import { BannerLauncher } from './services/banner-launcher';
 import { ReminderService } from './services/reminder-service';
+import { CloudOutbox } from './services/cloud-outbox';
 import { AppNavigation } from './services/app-navigation';
 import { BackPress } from './services/back-press';
 import { Notices } from './services/notices';
@@ -27,7 +28,8 @@ import { Notices } from './services/notices';
       position: fixed;
       left: 16px;
       right: 16px;
-      bottom: calc(24px + env(safe-area-inset-bottom));
+      /* Above the phone's banner, which lies over the bottom of the web view (global.scss). */
+      bottom: calc(24px + var(--lumora-banner-space, 0px) + env(safe-area-inset-bottom));
       z-index: 100000;
       pointer-events: none;
       display: flex;
@@ -55,6 +57,7 @@ export class AppRoot implements OnInit {
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly banner = inject(BannerLauncher);
   private readonly reminders = inject(ReminderService);
+  private readonly outbox = inject(CloudOutbox);
   protected readonly notices = inject(Notices);
 
   /** The first screen, once the first-run flag has been read. */
@@ -81,5 +84,7 @@ export class AppRoot implements OnInit {
     }
     // Tops up and repairs what the phone holds, once the first screen is drawn and on every return.
     this.reminders.startWatching();
+    // Changes of the cloud copy left unacknowledged by an earlier run go out now.
+    this.outbox.start();
   }
 }

@@ -15,6 +15,7 @@ export * from './reminder-ids';
 export * from './record-shapes';
 export * from './reminder-flows';
 export * from './reconcile';
+export * from './written-texts';
 export * from './holidays';
 export * from './palette';
 export * from './readable-text';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   classOfReminderId,
   classReminderId,
+  IdsExhaustedError,
   drawClassId,
   drawTaskId,
   isClassReminderId,
@@ -80,13 +81,29 @@ describe.each([
     expect(draw(all.filter((id) => id !== free), Math.random)).toBe(free);
   });
 
-  it('refuses when every id is in use', () => {
-    const all = Array.from({ length: 1000 }, (__, i) => low + i);
-    expect(() => draw(all, Math.random)).toThrow(/in use/);
-  });
-
   it('stays in range for a source outside [0, 1)', () => {
     expect(draw([], sequence(1))).toBe(high);
     expect(draw([], sequence(-0.5))).toBe(low);
+  });
+});
+
+describe('when every drawn id is in use', () => {
+  const allOf = (low: number) => Array.from({ length: 1000 }, (__, i) => low + i);
+
+  it('a class takes the lowest free id beyond the range, which still carries reminder ids', () => {
+    expect(drawClassId(allOf(10), Math.random)).toBe(1010);
+    expect(drawClassId([...allOf(10), 1010, 1012], Math.random)).toBe(1011);
+    expect(() => classReminderId(drawClassId(allOf(10), Math.random), 23)).not.toThrow();
+  });
+
+  it('a class is refused with a reason only when no id up to the largest is free', () => {
+    // Too many to list: a set that holds every id.
+    const everyId = new (class extends Set<number> { override has = () => true })();
+    expect(() => drawClassId(everyId, Math.random)).toThrow(IdsExhaustedError);
+    expect(() => drawClassId(everyId, Math.random)).toThrow('All class ids from 10 to 21464835 are in use');
+  });
+
+  it('a task is refused with a reason', () => {
+    expect(() => drawTaskId(allOf(1), Math.random)).toThrow(IdsExhaustedError);
   });
 });

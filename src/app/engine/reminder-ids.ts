@@ -86,8 +86,14 @@ export function occurrenceOfReminderId(id: number): number | undefined {
   return isClassReminderId(id) ? (id - CLASS_ID_BASE) % OCCURRENCE_SLOTS : undefined;
 }
 
-function drawFrom(range: { low: number; size: number }, inUse: Iterable<number>, random: () => number, what: string): number {
-  const taken = new Set(inUse);
+function drawFrom(
+  range: { low: number; size: number },
+  inUse: Iterable<number>,
+  random: () => number,
+  what: string,
+  beyond?: { max: number },
+): number {
+  const taken: ReadonlySet<number> = inUse instanceof Set ? inUse : new Set(inUse);
   const index = (): number => {
     const r = random();
     // A source outside [0, 1) must still give an id within the range.
@@ -101,21 +107,36 @@ function drawFrom(range: { low: number; size: number }, inUse: Iterable<number>,
   // Nearly full, or a source that keeps repeating itself: choose among the free ids instead.
   const free: number[] = [];
   for (let id = range.low; id < range.low + range.size; id++) if (!taken.has(id)) free.push(id);
+  if (free.length === 0 && beyond) {
+    // Past the drawn range, any id that still carries reminder ids will do: the lowest free one.
+    for (let id = range.low + range.size; id <= beyond.max; id++) if (!taken.has(id)) return id;
+  }
   if (free.length === 0) {
-    throw new Error(`All ${range.size} ${what} ids from ${range.low} to ${range.low + range.size - 1} are in use`);
+    throw new IdsExhaustedError(`All ${what} ids from ${range.low} to ${beyond?.max ?? range.low + range.size - 1} are in use`);
   }
   return free[Math.floor((index() / range.size) * free.length)];
 }
 
 /**
+ * Thrown when no id is free; the message says which range is used up.
+ *
+ * @example
+ * try { drawClassId(allIds, Math.random); } catch (e) { if (e instanceof IdsExhaustedError) showWhy(e); }
+ */
+export class IdsExhaustedError extends Error {
+  override readonly name = 'IdsExhaustedError';
+}
+
+/**
  * A new class id from 10 to 1009, drawn with `random` (uniform on [0, 1)) and drawn again while it is in
- * use. Throws when all 1000 are in use.
+ * use. When all 1000 are in use, the lowest free id above them that can still carry reminder ids; throws
+ * an {@link IdsExhaustedError} only when none is left.
  *
  * @example
  * drawClassId([10, 11], Math.random); // e.g. 517, never 10 or 11
  */
 export function drawClassId(inUse: Iterable<number>, random: () => number): number {
-  return drawFrom(CLASS_ID_RANGE, inUse, random, 'class');
+  return drawFrom(CLASS_ID_RANGE, inUse, random, 'class', { max: MAX_CLASS_UNIQUE_ID });
 }
 
 /**

@@ -2,6 +2,8 @@ import { InjectionToken } from '@angular/core';
 
 /** The signed-in user as the account service reports it. */
 export interface AccountUser {
+  /** The service's id of the account: what the database's rules know it by. */
+  uid: string;
   /** The address as the service holds it, which may differ in letter case from what was typed. */
   email: string;
   emailVerified: boolean;

@@ -17,6 +17,9 @@ export function firebaseApp(settings: BuildSettings): Promise<FirebaseApp> {
       ...(settings.appId ? { appId: settings.appId } : {}),
       ...(settings.measurementId ? { measurementId: settings.measurementId } : {}),
     }),
-  );
+  ).catch((error: unknown) => {
+    app = undefined; // a failed load (no network for the chunk) is tried again on the next use
+    throw error;
+  });
   return app;
 }

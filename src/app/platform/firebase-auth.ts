@@ -93,5 +93,5 @@ export class FirebaseAccountAuth implements AccountAuth {
 }
 
 function accountUser(user: User): AccountUser {
-  return { email: user.email ?? '', emailVerified: user.emailVerified };
+  return { uid: user.uid, email: user.email ?? '', emailVerified: user.emailVerified };
 }

@@ -24,6 +24,22 @@ export class FirebaseRealtimeLists implements RealtimeLists {
     return item.key as string;
   }
 
+  async newKey(path: string): Promise<string> {
+    const { sdk, db } = await this.load();
+    // push() without a value only makes the key, on this phone.
+    return sdk.push(sdk.ref(db, path)).key as string;
+  }
+
+  async put(path: string, key: string, record: object): Promise<void> {
+    const { sdk, db } = await this.load();
+    await sdk.set(sdk.child(sdk.ref(db, path), key), toRemoteRecord(record));
+  }
+
+  async claim(paths: readonly string[], uid: string): Promise<void> {
+    const { sdk, db } = await this.load();
+    await sdk.update(sdk.ref(db), Object.fromEntries(paths.map((path) => [path.replace(/^\/+/, ''), uid])));
+  }
+
   async remove(path: string, key: string): Promise<void> {
     const { sdk, db } = await this.load();
     await sdk.remove(sdk.child(sdk.ref(db, path), key));

@@ -30,18 +30,18 @@ describe('MemoryAccountAuth', () => {
 
   it('signs up an unverified current user, who is verified only after following the link', async () => {
     const auth = new MemoryAccountAuth();
-    expect(await auth.signUp('John.Doe@School.example', 'secret1')).toEqual({ email: 'john.doe@school.example', emailVerified: false });
+    expect(await auth.signUp('John.Doe@School.example', 'secret1')).toMatchObject({ email: 'john.doe@school.example', emailVerified: false });
     await auth.sendVerification();
     expect(auth.verificationsSent).toEqual(['john.doe@school.example']);
     expect((await auth.signIn('john.doe@school.example', 'secret1')).emailVerified).toBe(false);
     auth.verify('john.doe@school.example');
-    expect(await auth.signIn('JOHN.DOE@school.example', 'secret1')).toEqual({ email: 'john.doe@school.example', emailVerified: true });
+    expect(await auth.signIn('JOHN.DOE@school.example', 'secret1')).toMatchObject({ email: 'john.doe@school.example', emailVerified: true });
   });
 
   it('forgets the current user on sign-out', async () => {
     const auth = withAccount();
     await auth.signIn('student1@school.example', 'secret1');
-    expect(await auth.currentUser()).toEqual({ email: 'student1@school.example', emailVerified: false });
+    expect(await auth.currentUser()).toMatchObject({ email: 'student1@school.example', emailVerified: false });
     await auth.signOut();
     expect(await auth.currentUser()).toBeUndefined();
   });

@@ -14,6 +14,7 @@ export const AUTH_MESSAGES = {
 } as const;
 
 interface Account {
+  uid: string;
   email: string;
   /** A digest only: the fake never holds a password, so nothing a test prints can show one. */
   digest: string;
@@ -44,7 +45,7 @@ export class MemoryAccountAuth implements AccountAuth {
   /** Puts an account in place as if it had signed up earlier. */
   addAccount(email: string, password: string, emailVerified = false): void {
     const address = email.toLowerCase();
-    this.accounts.set(address, { email: address, digest: digest(password), emailVerified });
+    this.accounts.set(address, { uid: `uid-${address}`, email: address, digest: digest(password), emailVerified });
   }
 
   /** The user followed the verification link of `email`. */
@@ -86,7 +87,7 @@ export class MemoryAccountAuth implements AccountAuth {
     this.begin('signInWithGoogle');
     if (!this.googleAccount) throw new Error(AUTH_MESSAGES.popupClosed);
     const address = this.googleAccount.email.toLowerCase();
-    const account = this.accounts.get(address) ?? { email: address, digest: '', emailVerified: this.googleAccount.emailVerified };
+    const account = this.accounts.get(address) ?? { uid: `uid-${address}`, email: address, digest: '', emailVerified: this.googleAccount.emailVerified };
     this.accounts.set(address, account);
     this.signedIn = account;
     return userOf(account);
@@ -109,7 +110,7 @@ export class MemoryAccountAuth implements AccountAuth {
 }
 
 function userOf(account: Account): AccountUser {
-  return { email: account.email, emailVerified: account.emailVerified };
+  return { uid: account.uid, email: account.email, emailVerified: account.emailVerified };
 }
 
 function checkAddress(email: string): void {

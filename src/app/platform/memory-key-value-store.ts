@@ -6,6 +6,8 @@ import { KeyValueStore } from './key-value-store';
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
+  /** While set, a write that makes the store hold more characters than this fails, as a full phone's does. */
+  capacity?: number;
 
   constructor(private readonly jitter?: () => number) {}
 
@@ -16,7 +18,19 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     await this.delay();
+    const old = this.values.get(key);
+    const after = this.size() - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
+    if (this.capacity !== undefined && after > this.capacity) {
+      throw new Error(`QuotaExceededError: setting "${key}" exceeded the quota`);
+    }
     this.values.set(key, value);
+  }
+
+  /** Characters held, keys and values. */
+  size(): number {
+    let total = 0;
+    for (const [key, value] of this.values) total += key.length + value.length;
+    return total;
   }
 
   async remove(key: string): Promise<void> {

@@ -26,13 +26,32 @@ function invalidInPath(text: string): boolean {
 export class MemoryRealtimeLists implements RealtimeLists {
   private readonly lists = new Map<string, Map<string, unknown>>();
   private readonly subscribers: Subscriber[] = [];
-  private readonly held: (() => void)[] = [];
+  private readonly held: (() => void | Promise<void>)[] = [];
   private holding = false;
   private nextKey = 0;
   /** Paths the rules refuse: every operation on them fails with "permission_denied". */
   readonly denied = new Set<string>();
   /** Every push and removal in the order asked, whether or not it was allowed. */
   readonly operations: { op: 'push' | 'remove'; path: string; key: string }[] = [];
+  /** Owner records written by `claim`, by path. */
+  readonly owners = new Map<string, string>();
+  private unreachable?: { back: Promise<void>; end: () => void };
+
+  /** The database cannot be reached: operations wait, as the SDK's do, until `reconnect()`. */
+  disconnect(): void {
+    if (this.unreachable) return;
+    let end!: () => void;
+    const back = new Promise<void>((done) => (end = done));
+    this.unreachable = { back, end };
+  }
+
+  /** Reachable again: whatever waited goes on, in the order it was asked. */
+  async reconnect(): Promise<void> {
+    const unreachable = this.unreachable;
+    this.unreachable = undefined;
+    unreachable?.end();
+    await settle();
+  }
 
   /** The items of a list as stored now, in key order. */
   items(path: string): RemoteItem[] {
@@ -57,25 +76,48 @@ export class MemoryRealtimeLists implements RealtimeLists {
   /** Hands over every delivery held back, in order, and stops holding. */
   async releaseDeliveries(): Promise<void> {
     this.holding = false;
-    for (const deliver of this.held.splice(0)) deliver();
+    for (const deliver of this.held.splice(0)) void deliver();
     await settle();
   }
 
   async push(path: string, record: object): Promise<string> {
     const key = this.makeKey();
+    await this.put(path, key, record);
+    return key;
+  }
+
+  async newKey(): Promise<string> {
+    return this.makeKey();
+  }
+
+  async put(path: string, key: string, record: object): Promise<void> {
     const at = normalize(path);
     this.operations.push({ op: 'push', path: at, key });
     await settle();
+    await this.reachable();
     this.check(at);
     this.list(at).set(key, toRemoteRecord(record));
     this.changed(at);
-    return key;
+  }
+
+  async claim(paths: readonly string[], uid: string): Promise<void> {
+    await settle();
+    await this.reachable();
+    const at = paths.map(normalize);
+    for (const path of at) {
+      const owner = this.owners.get(path);
+      if (this.denied.has(path) || (owner !== undefined && owner !== uid)) {
+        throw new Error(`permission_denied at /${path}: Client doesn't have permission to access the desired data.`);
+      }
+    }
+    for (const path of at) this.owners.set(path, uid);
   }
 
   async remove(path: string, key: string): Promise<void> {
     const at = normalize(path);
     this.operations.push({ op: 'remove', path: at, key });
     await settle();
+    await this.reachable();
     this.check(at);
     if (key === '' || invalidInPath(key)) throw new Error(`Invalid key "${key}"`);
     this.lists.get(at)?.delete(key);
@@ -85,7 +127,9 @@ export class MemoryRealtimeLists implements RealtimeLists {
   subscribe(path: string, onDelivery: (items: RemoteItem[]) => void, onError?: (error: Error) => void): () => void {
     const subscriber: Subscriber = { path: normalize(path), onDelivery, onError, active: true };
     this.subscribers.push(subscriber);
-    this.schedule(() => {
+    this.schedule(async () => {
+      await this.reachable();
+      if (!subscriber.active) return;
       try {
         this.check(subscriber.path);
       } catch (error) {
@@ -119,9 +163,13 @@ export class MemoryRealtimeLists implements RealtimeLists {
     if (subscriber.active) subscriber.onDelivery(this.items(subscriber.path));
   }
 
-  private schedule(deliver: () => void): void {
+  private async reachable(): Promise<void> {
+    while (this.unreachable) await this.unreachable.back;
+  }
+
+  private schedule(deliver: () => void | Promise<void>): void {
     if (this.holding) this.held.push(deliver);
-    else queueMicrotask(deliver);
+    else queueMicrotask(() => void deliver());
   }
 
   private check(path: string): void {

@@ -20,6 +20,8 @@ import { ACCOUNT_AUTH } from './auth';
 import { FirebaseAccountAuth } from './firebase-auth';
 import { REALTIME_LISTS } from './realtime-lists';
 import { FirebaseRealtimeLists } from './firebase-realtime-lists';
+import { CROSS_TAB } from './cross-tab';
+import { BrowserCrossTab } from './browser-cross-tab';
 import { FILE_SHARE, LazyFileShare } from './file-share';
 
 const analyticsConfigured = Boolean(BUILD_SETTINGS.appId && BUILD_SETTINGS.measurementId);
@@ -35,5 +37,6 @@ export const platformProviders: Provider[] = [
   { provide: APP_LIFECYCLE, useClass: CapacitorAppLifecycle },
   { provide: ACCOUNT_AUTH, useFactory: () => new FirebaseAccountAuth(BUILD_SETTINGS) },
   { provide: REALTIME_LISTS, useFactory: () => new FirebaseRealtimeLists(BUILD_SETTINGS) },
+  { provide: CROSS_TAB, useClass: BrowserCrossTab },
   { provide: FILE_SHARE, useFactory: () => new LazyFileShare(() => import('./capacitor-file-share').then((m) => new m.CapacitorFileShare())) },
 ];

@@ -13,6 +13,18 @@ export interface RemoteItem {
 export interface RealtimeLists {
   /** Adds a record in its JSON form (see `toRemoteRecord`); resolves with its new key once stored. */
   push(path: string, record: object): Promise<string>;
+  /** A new key for an item of the list, sorting after those made before; nothing is written. */
+  newKey(path: string): Promise<string>;
+  /**
+   * Stores a record in its JSON form under a key from `newKey`, replacing what is there: sending it again
+   * stores it once. While the database cannot be reached it waits, and resolves once stored.
+   */
+  put(path: string, key: string, record: object): Promise<void>;
+  /**
+   * Writes `uid` to every path in one update, all or nothing: the owner records of an account key.
+   * Rejects with "permission_denied" when any of them already names another uid.
+   */
+  claim(paths: readonly string[], uid: string): Promise<void>;
   remove(path: string, key: string): Promise<void>;
   /**
    * Delivers the whole list, in key order, at once and again after every change, until the returned
@@ -25,6 +37,18 @@ export interface RealtimeLists {
 }
 
 export const REALTIME_LISTS = new InjectionToken<RealtimeLists>('RealtimeLists');
+
+/**
+ * Whether the database turned an operation down for good (its rules, or a path it cannot hold), as
+ * opposed to failing for now: sending it again cannot help.
+ *
+ * @example
+ * isRefusal(new Error('PERMISSION_DENIED: Permission denied')); // true
+ */
+export function isRefusal(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /permission[_ ]denied|invalid (path|key)/i.test(message);
+}
 
 /**
  * A record as the database stores it: its JSON form, so a date becomes its ISO text

@@ -41,3 +41,15 @@ export function remoteClassListPath(key: string): string {
 export function remoteReminderListPath(key: string): string {
   return '/classes' + safeKey(key) + 'noitification';
 }
+
+/**
+ * The owner records of a key, one per list: the first verified account of the key writes both in one
+ * update and owns both lists from then on. Kept per list, so that a list two keys could name ("a"'s
+ * reminder list is "anoitification"'s class list) has one owner too.
+ *
+ * @example
+ * ownerRecordPaths('jo'); // ['/owners/classesjo', '/owners/classesjonoitification']
+ */
+export function ownerRecordPaths(key: string): [string, string] {
+  return ['/owners' + remoteClassListPath(key), '/owners' + remoteReminderListPath(key)];
+}

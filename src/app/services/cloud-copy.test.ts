@@ -15,7 +15,11 @@ import { REALTIME_LISTS } from '../platform/realtime-lists';
 import { REMINDER_SCHEDULER } from '../platform/reminder-scheduler';
 import { Alerts } from './alerts';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from './clock';
-import { ACCOUNT_MESSAGES, CloudCopy, FIRST_DELIVERY_WAIT_MS } from './cloud-copy';
+import { ACCOUNT_MESSAGES, CloudCopy, RESTORE_DEADLINE_MS } from './cloud-copy';
+import { CLAIM_WAIT_MS, CloudOutbox, addEntry, removeEntry } from './cloud-outbox';
+import { ClassChanges } from './class-changes';
+import { ChangeFailures } from './change-failures';
+import { CROSS_TAB, SingleWindow } from '../platform/cross-tab';
 import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
 
@@ -71,8 +75,12 @@ function setUp(options: { auth?: AccountAuth; values?: Record<string, string> } 
       { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
       { provide: CLOCK, useValue: () => NOW },
       { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
+      { provide: CROSS_TAB, useValue: new SingleWindow() },
       RovevuDataProvider,
       ReminderService,
+      CloudOutbox,
+      ClassChanges,
+      ChangeFailures,
       CloudCopy,
     ],
   });
@@ -223,7 +231,7 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
 
   it('a Google sign-in counts like a verified one from the settings', async () => {
     const setup = setUp();
-    setup.auth.googleAccount = { email: 'Student1@Gmail.example', emailVerified: true };
+    setup.auth.googleAccount = { uid: 'uid-g', email: 'Student1@Gmail.example', emailVerified: true };
     await setup.cloud.signInWithGoogle();
     await setup.store.settled();
     expect(setup.dialogs.messages).toEqual([ACCOUNT_MESSAGES.signedIn]);
@@ -314,11 +322,124 @@ describe('CloudCopy: the first-run restore', () => {
     setup.lists.seed('/classesstudent1', [MATHS]);
     setup.lists.denied.add('classesstudent1noitification');
 
-    await expect(setup.cloud.restore('student1')).resolves.toBeUndefined();
+    await expect(setup.cloud.restore('student1')).resolves.toBe(false);
     await setup.store.settled();
 
     expect(setup.memory.values.get('notifying')).toBe('[]');
     expect(setup.memory.values.has('wantedReminders')).toBe(false);
+  });
+});
+
+describe('CloudCopy: one owner per account key', () => {
+  it('jo@one claims the key "jo"; jo@two is told, counts as signed out, and its session ends', async () => {
+    const setup = setUp();
+    for (const email of ['jo@one.example', 'jo@two.example']) await signedUpAndVerified(setup, email);
+
+    expect(await setup.cloud.signIn('settings', 'jo@one.example', 'secret1')).toBe('signed-in');
+    await setup.cloud.signOut();
+    const shown = vi.fn();
+    expect(await setup.cloud.signIn('settings', 'jo@two.example', 'secret1', shown)).toBe('owned-elsewhere');
+    await setup.store.settled();
+
+    expect(setup.dialogs.messages).toEqual([ACCOUNT_MESSAGES.signedIn, 'This cloud copy belongs to another address']);
+    expect(shown).not.toHaveBeenCalled();
+    expect([stored(setup)['loginTo'], stored(setup)['email']]).toEqual(['false', '""']);
+    expect(await setup.auth.currentUser()).toBeUndefined();
+    expect(setup.lists.owners.get('owners/classesjo')).toBe('uid-jo@one.example');
+  });
+
+  it('a phone signed in as jo@one that signs in as jo@two is signed out, not left on jo@one\'s key', async () => {
+    const setup = setUp();
+    for (const email of ['jo@one.example', 'jo@two.example']) await signedUpAndVerified(setup, email);
+    await setup.cloud.signIn('settings', 'jo@one.example', 'secret1');
+    await setup.cloud.signIn('slides', 'jo@two.example', 'secret1');
+    await setup.store.settled();
+    expect([stored(setup)['loginTo'], stored(setup)['email'], stored(setup)['weeks']]).toEqual(['false', '""', undefined]);
+  });
+
+  it('"a" and "anoitification" cannot both own the list they share: the second is told', async () => {
+    const setup = setUp();
+    for (const email of ['a@school.example', 'anoitification@school.example']) await signedUpAndVerified(setup, email);
+    expect(await setup.cloud.signIn('settings', 'a@school.example', 'secret1')).toBe('signed-in');
+    expect(await setup.cloud.signIn('settings', 'anoitification@school.example', 'secret1')).toBe('owned-elsewhere');
+  });
+
+  it('a database that does not answer the claim signs nobody in, and says so', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const setup = setUp();
+    await signedUpAndVerified(setup, 'jo@one.example');
+    setup.lists.disconnect();
+    const signIn = setup.cloud.signIn('settings', 'jo@one.example', 'secret1');
+    await vi.advanceTimersByTimeAsync(CLAIM_WAIT_MS);
+    expect(await signIn).toBe('failed');
+    expect(setup.dialogs.messages).toEqual([ACCOUNT_MESSAGES.unreachable]);
+    expect(stored(setup)).toEqual({});
+  });
+});
+
+describe('CloudCopy: what a restore brings', () => {
+  const ORPHAN = remoteReminder(99, 1);
+
+  async function restoring(values: Record<string, string> = {}) {
+    const setup = setUp({ values });
+    setup.lists.seed('/classesstudent1', [MATHS, PHYSICS]);
+    setup.lists.seed('/classesstudent1noitification', [remoteReminder(17, 0), remoteReminder(42, 7), ORPHAN]);
+    return setup;
+  }
+
+  const restoredIds = (setup: Setup) => (JSON.parse(setup.memory.values.get('weeks') ?? '[]') as ClassEntry[]).map((c) => c.uniqueId);
+
+  it('a reminder record without its class is left out and gets no reminders', async () => {
+    const setup = await restoring({ weekNumber: '"Two"' });
+    expect(await setup.cloud.restore('student1')).toBe(true);
+    const notifying = JSON.parse(setup.memory.values.get('notifying') as string) as ReminderEntry[];
+    expect(notifying.map((r) => r.uniqueId)).toEqual([17, 42]);
+    const wanted = await setup.reminders.wanted();
+    expect(new Set(wanted.map((w) => w.uniqueId))).toEqual(new Set([17, 42]));
+  });
+
+  it('a removal still waiting in the outbox keeps its class out; an add still waiting is brought in', async () => {
+    const art = classRecord(55, 3, 'Art');
+    const artReminder = { ...remoteReminder(55, 3), time: new Date(2030, 0, 10, 9, 0) } as unknown as ReminderEntry;
+    const outbox = [removeEntry('student1', 42), addEntry('student1', art, artReminder), removeEntry('other', 17)];
+    const setup = await restoring({ cloudOutbox: JSON.stringify(outbox) });
+    await setup.cloud.restore('student1');
+    expect(restoredIds(setup)).toEqual([17, 55]);
+    const notifying = JSON.parse(setup.memory.values.get('notifying') as string) as ReminderEntry[];
+    expect(notifying.map((r) => r.uniqueId)).toEqual([17, 55]);
+  });
+
+  it('lists changed on this phone since the sign-in stay as they are', async () => {
+    const setup = await restoring();
+    const before = await setup.store.storedTexts(['weeks', 'notifying']);
+    await setup.store.setweeks([classRecord(77, 4, 'Added since')]);
+    expect(await setup.cloud.restore('student1', before)).toBe(false);
+    expect(restoredIds(setup)).toEqual([77]);
+    expect(await setup.reminders.wanted()).toEqual([]);
+  });
+
+  it('a restore delivered after its deadline changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const setup = await restoring({ weeks: JSON.stringify([classRecord(77, 4, 'Mine')]) });
+    setup.lists.holdDeliveries();
+    const restore = setup.cloud.restore('student1');
+    await vi.advanceTimersByTimeAsync(RESTORE_DEADLINE_MS);
+    await setup.lists.releaseDeliveries();
+    expect(await restore).toBe(false);
+    expect(restoredIds(setup)).toEqual([77]);
+  });
+
+  it('records no real app writes are left out: a colour with url(), times that are no dates', async () => {
+    const setup = setUp();
+    setup.lists.seed('/classesstudent1', [
+      { ...MATHS, colorChoosed: 'url(http://attacker.example/x.png)' },
+      { ...PHYSICS, startTime: 'nine' },
+      classRecord(5, 1, 'Fine'),
+    ]);
+    setup.lists.seed('/classesstudent1noitification', [remoteReminder(5, 1, { sessionTime: 'soon' })]);
+    await setup.cloud.restore('student1');
+    expect(restoredIds(setup)).toEqual([5]);
+    expect(setup.memory.values.get('notifying')).toBe('[]');
   });
 });
 
@@ -369,101 +490,6 @@ describe('CloudCopy: reminders of a restored timetable', () => {
     expect(held.some((h) => h.id >= 1_001_800 && h.id < 1_001_900)).toBe(false);
     expect(held).toHaveLength(24);
     expect(held.every((h) => h.at.getTime() > NOW.getTime())).toBe(true);
-  });
-});
-
-describe('CloudCopy: the remote lists of adds and deletes', () => {
-  const SIGNED_IN = { signedIn: true, accountKey: 'john.doe' };
-  const REMINDER = { ...remoteReminder(17, 0), time: new Date(2030, 0, 7, 9, 0) } as ReminderEntry;
-
-  it('an add while signed in pushes the class and its reminder record in their JSON form; signed out, nothing', async () => {
-    const setup = setUp();
-    setup.cloud.pushNewClass(SIGNED_IN, MATHS, REMINDER);
-    setup.cloud.pushNewClass({ signedIn: false, accountKey: 'john.doe' }, PHYSICS, REMINDER);
-    setup.cloud.pushNewClass({ signedIn: true, accountKey: '' }, PHYSICS, REMINDER);
-    await vi.waitFor(() => expect(setup.lists.items('/classesjohn,doenoitification')).toHaveLength(1));
-
-    expect(setup.lists.items('/classesjohn,doe').map((i) => i.value)).toEqual([MATHS]);
-    expect(setup.lists.items('/classesjohn,doenoitification')[0].value).toEqual({ ...REMINDER, time: REMINDER.time.toISOString() });
-    expect(setup.lists.operations).toHaveLength(2);
-  });
-
-  it('a failed push is not reported', async () => {
-    const setup = setUp();
-    setup.lists.denied.add('classesjohn,doe');
-    // A rejection left unhandled would fail the run.
-    setup.cloud.pushNewClass(SIGNED_IN, MATHS, REMINDER);
-    await vi.waitFor(() => expect(setup.lists.items('/classesjohn,doenoitification')).toHaveLength(1));
-    expect(setup.lists.items('/classesjohn,doe')).toEqual([]);
-    expect(setup.dialogs.messages).toEqual([]);
-  });
-
-  it('a delete removes exactly the class\'s items, and nothing for a class that never reached the lists', async () => {
-    const setup = setUp();
-    const [, mathsKey] = setup.lists.seed('/classesjohn,doe', [PHYSICS, MATHS, MATHS]);
-    setup.lists.seed('/classesjohn,doenoitification', [remoteReminder(17, 0), remoteReminder(42, 7), remoteReminder(17, 0)]);
-    const tables = setup.cloud.keyTables();
-    tables.follow(SIGNED_IN);
-
-    await tables.removeClass(17);
-    await tables.removeClass(99);
-    await vi.waitFor(() => expect(setup.lists.items('/classesjohn,doenoitification')).toHaveLength(1));
-
-    // The last matching class item goes; several matching reminder items all go.
-    expect(setup.lists.items('/classesjohn,doe').map((i) => [i.key, (i.value as ClassEntry).uniqueId])).toEqual([
-      [setup.lists.items('/classesjohn,doe')[0].key, 42],
-      [mathsKey, 17],
-    ]);
-    expect(setup.lists.items('/classesjohn,doenoitification').map((i) => (i.value as ReminderEntry).uniqueId)).toEqual([42]);
-    expect(setup.lists.operations.filter((o) => o.op === 'remove')).toHaveLength(3);
-  });
-
-  it('a delete before the first delivery waits for it', async () => {
-    const setup = setUp();
-    setup.lists.seed('/classesjohn,doe', [MATHS]);
-    setup.lists.seed('/classesjohn,doenoitification', [remoteReminder(17, 0)]);
-    setup.lists.holdDeliveries();
-    const tables = setup.cloud.keyTables();
-    tables.follow(SIGNED_IN);
-
-    let removed = false;
-    const removal = tables.removeClass(17).then(() => (removed = true));
-    await new Promise((done) => setTimeout(done, 0));
-    expect([removed, setup.lists.operations]).toEqual([false, []]);
-
-    await setup.lists.releaseDeliveries();
-    await removal;
-    await vi.waitFor(() => expect(setup.lists.items('/classesjohn,doe')).toEqual([]));
-    expect(setup.lists.items('/classesjohn,doenoitification')).toEqual([]);
-  });
-
-  it('a delete whose lists never deliver gives up after the bound and removes nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const setup = setUp();
-    setup.lists.seed('/classesjohn,doe', [MATHS]);
-    setup.lists.holdDeliveries();
-    const tables = setup.cloud.keyTables();
-    tables.follow(SIGNED_IN);
-
-    const removal = tables.removeClass(17);
-    await vi.advanceTimersByTimeAsync(FIRST_DELIVERY_WAIT_MS);
-    await removal;
-    expect(setup.lists.operations).toEqual([]);
-  });
-
-  it('signed out, a page follows no list and a delete removes nothing; a new entry ends the earlier subscriptions', async () => {
-    const setup = setUp();
-    setup.lists.seed('/classesjohn,doe', [MATHS]);
-    const tables = setup.cloud.keyTables();
-
-    tables.follow(SIGNED_IN);
-    tables.follow(SIGNED_IN);
-    expect(setup.lists.activeSubscriptions()).toBe(2);
-    tables.follow({ signedIn: false, accountKey: 'john.doe' });
-    expect(setup.lists.activeSubscriptions()).toBe(0);
-
-    await tables.removeClass(17);
-    expect(setup.lists.operations).toEqual([]);
   });
 });
 

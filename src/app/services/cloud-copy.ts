@@ -1,11 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
-import { isClassEntry, isReminderEntry, reviveReminderEntry } from '../engine/record-shapes';
+import { isReminderEntry, reviveReminderEntry } from '../engine/record-shapes';
+import { MAX_LIST_ITEMS, isWrittenClass, isWrittenReminder } from '../engine/written-texts';
 import type { ClassEntry, ReminderEntry } from '../engine/records';
 import { ACCOUNT_AUTH, type AccountUser } from '../platform/auth';
 import { SYSTEM_DIALOGS } from '../platform/dialogs';
-import { REALTIME_LISTS, toRemoteRecord, type RealtimeLists, type RemoteItem } from '../platform/realtime-lists';
+import { REALTIME_LISTS, type RemoteItem } from '../platform/realtime-lists';
 import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './account-paths';
+import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
 import { Alerts } from './alerts';
 import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
@@ -17,7 +19,7 @@ import { RovevuDataProvider } from './rovevu-data-provider';
 export type AccountHost = 'settings' | 'slides';
 
 /** How a sign-in ended. */
-export type SignInOutcome = 'signed-in' | 'not-verified' | 'failed';
+export type SignInOutcome = 'signed-in' | 'not-verified' | 'owned-elsewhere' | 'failed';
 
 /** The sign-in state as a screen reads it on entry: signed in only when "loginTo" holds true. */
 export interface StoredAccount {
@@ -25,23 +27,13 @@ export interface StoredAccount {
   accountKey: string;
 }
 
-/** One item of a remote list, found again through the class id its record carries. */
-export interface RemotePair {
-  id: number;
-  key: string;
-}
-
 export const ACCOUNT_MESSAGES = {
   signedIn: 'Login Successed',
   notVerified: 'Account Not Verified',
   signedUp: 'Account has been created successfully follow your email for verification link to verify your account',
+  ownedElsewhere: OWNED_ELSEWHERE_MESSAGE,
+  unreachable: 'The cloud copy cannot be reached now. Check the connection and sign in again.',
 } as const;
-
-/**
- * How long a delete waits for a remote list's first delivery before it removes what it knows. The
- * delivery comes long before a user can act unless the network is gone, and then nothing can be removed.
- */
-export const FIRST_DELIVERY_WAIT_MS = 5000;
 
 interface Credentials {
   email?: string;
@@ -68,19 +60,57 @@ function ignore(): void {
   // Remote pushes and removals are never reported: the local change stands on its own.
 }
 
-function isRecordWithId(value: unknown): value is { uniqueId: number } {
-  return typeof value === 'object' && value !== null && typeof (value as { uniqueId?: unknown }).uniqueId === 'number';
-}
-
-/** The records of a delivered remote class list that are classes of the stored shape, without their keys. */
+/**
+ * The records of a delivered remote class list that a real app wrote, without their keys, at most
+ * {@link MAX_LIST_ITEMS}.
+ */
 export function restorableClasses(items: readonly RemoteItem[]): ClassEntry[] {
-  return items.map((item) => item.value).filter(isClassEntry);
+  return items.map((item) => item.value).filter(isWrittenClass).slice(0, MAX_LIST_ITEMS);
 }
 
-/** The records of a delivered remote reminder list that are reminder records once their time is revived. */
+/** The records of a delivered remote reminder list that a real app wrote, with their time revived. */
 export function restorableReminders(items: readonly RemoteItem[]): ReminderEntry[] {
-  return items.map((item) => reviveReminderEntry(item.value)).filter(isReminderEntry);
+  return items
+    .map((item) => item.value)
+    .filter(isWrittenReminder)
+    .map(reviveReminderEntry)
+    .filter(isReminderEntry)
+    .slice(0, MAX_LIST_ITEMS);
 }
+
+/**
+ * The timetable a restore brings: the remote lists with the changes that have not reached them yet
+ * applied in order, and of the reminder records one per restored class, none without its class.
+ *
+ * @example
+ * restoredLists(classes, reminders, await outbox.pendingFor('jo'));
+ */
+export function restoredLists(
+  classes: readonly ClassEntry[],
+  reminders: readonly ReminderEntry[],
+  pending: readonly OutboxEntry[],
+): { weeks: ClassEntry[]; notifying: ReminderEntry[] } {
+  let weeks = [...classes];
+  let notifying = [...reminders];
+  for (const change of pending) {
+    if (change.op === 'remove') {
+      weeks = weeks.filter((entry) => entry.uniqueId !== change.uniqueId);
+      notifying = notifying.filter((record) => record.uniqueId !== change.uniqueId);
+    } else if (!weeks.some((entry) => entry.uniqueId === change.uniqueId)) {
+      const [entry] = restorableClasses([{ key: '', value: change.classRecord }]);
+      const [record] = restorableReminders([{ key: '', value: change.reminderRecord }]);
+      if (entry) weeks.push(entry);
+      if (entry && record) notifying.push(record);
+    }
+  }
+  const restored = new Set(weeks.map((entry) => entry.uniqueId));
+  const seen = new Set<number>();
+  notifying = notifying.filter((record) => restored.has(record.uniqueId) && !seen.has(record.uniqueId) && seen.add(record.uniqueId));
+  return { weeks, notifying };
+}
+
+/** How long after a sign-in its restore may still replace the lists on this phone. */
+export const RESTORE_DEADLINE_MS = 60_000;
 
 /**
  * The optional account and its cloud copy: sign-up, verified sign-in and sign-out from the settings
@@ -99,6 +129,10 @@ export class CloudCopy {
   private readonly alerts = inject(Alerts);
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
+  private readonly outbox = inject(CloudOutbox);
+
+  /** How many changes of the signed-in account wait to reach the cloud copy. */
+  readonly waiting = this.outbox.waiting;
 
   /** The account service's message from the latest failed attempt; cleared by one that succeeds. */
   readonly lastError = signal('');
@@ -200,44 +234,50 @@ export class CloudCopy {
   }
 
   /**
-   * Copies a class just added, and the record of its first reminder, to the remote lists while signed
-   * in. Neither push is awaited, and a failed one is not reported.
+   * The first-run restore: the first delivery of each remote list, well-formed records only, with the
+   * changes still waiting in the outbox applied, replaces the local lists, and the restored classes get
+   * their reminders as the settings would schedule them under this phone's number of weeks and lead.
+   * It applies only if the local lists are still as they were at the sign-in (`before`, their stored
+   * texts then) and only within {@link RESTORE_DEADLINE_MS}: a restore that comes late never replaces
+   * classes added since. Later changes of the remote lists never reach this phone. Nothing is reported.
    */
-  pushNewClass(account: StoredAccount, entry: ClassEntry, reminder: ReminderEntry): void {
-    if (!account.signedIn || account.accountKey === '') return;
-    this.lists.push(remoteClassListPath(account.accountKey), toRemoteRecord(entry)).catch(ignore);
-    this.lists.push(remoteReminderListPath(account.accountKey), toRemoteRecord(reminder)).catch(ignore);
-  }
-
-  /** A day page's tables of remote keys, which it follows on each entry and removes through on delete. */
-  keyTables(): RemoteKeyTables {
-    return new RemoteKeyTables(this.lists);
-  }
-
-  /**
-   * The first-run restore: the first delivery of each remote list replaces the local list with its
-   * well-formed records (nothing usable makes an empty list), and later changes never reach this phone.
-   * Once both are written, the restored classes get their reminders as the settings would schedule them
-   * under this phone's number of weeks and lead. Nothing else is written, and nothing is reported.
-   */
-  async restore(accountKey: string): Promise<void> {
-    const classes = this.lists.first(remoteClassListPath(accountKey)).then((items) => {
-      this.store.setweeks(restorableClasses(items));
-    });
-    const reminders = this.lists.first(remoteReminderListPath(accountKey)).then((items) => {
-      const records = restorableReminders(items);
-      this.store.setNotificationOn(records);
-      return records;
-    });
-    let records: ReminderEntry[];
+  async restore(accountKey: string, before?: readonly (string | null)[]): Promise<boolean> {
+    const snapshot = before ?? (await this.store.storedTexts(['weeks', 'notifying']));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((done) => (timer = setTimeout(() => done(undefined), RESTORE_DEADLINE_MS)));
+    let delivered: [RemoteItem[], RemoteItem[]] | undefined;
     try {
-      [, records] = await Promise.all([classes, reminders]);
+      delivered = await Promise.race([
+        Promise.all([this.lists.first(remoteClassListPath(accountKey)), this.lists.first(remoteReminderListPath(accountKey))]),
+        late,
+      ]);
     } catch {
-      return; // a list refused or unreachable keeps what this phone had, and gets no reminders from here
+      return false; // a list refused or unreachable keeps what this phone had, and gets no reminders from here
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!delivered) {
+      console.warn('The restore came too late to replace this phone\'s lists');
+      return false;
+    }
+    const pending = await this.outbox.pendingFor(accountKey);
+    const lists = restoredLists(restorableClasses(delivered[0]), restorableReminders(delivered[1]), pending);
+    let applied = false;
+    try {
+      await this.store.update(['weeks', 'notifying'], (current) => {
+        if (!sameAsStored(current.weeks, snapshot[0]) || !sameAsStored(current.notifying, snapshot[1])) return undefined;
+        applied = true;
+        return lists;
+      });
+    } catch (error) {
+      console.warn('Could not store the restored lists', error);
+      return false;
     }
     // The restored records are written: their reminders are worked out as every re-scheduling does,
     // under this phone's lead, number of weeks and breaks.
-    if (records) await this.reminders.rescheduleClasses();
+    if (applied) await this.reminders.rescheduleClasses();
+    else console.warn('The lists changed since the sign-in; the restore leaves them as they are');
+    return applied;
   }
 
   private async signedIn(host: AccountHost, user: AccountUser, onSignedIn?: () => void): Promise<SignInOutcome> {
@@ -248,11 +288,25 @@ export class CloudCopy {
     }
     // The key comes from the address as the service reports it, which may differ from what was typed.
     const accountKey = accountKeyOf(user.email);
+    const before = host === 'slides' ? await this.store.storedTexts(['weeks', 'notifying']) : undefined;
+    const owner = await this.outbox.claim(accountKey, user.uid, CLAIM_WAIT_MS);
+    if (owner !== 'owner') {
+      // Another account's copy, or none that can be confirmed now: this phone counts as signed out.
+      await this.auth.signOut().catch(ignore);
+      const stored = await this.readAccount();
+      if (stored.signedIn) {
+        this.store.setLoginOption(false);
+        this.store.setEmailForFirebse('');
+      }
+      await this.show(owner === 'owned-elsewhere' ? ACCOUNT_MESSAGES.ownedElsewhere : ACCOUNT_MESSAGES.unreachable);
+      return owner === 'owned-elsewhere' ? 'owned-elsewhere' : 'failed';
+    }
     onSignedIn?.();
     this.store.setLoginOption(true);
     this.store.setEmailForFirebse(accountKey);
+    void this.outbox.wake();
     if (host === 'settings') await this.show(ACCOUNT_MESSAGES.signedIn);
-    else void this.restore(accountKey);
+    else void this.restore(accountKey, before);
     return 'signed-in';
   }
 
@@ -271,82 +325,7 @@ export class CloudCopy {
   }
 }
 
-/**
- * A day page's tables of remote keys (`tempdata` for the class list, `tempdataNotify` for the reminder
- * list), refreshed by every delivery of the lists of the account signed in at the page's latest entry.
- * Memory only, for as long as the page exists.
- */
-export class RemoteKeyTables {
-  tempdata: RemotePair[] = [];
-  tempdataNotify: RemotePair[] = [];
-  private paths?: { classes: string; reminders: string };
-  private delivered: Promise<void>[] = [];
-  private stops: (() => void)[] = [];
-
-  constructor(
-    private readonly lists: RealtimeLists,
-    private readonly waitMs = FIRST_DELIVERY_WAIT_MS,
-  ) {}
-
-  /** Follows the lists of the account read on an entry; signed out, there is nothing to follow. */
-  follow(account: StoredAccount): void {
-    this.stop();
-    this.tempdata = [];
-    this.tempdataNotify = [];
-    this.paths = undefined;
-    this.delivered = [];
-    if (!account.signedIn || account.accountKey === '') return;
-    this.paths = { classes: remoteClassListPath(account.accountKey), reminders: remoteReminderListPath(account.accountKey) };
-    this.delivered = [
-      this.subscribe(this.paths.classes, (pairs) => (this.tempdata = pairs)),
-      this.subscribe(this.paths.reminders, (pairs) => (this.tempdataNotify = pairs)),
-    ];
-  }
-
-  /**
-   * Removes a deleted class's items from both remote lists: its class item (the last, should there be
-   * several) and every reminder item. Resolves once the removals are asked for; their results are not
-   * awaited. Tables still waiting for their first delivery are waited for, up to a bound, so that an
-   * early delete does not leave the class in the remote list to come back at the next restore.
-   */
-  async removeClass(uniqueId: number): Promise<void> {
-    const paths = this.paths;
-    if (!paths) return;
-    await this.firstDeliveries();
-    if (paths !== this.paths) return; // a new entry follows other lists now
-    const classPair = this.tempdata.filter((pair) => pair.id === uniqueId).pop();
-    if (classPair) this.lists.remove(paths.classes, classPair.key).catch(ignore);
-    for (const pair of this.tempdataNotify.filter((p) => p.id === uniqueId)) {
-      this.lists.remove(paths.reminders, pair.key).catch(ignore);
-    }
-  }
-
-  stop(): void {
-    for (const stop of this.stops.splice(0)) stop();
-  }
-
-  private subscribe(path: string, refresh: (pairs: RemotePair[]) => void): Promise<void> {
-    return new Promise<void>((delivered) => {
-      const stop = this.lists.subscribe(
-        path,
-        (items) => {
-          refresh(items.flatMap(({ key, value }) => (isRecordWithId(value) ? [{ id: value.uniqueId, key }] : [])));
-          delivered();
-        },
-        // A list that fails delivers nothing more: there is nothing to wait for.
-        () => delivered(),
-      );
-      this.stops.push(stop);
-    });
-  }
-
-  private async firstDeliveries(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<void>((done) => (timer = setTimeout(done, this.waitMs)));
-    try {
-      await Promise.race([Promise.all(this.delivered), bound]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+/** Whether a value read in an update step is what a stored text (or no text) holds. */
+function sameAsStored(value: unknown, text: string | null | undefined): boolean {
+  return text === null || text === undefined ? value === null : JSON.stringify(value) === text;
 }

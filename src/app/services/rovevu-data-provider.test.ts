@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { CROSS_TAB, SingleWindow } from '../platform/cross-tab';
 import { RECOVERY_PREFIX, RovevuDataProvider } from './rovevu-data-provider';
 import type { ReminderEntry } from '../engine/records';
 
@@ -124,5 +125,60 @@ describe('RovevuDataProvider keeps what it could not read', () => {
     store.setweeks([]);
     await store.settled();
     expect(memory.values.has(RECOVERY_PREFIX + 'weeks')).toBe(false);
+  });
+});
+
+describe('RovevuDataProvider read-modify-write', () => {
+  /** Windows that take turns as Web Locks would make them. */
+  class SharedLock extends SingleWindow {
+    private tail: Promise<unknown> = Promise.resolve();
+    override exclusive<T>(_name: string, operation: () => Promise<T>): Promise<T> {
+      const result = this.tail.then(operation);
+      this.tail = result.catch(() => undefined);
+      return result;
+    }
+  }
+
+  function windowOver(memory: MemoryKeyValueStore, tabs: SingleWindow) {
+    const injector = Injector.create({
+      providers: [{ provide: KEY_VALUE_STORE, useValue: memory }, { provide: CROSS_TAB, useValue: tabs }, RovevuDataProvider],
+    });
+    return injector.get(RovevuDataProvider);
+  }
+
+  const append = (n: number) => ({ weeks }: { weeks: unknown }) => ({ weeks: [...(Array.isArray(weeks) ? weeks : []), n] });
+
+  it('changes the value as stored when its turn comes, after every set issued before it', async () => {
+    const { store } = storeOver(new MemoryKeyValueStore(sequence(7)));
+    store.setweeks([1]);
+    const change = store.update(['weeks'], append(2));
+    store.setweeks([1, 2, 3]);
+    await change;
+    expect(await store.getweeks()).toBe('[1,2,3]');
+    await store.update(['weeks'], append(4));
+    expect(await store.getweeks()).toBe('[1,2,3,4]');
+  });
+
+  it('two windows appending at once both keep their items', async () => {
+    const memory = new MemoryKeyValueStore(sequence(3));
+    const lock = new SharedLock();
+    const [a, b] = [windowOver(memory, lock), windowOver(memory, lock)];
+    await Promise.all(Array.from({ length: 20 }, (_, n) => (n % 2 ? a : b).update(['weeks'], append(n))));
+    expect((JSON.parse(memory.values.get('weeks') as string) as number[]).sort((x, y) => x - y)).toEqual(Array.from({ length: 20 }, (_, n) => n));
+  });
+
+  it('a change that throws writes nothing and rejects with its error', async () => {
+    const { store, memory } = storeOver();
+    store.setweeks([1]);
+    await expect(store.update(['weeks'], () => { throw new RangeError('no'); })).rejects.toThrow(RangeError);
+    expect(memory.values.get('weeks')).toBe('[1]');
+  });
+
+  it('tells the screens which key another window changed', () => {
+    const tabs = new SingleWindow();
+    const store = windowOver(new MemoryKeyValueStore(), tabs);
+    expect(store.changedElsewhere()).toBeUndefined();
+    tabs.changedElsewhere('weeks');
+    expect(store.changedElsewhere()).toEqual({ key: 'weeks' });
   });
 });

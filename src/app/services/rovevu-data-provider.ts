@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { CROSS_TAB, SingleWindow, type CrossTab } from '../platform/cross-tab';
 import { isClassEntry, isReminderEntry, isTaskEntry, reviveReminderEntry } from '../engine/record-shapes';
 import type { ReminderEntry, WantedReminder } from '../engine/records';
 import type { Holiday } from '../engine/holidays';
@@ -51,6 +52,7 @@ export const STORE_KEYS = {
   classesData: { form: 'json' },
   currentWeekOn: { form: 'json' },
   wantedReminders: { form: 'plain', records: isWantedReminder },
+  cloudOutbox: { form: 'plain' },
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
 } as const satisfies Record<string, KeySpec>;
@@ -60,6 +62,22 @@ export type StoreKey = keyof typeof STORE_KEYS;
 /** Where a value that could not be read is kept before anything overwrites it. */
 export const RECOVERY_PREFIX = 'recovered.';
 
+/** The lock under which the app's windows change stored values one at a time. */
+const STORE_LOCK = 'lumora-store';
+
+/**
+ * The phone's store refused a write (full, or failing). Whatever the step had written before is put
+ * back, so nothing stays half written.
+ *
+ * @example
+ * try { await store.update(['weeks'], add); } catch (e) { if (e instanceof StoreWriteError) tellStorageFull(); }
+ */
+export class StoreWriteError extends Error {
+  override readonly name = 'StoreWriteError';
+}
+
+/** The values a change step sees: each key decoded as stored now (null when never written). */
+export type StoredValues<K extends StoreKey> = { [P in K]: unknown };
 /** Where a restore from a backup keeps the values it replaced. */
 export const REPLACED_PREFIX = 'replaced.';
 
@@ -70,7 +88,65 @@ export const REPLACED_PREFIX = 'replaced.';
 @Injectable({ providedIn: 'root' })
 export class RovevuDataProvider {
   private readonly store: KeyValueStore = inject(KEY_VALUE_STORE);
+  private readonly tabs: CrossTab = inject(CROSS_TAB, { optional: true }) ?? new SingleWindow();
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly changedKeys = signal<{ key: string } | undefined>(undefined);
+
+  /**
+   * The key another window of the app changed last (a new object each time; "" when it may have been
+   * any): screens that show stored lists read them again.
+   */
+  readonly changedElsewhere = this.changedKeys.asReadonly();
+
+  constructor() {
+    this.tabs.onStoreChange((key) => this.changedKeys.set({ key }));
+  }
+
+  /**
+   * Changes stored values in one queued step, also kept apart from other windows' steps: `change` gets
+   * each key as stored at that moment (decoded: a JSON-encoded key as its value, "null" as null) and
+   * returns the values to write (keys it leaves out stay as they are). No value read earlier is ever
+   * written back. Resolves once written; rejects with a {@link StoreWriteError} when the store refuses
+   * a write, after the keys written before it got their old values back. An error thrown by `change`
+   * writes nothing and rejects with that error.
+   *
+   * @example
+   * await store.update(['weeks', 'notifying'], ({ weeks, notifying }) => ({ weeks: [...list(weeks), entry], notifying: [...] }));
+   */
+  update<K extends StoreKey>(keys: readonly K[], change: (current: StoredValues<K>) => Partial<StoredValues<K>> | undefined): Promise<void> {
+    return this.enqueue(() =>
+      this.tabs.exclusive(STORE_LOCK, async () => {
+        const raws = new Map<K, string | null>();
+        for (const key of keys) raws.set(key, await this.store.get(key));
+        const current = Object.fromEntries(keys.map((key) => [key, decodeStored(key, raws.get(key) ?? null)])) as StoredValues<K>;
+        const next: Partial<StoredValues<K>> = change(current) ?? {};
+        const written: K[] = [];
+        try {
+          for (const key of keys) {
+            if (!(key in next)) continue;
+            const text = JSON.stringify(next[key] ?? null);
+            const raw = raws.get(key) ?? null;
+            if (text === raw) continue;
+            if (raw !== null && !isReadable(raw, STORE_KEYS[key])) await this.keepForRecovery(key, raw);
+            await this.store.set(key, text);
+            written.push(key);
+          }
+        } catch (error) {
+          await this.putBack(written, raws);
+          throw new StoreWriteError(error instanceof Error ? error.message : String(error));
+        }
+      }),
+    );
+  }
+
+  /** The texts the store holds under the keys now, to tell later whether anything changed them. */
+  storedTexts(keys: readonly StoreKey[]): Promise<(string | null)[]> {
+    return this.enqueue(async () => {
+      const texts: (string | null)[] = [];
+      for (const key of keys) texts.push(await this.store.get(key));
+      return texts;
+    });
+  }
 
   // --- Lists of records
   setweeks(value: unknown): Promise<void> { return this.write('weeks', value); }
@@ -129,6 +205,9 @@ export class RovevuDataProvider {
   setWantedReminders(value: readonly WantedReminder[]): Promise<void> { return this.write('wantedReminders', value); }
   getWantedReminders(): Promise<unknown> { return this.read('wantedReminders'); }
 
+  // --- Changes of the cloud copy not yet acknowledged (written through update())
+  getCloudOutbox(): Promise<unknown> { return this.read('cloudOutbox'); }
+
   /** Values that could not be read, kept before they were overwritten (newest last). */
   getRecovered(key: StoreKey): Promise<string[]> {
     return this.enqueue(async () => parseRecovery(await this.store.get(RECOVERY_PREFIX + key)));
@@ -179,10 +258,7 @@ export class RovevuDataProvider {
       const raw = await this.store.get(key);
       if (raw === null) return null;
       if (spec.form === 'json') return raw;
-      const decoded = tryParse(raw);
-      // Text that is not JSON was not written by this store; hand it back as it stands.
-      if (!decoded.ok) return raw;
-      return spec.revive ? spec.revive(decoded.value) : decoded.value;
+      return decodeStored(key, raw);
     });
   }
 
@@ -197,6 +273,18 @@ export class RovevuDataProvider {
       }
       await this.store.set(key, text);
     });
+  }
+
+  private async putBack<K extends StoreKey>(written: readonly K[], raws: ReadonlyMap<K, string | null>): Promise<void> {
+    for (const key of written) {
+      const raw = raws.get(key) ?? null;
+      try {
+        if (raw === null) await this.store.remove(key);
+        else await this.store.set(key, raw);
+      } catch (error) {
+        console.warn(`Could not put "${key}" back after a failed write`, error);
+      }
+    }
   }
 
   private keepForRecovery(key: StoreKey, raw: string): Promise<void> {
@@ -216,6 +304,18 @@ export class RovevuDataProvider {
     this.tail = result.catch(() => undefined);
     return result;
   }
+}
+
+/**
+ * A stored text as its value: JSON decoded, and reminder times revived. Text that is not JSON was not
+ * written by this store; it is handed back as it stands.
+ */
+function decodeStored(key: StoreKey, raw: string | null): unknown {
+  if (raw === null) return null;
+  const spec: KeySpec = STORE_KEYS[key];
+  const decoded = tryParse(raw);
+  if (!decoded.ok) return raw;
+  return spec.revive ? spec.revive(decoded.value) : decoded.value;
 }
 
 function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {

@@ -7,6 +7,7 @@ import {
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
+import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
 import { DEFAULT_CLASS_COLOR } from '../../services/class-form';
 import { CLOCK } from '../../services/clock';
@@ -16,6 +17,7 @@ import {
   normaliseTimeFormat,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 import { CLOCK_PICKERS } from '../add/class-time-picker.component';
 
 
@@ -28,6 +30,7 @@ const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } 
   templateUrl: './add-task.page.html',
   styleUrl: './add-task.page.scss',
   imports: [
+    CardColourPipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonItem, IonLabel,
     IonDatetime, IonDatetimeButton, IonModal, IonTextarea,
   ],
@@ -36,6 +39,7 @@ export class AddTaskPage {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
+  private readonly failures = inject(ChangeFailures);
   private readonly clock = inject(CLOCK);
 
   protected readonly dateFormat = DATE_FORMAT;
@@ -61,7 +65,6 @@ export class AddTaskPage {
     return time ? formatLocalWallTime(time) : this.taskTime();
   });
 
-  private tasksData: TaskEntry[] = [];
   private entryRun: Promise<void> = Promise.resolve();
   private saving = false;
 
@@ -106,20 +109,30 @@ export class AddTaskPage {
     await this.entryRun;
     const taskTime = this.taskTime();
     const format = this.timeFormat();
-    const entry: TaskEntry = {
-      taskTitle,
-      taskInfo,
-      choosedColor: this.choosedColor(),
-      taskTime,
-      id: drawTaskId(this.tasksData.map((task) => task.id), Math.random),
-      timeToSave: taskTimeText(taskTime, format),
-      dateToSave: storedTaskDateText(taskTime),
-      title: 'task',
-    };
-    const reminder = taskReminder(entry);
+    let entry: TaskEntry | undefined;
+    try {
+      // Appended to the list as stored now, with an id none of its tasks has.
+      await this.mondayService.update(['taskAdding'], ({ taskAdding }) => {
+        const tasks = decodeRecordList(taskAdding, isTaskEntry).records;
+        entry = {
+          taskTitle,
+          taskInfo,
+          choosedColor: this.choosedColor(),
+          taskTime,
+          id: drawTaskId(tasks.map((task) => task.id), Math.random),
+          timeToSave: taskTimeText(taskTime, format),
+          dateToSave: storedTaskDateText(taskTime),
+          title: 'task',
+        };
+        return { taskAdding: [...(Array.isArray(taskAdding) ? taskAdding : tasks), entry] };
+      });
+    } catch (error) {
+      this.saving = false;
+      await this.failures.report(error);
+      return;
+    }
+    const reminder = entry && taskReminder(entry);
     if (reminder) void this.reminders.addTaskReminder(reminder);
-    this.tasksData = [...this.tasksData, entry];
-    this.mondayService.setTasks(this.tasksData);
     await this.navigation.setRoot('home');
   }
 
@@ -133,10 +146,8 @@ export class AddTaskPage {
   private async readEntry(): Promise<void> {
     const format = decodeJsonValue(await this.mondayService.getTimeFormat());
     const color = await this.mondayService.getSelectedColor();
-    const tasks = await this.mondayService.getTask();
     this.timeFormat.set(normaliseTimeFormat(format));
     this.choosedColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
-    this.tasksData = decodeRecordList(tasks, isTaskEntry).records;
     this.loaded.set(true);
   }
 }

@@ -3,21 +3,21 @@ import { ActivatedRoute } from '@angular/router';
 import { addMinutes } from 'date-fns';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
-import { ReminderService } from '../../services/reminder-service';
 import { CLOCK } from '../../services/clock';
-import { CloudCopy, type StoredAccount } from '../../services/cloud-copy';
+import { ClassChanges } from '../../services/class-changes';
+import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
 import { FormDrafts } from '../../services/form-drafts';
 import {
-  DEFAULT_CLASS_COLOR, copyClassIntoForm, newClassEntry, timingPasses, type ClassForm,
+  DEFAULT_CLASS_COLOR, copyClassIntoForm, timingPasses, type ClassForm,
 } from '../../services/class-form';
 import {
-  addTimeScheduling, cycleLength, decodeRecordList, decodeReminderList, deriveStartDate, drawClassId,
+  cycleLength, decodeRecordList, deriveStartDate,
   firstOccurrenceDate, formatIsoDateTime, isClassEntry, normaliseWeekCount, tabPositionToDayOffset,
   weekNumberOfOffset,
   normaliseTimeFormat,
 } from '../../engine';
-import type { ClassEntry, ReminderEntry } from '../../engine/records';
+import type { ClassEntry } from '../../engine/records';
 import { ClassFormPage } from './class-form-page';
 import { ClassFormView, type ClassFormMessages } from './class-form.component';
 
@@ -28,10 +28,7 @@ interface EntryReads {
   cycleLength: number;
   /** The reminder lead as stored; the scheduling reads "off" and numbers itself. */
   lead: unknown;
-  notification: ReminderEntry[];
   weeks: ClassEntry[];
-  /** Whether the new class is copied to the account's remote lists. */
-  account: StoredAccount;
 }
 
 /** The name the add form's draft is kept under. */
@@ -64,8 +61,8 @@ const DRAFT = 'add';
 export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
-  private readonly reminders = inject(ReminderService);
-  private readonly cloudCopy = inject(CloudCopy);
+  private readonly classChanges = inject(ClassChanges);
+  private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute);
   private readonly clock = inject(CLOCK);
   private readonly drafts = inject(FormDrafts);
@@ -160,34 +157,29 @@ export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
     this.saving = true;
     // Appending to a list not yet read would replace every stored class with this one.
     const reads = await this.entryRun;
-    // A reminder record left without its class still holds its id: a new class must not share it.
-    const inUse = [...reads.weeks, ...reads.notification].map((entry) => entry.uniqueId);
-    const uniqueId = drawClassId(inUse, Math.random);
-    const entry = newClassEntry({ ...form, subjectName, startTime, endTime, subjectInfo }, reads.dayOffset, uniqueId);
-    const scheduled = addTimeScheduling({
-      uniqueId, subjectName, subjectInfo, startTime, endTime,
-      dayOffset: reads.dayOffset,
-      weekNumber: weekNumberOfOffset(reads.dayOffset),
-      firstOccurrence: reads.firstOccurrence,
-      cycleLength: reads.cycleLength,
-      lead: reads.lead,
-      notifying: reads.notification,
-    });
-    this.cloudCopy.pushNewClass(reads.account, entry, scheduled.entry);
-    this.mondayService.setweeks([...reads.weeks, entry]);
-    this.mondayService.setNotificationOn(scheduled.notifying);
-    void this.reminders.scheduleNewClass(scheduled.entry, subjectName);
+    try {
+      await this.classChanges.addClass({
+        colorChoosed: form.colorChoosed, subjectName, subjectInfo, startTime, endTime,
+        dayOffset: reads.dayOffset,
+        firstOccurrence: reads.firstOccurrence,
+        cycleLength: reads.cycleLength,
+        lead: reads.lead,
+      });
+    } catch (error) {
+      // Nothing was stored: the form stays with what was typed.
+      this.saving = false;
+      await this.failures.report(error);
+      return;
+    }
     this.drafts.clear(DRAFT);
-    // Queued after the writes, so the new home screen's reads find the class.
+    // After the write, so the new home screen's reads find the class.
     await this.navigation.setRoot('home');
   }
 
   protected async readEntry(): Promise<EntryReads> {
-    const [account, lead, weekCount, notifying, weekend, session, format, color, weeks] = await Promise.all([
-      this.cloudCopy.readAccount(),
+    const [lead, weekCount, weekend, session, format, color, weeks] = await Promise.all([
       this.mondayService.getNotificationTiming(),
       this.mondayService.getNumberOfWeeks(),
-      this.mondayService.getNotificationOn(),
       this.mondayService.getWeekEndDays(),
       this.mondayService.getSession(),
       this.mondayService.getTimeFormat(),
@@ -207,9 +199,7 @@ export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
       firstOccurrence: firstOccurrenceDate(start.anchor, dayOffset),
       cycleLength: cycleLength(normaliseWeekCount(decodeJsonValue(weekCount))),
       lead,
-      notification: decodeReminderList(notifying).records,
       weeks: classes,
-      account,
     };
   }
 

@@ -7,6 +7,7 @@ import { colorName, readableTextOn } from '../../engine';
 import type { ClassEntry, TimeFormat } from '../../engine/records';
 import { ClassSlider } from './class-slider.component';
 import { ClassTimePicker } from './class-time-picker.component';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 
 /** Which of the form's red lines show; the edit form has none. */
 export interface ClassFormMessages {
@@ -28,6 +29,7 @@ export interface ClassFormMessages {
   templateUrl: './class-form.component.html',
   styleUrl: './class-form.component.scss',
   imports: [
+    CardColourPipe,
     NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea,
     ClassTimePicker, ClassSlider,
   ],

@@ -1,17 +1,20 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, input, output, viewChild } from '@angular/core';
 import Swiper from 'swiper';
+import { A11y } from 'swiper/modules';
 import type { ClassEntry } from '../../engine/records';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 import { readableTextOn } from '../../engine';
 
 /** The stored classes as a strip of buttons, three in view, that the user swipes through. */
 @Component({
   selector: 'class-slider',
+  imports: [CardColourPipe],
   template: `
     <div class="swiper" #host>
       <div class="swiper-wrapper">
         @for (entry of classes(); track $index) {
           <div class="swiper-slide">
-            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed" [style.color]="textOn(entry.colorChoosed)" (click)="picked.emit(entry)">
+            <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed | cardColour" [style.color]="textOn(entry.colorChoosed)" (click)="picked.emit(entry)">
               {{ entry.subjectName }}
             </button>
           </div>
@@ -50,7 +53,15 @@ export class ClassSlider implements OnDestroy {
     afterRenderEffect(() => {
       this.classes();
       if (this.swiper) this.swiper.update();
-      else this.swiper = new Swiper(this.host().nativeElement, { slidesPerView: 3, spaceBetween: 10 });
+      else {
+        // A class button reached from the keyboard slides into view.
+        this.swiper = new Swiper(this.host().nativeElement, {
+          modules: [A11y],
+          slidesPerView: 3,
+          spaceBetween: 10,
+          a11y: { scrollOnFocus: true, containerRoleDescriptionMessage: 'classes to copy', slideRole: 'group' },
+        });
+      }
     });
   }
 

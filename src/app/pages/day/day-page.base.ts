@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Directive, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
@@ -6,8 +6,8 @@ import { create, trash } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { Alerts } from '../../services/alerts';
 import { AppNavigation } from '../../services/app-navigation';
-import { ReminderService } from '../../services/reminder-service';
-import { CloudCopy } from '../../services/cloud-copy';
+import { ClassChanges } from '../../services/class-changes';
+import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
 import { cardTime, decodeReminderList, normaliseTimeFormat, readableTextOn } from '../../engine';
 import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
@@ -30,14 +30,13 @@ export interface ClassCard {
  * The seven weekday pages share this; a page learns its day only from its tab.
  */
 @Directive()
-export abstract class DayPageBase implements OnDestroy {
+export abstract class DayPageBase {
   protected readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly alerts = inject(Alerts);
-  private readonly reminders = inject(ReminderService);
+  private readonly classChanges = inject(ClassChanges);
+  private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute, { optional: true });
-  /** `tempdata` and `tempdataNotify`: the remote keys of the signed-in account's lists. */
-  private readonly remoteKeys = inject(CloudCopy).keyTables();
 
   /** The tab hosting this page, when the home screen hosts it. */
   readonly tab = input<TabEntry | undefined>(undefined);
@@ -88,14 +87,16 @@ export abstract class DayPageBase implements OnDestroy {
       if (this.tab() === undefined || this.entry() === 0) return;
       untracked(() => void this.onEntry());
     });
+    // Another window of the app changed the classes: show them as stored now.
+    effect(() => {
+      const change = this.mondayService.changedElsewhere();
+      if (!change || !['weeks', 'changing', ''].includes(change.key) || !this.loaded()) return;
+      untracked(() => void this.onEntry());
+    });
   }
 
   ionViewWillEnter(): void {
     if (this.tab() === undefined) void this.onEntry();
-  }
-
-  ngOnDestroy(): void {
-    this.remoteKeys.stop();
   }
 
   protected isExpanded(uniqueId: number): boolean {
@@ -134,28 +135,25 @@ export abstract class DayPageBase implements OnDestroy {
     await alert.present();
   }
 
-  /** Takes the class out of both lists and its reminders off the phone; nothing else changes. */
+  /**
+   * Takes the class out of both lists and its reminders off the phone, and its card off the page at once;
+   * the cloud copy follows through the outbox. Nothing else changes. A store that refuses the change
+   * brings the card back and says why.
+   */
   protected async removeClass(entry: ClassEntry): Promise<void> {
-    await this.beforeLocalDelete(entry);
-    const remainingReminders = this.notifications().filter((record) => record.uniqueId !== entry.uniqueId);
-    void this.reminders.removeClassReminders(entry.uniqueId);
-    this.notifications.set(remainingReminders);
-    this.mondayService.setNotificationOn(remainingReminders);
-    const remainingClasses = (this.weeks() ?? []).filter((record) => record.uniqueId !== entry.uniqueId);
-    this.weeks.set(remainingClasses);
-    this.mondayService.setweeks(remainingClasses);
+    const shown = { weeks: this.weeks(), notifications: this.notifications() };
+    this.notifications.set(shown.notifications.filter((record) => record.uniqueId !== entry.uniqueId));
+    this.weeks.set((shown.weeks ?? []).filter((record) => record.uniqueId !== entry.uniqueId));
     this.expanded.set(new Set());
     this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
-  }
-
-  /** Runs before a confirmed delete changes the local lists: while signed in, the class leaves the remote lists. */
-  protected async beforeLocalDelete(entry: ClassEntry): Promise<void> {
-    if (this.loginOption()) await this.remoteKeys.removeClass(entry.uniqueId);
-  }
-
-  /** Runs once the account key of an entry is read: the remote key tables follow that account's lists. */
-  protected onAccountKeyRead(signedIn: boolean, accountKey: string): void {
-    this.remoteKeys.follow({ signedIn, accountKey });
+    try {
+      await this.classChanges.deleteClass(entry.uniqueId);
+    } catch (error) {
+      this.weeks.set(shown.weeks);
+      this.notifications.set(shown.notifications);
+      this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
+      await this.failures.report(error);
+    }
   }
 
   private onEntry(): Promise<void> {
@@ -174,7 +172,6 @@ export abstract class DayPageBase implements OnDestroy {
     this.notifications.set(decodeReminderList(notifying).records);
     this.loginOption.set(login === true);
     this.accountKey.set(typeof email === 'string' ? email : '');
-    this.onAccountKeyRead(login === true, typeof email === 'string' ? email : '');
     this.timeFormat.set(normaliseTimeFormat(format));
     const decoded = decodeStoredClasses(weeks);
     // Never stored (as against stored empty); looked into only when there is nothing to show anyway.

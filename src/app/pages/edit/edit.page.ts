@@ -2,22 +2,21 @@ import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
-import { ReminderService } from '../../services/reminder-service';
+import { ClassChanges } from '../../services/class-changes';
+import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
-import { editedClassEntry, findClass, replaceClass } from '../../services/class-form';
+import { editedClassEntry, findClass } from '../../services/class-form';
 import {
-  decodeRecordList, decodeReminderList, editRescheduling, isClassEntry, normaliseWeekCount,
+  decodeRecordList, isClassEntry, normaliseWeekCount,
   normaliseTimeFormat,
 } from '../../engine';
-import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records';
+import type { ClassEntry, WeekCount } from '../../engine/records';
 import { ClassFormPage } from '../add/class-form-page';
 import { ClassFormView } from '../add/class-form.component';
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
   weeks: ClassEntry[];
-  /** Undefined when no reminder list is stored (never, or since a reset): then no reminder changes. */
-  notification: ReminderEntry[] | undefined;
   lead: unknown;
   weekCount: WeekCount;
 }
@@ -47,7 +46,8 @@ interface EntryReads {
 export class EditPage extends ClassFormPage<EntryReads> {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
-  private readonly reminders = inject(ReminderService);
+  private readonly classChanges = inject(ClassChanges);
+  private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute);
 
   private readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
@@ -85,31 +85,23 @@ export class EditPage extends ClassFormPage<EntryReads> {
       this.dayInfo,
       this.uniqueId,
     );
-    this.mondayService.setweeks(replaceClass(reads.weeks, entry));
-    const rescheduled = editRescheduling({
-      notifications: reads.notification,
-      uniqueId: this.uniqueId,
-      subjectName: entry.subjectName,
-      startTime: entry.startTime,
-      endTime: entry.endTime,
-      subjectInfo: entry.subjectInfo,
-      lead: reads.lead,
-      weeks: reads.weekCount,
-    });
-    if (rescheduled) {
-      this.mondayService.setNotificationOn(rescheduled.notifications);
-      void this.reminders.rescheduleClasses();
+    try {
+      await this.classChanges.editClass({ entry, lead: reads.lead, weeks: reads.weekCount });
+    } catch (error) {
+      // Nothing was stored: the form stays with what was typed.
+      this.saving = false;
+      await this.failures.report(error);
+      return;
     }
     // Closed after the writes, so the day page's reads on its return find the edited class.
     await this.navigation.dismiss();
   }
 
   protected async readEntry(): Promise<EntryReads> {
-    const [weekCount, format, color, notifying, lead, weeks] = await Promise.all([
+    const [weekCount, format, color, lead, weeks] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
       this.mondayService.getTimeFormat(),
       this.mondayService.getSelectedColor(),
-      this.mondayService.getNotificationOn(),
       this.mondayService.getNotificationTiming(),
       this.mondayService.getweeks(),
     ]);
@@ -129,7 +121,6 @@ export class EditPage extends ClassFormPage<EntryReads> {
     this.loaded.set(true);
     return {
       weeks: classes,
-      notification: notifying === null || notifying === undefined ? undefined : decodeReminderList(notifying).records,
       lead,
       weekCount: normaliseWeekCount(decodeJsonValue(weekCount)),
     };

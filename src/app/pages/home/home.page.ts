@@ -22,6 +22,8 @@ import { Alerts } from '../../services/alerts';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ImportService } from '../../services/import-service';
 import { AppNavigation } from '../../services/app-navigation';
+import { PANEL_BACK_PRIORITY } from '../../services/back-press';
+import { Platform } from '@ionic/angular/common';
 import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
@@ -33,6 +35,7 @@ import {
 import type { Holiday, HolidayCycle } from '../../engine/holidays';
 import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { decodeStoredClasses } from '../../services/stored-class-list';
 
@@ -67,7 +70,7 @@ const ELEMENTS: readonly (() => void)[] = [
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [NgComponentOutlet, NearEnd],
+  imports: [NgComponentOutlet, NearEnd, CardColourPipe],
   // The template's Ionic elements are Ionic's web components themselves, defined below: this screen is
   // on the start path, where Ionic's Angular component wrappers are not loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -134,6 +137,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return count === undefined ? [] : TAB_TABLES[count];
   });
 
+  /** The phone's back button closes the open task panel first, while this screen is the one shown. */
+  private readonly panelBack = inject(Platform).backButton.subscribeWithPriority(PANEL_BACK_PRIORITY, (next) => {
+    if (this.shown && this.taskPanelOpen()) this.taskPanelOpen.set(false);
+    else next();
+  });
+  private shown = false;
+
   constructor() {
     for (const define of ELEMENTS) define();
     addIcons({ add, close, ellipsisVertical, trash });
@@ -150,11 +160,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Every entry reads the stored state afresh: the screen may come back after the settings changed. */
   ionViewWillEnter(): void {
+    this.shown = true;
     if (this.viewReady) void this.enter();
     else this.enterWhenReady = true;
   }
 
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ngOnDestroy(): void {
+    this.panelBack.unsubscribe();
     this.swiper?.destroy(true, false);
     clearTimeout(this.minuteTimer);
     document.removeEventListener('visibilitychange', this.onVisibilityChange);
@@ -231,9 +247,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const index = tasks.indexOf(task);
     if (index < 0) return;
     void this.reminders.removeTaskReminder(task.id);
-    const rest = tasks.filter((_, i) => i !== index);
-    this.taskData.set(rest);
-    this.mondayService.setTasks(rest);
+    this.taskData.set(tasks.filter((_, i) => i !== index));
+    // From the list as stored now, so a task added in another window stays.
+    void this.mondayService
+      .update(['taskAdding'], ({ taskAdding }) => ({
+        taskAdding: Array.isArray(taskAdding) ? taskAdding.filter((stored) => !isSameTask(stored, task)) : taskAdding,
+      }))
+      .catch((error: unknown) => {
+        console.warn('Could not delete the task', error);
+        this.taskData.set(tasks);
+      });
   }
 
   private async enter(): Promise<void> {
@@ -367,4 +390,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (!strip || !label) return;
     strip.scrollTo({ left: label.offsetLeft, behavior: 'smooth' });
   }
+}
+
+function isSameTask(stored: unknown, task: TaskEntry): boolean {
+  const other = stored as Partial<TaskEntry> | null;
+  return other?.id === task.id && other.taskTime === task.taskTime && other.taskTitle === task.taskTitle;
 }

@@ -55,6 +55,8 @@ export class SettingPage {
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
   private readonly cloud = inject(CloudCopy);
+  /** Changes of the cloud copy the database has not acknowledged yet. */
+  protected readonly changesWaiting = this.cloud.waiting;
   private readonly exports = inject(ExportService);
   private readonly imports = inject(ImportService);
 
@@ -80,7 +82,6 @@ export class SettingPage {
   protected readonly loaded = signal(false);
 
   /** The reminder list as this visit last left it; every change within the visit works on it. */
-  private notifications: ReminderEntry[] = [];
   private entryRun: Promise<void> = Promise.resolve();
 
   constructor() {
@@ -97,7 +98,7 @@ export class SettingPage {
     const weeks = normaliseWeekCount(value);
     this.numberOfWeeks.set(weeks);
     this.mondayService.setNumberOfWeeks(weeks);
-    this.setNotifications(this.notifications);
+    this.setNotifications();
   }
 
   protected async setDateForTimetable(value: unknown): Promise<void> {
@@ -105,7 +106,7 @@ export class SettingPage {
     if (!picked || !(await this.entryDone()) || value === this.timeForSession()) return;
     this.timeForSession.set(value as string);
     this.mondayService.setSession(formatIsoDateTime(picked));
-    this.setNotifications(startDateChange({ notifications: this.notifications, picked }));
+    this.setNotifications((stored) => startDateChange({ notifications: stored, picked }));
   }
 
   protected async weekEndFunction(checked: boolean): Promise<void> {
@@ -120,7 +121,7 @@ export class SettingPage {
     this.mondayService.setNotificationTiming(value);
     // "Off" silences class reminders only; the reminder list is kept for when a lead is chosen again.
     if (isLeadOff(value)) void this.reminders.rescheduleClasses();
-    else this.setNotifications(this.notifications);
+    else this.setNotifications();
   }
 
   protected async timeFormatChanging(value: unknown): Promise<void> {
@@ -255,7 +256,6 @@ export class SettingPage {
     this.mondayService.setweeks(null);
     this.mondayService.setSession(null);
     this.mondayService.setNotificationOn([]);
-    this.notifications = [];
     this.weekEndDaysOption.set(false);
     this.mondayService.setWeekEndDays(false);
     this.numberOfWeeks.set('One');
@@ -269,12 +269,19 @@ export class SettingPage {
    * Settings re-scheduling: the records of the weeks the cycle has, with the stored lead, replace every
    * class reminder. With the lead "off" the engine asks for none, so none are scheduled.
    */
-  private setNotifications(notifications: readonly ReminderEntry[]): void {
-    const result = settingsRescheduling({ notifications, lead: this.notificationTime(), weeks: this.numberOfWeeks() });
-    this.notifications = result.notifications;
-    this.mondayService.setNotificationOn(result.notifications);
-    // Worked out from what was just written, with the breaks and the cycle choice.
-    void this.reminders.rescheduleClasses();
+  private setNotifications(reshape: (stored: readonly ReminderEntry[]) => readonly ReminderEntry[] = (stored) => stored): void {
+    const lead = this.notificationTime();
+    const weeks = this.numberOfWeeks();
+    // On the records as stored now: a class added in another window since this screen opened keeps its record.
+    this.mondayService
+      .update(['notifying'], ({ notifying }) => ({
+        notifying: settingsRescheduling({ notifications: reshape(decodeReminderList(notifying).records), lead, weeks }).notifications,
+      }))
+      .then(
+        // Worked out from what was just written, with the breaks and the cycle choice.
+        () => this.reminders.rescheduleClasses(),
+        (error: unknown) => console.warn('Could not store the rescheduled reminder records', error),
+      );
   }
 
   /**
@@ -293,7 +300,6 @@ export class SettingPage {
     const lead = await this.mondayService.getNotificationTiming();
     const format = decodeJsonValue(await this.mondayService.getTimeFormat());
     const login = await this.mondayService.getLoginOption();
-    const stored = await this.mondayService.getNotificationOn();
 
     this.numberOfWeeks.set(weeks);
     this.timeForSession.set(startDateForPicker(session, new Date()));
@@ -301,7 +307,6 @@ export class SettingPage {
     this.notificationTime.set(storedLeadText(lead));
     this.formatingTime.set(normaliseTimeFormat(format));
     this.loginOption.set(login === true);
-    this.notifications = decodeReminderList(stored).records;
     this.loaded.set(true);
   }
 }

@@ -6,13 +6,14 @@ import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
 import { decodeRecordList, isTaskEntry, readableTextOn, taskDateText, taskTimeText, normaliseTimeFormat } from '../../engine';
 import type { TaskEntry } from '../../engine/records';
+import { CardColourPipe } from '../../components/card-colour.pipe';
 
 /** Every task as a coloured card, with its time and date as the home screen shows them. */
 @Component({
   selector: 'page-tasks',
   templateUrl: './tasks.page.html',
   styleUrl: './tasks.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [CardColourPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class TasksPage {
   private readonly mondayService = inject(RovevuDataProvider);

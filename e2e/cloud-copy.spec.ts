@@ -1,0 +1,174 @@
+import { Page, WebSocketRoute, expect, test } from '@playwright/test';
+import { accountWithRemoteLists, attemptsAs, ownerOf, remoteItems, verifiedAccount } from './another-phone';
+import { readStore, startApp } from './support';
+import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
+
+test.use({ timezoneId: 'Asia/Karachi' });
+
+const PASSWORD = 'lumora-Pass-42';
+/** Monday 7 January 2030, 07:00 in Karachi. */
+const NOW = new Date('2030-01-07T07:00:00+05:00');
+
+/** Two addresses whose part before "@" is the same, and the lists that part names. */
+function sameKeyAddresses(tag: string) {
+  const key = `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  return { key, one: `${key}@one.example`, two: `${key}@two.example`, classes: `/classes${key}`, reminders: `/classes${key}noitification` };
+}
+
+
+
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('account-entry').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await alert.locator('input[placeholder="Email"]').fill(email);
+  await alert.locator('input[placeholder="Password"]').fill(PASSWORD);
+  await alert.getByRole('button', { name: 'login', exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+
+
+const subjectsOf = (records: Record<string, unknown>[]) => records.map((r) => r['subjectName'] ?? r['title']);
+
+/**
+ * The database as the page reaches it, through a switch: `stop()` cuts every connection and refuses new
+ * ones, as a database that went away; `start()` lets them through again. Other tests keep theirs.
+ */
+async function databaseSwitch(page: Page) {
+  let up = true;
+  const open: WebSocketRoute[] = [];
+  await page.routeWebSocket(/\/\.ws\?/, (ws) => {
+    if (!up) {
+      void ws.close();
+      return;
+    }
+    ws.connectToServer();
+    open.push(ws);
+  });
+  return {
+    stop: async () => {
+      up = false;
+      for (const ws of open.splice(0)) await ws.close();
+    },
+    start: () => {
+      up = true;
+    },
+  };
+}
+
+test.describe('one owner per account key', () => {
+  test('jo@two, whose key jo@one owns, is told at sign-in, stays signed out, and cannot read or change jo@one\'s copy', async ({ page }) => {
+    const jo = sameKeyAddresses('jo');
+    const maths = {
+      colorChoosed: '#58ABC5', subjectName: 'Maths', startTime: '2030-01-07T09:00:00+05:00', endTime: '2030-01-07T10:00:00+05:00',
+      starting: '2030-01-07T09:00:00+05:00', ending: '2030-01-07T10:00:00+05:00', subjectInfo: 'Room 4', dayInfo: 0, uniqueId: 17,
+    };
+    await accountWithRemoteLists({ email: jo.one, classes: jo.classes, reminders: jo.reminders }, PASSWORD, { classes: [maths], reminders: [] });
+    await verifiedAccount(jo.two, PASSWORD);
+    const owner = await ownerOf(jo.classes);
+
+    const messages = plainAlerts(page);
+    await startApp(page, { slidesFinished: true, clock: NOW });
+    await openSettings(page);
+    await signIn(page, jo.two);
+    await expect.poll(() => messages).toEqual(['This cloud copy belongs to another address']);
+    await expect(page.getByTestId('account-entry')).toHaveText('Sync Data To Cloud');
+    expect([await readStore(page, 'loginTo'), await readStore(page, 'email')]).toEqual([undefined, undefined]);
+    await page.screenshot({ path: 'test-results/screens/cloud-owned-elsewhere.png' });
+
+    await backHome(page);
+    await addClass(page, 'Physics');
+    await deleteClass(page, 'Physics');
+    // Nothing of jo@two's reached jo@one's lists, and they are whole.
+    expect(subjectsOf(await remoteItems(jo.classes))).toEqual(['Maths']);
+    expect(await ownerOf(jo.classes)).toBe(owner);
+
+    // jo@two's own session is refused by the database itself: it reads nothing and adds nothing.
+    expect(await attemptsAs(jo.two, PASSWORD, jo.classes, maths)).toEqual({
+      read: expect.stringMatching(/permission/i),
+      push: expect.stringMatching(/permission/i),
+    });
+    expect(await attemptsAs(jo.one, PASSWORD, jo.classes, { ...maths, uniqueId: 18 })).toEqual({ read: 'ok', push: 'ok' });
+  });
+});
+
+test.describe('changes made while the database is stopped', () => {
+  test('an add and a delete reach the database once it is back and after a restart; a new phone then restores exactly these classes', async ({ page, browser }) => {
+    test.slow();
+    const jo = sameKeyAddresses('outbox');
+    await verifiedAccount(jo.one, PASSWORD);
+    const database = await databaseSwitch(page);
+    const messages = plainAlerts(page);
+    await startApp(page, { slidesFinished: true, clock: NOW });
+    await openSettings(page);
+    await signIn(page, jo.one);
+    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await backHome(page);
+    await addClass(page, 'Alpha');
+    await addClass(page, 'Beta');
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes))).toEqual(['Alpha', 'Beta']);
+
+    // The database stops: an add and a delete wait on the phone, and the settings say so.
+    await database.stop();
+    await addClass(page, 'Gamma');
+    await deleteClass(page, 'Alpha');
+    await openSettings(page);
+    await expect(page.getByTestId('sync-waiting')).toHaveText('2 changes wait to reach the cloud copy');
+    await page.screenshot({ path: 'test-results/screens/cloud-changes-waiting.png' });
+    expect(subjectsOf(await remoteItems(jo.classes))).toEqual(['Alpha', 'Beta']);
+
+    database.start();
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes)), { timeout: 60_000 }).toEqual(['Beta', 'Gamma']);
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.reminders))).toEqual(['Class - Beta', 'Class - Gamma']);
+    await expect(page.getByTestId('sync-waiting')).toHaveCount(0);
+    await backHome(page);
+
+    // Stopped again, and the app is closed before the database is back.
+    await database.stop();
+    await addClass(page, 'Delta');
+    await deleteClass(page, 'Beta');
+    await page.close();
+    const restarted = await page.context().newPage();
+    const again = await databaseSwitch(restarted);
+    await again.stop();
+    await restarted.goto('/');
+    await expect(restarted.getByTestId('class-card').filter({ hasText: 'Delta' })).toBeVisible();
+    expect(subjectsOf(await remoteItems(jo.classes))).toEqual(['Beta', 'Gamma']);
+    again.start();
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes)), { timeout: 60_000 }).toEqual(['Gamma', 'Delta']);
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.reminders))).toEqual(['Class - Gamma', 'Class - Delta']);
+    const firstPhone = ((await readStore(restarted, 'weeks')) as { subjectName: string }[]).map((c) => c.subjectName);
+    expect(firstPhone).toEqual(['Gamma', 'Delta']);
+
+    // A new phone signs in from the first-run slides and shows exactly the first phone's classes.
+    const newPhone = await (await browser.newContext({ timezoneId: 'Asia/Karachi', isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } })).newPage();
+    await startApp(newPhone, { clock: NOW });
+    for (const label of ['Next', 'Next']) await newPhone.locator('.swiper-slide-active').getByRole('button', { name: label, exact: true }).click();
+    await newPhone.getByRole('button', { name: 'Sync Now' }).click();
+    const alert = newPhone.locator('ion-alert');
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await alert.locator('input[placeholder="Email"]').fill(jo.one);
+    await alert.locator('input[placeholder="Password"]').fill(PASSWORD);
+    await alert.getByRole('button', { name: 'login', exact: true }).click();
+    await expect.poll(async () => ((await readStore(newPhone, 'weeks')) as { subjectName: string }[] | undefined)?.map((c) => c.subjectName)).toEqual(firstPhone);
+    for (const label of ['Skip', 'Finish']) await newPhone.locator('.swiper-slide-active').getByRole('button', { name: label, exact: true }).click();
+    await expect(newPhone.getByTestId('class-card')).toHaveText([/Gamma/, /Delta/]);
+  });
+});
+
+test.describe('signing in', () => {
+  test('a key nobody owns yet is claimed by the first verified sign-in', async ({ page }) => {
+    const jo = sameKeyAddresses('claim');
+    await verifiedAccount(jo.one, PASSWORD);
+    expect(await ownerOf(jo.classes)).toBeNull();
+    const messages = plainAlerts(page);
+    await startApp(page, { slidesFinished: true, clock: NOW });
+    await openSettings(page);
+    await signIn(page, jo.one);
+    await expect.poll(() => messages).toEqual(['Login Successed']);
+    expect(await ownerOf(jo.classes)).toEqual(expect.any(String));
+    expect(await ownerOf(jo.reminders)).toBe(await ownerOf(jo.classes));
+  });
+});

@@ -1,0 +1,46 @@
+// Steps a user takes that several browser tests share.
+import { Page, expect } from '@playwright/test';
+
+/** Every plain alert the app shows, confirmed as a user would. */
+export function plainAlerts(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('open-settings').click();
+  await expect(page.getByText('Number of Weeks')).toBeVisible();
+}
+
+export async function backHome(page: Page): Promise<void> {
+  await page.getByTestId('settings-back').click();
+  await expect(page.locator('page-setting')).toHaveCount(0);
+}
+
+/** Opens the add page from the home screen and types a class's title and information. */
+export async function fillClassForm(page: Page, subject: string): Promise<void> {
+  await page.getByTestId('add-class').click();
+  await page.getByTestId('title').locator('input').fill(subject);
+  await page.getByTestId('info').locator('textarea').fill(`Room of ${subject}`);
+}
+
+/** Adds a class on the selected tab and waits for its card. */
+export async function addClass(page: Page, subject: string): Promise<void> {
+  await fillClassForm(page, subject);
+  await page.getByTestId('save').click();
+  await expect(page.locator('page-add')).toHaveCount(0);
+  await expect(page.getByTestId('class-card').filter({ hasText: subject })).toBeVisible();
+}
+
+/** Deletes a class from its card; the card goes at once, whatever the database does. */
+export async function deleteClass(page: Page, subject: string): Promise<void> {
+  const card = page.getByTestId('class-card').filter({ hasText: subject });
+  await card.click();
+  await card.getByRole('button', { name: /Delete/ }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(card).toHaveCount(0, { timeout: 1000 });
+}
