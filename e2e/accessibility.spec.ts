@@ -192,6 +192,14 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'settings-break-form',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByTestId('holiday-add').click();
+      await expect(page.getByTestId('holiday-form')).toBeVisible();
+    },
+  },
+  {
     name: 'settings-sign-in',
     open: async (page) => {
       await openSettings(page);
