@@ -23,7 +23,8 @@ const SCREENS: [address: string, screen: string, shows: (page: Page) => ReturnTy
 
 /** The home screen shows, once: a replaced home screen is gone once the new one is in. */
 async function expectHome(page: Page): Promise<void> {
-  await expect(page.locator('page-home')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > page-home')).toHaveCount(1);
   await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home(;|$)/);
 }
@@ -201,5 +202,21 @@ test.describe('a reload keeps what was typed', () => {
     await page.getByTestId('add-class').click();
     await expect(page.getByTestId('title').locator('input')).toHaveValue('');
     await expect(page.getByTestId('info').locator('textarea')).toHaveValue('');
+  });
+
+  test('the add task form keeps its title and details until saved', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, address: '/add-task' });
+    const form = page.locator('page-add-task');
+    await form.locator('ion-input input').fill('Essay');
+    await form.locator('ion-textarea textarea').fill('Two pages');
+    await page.reload();
+    await expect(form.locator('ion-input input')).toHaveValue('Essay');
+    await expect(form.locator('ion-textarea textarea')).toHaveValue('Two pages');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expectHome(page);
+    await page.getByTestId('tasks-button').click();
+    await expect(page.getByTestId('task-card')).toContainText('Essay');
+    await page.getByTestId('add-task').click();
+    await expect(form.locator('ion-input input')).toHaveValue('');
   });
 });

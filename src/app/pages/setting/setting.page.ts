@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
   IonItem, IonLabel, IonList, IonModal, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
@@ -8,6 +8,8 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { mountWhenIdle } from '../../services/idle-mount';
+import { pickerButtonText } from '../../services/picker-text';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
@@ -72,6 +74,11 @@ export class SettingPage {
 
   protected readonly numberOfWeeks = signal<WeekCount>('One');
   protected readonly timeForSession = signal<string | undefined>(startDateForPicker(null, new Date()));
+  protected readonly wheelsMounted = mountWhenIdle();
+  protected readonly shownStartDate = computed(() => {
+    const value = this.timeForSession();
+    return value === undefined ? 'No date' : pickerButtonText(value, this.startDateFormat.date);
+  });
   protected readonly weekEndDaysOption = signal(false);
   protected readonly notificationTime = signal('0');
   protected readonly formatingTime = signal<TimeFormat>('12Hours');
