@@ -83,8 +83,6 @@ async function openByLink(page: Page, path: string, selector: string): Promise<v
 
 interface Screen {
   name: string;
-  /** Why the screen is not checked yet: what stands in its way is being mended. */
-  pending?: string;
   /** False for the first start, whose slides are the first screen. */
   slidesFinished?: boolean;
   open: (page: Page) => Promise<void>;
@@ -121,7 +119,6 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'task-panel',
-    pending: "the task cards' text on the task colours is being mended",
     open: async (page) => {
       await home(page);
       await page.getByTestId('tasks-button').click();
@@ -195,6 +192,14 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'settings-sign-in',
+    open: async (page) => {
+      await openSettings(page);
+      await page.getByTestId('account-entry').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
     name: 'reminders',
     open: async (page) => {
       await openSettings(page);
@@ -236,7 +241,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     for (const screen of SCREENS) {
       test(`${screen.name}: nothing serious or critical for screen readers, keyboards or contrast, at every size`, async ({ page }) => {
-        test.fixme(screen.pending !== undefined, screen.pending);
         await startApp(page, { slidesFinished: screen.slidesFinished ?? true, store: STORE, clock: MONDAY });
         await screen.open(page);
         for (const size of SIZES) {
@@ -249,3 +253,53 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('names a screen reader reads', () => {
+  test('the class forms name their fields, their colour and their time dialogs', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
+    await openAddClass(page);
+    const add = page.locator('page-add');
+    await expect(add.getByRole('textbox', { name: 'Title', exact: true })).toBeVisible();
+    await expect(add.getByRole('textbox', { name: 'Information', exact: true })).toBeVisible();
+    await expect(add.getByRole('button', { name: 'Color', exact: true })).toHaveAccessibleDescription('Orange');
+    await add.locator('ion-datetime-button[data-testid="add-end-time"]').click();
+    await expect(page.getByRole('dialog', { name: 'End Time' })).toBeVisible();
+    await page.locator('ion-datetime#add-end-time').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await add.getByTestId('cancel').click();
+    await expect(page.locator('page-add')).toHaveCount(0);
+    await expect(page.locator('page-home')).toHaveCount(1);
+
+    await openEditClass(page);
+    const edit = page.locator('page-edit');
+    await expect(edit.getByRole('textbox', { name: 'Title:', exact: true })).toHaveValue('Physics');
+    await expect(edit.getByRole('textbox', { name: 'Info:', exact: true })).toHaveValue('Lab 2');
+    await expect(edit.getByRole('button', { name: 'Color', exact: true })).toHaveAccessibleDescription('Dark blue');
+  });
+
+  test('every colour cell is read by its own colour name, never by its colour text', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
+    await openAddClass(page);
+    await page.locator('page-add').getByTestId('color-strip').click();
+    const cells = page.locator('page-color-selection').getByTestId('shade');
+    await expect(cells).toHaveCount(27);
+    const names = await cells.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+    expect(new Set(names).size).toBe(27);
+    expect(names.filter((name) => !/^[A-Z][a-z]+( [a-z]+)?$/.test(name))).toEqual([]);
+    await expect(cells.first()).toHaveAccessibleName('Coral red');
+    await expect(cells.nth(5)).toHaveAccessibleName('Deep orange');
+  });
+
+  test('the task screen names its date and time dialogs', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
+    await openAddTask(page);
+    const form = page.locator('page-add-task');
+    await expect(form.getByRole('group', { name: 'Time' })).toBeVisible();
+    await form.getByTestId('task-date-button').click();
+    await expect(page.getByRole('dialog', { name: 'Task date' })).toBeVisible();
+    await page.locator('ion-datetime#task-date-picker').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await form.getByTestId('task-clock-button').click();
+    await expect(page.getByRole('dialog', { name: 'Task time' })).toBeVisible();
+  });
+});

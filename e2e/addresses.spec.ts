@@ -23,7 +23,8 @@ const SCREENS: [address: string, screen: string, shows: (page: Page) => ReturnTy
 
 /** The home screen shows, once: a replaced home screen is gone once the new one is in. */
 async function expectHome(page: Page): Promise<void> {
-  await expect(page.locator('page-home')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > page-home')).toHaveCount(1);
   await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home(;|$)/);
 }
@@ -136,6 +137,11 @@ test.describe('back', () => {
 });
 
 test.describe("the phone's back button", () => {
+  /** The alert has finished coming in (while it comes in, a press does nothing at all). */
+  async function expectAlertShown(page: Page): Promise<void> {
+    await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+  }
+
   /** What the phone's web view fires on a press of its back button. */
   async function pressPhoneBack(page: Page): Promise<void> {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -145,6 +151,7 @@ test.describe("the phone's back button", () => {
     await startApp(page, { slidesFinished: true, address: '/setting' });
     await page.getByTestId('reset-row').click();
     await expect(page.getByText('Are you sure', { exact: true })).toBeVisible();
+    await expectAlertShown(page);
     await pressPhoneBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByText('Number of Weeks')).toBeVisible();
@@ -162,11 +169,22 @@ test.describe("the phone's back button", () => {
     await startApp(page, { slidesFinished: true, store: { taskAdding: [task] } });
     await page.getByTestId('tasks-button').click();
     await page.getByTestId('task-card').getByRole('button', { name: 'Delete task' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expectAlertShown(page);
     await pressPhoneBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectHome(page);
     await expect(page.getByTestId('task-card')).toHaveCount(1);
+  });
+});
+
+test.describe("the phone's back button and the task panel", () => {
+  test('closes the open task panel first, then leaves nothing else undone', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    await page.getByTestId('tasks-button').click();
+    await expect(page.getByTestId('task-panel')).toHaveClass(/open/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByTestId('task-panel')).not.toHaveClass(/open/);
+    await expectHome(page);
   });
 });
 
@@ -184,5 +202,21 @@ test.describe('a reload keeps what was typed', () => {
     await page.getByTestId('add-class').click();
     await expect(page.getByTestId('title').locator('input')).toHaveValue('');
     await expect(page.getByTestId('info').locator('textarea')).toHaveValue('');
+  });
+
+  test('the add task form keeps its title and details until saved', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, address: '/add-task' });
+    const form = page.locator('page-add-task');
+    await form.locator('ion-input input').fill('Essay');
+    await form.locator('ion-textarea textarea').fill('Two pages');
+    await page.reload();
+    await expect(form.locator('ion-input input')).toHaveValue('Essay');
+    await expect(form.locator('ion-textarea textarea')).toHaveValue('Two pages');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expectHome(page);
+    await page.getByTestId('tasks-button').click();
+    await expect(page.getByTestId('task-card')).toContainText('Essay');
+    await page.getByTestId('add-task').click();
+    await expect(form.locator('ion-input input')).toHaveValue('');
   });
 });

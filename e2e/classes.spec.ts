@@ -134,6 +134,8 @@ test.describe('add class page', () => {
 
   test('an end equal to the start shows "Please Valid Timming" until Save is pressed with a later end', async ({ page }) => {
     await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store: { changing: '24Hours' } });
+    // The form starts from the current time, seconds included: held still, however long the page takes.
+    await page.clock.setFixedTime(WEDNESDAY);
     await openAddPage(page);
     const form = addPage(page);
     await typeClass(form, 'Maths', 'Room 4');

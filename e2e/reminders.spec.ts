@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { browserWithoutNotifications, classEntry, heldReminders, readStore, restart, startApp, wantedReminders, type HeldReminderView, type WantedReminderView } from './support';
+import { headlessShellBrowser, classEntry, heldReminders, readStore, restart, startApp, wantedReminders, type HeldReminderView, type WantedReminderView } from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -237,7 +237,7 @@ test.describe('reminders screen', () => {
 
   for (const [format, column] of [['12Hours', 2], ['24Hours', 3]] as const) {
     test(`lists the next ten in order with their day and time in the ${format} form, and the counts`, async ({ page }) => {
-      test.skip(browserWithoutNotifications, 'this browser build has no notification permission to ask for');
+      test.skip(headlessShellBrowser, 'this browser build has no notification permission to ask for');
       await startApp(page, { slidesFinished: true, clock: NOW, store: { changing: format, wantedReminders: WANTED } });
       await openSettings(page);
       await openRemindersFromSettings(page);
@@ -279,7 +279,7 @@ test.describe('reminders screen', () => {
   });
 
   test('with notifications allowed it says so and asks for nothing', async ({ page, context }) => {
-    test.skip(browserWithoutNotifications, 'this browser build has no notification permission to give');
+    test.skip(headlessShellBrowser, 'this browser build has no notification permission to give');
     await context.grantPermissions(['notifications']);
     await startApp(page, { slidesFinished: true, clock: NOW, store: { wantedReminders: WANTED } });
     await openSettings(page);

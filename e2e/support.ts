@@ -1,10 +1,11 @@
 import { Page, expect } from '@playwright/test';
 
 /**
- * Whether the browser under test is Chromium's headless shell (the npm package's build, used on a machine
- * without Chromium): it answers "denied" to every notification permission question, whatever is granted.
+ * Whether the browser under test is the Chromium build of the npm package (its headless shell, version
+ * 153), used on a machine without Chromium. It answers "denied" to every notification permission question
+ * whatever is granted, and keeps a script that once failed to load failed for the page's lifetime.
  */
-export const browserWithoutNotifications: boolean =
+export const headlessShellBrowser: boolean =
   (JSON.parse(process.env['LUMORA_TEST_BROWSER'] ?? '{}') as { headlessShell?: boolean }).headlessShell === true;
 
 /** The prefix Capacitor Preferences uses for its keys in the browser's localStorage. */

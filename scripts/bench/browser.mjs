@@ -271,6 +271,10 @@ async function main() {
   const heapFirst = await heapAfterGc();
   for (let i = 1; i < 20; i++) await roundTrip();
   const heapTwentieth = await heapAfterGc();
+  // The first trips also compile and tune the code they run; what is kept for good shows in the later ones.
+  for (let i = 20; i < 40; i++) await roundTrip();
+  const heapFortieth = await heapAfterGc();
+  const pageState = await heapPage.evaluate(() => ({ nodes: document.getElementsByTagName('*').length, screens: document.querySelectorAll('.ion-page').length, history: history.length }));
   await heapLoad.session.close();
 
   await browser.close();
@@ -303,6 +307,7 @@ async function main() {
     console.log(`  ${name}: home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.rows)} rows in the page), settings visible ${ms(median(rows.settings))}`);
   }
   console.log(`\nJS heap after GC: after 1 settings round trip ${kb(heapFirst)}, after 20 ${kb(heapTwentieth)} (${((heapTwentieth - heapFirst) / 19 / 1024).toFixed(1)} KB per trip)`);
+  console.log(`  after 40 ${kb(heapFortieth)}: ${((heapFortieth - heapTwentieth) / 20 / 1024).toFixed(1)} KB per trip from the 20th on; then ${pageState.nodes} elements, ${pageState.screens} screens, ${pageState.history} history entries`);
 }
 
 await main();

@@ -28,7 +28,8 @@ import { Notices } from './services/notices';
       position: fixed;
       left: 16px;
       right: 16px;
-      bottom: calc(24px + env(safe-area-inset-bottom));
+      /* Above the phone's banner, which lies over the bottom of the web view (global.scss). */
+      bottom: calc(24px + var(--lumora-banner-space, 0px) + env(safe-area-inset-bottom));
       z-index: 100000;
       pointer-events: none;
       display: flex;

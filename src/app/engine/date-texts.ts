@@ -154,14 +154,15 @@ function phoneZone(): string {
 export function wallClockInstant(
   wall: { year: number; month: number; day: number; hour: number; minute: number; second: number },
   offsetMinutes?: number,
-  zone: string = phoneZone(),
+  zone?: string,
 ): Date {
   const local = new Date(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second);
   if (offsetMinutes === undefined || -local.getTimezoneOffset() === offsetMinutes) return local;
   const utc = new Date(Date.UTC(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second));
   utc.setUTCFullYear(wall.year); // years 0 to 99 are not taken as 19xx
   const candidate = new Date(utc.getTime() - offsetMinutes * 60_000);
-  return tzOffset(zone, candidate) === offsetMinutes ? candidate : local;
+  // The zone is named only here: asking the platform for it costs more than the rest together.
+  return tzOffset(zone ?? phoneZone(), candidate) === offsetMinutes ? candidate : local;
 }
 
 const WANTED_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;

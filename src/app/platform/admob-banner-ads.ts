@@ -1,5 +1,5 @@
-import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import { BannerAds } from './ads';
+import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import type { BannerAds, BannerSize } from './ads';
 
 /** AdMob banners on Android and iOS, from one ad unit id. */
 export class AdMobBannerAds implements BannerAds {
@@ -20,5 +20,9 @@ export class AdMobBannerAds implements BannerAds {
     } catch {
       // An ad that cannot load must never disturb the timetable.
     }
+  }
+
+  onSizeChange(callback: (size: BannerSize) => void): void {
+    AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => callback(size)).catch(() => undefined);
   }
 }

@@ -60,9 +60,10 @@ export function depthOf(state: unknown): number {
  * addressableAddress('/add?tabIndex=2'); // '/add?tabIndex=2'
  * addressableAddress('/home');           // undefined
  * addressableAddress('/nowhere');        // undefined
+ * addressableAddress('/setting/deeper'); // undefined: no screen has that address
  */
 export function addressableAddress(address: string): string | undefined {
-  const match = /^\/?([^/;?#]*)(?:;[^?#]*)?(\?[^#]*)?/.exec(address);
+  const match = /^\/?([^/;?#]*)(?:;[^/?#]*)?(\?[^#]*)?(?:#.*)?$/.exec(address);
   const segment = match?.[1] ?? '';
   if (!(ADDRESSABLE_SEGMENTS as readonly string[]).includes(segment)) return undefined;
   return '/' + segment + (match?.[2] ?? '');

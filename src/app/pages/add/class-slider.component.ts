@@ -1,8 +1,12 @@
-import { Component, ElementRef, OnDestroy, afterRenderEffect, input, output, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, signal, viewChild } from '@angular/core';
 import Swiper from 'swiper';
+import { A11y } from 'swiper/modules';
 import type { ClassEntry } from '../../engine/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { readableTextOn } from '../../engine';
+
+/** Buttons made at first, and added whenever the strip is swiped near its end: a long list costs what is seen. */
+const SLIDES_PER_PART = 12;
 
 /** The stored classes as a strip of buttons, three in view, that the user swipes through. */
 @Component({
@@ -11,7 +15,7 @@ import { readableTextOn } from '../../engine';
   template: `
     <div class="swiper" #host>
       <div class="swiper-wrapper">
-        @for (entry of classes(); track $index) {
+        @for (entry of shownClasses(); track $index) {
           <div class="swiper-slide">
             <button type="button" class="class-button" data-testid="copy-class" [style.background]="entry.colorChoosed | cardColour" [style.color]="textOn(entry.colorChoosed)" (click)="picked.emit(entry)">
               {{ entry.subjectName }}
@@ -46,14 +50,31 @@ export class ClassSlider implements OnDestroy {
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   private swiper?: Swiper;
+  private readonly shownCount = signal(SLIDES_PER_PART);
+  protected readonly shownClasses = computed(() => this.classes().slice(0, this.shownCount()));
 
   constructor() {
     // Swiper measures its slides, so it is built, or told of new slides, after they are drawn.
     afterRenderEffect(() => {
-      this.classes();
-      if (this.swiper) this.swiper.update();
-      else this.swiper = new Swiper(this.host().nativeElement, { slidesPerView: 3, spaceBetween: 10 });
+      this.shownClasses();
+      if (this.swiper) {
+        this.swiper.update();
+        return;
+      }
+      // A class button reached from the keyboard slides into view.
+      this.swiper = new Swiper(this.host().nativeElement, {
+        modules: [A11y],
+        slidesPerView: 3,
+        spaceBetween: 10,
+        a11y: { scrollOnFocus: true, containerRoleDescriptionMessage: 'classes to copy', slideRole: 'group' },
+      });
+      this.swiper.on('slideChange', (swiper) => this.showMoreNear(swiper.activeIndex));
     });
+  }
+
+  private showMoreNear(index: number): void {
+    const shown = this.shownClasses().length;
+    if (shown < this.classes().length && index + 2 * 3 >= shown) this.shownCount.update((count) => count + SLIDES_PER_PART);
   }
 
   ngOnDestroy(): void {

@@ -2,6 +2,8 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonDatetime, IonDatetimeButton, IonModal } from '@ionic/angular/standalone';
 import { applyPickedClock, pickerValueOf } from '../../services/class-form';
 import type { TimeFormat } from '../../engine/records';
+import { mountWhenIdle } from '../../services/idle-mount';
+import { pickerButtonText } from '../../services/picker-text';
 
 /** "2:05 PM" or "14:05"; the wheels follow the same clock. Every time picker of the app shows these. */
 export const CLOCK_PICKERS = {
@@ -18,6 +20,8 @@ export const CLOCK_PICKERS = {
   imports: [IonDatetime, IonDatetimeButton, IonModal],
   template: `
     <span class="label">{{ label() }}</span>
+    <!-- The wheels take long to draw: the form opens with the time as text, the button follows at once. -->
+    @if (wheelsMounted()) {
     <ion-datetime-button [datetime]="pickerId()" [attr.data-testid]="pickerId()"></ion-datetime-button>
     <ion-modal class="time-modal" [attr.aria-label]="label()" [keepContentsMounted]="true">
       <ng-template>
@@ -33,6 +37,9 @@ export const CLOCK_PICKERS = {
         ></ion-datetime>
       </ng-template>
     </ion-modal>
+    } @else {
+      <span class="time-text">{{ shownTime() }}</span>
+    }
   `,
   styles: `
     :host {
@@ -49,12 +56,20 @@ export const CLOCK_PICKERS = {
       text-transform: uppercase;
       color: var(--lumora-muted-text);
     }
-    ion-datetime-button::part(native) {
+    ion-datetime-button::part(native),
+    .time-text {
       font-size: 20px;
       font-weight: 600;
       padding: 8px 16px;
       color: var(--lumora-accent);
       background: var(--lumora-accent-soft);
+    }
+    .time-text {
+      display: block;
+      margin: 0 2px;
+      border-radius: 8px;
+      line-height: normal;
+      font-family: var(--ion-font-family, inherit);
     }
     .time-modal {
       --width: 300px;
@@ -75,6 +90,10 @@ export class ClassTimePicker {
 
   protected readonly clock = computed(() => CLOCK_PICKERS[this.timeFormat()]);
   protected readonly pickerValue = computed(() => pickerValueOf(this.value()));
+  protected readonly wheelsMounted = mountWhenIdle();
+  protected readonly shownTime = computed(() =>
+    pickerButtonText(this.pickerValue(), { ...this.clock().formatOptions.time, hourCycle: this.clock().hourCycle }),
+  );
 
   protected pick(value: unknown): void {
     const current = this.value();

@@ -22,11 +22,13 @@ import { Alerts } from '../../services/alerts';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ImportService } from '../../services/import-service';
 import { AppNavigation } from '../../services/app-navigation';
+import { PANEL_BACK_PRIORITY } from '../../services/back-press';
+import { Platform } from '@ionic/angular/common';
 import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
+  TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
   normaliseTimeFormat, normaliseWeekCount, nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek,
   taskDateText, taskTimeText, weekValueForTabPosition,
 } from '../../engine';
@@ -122,6 +124,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   });
   /** The tab that shows today, when the layout has one. */
   protected readonly todayPosition = computed(() => this.timetableNow()?.todayPosition);
+  /** Inside a break: its name and when lessons start again. */
+  protected readonly breakNote = computed(() => {
+    const timetable = this.timetable();
+    return timetable && breakNote(this.now(), timetable.holidays);
+  });
   protected readonly glance = computed(() => {
     const timetable = this.timetableNow();
     return timetable && glanceView(timetable, this.now(), this.timeFormat());
@@ -134,6 +141,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const count = this.countNumber();
     return count === undefined ? [] : TAB_TABLES[count];
   });
+
+  /** The phone's back button closes the open task panel first, while this screen is the one shown. */
+  private readonly panelBack = inject(Platform).backButton.subscribeWithPriority(PANEL_BACK_PRIORITY, (next) => {
+    if (this.shown && this.taskPanelOpen()) this.taskPanelOpen.set(false);
+    else next();
+  });
+  private shown = false;
 
   constructor() {
     for (const define of ELEMENTS) define();
@@ -151,11 +165,17 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Every entry reads the stored state afresh: the screen may come back after the settings changed. */
   ionViewWillEnter(): void {
+    this.shown = true;
     if (this.viewReady) void this.enter();
     else this.enterWhenReady = true;
   }
 
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ngOnDestroy(): void {
+    this.panelBack.unsubscribe();
     this.swiper?.destroy(true, false);
     clearTimeout(this.minuteTimer);
     document.removeEventListener('visibilitychange', this.onVisibilityChange);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
   IonItem, IonLabel, IonList, IonModal, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
@@ -8,6 +8,8 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { mountWhenIdle } from '../../services/idle-mount';
+import { pickerButtonText } from '../../services/picker-text';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
@@ -21,6 +23,7 @@ import {
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
 import { startDateForPicker, startDateLimit } from './start-date';
+import { HolidaysSection } from './holidays-section';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -47,6 +50,7 @@ const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
     IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
+    HolidaysSection,
   ],
 })
 export class SettingPage {
@@ -70,6 +74,11 @@ export class SettingPage {
 
   protected readonly numberOfWeeks = signal<WeekCount>('One');
   protected readonly timeForSession = signal<string | undefined>(startDateForPicker(null, new Date()));
+  protected readonly wheelsMounted = mountWhenIdle();
+  protected readonly shownStartDate = computed(() => {
+    const value = this.timeForSession();
+    return value === undefined ? 'No date' : pickerButtonText(value, this.startDateFormat.date);
+  });
   protected readonly weekEndDaysOption = signal(false);
   protected readonly notificationTime = signal('0');
   protected readonly formatingTime = signal<TimeFormat>('12Hours');
@@ -204,9 +213,11 @@ export class SettingPage {
     const alert = await this.alerts.create({
       header: 'Reset TimeTable',
       message: 'Are you sure',
+      // The breaks are kept unless the student asks for them to go too.
+      inputs: [{ type: 'checkbox', label: 'Also delete the holidays and breaks', value: 'holidays', checked: false }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Reset', handler: () => void this.resetTimetable() },
+        { text: 'Reset', handler: (chosen: unknown) => void this.resetTimetable(Array.isArray(chosen) && chosen.includes('holidays')) },
       ],
     });
     await alert.present();
@@ -251,7 +262,8 @@ export class SettingPage {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
-  private async resetTimetable(): Promise<void> {
+  private async resetTimetable(withHolidays: boolean): Promise<void> {
+    if (withHolidays) this.mondayService.setHolidays([]);
     this.mondayService.setAllclassesData(null);
     this.mondayService.setweeks(null);
     this.mondayService.setSession(null);

@@ -1,0 +1,16 @@
+/**
+ * The text Ionic's datetime button shows for a picker value, the wall-clock text the wheels hold
+ * ("2018-05-07T09:00:00", offset ignored), in the given form. Shown in the button's place until the
+ * wheels are mounted, so the screen reads the same from its first frame.
+ *
+ * @example
+ * pickerButtonText('2018-05-07T14:05:00+05:00', { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' }); // '2:05 PM'
+ * pickerButtonText('2018-05-07', { month: 'short', day: '2-digit', year: 'numeric' }); // 'May 07, 2018'
+ */
+export function pickerButtonText(value: string | undefined, options: Intl.DateTimeFormatOptions, locale = 'en-US'): string {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(value ?? '');
+  if (!parts) return '';
+  const [, year, month, day, hour = '0', minute = '0'] = parts;
+  const wall = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute));
+  return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(wall);
+}
