@@ -154,14 +154,16 @@ function phoneZone(): string {
 export function wallClockInstant(
   wall: { year: number; month: number; day: number; hour: number; minute: number; second: number },
   offsetMinutes?: number,
-  zone: string = phoneZone(),
+  zone?: string,
 ): Date {
   const local = new Date(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second);
   if (offsetMinutes === undefined || -local.getTimezoneOffset() === offsetMinutes) return local;
   const utc = new Date(Date.UTC(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second));
   utc.setUTCFullYear(wall.year); // years 0 to 99 are not taken as 19xx
   const candidate = new Date(utc.getTime() - offsetMinutes * 60_000);
-  return tzOffset(zone, candidate) === offsetMinutes ? candidate : local;
+  // Asking the platform for its zone is slow (a reconcile makes thousands of these readings): only the
+  // rare reading whose offset the local clock does not give needs it.
+  return tzOffset(zone ?? phoneZone(), candidate) === offsetMinutes ? candidate : local;
 }
 
 const WANTED_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
