@@ -202,4 +202,20 @@ test.describe('a reload keeps what was typed', () => {
     await expect(page.getByTestId('title').locator('input')).toHaveValue('');
     await expect(page.getByTestId('info').locator('textarea')).toHaveValue('');
   });
+
+  test('the add task form keeps its title and details until saved', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, address: '/add-task' });
+    const form = page.locator('page-add-task');
+    await form.locator('ion-input input').fill('Essay');
+    await form.locator('ion-textarea textarea').fill('Two pages');
+    await page.reload();
+    await expect(form.locator('ion-input input')).toHaveValue('Essay');
+    await expect(form.locator('ion-textarea textarea')).toHaveValue('Two pages');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expectHome(page);
+    await page.getByTestId('tasks-button').click();
+    await expect(page.getByTestId('task-card')).toContainText('Essay');
+    await page.getByTestId('add-task').click();
+    await expect(form.locator('ion-input input')).toHaveValue('');
+  });
 });

@@ -70,7 +70,11 @@ test.describe('today, now and next', () => {
       const { now: nowLine, status: statusLine, next: nextLine } = glance(page);
       if (now) await expectLine(nowLine, `Now ${now}`);
       else await expect(nowLine).toHaveCount(0);
-      if (status) await expect(statusLine).toHaveText(status);
+      if (status) {
+        await expect(statusLine).toHaveText(status);
+        // One line, beside the labels' column.
+        expect((await statusLine.boundingBox())!.height).toBeLessThan(30);
+      }
       else await expect(statusLine).toHaveCount(0);
       await expectLine(nextLine, `Next ${next}`);
     });

@@ -78,7 +78,7 @@ async function expectStartDate(page: Page, shown: string): Promise<void> {
 }
 
 function weekendToggle(page: Page) {
-  return page.locator('page-setting ion-toggle');
+  return page.getByTestId('weekend-row').locator('ion-toggle');
 }
 
 function leadSelect(page: Page) {

@@ -133,13 +133,14 @@ test.describe('calendar and backup files', () => {
   ] as const) {
     test(`refuses ${what} with a message and keeps the timetable`, async ({ page }) => {
       await openSettings(page, TIMETABLE);
-      const before = await Promise.all(KEYS.map((key) => readStore(page, key)));
+      // The reminders the stored classes call for are written once at start; a refused file leaves them.
+      await expect.poll(() => readStore(page, 'wantedReminders')).toBeDefined();
+      const before = await Promise.all([...KEYS, 'wantedReminders'].map((key) => readStore(page, key)));
       await pickBackup(page, name, text);
       await expect(page.getByText('Cannot restore this file')).toBeVisible();
       await expect(page.locator('ion-alert')).toContainText(message);
       await page.getByRole('button', { name: 'OK', exact: true }).click();
-      expect(await Promise.all(KEYS.map((key) => readStore(page, key)))).toEqual(before);
-      expect(await readStore(page, 'wantedReminders')).toBeUndefined();
+      expect(await Promise.all([...KEYS, 'wantedReminders'].map((key) => readStore(page, key)))).toEqual(before);
     });
   }
 

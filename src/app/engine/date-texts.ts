@@ -161,8 +161,7 @@ export function wallClockInstant(
   const utc = new Date(Date.UTC(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second));
   utc.setUTCFullYear(wall.year); // years 0 to 99 are not taken as 19xx
   const candidate = new Date(utc.getTime() - offsetMinutes * 60_000);
-  // Asking the platform for its zone is slow (a reconcile makes thousands of these readings): only the
-  // rare reading whose offset the local clock does not give needs it.
+  // The zone is named only here: asking the platform for it costs more than the rest together.
   return tzOffset(zone ?? phoneZone(), candidate) === offsetMinutes ? candidate : local;
 }
 

@@ -35,17 +35,17 @@ describe('card and task times', () => {
     expect(taskTimeText('2018-05-07T16:45:00+14:00', '24Hours')).toBe('16:45');
   });
 
-  it.each([
-    ['Asia/Karachi', '02:00 PM', '02:00 pm'],
-    ['Europe/Berlin', '11:00 AM', '11:00 am'],
-    ['UTC', '09:00 AM', '09:00 am'],
-    ['America/St_Johns', '06:30 AM', '06:30 am'],
-  ])('the 12-hour form shows 09:00 UTC as the clock in %s', (zone, card, taskTime) => {
-    inZone(zone, () => {
-      expect(cardTime('2018-05-07T09:00:00+00:00', '12Hours')).toBe(card);
-      expect(taskTimeText('2018-05-07T09:00:00+00:00', '12Hours')).toBe(taskTime);
-    });
-  });
+  it.each(['Asia/Karachi', 'Europe/Berlin', 'UTC', 'America/St_Johns', 'Australia/Lord_Howe'])(
+    'both forms show the clock as written after the phone moved to %s, as the reminders fire',
+    (zone) => {
+      inZone(zone, () => {
+        expect(cardTime('2018-05-07T09:00:00+05:00', '12Hours')).toBe('09:00 AM');
+        expect(cardTime('2018-05-07T09:00:00+05:00', '24Hours')).toBe('09:00');
+        expect(taskTimeText('2018-05-07T21:15:00+05:00', '12Hours')).toBe('09:15 pm');
+        expect(taskTimeText('2018-05-07T21:15:00+05:00', '24Hours')).toBe('21:15');
+      });
+    },
+  );
 
   it.each(['', 'null', 'soon'])('shows nothing for %j', (text) => {
     expect(cardTime(text, '12Hours')).toBe('');

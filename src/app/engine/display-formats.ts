@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { parseDateText } from './date-texts';
+import { clockOf } from './date-texts';
 import type { TimeFormat } from './records';
 
 /** "2018-05-07..." : the text starts with its own calendar date. */
@@ -10,32 +10,36 @@ function writtenClock(isoText: string): string {
   return /^\d{2}:\d{2}$/.test(isoText.slice(11, 16)) ? isoText.slice(11, 16) : '';
 }
 
-function localClock(isoText: string, pattern: string): string {
-  const parsed = parseDateText(isoText);
-  return parsed ? format(parsed, pattern) : '';
+/**
+ * The clock as written, in a 12-hour pattern: classes and tasks are wall-clock times, so in another
+ * zone they show (and remind at) the clock time the student picked, as the 24-hour form does.
+ */
+function writtenClock12(isoText: string, pattern: string): string {
+  const clock = clockOf(isoText);
+  return clock ? format(new Date(2000, 0, 1, clock.hour, clock.minute), pattern) : '';
 }
 
 /**
- * A class card's time. The 12-hour form shows the instant in the phone's zone; the 24-hour form shows
- * the clock as written in the stored text. Empty for a text that is no date-time.
+ * A class card's time: the clock as written in the stored text, in either form, whatever the phone's
+ * zone. Empty for a text that is no date-time.
  *
  * @example
- * cardTime('2018-05-07T14:05:00+05:00', '12Hours'); // '02:05 PM' in Karachi
+ * cardTime('2018-05-07T14:05:00+05:00', '12Hours'); // '02:05 PM' everywhere
  * cardTime('2018-05-07T14:05:00+05:00', '24Hours'); // '14:05' everywhere
  */
 export function cardTime(isoText: string, timeFormat: TimeFormat): string {
-  return timeFormat === '24Hours' ? writtenClock(isoText) : localClock(isoText, 'hh:mm a');
+  return timeFormat === '24Hours' ? writtenClock(isoText) : writtenClock12(isoText, 'hh:mm a');
 }
 
 /**
- * A task's time: "04:45 pm" in the phone's zone, or the clock as written for the 24-hour form.
+ * A task's time as written: "04:45 pm", or "16:45" for the 24-hour form.
  *
  * @example
- * taskTimeText('2018-05-07T16:45:00+05:00', '12Hours'); // '04:45 pm' in Karachi
+ * taskTimeText('2018-05-07T16:45:00+05:00', '12Hours'); // '04:45 pm' everywhere
  * taskTimeText('2018-05-07T16:45:00+05:00', '24Hours'); // '16:45'
  */
 export function taskTimeText(isoText: string, timeFormat: TimeFormat): string {
-  return timeFormat === '24Hours' ? writtenClock(isoText) : localClock(isoText, 'hh:mm aaa');
+  return timeFormat === '24Hours' ? writtenClock(isoText) : writtenClock12(isoText, 'hh:mm aaa');
 }
 
 /**

@@ -1,7 +1,7 @@
 import { addDays, differenceInCalendarDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
-  breakOn, classMeetingDates, cycleWeekOn, dayKey, dayOfKey, decodeHolidays, holidayProblem, isBreakWeek, isInBreak,
+  breakNote, breakOn, classMeetingDates, cycleWeekOn, dayKey, dayOfKey, decodeHolidays, holidayProblem, isBreakWeek, isInBreak,
   lessonsResumeOn, normaliseHolidayCycle, type Holiday,
 } from './holidays';
 import { inZone } from './in-zone.testing';
@@ -76,6 +76,15 @@ describe('days inside a break', () => {
     expect(lessonsResumeOn(new Date(2027, 11, 24, 15), [winter])).toEqual(new Date(2028, 0, 3));
     expect(lessonsResumeOn(new Date(2027, 11, 24), [extra, winter])).toEqual(new Date(2028, 0, 5));
     expect(lessonsResumeOn(new Date(2028, 0, 3), [winter])).toBeUndefined();
+  });
+
+  it.each([
+    [new Date(2027, 11, 24, 15), 'Winter break: lessons start again on Monday 3 January 2028.'],
+    [new Date(2028, 0, 2, 8), 'Winter break: lessons start again tomorrow.'],
+    [new Date(2028, 0, 3, 8), undefined],
+    [new Date(2027, 11, 19), undefined],
+  ])('on %s the home screen says %j', (today, note) => {
+    expect(breakNote(today, [winter])).toBe(note);
   });
 
   it('takes a week for a break week only when Monday to Friday are all inside breaks', () => {

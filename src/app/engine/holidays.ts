@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, format, isValid, parse } from 'date-fns';
+import { addDays, differenceInCalendarDays, format, isSameDay, isValid, parse } from 'date-fns';
 
 /**
  * A named break in the timetable: every day from `start` to `end`, both included, as calendar dates
@@ -122,6 +122,7 @@ export function normaliseHolidayCycle(stored: unknown): HolidayCycle {
  * breakOn(new Date(2027, 11, 24), [winter])?.name; // 'Winter break'
  */
 export function breakOn(date: Date, holidays: readonly Holiday[]): Holiday | undefined {
+  if (holidays.length === 0) return undefined;
   const key = dayKey(date);
   return holidays.find((h) => h.start <= key && key <= h.end);
 }
@@ -246,4 +247,21 @@ export function cycleWeekOn(input: {
     }
   }
   return (((teaching % count) + count) % count) + 1;
+}
+
+/**
+ * The home screen's note on a day inside a break: the break's name and when lessons start again
+ * (the first day after the breaks covering today); undefined outside breaks.
+ *
+ * @example
+ * breakNote(new Date(2027, 11, 24), [winter]);
+ * // 'Winter break: lessons start again on Monday 3 January 2028.'
+ */
+export function breakNote(today: Date, holidays: readonly Holiday[]): string | undefined {
+  const current = breakOn(today, holidays);
+  const resume = lessonsResumeOn(today, holidays);
+  if (!current || !resume) return undefined;
+  const sameYear = resume.getFullYear() === today.getFullYear();
+  const when = isSameDay(resume, addDays(today, 1)) ? 'tomorrow' : `on ${format(resume, sameYear ? 'EEEE d MMMM' : 'EEEE d MMMM yyyy')}`;
+  return `${current.name}: lessons start again ${when}.`;
 }

@@ -88,16 +88,17 @@ describe('CapacitorReminderScheduler', () => {
     expect(plugin.calls.indexOf('requestPermissions')).toBeLessThan(plugin.calls.indexOf('schedule 1'));
   });
 
-  it('cancels in one call, then schedules in one call in the order given, allowed while idle', async () => {
+  it('schedules in one call in the order given, allowed while idle, then cancels what was not replaced', async () => {
     const plugin = new FakeLocalNotifications();
     const { scheduler } = phone('ios', plugin);
     await scheduler.apply({ cancel: [], schedule: [request(1), request(2)] });
     const scheduled = vi.spyOn(plugin, 'schedule');
     plugin.calls.length = 0;
 
-    await scheduler.apply({ cancel: [1, 2], schedule: [request(4), request(3)] });
+    await scheduler.apply({ cancel: [1, 2], schedule: [request(4), request(3), request(2, SOON + 99_000)] });
 
-    expect(plugin.calls).toEqual(['cancel 1,2', 'schedule 4,3']);
+    expect(plugin.calls).toEqual(['schedule 4,3,2', 'cancel 1']);
+    expect([...plugin.pending.keys()].sort()).toEqual([2, 3, 4]);
     expect(scheduled.mock.calls[0][0].notifications[0]).toMatchObject({
       id: 4, title: 'Reminder 4', body: 'Room 4', schedule: { at: request(4).at, allowWhileIdle: true }, extra: { mydata: 'hidden data' },
     });
@@ -118,7 +119,7 @@ describe('CapacitorReminderScheduler', () => {
     const { scheduler } = phone('android', plugin);
     plugin.calls.length = 0;
     await scheduler.apply({ cancel: [2], schedule: [request(3)] });
-    expect(changes(plugin)).toEqual(['cancel 2,1', 'schedule 1,3']);
+    expect(changes(plugin)).toEqual(['schedule 1,3', 'cancel 2']);
 
     plugin.calls.length = 0;
     await scheduler.apply({ cancel: [], schedule: [] });
@@ -126,7 +127,21 @@ describe('CapacitorReminderScheduler', () => {
 
     plugin.exactAlarm = 'denied';
     await scheduler.apply({ cancel: [], schedule: [] });
-    expect(changes(plugin)).toEqual(['cancel 1,3', 'schedule 1,3']);
+    expect(changes(plugin)).toEqual(['schedule 1,3']);
+  });
+
+  it('on Android keeps every held alarm when the phone refuses the first plan of a run (notifications off)', async () => {
+    const plugin = new FakeLocalNotifications();
+    plugin.display = 'granted';
+    await phone('android', plugin).scheduler.apply({ cancel: [], schedule: [request(1), request(2)] });
+    plugin.failSchedule = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await phone('android', plugin).scheduler.apply({ cancel: [2], schedule: [request(2, SOON + 99_000), request(3)] });
+
+    expect([...plugin.pending.keys()].sort()).toEqual([1, 2]);
+    expect(changes(plugin).filter((c) => c.startsWith('cancel'))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('on iOS changes only what the plan names', async () => {
@@ -136,7 +151,7 @@ describe('CapacitorReminderScheduler', () => {
 
     plugin.calls.length = 0;
     await phone('ios', plugin).scheduler.apply({ cancel: [2], schedule: [request(3)] });
-    expect(changes(plugin)).toEqual(['cancel 2', 'schedule 3']);
+    expect(changes(plugin)).toEqual(['schedule 3', 'cancel 2']);
   });
 
   it('never rejects when the phone refuses, and arms everything again on the next plan', async () => {
@@ -154,6 +169,6 @@ describe('CapacitorReminderScheduler', () => {
     plugin.failSchedule = false;
     plugin.calls.length = 0;
     await scheduler.apply({ cancel: [], schedule: [request(2)] });
-    expect(changes(plugin)).toEqual(['cancel 1', 'schedule 1,2']);
+    expect(changes(plugin)).toEqual(['schedule 1,2']);
   });
 });

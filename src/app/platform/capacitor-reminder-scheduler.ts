@@ -36,7 +36,8 @@ export interface CapacitorReminderSchedulerOptions {
  * Android fires reminders with `allowWhileIdle`, exactly when exact alarms are allowed and inexactly
  * otherwise (the plugin falls back by itself). Alarms do not survive an app update, and revoking exact
  * alarms deletes them while the plugin still lists them as pending, so the first plan of each run, and
- * the first after the exact-alarm state changed, arms every held reminder again.
+ * the first after the exact-alarm state changed, arms every held reminder again, by scheduling it anew
+ * under its own id (never by cancelling everything first).
  *
  * Failures never leave `apply`: they are logged, and the next reconcile tries again.
  *
@@ -74,8 +75,13 @@ export class CapacitorReminderScheduler implements ReminderScheduler {
     try {
       if (plan.schedule.length > 0) await this.askPermissionOnce();
       const { cancel, schedule } = await this.withRearming(plan);
-      if (cancel.length > 0) await this.plugin.cancel({ notifications: cancel.map((id) => ({ id })) });
+      // A reminder scheduled under an id the phone holds replaces it, so a changed one is never cancelled
+      // first; and when the phone refuses the schedule (its notifications switched off) nothing held is
+      // cancelled at all, so that no reminder is lost before its replacement is in.
       if (schedule.length > 0) await this.plugin.schedule({ notifications: schedule.map(toNotification) });
+      const replaced = new Set(schedule.map((r) => r.id));
+      const gone = cancel.filter((id) => !replaced.has(id));
+      if (gone.length > 0) await this.plugin.cancel({ notifications: gone.map((id) => ({ id })) });
     } catch (error) {
       // A reminder that could not be scheduled is tried again at the next reconcile.
       this.armedWithExact = undefined;
@@ -137,8 +143,9 @@ export class CapacitorReminderScheduler implements ReminderScheduler {
       .map(toRequest)
       .filter((r) => r.at.getTime() > now);
     if (kept.length === 0) return plan;
+    // Scheduled again under their own ids, which replaces them in place.
     const schedule = [...plan.schedule, ...kept].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
-    return { cancel: [...plan.cancel, ...kept.map((r) => r.id)], schedule };
+    return { cancel: plan.cancel, schedule };
   }
 
   private async exactAlarmState(): Promise<PermissionState> {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable, effect, inject } from '@angular/core';
 
 const PREFIX = 'lumora.draft.';
 
@@ -9,6 +9,26 @@ const PREFIX = 'lumora.draft.';
  */
 @Injectable({ providedIn: 'root' })
 export class FormDrafts {
+  /**
+   * Keeps a form's draft for the page calling it (from its constructor): hands a kept draft to `restore`
+   * at once, writes what `current` reads whenever it changes, and clears the draft when the page goes
+   * (left by back; a reload does not destroy it). Save and cancel call the returned `clear`.
+   *
+   * @example
+   * this.draft = drafts.keep('add-task', () => ({ taskTitle: this.taskTitle() }), (d) => this.taskTitle.set(d.taskTitle));
+   */
+  keep<T extends object>(name: string, current: () => T, restore: (draft: Partial<T>) => void): { clear(): void } {
+    const kept = this.read<T>(name);
+    if (kept) restore(kept);
+    const writing = effect(() => this.write(name, current()));
+    const clear = () => {
+      writing.destroy();
+      this.clear(name);
+    };
+    inject(DestroyRef).onDestroy(clear);
+    return { clear };
+  }
+
   /** The draft kept under a name, or undefined when there is none (or it cannot be read). */
   read<T extends object>(name: string): Partial<T> | undefined {
     try {

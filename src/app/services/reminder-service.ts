@@ -129,7 +129,7 @@ export class ReminderService {
 
   /** Every wanted reminder, soonest first. */
   wanted(): Promise<WantedReminder[]> {
-    return this.enqueue(async () => sortByTime((await this.readWantedOrRebuild()) ?? []));
+    return this.enqueue(async () => sortByTime([...((await this.readWantedOrRebuild()) ?? [])]));
   }
 
   /** What the platform holds now. */
@@ -257,9 +257,11 @@ export class ReminderService {
    * nothing can be read at all.
    */
   private async readWantedOrRebuild(): Promise<WantedReminder[] | undefined> {
+    let stored: unknown = null;
     for (let attempt = 0; attempt <= this.retriesMs.length; attempt++) {
       try {
-        const decoded = decodeWanted(await this.store.getWantedReminders());
+        stored = await this.store.getWantedReminders();
+        const decoded = decodeWanted(stored);
         if (decoded) return decoded;
         break;
       } catch (error) {
@@ -270,12 +272,22 @@ export class ReminderService {
         await wait(this.retriesMs[attempt]);
       }
     }
+    let rebuilt: WantedReminder[];
     try {
-      return await this.rebuiltWanted();
+      rebuilt = await this.rebuiltWanted();
     } catch (error) {
       console.warn('Could not rebuild the wanted reminders', error);
       return undefined;
     }
+    // Kept, so that the set is rebuilt once and every later read finds it; a new install with nothing to
+    // remind of writes nothing.
+    if (rebuilt.length === 0 && stored === null) return rebuilt;
+    try {
+      await this.store.setWantedReminders(rebuilt);
+    } catch (error) {
+      console.warn('Could not keep the wanted reminders', error);
+    }
+    return rebuilt;
   }
 
   /** Every reminder the stored classes, reminder records and tasks call for. */

@@ -11,6 +11,7 @@ import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
 import { DEFAULT_CLASS_COLOR } from '../../services/class-form';
 import { CLOCK } from '../../services/clock';
+import { FormDrafts } from '../../services/form-drafts';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
   readableTextOn, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
@@ -59,6 +60,19 @@ export class AddTaskPage {
   /** The picker is drawn once the clock format is known, so it never switches form under the user. */
   protected readonly loaded = signal(false);
 
+  /** What was typed survives a reload until the task is saved or cancelled. */
+  private readonly draft = inject(FormDrafts).keep(
+    'add-task',
+    () => ({ taskTitle: this.taskTitle(), taskInfo: this.taskInfo(), taskTime: this.taskTime() }),
+    (draft) => {
+      const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+      this.taskTitle.set(text(draft.taskTitle));
+      this.taskInfo.set(text(draft.taskInfo));
+      // A kept time that no longer reads (or has passed out of the pickers' range) gives way to now's.
+      if (text(draft.taskTime) && parseDateText(text(draft.taskTime))) this.taskTime.set(text(draft.taskTime) as string);
+    },
+  );
+
   /** The picker reads the written clock and ignores any offset, so it is handed local text. */
   protected readonly pickerValue = computed(() => {
     const time = parseDateText(this.taskTime());
@@ -96,6 +110,7 @@ export class AddTaskPage {
   }
 
   protected dismissing(): void {
+    this.draft.clear();
     void this.navigation.setRoot('home');
   }
 
@@ -133,6 +148,7 @@ export class AddTaskPage {
     }
     const reminder = entry && taskReminder(entry);
     if (reminder) void this.reminders.addTaskReminder(reminder);
+    this.draft.clear();
     await this.navigation.setRoot('home');
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, effect, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addMinutes } from 'date-fns';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
@@ -58,14 +58,14 @@ const DRAFT = 'add';
   `,
   imports: [ClassFormView],
 })
-export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
+export class AddPage extends ClassFormPage<EntryReads> {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly classChanges = inject(ClassChanges);
   private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute);
   private readonly clock = inject(CLOCK);
-  private readonly drafts = inject(FormDrafts);
+  private readonly draft: { clear(): void };
 
   protected readonly buttonColor = signal(DEFAULT_CLASS_COLOR);
   protected readonly buttonClicked = signal(false);
@@ -94,20 +94,12 @@ export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
     this.endTime.set(formatIsoDateTime(addMinutes(now, 60)));
     // Every new form starts from the default colour unless the colour page is used.
     this.mondayService.setSelectedColor(DEFAULT_CLASS_COLOR);
-    this.restoreDraft();
+    this.draft = inject(FormDrafts).keep(DRAFT, () => this.currentForm(), (draft) => this.restoreDraft(draft));
     this.startFirstEntry();
-    effect(() => this.drafts.write(DRAFT, this.currentForm()));
-  }
-
-  /** The form left without saving or cancelling (by back) starts empty next time. */
-  ngOnDestroy(): void {
-    this.drafts.clear(DRAFT);
   }
 
   /** A reload reopens the form as it was typed. */
-  private restoreDraft(): void {
-    const draft = this.drafts.read<ClassForm>(DRAFT);
-    if (!draft) return;
+  private restoreDraft(draft: Partial<ClassForm>): void {
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
     this.subjectName.set(text(draft.subjectName));
     this.subjectInfo.set(text(draft.subjectInfo));
@@ -143,7 +135,7 @@ export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
   }
 
   protected dismissing(): void {
-    this.drafts.clear(DRAFT);
+    this.draft.clear();
     void this.navigation.setRoot('home');
   }
 
@@ -171,7 +163,7 @@ export class AddPage extends ClassFormPage<EntryReads> implements OnDestroy {
       await this.failures.report(error);
       return;
     }
-    this.drafts.clear(DRAFT);
+    this.draft.clear();
     // After the write, so the new home screen's reads find the class.
     await this.navigation.setRoot('home');
   }

@@ -28,7 +28,7 @@ import { ReminderService } from '../../services/reminder-service';
 import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
-  TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
+  TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
   normaliseTimeFormat, normaliseWeekCount, nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek,
   taskDateText, taskTimeText, weekValueForTabPosition,
 } from '../../engine';
@@ -124,6 +124,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   });
   /** The tab that shows today, when the layout has one. */
   protected readonly todayPosition = computed(() => this.timetableNow()?.todayPosition);
+  /** Inside a break: its name and when lessons start again. */
+  protected readonly breakNote = computed(() => {
+    const timetable = this.timetable();
+    return timetable && breakNote(this.now(), timetable.holidays);
+  });
   protected readonly glance = computed(() => {
     const timetable = this.timetableNow();
     return timetable && glanceView(timetable, this.now(), this.timeFormat());

@@ -23,6 +23,7 @@ import {
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
 import { startDateForPicker, startDateLimit } from './start-date';
+import { HolidaysSection } from './holidays-section';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -49,6 +50,7 @@ const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
     IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
+    HolidaysSection,
   ],
 })
 export class SettingPage {
@@ -211,9 +213,11 @@ export class SettingPage {
     const alert = await this.alerts.create({
       header: 'Reset TimeTable',
       message: 'Are you sure',
+      // The breaks are kept unless the student asks for them to go too.
+      inputs: [{ type: 'checkbox', label: 'Also delete the holidays and breaks', value: 'holidays', checked: false }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Reset', handler: () => void this.resetTimetable() },
+        { text: 'Reset', handler: (chosen: unknown) => void this.resetTimetable(Array.isArray(chosen) && chosen.includes('holidays')) },
       ],
     });
     await alert.present();
@@ -258,7 +262,8 @@ export class SettingPage {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
-  private async resetTimetable(): Promise<void> {
+  private async resetTimetable(withHolidays: boolean): Promise<void> {
+    if (withHolidays) this.mondayService.setHolidays([]);
     this.mondayService.setAllclassesData(null);
     this.mondayService.setweeks(null);
     this.mondayService.setSession(null);

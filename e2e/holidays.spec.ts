@@ -1,0 +1,125 @@
+import { Page, expect, test } from '@playwright/test';
+import { classEntry, heldReminders, readStore, restart, startApp, wantedReminders } from './support';
+
+test.use({ timezoneId: 'Asia/Karachi' });
+
+/** Wednesday 9 May 2018, 10:00 in Karachi. */
+const NOW = new Date('2018-05-09T10:00:00+05:00');
+
+const LONG_DAYS = ['Mon May 07', 'Tue May 08', 'Wed May 09', 'Thu May 10', 'Fri May 11'];
+
+/** Maths on Wednesdays at 11:00 and Physics on Thursdays at 09:00, one week, lead 10, from Monday 7 May. */
+function classes(): Record<string, unknown> {
+  const list = [
+    { uniqueId: 11, subject: 'Maths', day: 2, start: '11:00', end: '12:00' },
+    { uniqueId: 12, subject: 'Physics', day: 3, start: '09:00', end: '10:00' },
+  ];
+  const times = (c: (typeof list)[number]) => ({ startTime: `2018-05-07T${c.start}:00+05:00`, endTime: `2018-05-07T${c.end}:00+05:00` });
+  return {
+    weekNumber: 'One',
+    notificationTime: '10',
+    sessionValue: '2018-05-07T08:00:00+05:00',
+    weeks: list.map((c) => classEntry({ subjectName: c.subject, dayInfo: c.day, uniqueId: c.uniqueId, ...times(c) })),
+    notifying: list.map((c) => ({
+      title: `Class - ${c.subject}`, text: 'Room 4', time: new Date(`2018-05-${String(7 + c.day).padStart(2, '0')}T${c.start}:00+05:00`).toISOString(),
+      sessionTime: `${LONG_DAYS[c.day]} 2018 ${c.start}:00 GMT+0500`, data: { mydata: 'hidden data' }, ...times(c),
+      subjectInfo: 'Room 4', dayInfo: c.day, uniqueId: c.uniqueId, temp: 0, indexOf: 0, weekNumber: 1,
+    })),
+  };
+}
+
+async function openSettings(page: Page, store: Record<string, unknown> = classes()): Promise<void> {
+  await startApp(page, { slidesFinished: true, store, clock: NOW });
+  await page.getByTestId('open-settings').click();
+  await expect(page.getByText('Holidays and breaks')).toBeVisible();
+}
+
+async function fillBreak(page: Page, name: string, start: string, end: string): Promise<void> {
+  const form = page.getByTestId('holiday-form');
+  await form.getByLabel('Name').fill(name);
+  await form.getByTestId('holiday-start-input').locator('input').fill(start);
+  await form.getByTestId('holiday-end-input').locator('input').fill(end);
+}
+
+/** The days of the class reminders wanted, as wall-clock dates. */
+async function classReminderDays(page: Page, uniqueId: number): Promise<string[]> {
+  return (await wantedReminders(page)).filter((w) => w.uniqueId === uniqueId).map((w) => w.at.slice(0, 10)).sort();
+}
+
+test.describe('holidays and breaks', () => {
+  test('a break added in settings silences its class reminders, shows on the home screen, and survives a restart', async ({ page }) => {
+    await openSettings(page);
+    await expect.poll(() => classReminderDays(page, 12)).toHaveLength(24);
+    // Today's Maths at 10:50 and tomorrow's Physics lie within the browser's day ahead.
+    expect((await heldReminders(page)).map((h) => h.title)).toEqual(['Class - Maths', 'Class - Physics']);
+
+    await page.getByTestId('holiday-add').click();
+    await page.getByTestId('holiday-save').click();
+    await expect(page.getByTestId('holiday-problem')).toHaveText('Give the break a name.');
+    await fillBreak(page, 'Spring break', '2018-05-09', '2018-05-20');
+    await page.getByTestId('holiday-save').click();
+
+    await expect(page.getByTestId('holiday-name')).toHaveText(['Spring break']);
+    await expect(page.getByTestId('holiday-range')).toHaveText(['Wed 9 May 2018 – Sun 20 May 2018']);
+    await expect.poll(() => readStore(page, 'holidays')).toEqual([{ id: 1, name: 'Spring break', start: '2018-05-09', end: '2018-05-20' }]);
+    // Thursdays 10 and 17 May are inside the break; Wednesday 23 May is the first Maths after it.
+    await expect.poll(() => classReminderDays(page, 12)).toHaveLength(22);
+    expect(await classReminderDays(page, 12)).not.toContain('2018-05-10');
+    expect((await classReminderDays(page, 11))[0]).toBe('2018-05-23');
+    await expect.poll(async () => (await heldReminders(page)).length).toBe(0);
+
+    await page.getByTestId('reminders-row').click();
+    await expect(page.getByTestId('reminder-row').first().getByTestId('reminder-day')).toHaveText('Wed 23 May 2018');
+    await page.goBack();
+
+    await page.getByTestId('settings-back').click();
+    await expect(page.getByTestId('break-note')).toHaveText('Spring break: lessons start again on Monday 21 May.');
+
+    await restart(page);
+    await expect(page.getByTestId('break-note')).toHaveText('Spring break: lessons start again on Monday 21 May.');
+  });
+
+  test('a break can be edited and deleted, and its reminders come back', async ({ page }) => {
+    await openSettings(page, { ...classes(), holidays: [{ id: 4, name: 'Fair', start: '2018-05-10', end: '2018-05-10' }] });
+    await expect.poll(() => classReminderDays(page, 12)).toHaveLength(23);
+
+    await page.getByRole('button', { name: 'Edit Fair' }).click();
+    await fillBreak(page, 'Fair week', '2018-05-14', '2018-05-18');
+    await page.getByTestId('holiday-save').click();
+    await expect(page.getByTestId('holiday-name')).toHaveText(['Fair week']);
+    await expect.poll(() => classReminderDays(page, 12)).not.toContain('2018-05-17');
+    expect(await classReminderDays(page, 12)).toContain('2018-05-10');
+
+    await page.getByRole('button', { name: 'Delete Fair week' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByTestId('holiday-row')).toHaveCount(0);
+    await expect.poll(() => classReminderDays(page, 12)).toHaveLength(24);
+    expect(await readStore(page, 'holidays')).toEqual([]);
+  });
+
+  test('the pause choice moves the week after a break; the reset keeps breaks unless asked', async ({ page }) => {
+    const store = { ...classes(), weekNumber: 'Two', holidays: [{ id: 1, name: 'Half term', start: '2018-05-14', end: '2018-05-20' }] };
+    await openSettings(page, store);
+    // Week one Maths (Wednesdays of weeks 1, 3, ...): 9 May, then 23 May by the calendar.
+    await expect.poll(async () => (await classReminderDays(page, 11)).slice(0, 2)).toEqual(['2018-05-09', '2018-05-23']);
+
+    await page.getByTestId('holiday-cycle').click();
+    await expect.poll(() => readStore(page, 'holidayCycle')).toBe('pause');
+    // Paused: the week after the break is week two, so the next week-one Maths is 30 May.
+    await expect.poll(async () => (await classReminderDays(page, 11)).slice(0, 2)).toEqual(['2018-05-09', '2018-05-30']);
+
+    await page.getByTestId('reset-row').click();
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await expect(page.locator('page-setting')).toHaveCount(0);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    expect(await readStore(page, 'holidays')).toEqual(store.holidays);
+
+    await page.getByTestId('open-settings').click();
+    await page.getByTestId('reset-row').click();
+    await page.getByRole('checkbox', { name: 'Also delete the holidays and breaks' }).click();
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await expect(page.locator('page-setting')).toHaveCount(0);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect.poll(() => readStore(page, 'holidays')).toEqual([]);
+  });
+});

@@ -1,0 +1,136 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonToggle,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { format } from 'date-fns';
+import {
+  dayOfKey, decodeHolidays, holidayProblem, normaliseHolidayCycle, type Holiday, type HolidayCycle,
+} from '../../engine/holidays';
+import { ReminderService } from '../../services/reminder-service';
+import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+
+/** A break being added (no id yet) or edited. */
+interface Draft {
+  id?: number;
+  name: string;
+  start: string;
+  end: string;
+}
+
+/**
+ * Holidays and breaks on the settings screen: named date ranges to add, edit and delete, and whether the
+ * week cycle runs on through them or pauses. Every change is stored at once and the class reminders are
+ * worked out again, so none fires on a day inside a break.
+ */
+@Component({
+  selector: 'holidays-section',
+  templateUrl: './holidays-section.html',
+  styleUrl: './holidays-section.scss',
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, IonInput, IonToggle, IonNote],
+})
+export class HolidaysSection {
+  private readonly store = inject(RovevuDataProvider);
+  private readonly reminders = inject(ReminderService);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly holidays = signal<Holiday[]>([]);
+  protected readonly cycle = signal<HolidayCycle>('continue');
+  protected readonly draft = signal<Draft | undefined>(undefined);
+  protected readonly problem = signal<string | undefined>(undefined);
+  private readonly loaded: Promise<void>;
+
+  constructor() {
+    addIcons({ addCircleOutline, createOutline, trashOutline });
+    this.loaded = this.read();
+  }
+
+  protected rangeText(holiday: Holiday): string {
+    const start = dayOfKey(holiday.start) as Date;
+    const end = dayOfKey(holiday.end) as Date;
+    if (holiday.start === holiday.end) return format(start, 'EEE d MMM yyyy');
+    return `${format(start, 'EEE d MMM yyyy')} – ${format(end, 'EEE d MMM yyyy')}`;
+  }
+
+  protected startAdding(): void {
+    this.problem.set(undefined);
+    this.draft.set({ name: '', start: '', end: '' });
+  }
+
+  protected startEditing(holiday: Holiday): void {
+    this.problem.set(undefined);
+    this.draft.set({ ...holiday });
+  }
+
+  protected cancelEditing(): void {
+    this.draft.set(undefined);
+    this.problem.set(undefined);
+  }
+
+  protected updateDraft(field: 'name' | 'start' | 'end', value: unknown): void {
+    const draft = this.draft();
+    if (!draft) return;
+    const text = typeof value === 'string' ? value : '';
+    // A first day picked after the last one moves the last one along, as a student means.
+    const next = { ...draft, [field]: text };
+    if (field === 'start' && next.end !== '' && next.end < text) next.end = text;
+    this.draft.set(next);
+  }
+
+  protected async saveDraft(): Promise<void> {
+    const draft = this.draft();
+    if (!draft) return;
+    const named = { ...draft, name: draft.name.trim() };
+    const problem = holidayProblem(named);
+    this.problem.set(problem);
+    if (problem) return;
+    await this.loaded;
+    const list = this.holidays();
+    const id = named.id ?? list.reduce((max, h) => Math.max(max, h.id), 0) + 1;
+    const saved: Holiday = { id, name: named.name, start: named.start, end: named.end };
+    const next = named.id === undefined ? [...list, saved] : list.map((h) => (h.id === id ? saved : h));
+    this.draft.set(undefined);
+    this.write(decodeHolidays(next));
+  }
+
+  protected async confirmDelete(holiday: Holiday): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete break',
+      message: `Delete "${holiday.name}"? Its class reminders come back.`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', handler: () => void this.remove(holiday.id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected async cycleChanged(paused: boolean): Promise<void> {
+    await this.loaded;
+    const cycle: HolidayCycle = paused ? 'pause' : 'continue';
+    if (cycle === this.cycle()) return;
+    this.cycle.set(cycle);
+    this.store.setHolidayCycle(cycle);
+    void this.reminders.rescheduleClasses();
+  }
+
+  private async remove(id: number): Promise<void> {
+    await this.loaded;
+    if (this.draft()?.id === id) this.draft.set(undefined);
+    this.write(this.holidays().filter((h) => h.id !== id));
+  }
+
+  private write(list: Holiday[]): void {
+    this.holidays.set(list);
+    this.store.setHolidays(list);
+    // Queued after the write, so the reminders are worked out with the new breaks.
+    void this.reminders.rescheduleClasses();
+  }
+
+  private async read(): Promise<void> {
+    const [holidays, cycle] = await Promise.all([this.store.getHolidays(), this.store.getHolidayCycle()]);
+    this.holidays.set(decodeHolidays(holidays));
+    this.cycle.set(normaliseHolidayCycle(cycle));
+  }
+}
