@@ -23,7 +23,8 @@ const SCREENS: [address: string, screen: string, shows: (page: Page) => ReturnTy
 
 /** The home screen shows, once: a replaced home screen is gone once the new one is in. */
 async function expectHome(page: Page): Promise<void> {
-  await expect(page.locator('page-home')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > page-home')).toHaveCount(1);
   await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home(;|$)/);
 }

@@ -116,7 +116,16 @@ test.describe('changes made while the database is stopped', () => {
     await deleteClass(page, 'Alpha');
     await openSettings(page);
     await expect(page.getByTestId('sync-waiting')).toHaveText('2 changes wait to reach the cloud copy');
-    await page.screenshot({ path: 'test-results/screens/cloud-changes-waiting.png' });
+    for (const [size, viewport] of [['small', { width: 360, height: 640 }], ['large', { width: 820, height: 1180 }]] as const) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await page.getByTestId('sync-waiting').scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `test-results/screens/cloud-changes-waiting-${size}-${colorScheme}.png` });
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'light' });
     expect(subjectsOf(await remoteItems(jo.classes))).toEqual(['Alpha', 'Beta']);
 
     database.start();

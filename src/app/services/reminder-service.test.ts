@@ -2,13 +2,14 @@ import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { REMINDER_PAYLOAD, type ReminderRequest } from '../engine/records';
 import { classReminderId } from '../engine/reminder-ids';
+import { addTimeScheduling } from '../engine/reminder-flows';
 import { APP_LIFECYCLE, MemoryAppLifecycle } from '../platform/app-lifecycle';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryReminderScheduler } from '../platform/memory-reminder-scheduler';
 import { REMINDER_SCHEDULER } from '../platform/reminder-scheduler';
 import { APP_TIMERS, CLOCK, TIME_ZONE, type AppTimers } from './clock';
-import { ReminderService } from './reminder-service';
+import { ReminderService, WANTED_READ_RETRIES_MS } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
 
 const HOUR = 60 * 60 * 1000;
@@ -61,6 +62,7 @@ function setUp({ platform = 'android', memory = new MemoryKeyValueStore() }: Set
       { provide: APP_TIMERS, useValue: timers },
       { provide: CLOCK, useValue: () => state.now },
       { provide: TIME_ZONE, useValue: () => (state.zoneReads++, state.zone) },
+      { provide: WANTED_READ_RETRIES_MS, useValue: [0, 0, 0] },
       RovevuDataProvider,
       ReminderService,
     ],
@@ -320,5 +322,81 @@ describe('ReminderService: when it reconciles on its own', () => {
     timers.tick(15 * 60_000);
     await settle();
     expect(scheduler.plans.length - before).toBe(reconciles);
+  });
+});
+
+/** A store whose reads of the wanted set fail while `failures` lasts (forever when Infinity). */
+class FlakyWantedStore extends MemoryKeyValueStore {
+  failures = 0;
+  override async get(key: string): Promise<string | null> {
+    if (key === 'wantedReminders' && this.failures > 0) {
+      this.failures--;
+      throw new Error('The store is busy');
+    }
+    return super.get(key);
+  }
+}
+
+function storedTask(id: number, taskTime: string) {
+  return { taskTitle: `Task ${id}`, taskInfo: '', choosedColor: '#58ABC5', taskTime, id };
+}
+
+describe('ReminderService: a wanted set that cannot be read', () => {
+  it('waits and reads again after a failed read, and never takes the set for empty', async () => {
+    const memory = new FlakyWantedStore();
+    const { service, scheduler } = setUp({ memory });
+    await service.addClassReminders(17, classRequests(17, 0));
+    await service.addClassReminders(42, classRequests(42, 1));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    memory.failures = 2;
+    await service.addTaskReminder(taskRequest(5, new Date(2030, 0, 9, 16, 45)));
+
+    expect(await service.wanted()).toHaveLength(49);
+    expect(scheduler.pending.size).toBe(49);
+    warn.mockRestore();
+  });
+
+  it('rebuilds the set from the stored records and tasks when no read succeeds, instead of emptying it', async () => {
+    const memory = new FlakyWantedStore();
+    memory.values.set('taskAdding', JSON.stringify([storedTask(1, '2030-01-08T16:45:00+01:00'), storedTask(2, '2030-01-10T09:00:00+01:00')]));
+    const { service, scheduler } = setUp({ memory });
+    await service.addTaskReminder(taskRequest(1, new Date(2030, 0, 8, 16, 45)));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    memory.failures = Infinity;
+    // The add task page writes the task first, then asks for its reminder.
+    memory.values.set('taskAdding', JSON.stringify([
+      storedTask(1, '2030-01-08T16:45:00+01:00'), storedTask(2, '2030-01-10T09:00:00+01:00'), storedTask(3, '2030-01-11T12:00:00+01:00'),
+    ]));
+    await service.addTaskReminder(taskRequest(3, new Date(2030, 0, 11, 12, 0)));
+
+    expect([...scheduler.pending.keys()].sort()).toEqual([1, 2, 3]);
+    // Once the store answers again, the set it could not keep is rebuilt and kept.
+    memory.failures = 0;
+    expect((await service.wanted()).map((w) => w.id)).toEqual([1, 2, 3]);
+    expect((JSON.parse(memory.values.get('wantedReminders') as string) as { id: number }[]).map((w) => w.id).sort()).toEqual([1, 2, 3]);
+    warn.mockRestore();
+  });
+
+  it('in a new time zone works the class reminders out again from their records', async () => {
+    const memory = new MemoryKeyValueStore();
+    const { service, timers, state, store } = setUp({ memory });
+    service.startWatching();
+    timers.paint();
+    await store.settled();
+    const record = addTimeScheduling({
+      uniqueId: 17, subjectName: 'Maths', subjectInfo: '', startTime: '2030-01-07T09:00:00+01:00',
+      endTime: '2030-01-07T10:00:00+01:00', dayOffset: 2, weekNumber: 1, firstOccurrence: new Date(2030, 0, 9),
+      cycleLength: 7, lead: '10', notifying: [],
+    });
+    // The wanted set knows nothing of the record yet: only a re-scheduling from the records brings it in.
+    store.setNotificationOn(record.notifying);
+    store.setNotificationTiming('10');
+
+    state.zone = 'Asia/Karachi -300';
+    timers.tick(60_000);
+    await service.reconcile();
+    expect((await service.wanted()).filter((w) => w.uniqueId === 17)).toHaveLength(24);
   });
 });

@@ -54,6 +54,8 @@ export class ReminderService {
   /** A reconcile queued last and not yet started: a further request joins it. */
   private trailingReconcile: Promise<void> | undefined;
   private watching = false;
+  /** Set while the stored set may lag behind the records (a write of it failed): the next read rebuilds it. */
+  private storedSetStale = false;
 
   /** Sets a class's reminders, replacing any it had. */
   addClassReminders(uniqueId: number, requests: readonly ReminderRequest[]): Promise<void> {
@@ -228,11 +230,7 @@ export class ReminderService {
         console.warn('Could not work out the reminders', error);
         return;
       }
-      try {
-        await this.store.setWantedReminders(next);
-      } catch (error) {
-        console.warn('Could not keep the wanted reminders', error);
-      }
+      await this.keepWanted(next);
       await this.reconcileNow(next);
     });
   }
@@ -258,7 +256,7 @@ export class ReminderService {
    */
   private async readWantedOrRebuild(): Promise<WantedReminder[] | undefined> {
     let stored: unknown = null;
-    for (let attempt = 0; attempt <= this.retriesMs.length; attempt++) {
+    for (let attempt = 0; !this.storedSetStale && attempt <= this.retriesMs.length; attempt++) {
       try {
         stored = await this.store.getWantedReminders();
         const decoded = decodeWanted(stored);
@@ -281,13 +279,19 @@ export class ReminderService {
     }
     // Kept, so that the set is rebuilt once and every later read finds it; a new install with nothing to
     // remind of writes nothing.
-    if (rebuilt.length === 0 && stored === null) return rebuilt;
+    if (rebuilt.length === 0 && stored === null && !this.storedSetStale) return rebuilt;
+    await this.keepWanted(rebuilt);
+    return rebuilt;
+  }
+
+  private async keepWanted(wanted: readonly WantedReminder[]): Promise<void> {
     try {
-      await this.store.setWantedReminders(rebuilt);
+      await this.store.setWantedReminders(wanted);
+      this.storedSetStale = false;
     } catch (error) {
+      this.storedSetStale = true;
       console.warn('Could not keep the wanted reminders', error);
     }
-    return rebuilt;
   }
 
   /** Every reminder the stored classes, reminder records and tasks call for. */
