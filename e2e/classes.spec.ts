@@ -153,7 +153,10 @@ test.describe('add class page', () => {
   });
 
   test('a form opened at 23:30 ends at 00:30, which is before the start; an end picked later that evening passes', async ({ page }) => {
-    await startApp(page, { clock: new Date('2018-05-09T23:30:00+05:00'), slidesFinished: true });
+    const lateEvening = new Date('2018-05-09T23:30:00+05:00');
+    await startApp(page, { clock: lateEvening, slidesFinished: true });
+    // The form starts from the current time, seconds included: held still, however long the page takes.
+    await page.clock.setFixedTime(lateEvening);
     await openAddPage(page);
     const form = addPage(page);
     await typeClass(form, 'Evening lab', 'Room 9');
