@@ -1,9 +1,9 @@
 import { formatIsoDateTime, parseDateText } from './date-texts';
-import { isCssColour } from './css-colour';
 import { holidayProblem, type Holiday, type HolidayCycle } from './holidays';
 import { isLeadOff, leadMinutes } from './reminder-lead';
 import type { ClassEntry, ReminderEntry, TaskEntry, TimeFormat, WeekCount } from './records';
 import { isClassEntry, isReminderEntry, isTaskEntry, reviveReminderEntry } from './record-shapes';
+import { isColourText } from './written-texts';
 
 /** What marks a file as this app's backup, whatever its version. */
 const APP_MARKER = 'lumora';
@@ -234,7 +234,7 @@ function checkClass(x: unknown, index: number): ClassEntry {
   const name = `class ${index + 1}`;
   if (!isClassEntry(x) || !shortTexts(x as unknown as Record<string, unknown>)) throw new Refusal(`${name} is not a whole class`);
   if (!readable(x.startTime) || !readable(x.endTime)) throw new Refusal(`${name} (${quoted(x.subjectName)}) has no readable time`);
-  if (!isCssColour(x.colorChoosed)) throw new Refusal(`${name} (${quoted(x.subjectName)}) has no colour the app offers`);
+  if (!isColourText(x.colorChoosed)) throw new Refusal(`${name} (${quoted(x.subjectName)}) has no colour the app offers`);
   return {
     colorChoosed: x.colorChoosed, subjectName: x.subjectName, startTime: x.startTime, endTime: x.endTime,
     ...(typeof x.starting === 'string' ? { starting: x.starting } : {}),
@@ -259,7 +259,7 @@ function checkTask(x: unknown, index: number): TaskEntry {
   const name = `task ${index + 1}`;
   if (!isTaskEntry(x) || !shortTexts(x as unknown as Record<string, unknown>)) throw new Refusal(`${name} is not a whole task`);
   if (!readable(x.taskTime)) throw new Refusal(`${name} (${quoted(x.taskTitle)}) has no readable time`);
-  if (!isCssColour(x.choosedColor)) throw new Refusal(`${name} (${quoted(x.taskTitle)}) has no colour the app offers`);
+  if (!isColourText(x.choosedColor)) throw new Refusal(`${name} (${quoted(x.taskTitle)}) has no colour the app offers`);
   return {
     taskTitle: x.taskTitle, taskInfo: x.taskInfo, choosedColor: x.choosedColor, taskTime: x.taskTime, id: x.id,
     timeToSave: x.timeToSave, dateToSave: x.dateToSave, title: x.title,

@@ -39,17 +39,6 @@ export function parseCssColour(text: unknown): Rgb | undefined {
 }
 
 /**
- * Whether a text is a colour the app can use as a card colour.
- *
- * @example
- * isCssColour('#F8981D'); // true
- * isCssColour('url(javascript:x)'); // false
- */
-export function isCssColour(text: unknown): text is string {
-  return parseCssColour(text) !== undefined;
-}
-
-/**
  * The CSS3 colour name nearest to a colour (by its perceived difference), as calendars take it.
  *
  * @example
