@@ -39,6 +39,7 @@ import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { decodeStoredClasses } from '../../services/stored-class-list';
 import { APP_TIMERS } from '../../services/clock';
+import { FirstScreen } from '../../services/first-screen';
 
 type CountNumber = keyof typeof TAB_TABLES;
 
@@ -85,6 +86,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly reminders = inject(ReminderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly timers = inject(APP_TIMERS);
+  private readonly firstScreen = inject(FirstScreen);
 
   private readonly swiperHost = viewChild<ElementRef<HTMLElement>>('swiperHost');
   private readonly labelStrip = viewChild<ElementRef<HTMLElement>>('labelStrip');
@@ -177,6 +179,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.shown = true;
     if (this.viewReady) void this.enter();
     else this.enterWhenReady = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.firstScreen.entered();
   }
 
   ionViewWillLeave(): void {
