@@ -97,6 +97,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private slidesLaidOutFor?: CountNumber;
   private destroyed = false;
   private neighboursWait = true;
+  private labelsPlaced = false;
   private neighboursScheduled = false;
   private viewReady = false;
   private enterWhenReady = false;
@@ -450,7 +451,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
       const weekStart = position - (position % this.tabsPerWeek());
       const label = strip?.querySelectorAll<HTMLElement>('.tab-label')[weekStart];
       if (!strip || !label || position !== this.shownPosition()) return;
-      strip.scrollTo({ left: label.offsetLeft, behavior: 'smooth' });
+      // The first placement is no move of the student's: the strip opens where it belongs.
+      strip.scrollTo({ left: label.offsetLeft, behavior: this.labelsPlaced ? 'smooth' : 'instant' });
+      this.labelsPlaced = true;
     });
   }
 }
