@@ -1,5 +1,17 @@
-import { Routes } from '@angular/router';
+import { Injector, inject } from '@angular/core';
+import { ResolveFn, Routes } from '@angular/router';
+import { ReminderService } from './services/reminder-service';
+import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { HomePage } from './pages/home/home.page';
+
+/**
+ * What a screen shows from the store, read before the screen is made, so that its first frame shows it
+ * instead of defaults (or a spinner) that give way while it slides in. The reading code comes with the
+ * screen's (loaded ahead at idle). Should the read fail, the screen reads on entry itself.
+ */
+function readBeforeEntry<T>(read: (injector: Injector) => Promise<T>): ResolveFn<T | undefined> {
+  return () => read(inject(Injector)).catch(() => undefined);
+}
 
 /**
  * One lazily loaded route per screen, named by its link segment. Navigation parameters travel as query
@@ -20,8 +32,24 @@ export const routes: Routes = [
   { path: 'color-selection', loadComponent: () => import('./pages/color-selection/color-selection.page').then((m) => m.ColorSelectionPage) },
   { path: 'add-task', loadComponent: () => import('./pages/add-task/add-task.page').then((m) => m.AddTaskPage) },
   { path: 'tasks', loadComponent: () => import('./pages/tasks/tasks.page').then((m) => m.TasksPage) },
-  { path: 'setting', loadComponent: () => import('./pages/setting/setting.page').then((m) => m.SettingPage) },
-  { path: 'reminders', loadComponent: () => import('./pages/reminders/reminders.page').then((m) => m.RemindersPage) },
+  {
+    path: 'setting',
+    loadComponent: () => import('./pages/setting/setting.page').then((m) => m.SettingPage),
+    resolve: {
+      shown: readBeforeEntry((injector) =>
+        import('./pages/setting/shown-settings').then((m) => m.readShownSettings(injector.get(RovevuDataProvider), new Date())),
+      ),
+    },
+  },
+  {
+    path: 'reminders',
+    loadComponent: () => import('./pages/reminders/reminders.page').then((m) => m.RemindersPage),
+    resolve: {
+      shown: readBeforeEntry((injector) =>
+        import('./pages/reminders/reminders-view').then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(RovevuDataProvider))),
+      ),
+    },
+  },
   { path: 'about-us', loadComponent: () => import('./pages/about-us/about-us.page').then((m) => m.AboutUsPage) },
   { path: 'privacy', loadComponent: () => import('./pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
   { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
