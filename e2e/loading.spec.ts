@@ -52,8 +52,11 @@ async function recordScripts(page: Page, offline: () => boolean = () => false): 
   return scripts;
 }
 
+/** Whether a script names a screen's selector, as a string in any of the quotes a minifier writes. */
+const names = (script: FetchedScript, selector: string) => new RegExp(`["'\`]${selector}["'\`]`).test(script.body);
+
 const screensIn = (scripts: readonly FetchedScript[]) =>
-  OTHER_SCREENS.filter((selector) => scripts.some((script) => script.body.includes(`"${selector}"`)));
+  OTHER_SCREENS.filter((selector) => scripts.some((script) => names(script, selector)));
 
 test.describe('loading', () => {
   // Scripts still on their way when a test ends are let go.
@@ -66,7 +69,7 @@ test.describe('loading', () => {
     await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
 
     expect(screensIn(scripts.filter((s) => !s.afterTitle))).toEqual([]);
-    expect(scripts.some((s) => !s.afterTitle && s.body.includes('"page-home"'))).toBe(true);
+    expect(scripts.some((s) => !s.afterTitle && names(s, 'page-home'))).toBe(true);
     // Preloaded in the background: the next tap finds them ready.
     await expect.poll(() => screensIn(scripts)).toEqual(expect.arrayContaining(['page-add', 'page-setting', 'page-add-task']));
     // Rarely opened screens wait for their tap.

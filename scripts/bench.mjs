@@ -19,7 +19,7 @@ if (!only || only.includes('engine')) run('npx', ['vitest', 'bench', '--run', 's
 
 // The browser timings are of the sources as they stand: build unless told not to.
 if (!existsSync(join(dist, 'index.html')) || !args.includes('--no-build')) {
-  if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) process.exit(1);
+  if (run('node', ['scripts/build.mjs']) !== 0) process.exit(1);
 }
 
 /** The scripts index.html loads, and every chunk they import statically: what runs before the first screen. */

@@ -25,10 +25,10 @@ const option = (name, fallback) => {
 // `--try` checks the bench itself with one load each; the figures need at least seven.
 const RUNS = args.includes('--try') ? 1 : Math.max(7, option('--runs', 7));
 const LARGE_RUNS = option('--large-runs', 3);
+const VIEWPORT = { width: 390, height: 844 };
 const LIGHTHOUSE_RUNS = args.includes('--try') ? 1 : Math.max(3, option('--lighthouse-runs', 3));
 // `--lighthouse-save <folder>` keeps each report as JSON.
 const LIGHTHOUSE_SAVE = args.includes('--lighthouse-save') ? args[args.indexOf('--lighthouse-save') + 1] : undefined;
-const VIEWPORT = { width: 390, height: 844 };
 
 /**
  * The parts of the run: all, or those `--only start,heap` names (`engine` is scripts/bench.mjs's);
@@ -112,6 +112,20 @@ function pageProbe() {
   }
 }
 
+/**
+ * Runs in the page after the probe: notes, for each named test, the first frame in which it holds
+ * (`window.__marks`), so a figure never includes the bench's own waits.
+ */
+function frameMarks(tests) {
+  const marks = (window.__marks = {});
+  const pending = Object.entries(tests).map(([name, test]) => [name, new Function('probe', `return (${test})(probe)`)]);
+  const check = () => {
+    for (const [name, test] of pending) if (marks[name] === undefined && test(window.__probe)) marks[name] = performance.now();
+    if (pending.some(([name]) => marks[name] === undefined)) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** Clicks in the page and waits, frame by frame, until the wanted element shows. */
 async function timeTap(page, tapSelector, shownTest, timeout = 60_000) {
   return page.evaluate(
@@ -140,6 +154,7 @@ const SHOWN = {
   savedCard: `(p) => [...document.querySelectorAll('page-home:not(.ion-page-hidden) [data-testid=class-card]')].some((c) => c.textContent.includes('Bench class') && p.onScreen(c))`,
   firstCard: `(p) => [...document.querySelectorAll('[data-testid=class-card]')].some((c) => p.onScreen(c))`,
   taskPanel: `(p) => p.onScreen(document.querySelector('[data-testid=task-card]'))`,
+  reminders: `(p) => p.titled('Reminders') && p.onScreen(document.querySelector('page-reminders [data-testid=wanted-count]'))`,
 };
 
 class Bench {
@@ -150,7 +165,7 @@ class Bench {
   }
 
   /** A fresh context (no cache, no service worker) with the app's store in place, on a throttled CPU. */
-  async open(app, { rate = 1, store = {} } = {}) {
+  async open(app, { rate = 1, store = {}, marks = {} } = {}) {
     const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -158,9 +173,18 @@ class Bench {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + key, value);
+      // A key the browser's storage refuses (full) is noted, so a figure is never of a smaller store unawares.
+      window.__storeRefused = [];
+      for (const [key, value] of Object.entries(values)) {
+        try {
+          localStorage.setItem('CapacitorStorage.' + key, value);
+        } catch {
+          window.__storeRefused.push(key);
+        }
+      }
     }, store);
     await page.addInitScript(pageProbe);
+    if (Object.keys(marks).length) await page.addInitScript(frameMarks, marks);
     return { context, page, cdp, close: () => context.close() };
   }
 
@@ -257,39 +281,52 @@ async function screensPart(bench, fifty) {
   console.log(`  add class form visible ${ms(median(screens.add))}; settings visible ${ms(median(screens.settings))}; Save to the card on home ${ms(median(screens.save))}`);
 }
 
-/** Very large stores at 1x: home (title, first card or task) and settings. */
+/**
+ * Very large stores at 1x: home (title, first card or task panel), settings, and the reminders screen
+ * opened from settings. The browser's storage holds about 5 MB: 10,000 classes fit without their reminder
+ * records, so a third store carries as many classes with records as fit beside the wanted set.
+ */
 async function largeStoresPart(bench) {
   const large = {};
-  for (const [name, store, firstItem] of [
-    ['10,000 classes', classStore(10_000, { weeks: 'Two', weekend: true }), SHOWN.firstCard],
-    ['10,000 tasks', { ...classStore(50, { weeks: 'Two', weekend: true }), ...taskStore(10_000) }, SHOWN.taskPanel],
-  ]) {
-    const rows = { home: [], item: [], settings: [], rows: [] };
+  const largeStores = [
+    ['10,000 classes', 'without reminder records', classStore(10_000, { reminders: false })],
+    ['10,000 tasks', 'with 50 classes', { ...classStore(50), ...taskStore(10_000) }],
+    ['3,000 classes', 'with reminder records', classStore(3_000)],
+  ];
+  for (const [name, detail, store] of largeStores) {
+    const tasks = name.includes('tasks');
+    const rows = { home: [], item: [], settings: [], reminders: [], shown: [], wanted: [], refused: [] };
     for (let run = 0; run < LARGE_RUNS; run++) {
-      const load = await bench.coldLoad('lumora', { rate: 1, store });
+      const load = await bench.coldLoad('lumora', { rate: 1, store, marks: tasks ? {} : { firstCard: SHOWN.firstCard } });
       const { page } = load.session;
       rows.home.push(load.titleAt);
-      if (firstItem === SHOWN.taskPanel) {
+      rows.refused.push(...(await page.evaluate(() => window.__storeRefused)));
+      if (tasks) {
         await page.waitForTimeout(500);
-        rows.item.push(await timeTap(page, 'page-home [data-testid=tasks-button]', firstItem));
-        rows.rows.push(await page.locator('[data-testid=task-card]').count());
+        rows.item.push(await timeTap(page, 'page-home [data-testid=tasks-button]', SHOWN.taskPanel));
+        rows.shown.push(await page.locator('[data-testid=task-card]').count());
         await page.locator('page-home [data-testid=tasks-button]').click();
       } else {
-        await page.waitForFunction(new Function(`return (${firstItem})(window.__probe)`), null, { timeout: 120_000, polling: 'raf' });
-        rows.item.push(await page.evaluate(() => performance.now()));
-        rows.rows.push(await page.locator('[data-testid=class-card]').count());
+        await page.waitForFunction(() => window.__marks.firstCard !== undefined, null, { timeout: 120_000, polling: 100 });
+        rows.item.push(await page.evaluate(() => window.__marks.firstCard));
+        rows.shown.push(await page.locator('[data-testid=class-card]').count());
       }
       await page.waitForTimeout(500);
       rows.settings.push(await timeTap(page, 'page-home [data-testid=open-settings]', SHOWN.settings, 120_000));
+      await page.waitForTimeout(500);
+      rows.reminders.push(await timeTap(page, 'page-setting [data-testid=reminders-row]', SHOWN.reminders, 120_000));
+      rows.wanted.push(Number(await page.locator('page-reminders [data-testid=wanted-count]').textContent()));
       await load.session.close();
     }
-    large[name] = rows;
+    if (rows.refused.length) throw new Error(`The browser's storage refused ${[...new Set(rows.refused)].join(', ')} of the ${name} store`);
+    large[name] = { detail, ...rows };
   }
 
   console.log(`\nVery large stores at 1x CPU, medians of ${LARGE_RUNS} (aim < 1 s)`);
   for (const [name, rows] of Object.entries(large)) {
     const item = name.includes('tasks') ? 'task panel opened' : 'first card';
-    console.log(`  ${name}: home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.rows)} rows in the page), settings visible ${ms(median(rows.settings))}`);
+    console.log(`  ${name} (${rows.detail}): home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.shown)} in the page)`);
+    console.log(`      settings visible ${ms(median(rows.settings))}; reminders screen ${ms(median(rows.reminders))} (${median(rows.wanted).toLocaleString('en')} reminders wanted)`);
   }
 }
 

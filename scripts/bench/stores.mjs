@@ -17,8 +17,11 @@ function settings({ weeks, weekend }) {
   };
 }
 
-/** `count` classes spread over the days of the cycle, with the first reminder record of each. */
-export function classStore(count, { weeks = 'Two', weekend = true } = {}) {
+/**
+ * `count` classes spread over the days of the cycle, with the first reminder record of each unless
+ * `reminders` is false (the browser's storage, about 5 MB, cannot hold both lists of 10,000 classes).
+ */
+export function classStore(count, { weeks = 'Two', weekend = true, reminders: withReminders = true } = {}) {
   const cycleDays = { One: 7, Two: 14, Three: 21, Four: 28 }[weeks];
   const classes = [];
   const reminders = [];
@@ -43,7 +46,8 @@ export function classStore(count, { weeks = 'Two', weekend = true } = {}) {
       subjectInfo: `Room ${100 + (i % 40)}`, dayInfo, uniqueId, temp: 0, indexOf: 0, weekNumber: week + 1,
     });
   }
-  return { ...settings({ weeks, weekend }), weeks: JSON.stringify(classes), notifying: JSON.stringify(reminders) };
+  const store = { ...settings({ weeks, weekend }), weeks: JSON.stringify(classes) };
+  return withReminders ? { ...store, notifying: JSON.stringify(reminders) } : store;
 }
 
 /** `count` tasks, a day apart from the start of 2027. */

@@ -1,11 +1,12 @@
 import { Routes } from '@angular/router';
+import { HomePage } from './pages/home/home.page';
 
 /**
  * One lazily loaded route per screen, named by its link segment. Navigation parameters travel as query
  * parameters. The start-up decides the first screen itself, so the empty path shows nothing.
  */
 export const routes: Routes = [
-  { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
+  { path: 'home', component: HomePage },
   { path: 'first-slides', loadComponent: () => import('./pages/first-slides/first-slides.page').then((m) => m.FirstSlidesPage) },
   { path: 'monday', loadComponent: () => import('./pages/monday/monday.page').then((m) => m.MondayPage) },
   { path: 'tuesday', loadComponent: () => import('./pages/tuesday/tuesday.page').then((m) => m.TuesdayPage) },

@@ -149,7 +149,24 @@ describe('clockOf and wallDateOf read the fields written in the text', () => {
     expect(wallDateOf(new Date(2018, 4, 9, 8, 50))?.getTime()).toBe(new Date(2018, 4, 9).getTime());
   });
 
-  it.each(['', 'null', 'Wed May 32 2018 14:03:27 GMT+0500', '2018-05-07T25:00:00+05:00', null])(
+  // Texts the app writes are read by position; each of these lies just past that form's edge.
+  it.each([
+    ['2018-05-07T09:30', { hour: 9, minute: 30 }],
+    ['2018-05-07T09:30:00Z', { hour: 9, minute: 30 }],
+    ['2018-05-07T09:30:00+0530', { hour: 9, minute: 30 }],
+    ['2018-05-07T09:30:00+05', { hour: 9, minute: 30 }],
+    ['2018-05-07T09:30:00.250+05:00', { hour: 9, minute: 30 }],
+    [' 2018-05-07T09:30:00+05:00 ', { hour: 9, minute: 30 }],
+    ['2020-02-29T09:30:00+05:00', { hour: 9, minute: 30 }],
+  ] as const)('reads %j as %j', (text, clock) => {
+    expect(clockOf(text)).toEqual(clock);
+  });
+
+  it.each([
+    '', 'null', 'Wed May 32 2018 14:03:27 GMT+0500', '2018-05-07T25:00:00+05:00', null, '2019-02-29T09:30:00+05:00',
+    '2018-04-31T09:30:00+05:00', '2018-13-07T09:30:00+05:00', '2018-05-07T09:60:00+05:00', '2018-05-07T09:30:61+05:00',
+    '2018-05-07T09:30:00+05:60',
+  ])(
     'gives undefined for %j',
     (text) => {
       expect(clockOf(text)).toBeUndefined();

@@ -266,6 +266,9 @@ function writtenFields(text: string): { year: number; month: number; day: number
  * clockOf('Wed May 09 2018 14:03:27 GMT+0500');  // { hour: 14, minute: 3 }
  */
 export function clockOf(text: unknown): ClockTime | undefined {
+  // The form the app writes is read by position: the glance and the re-scheduling read thousands.
+  const written = typeof text === 'string' ? plainIsoClock(text) : undefined;
+  if (written) return written;
   const parsed = parseDateText(text);
   if (!parsed) return undefined;
   const fields = typeof text === 'string' ? writtenFields(text.trim()) : undefined;
@@ -273,6 +276,23 @@ export function clockOf(text: unknown): ClockTime | undefined {
   return fields && fields.hour <= 23
     ? { hour: fields.hour, minute: fields.minute }
     : { hour: parsed.getHours(), minute: parsed.getMinutes() };
+}
+
+/** "2018-05-07T09:30", seconds and an offset optional: the texts the app writes. */
+const PLAIN_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
+
+/**
+ * The clock of a plain ISO text whose every field is in range, which any reading of it accepts; undefined
+ * for every other text, which the full reading decides on.
+ */
+function plainIsoClock(text: string): ClockTime | undefined {
+  const match = PLAIN_ISO.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  const offsetFits = match[7] === undefined || (Number(match[7]) <= 23 && Number(match[8]) <= 59);
+  if (!isCalendarDate(year, month - 1, day) || hour > 23 || minute > 59 || second > 59 || !offsetFits) return undefined;
+  return { hour, minute };
 }
 
 /**

@@ -22,3 +22,4 @@ export * from './readable-text';
 export * from './now-and-next';
 export * from './glance-texts';
 export * from './task-date-range';
+export * from './soonest-reminders';

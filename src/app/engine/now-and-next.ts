@@ -81,17 +81,59 @@ function atClock(day: Date, clock: ClockTime): Date {
   return set(day, { hours: clock.hour, minutes: clock.minute, seconds: 0, milliseconds: 0 });
 }
 
+/** A class with the clock times written in its record, read once however many days look at it. */
+interface TimedClass {
+  entry: ClassEntry;
+  start: ClockTime;
+  end: ClockTime;
+}
+
+/** The classes of each day of the cycle with their clock times, and whether there are any. */
+interface ClassesByDay {
+  any: boolean;
+  of: (dayOffset: number) => readonly TimedClass[];
+}
+
+/**
+ * Groups the classes by day of the cycle, in stored order. Each day's clocks are read the first time a
+ * day asks for them: a glance looks at a few days, not at the whole store.
+ */
+function classesByOffset(classes: readonly ClassEntry[], shown: (dayOffset: number) => boolean): ClassesByDay {
+  const entries = new Map<number, ClassEntry[]>();
+  const tabbed = new Map<number, boolean>();
+  for (const entry of classes) {
+    let isShown = tabbed.get(entry.dayInfo);
+    if (isShown === undefined) tabbed.set(entry.dayInfo, (isShown = shown(entry.dayInfo)));
+    if (!isShown) continue;
+    const list = entries.get(entry.dayInfo);
+    if (list) list.push(entry);
+    else entries.set(entry.dayInfo, [entry]);
+  }
+  const timed = new Map<number, TimedClass[]>();
+  const of = (dayOffset: number): readonly TimedClass[] => {
+    let list = timed.get(dayOffset);
+    if (!list) {
+      list = [];
+      for (const entry of entries.get(dayOffset) ?? []) {
+        const start = clockOf(entry.startTime);
+        const end = clockOf(entry.endTime);
+        if (start && end) list.push({ entry, start, end });
+      }
+      timed.set(dayOffset, list);
+    }
+    return list;
+  };
+  return { any: entries.size > 0, of };
+}
+
 /**
  * The classes of one calendar day by start, earliest first (stored order among equal starts). A class
  * whose end is not after its start runs past midnight into the next day.
  */
-function occurrencesOn(day: Date, byOffset: ReadonlyMap<number, readonly ClassEntry[]>, dayOffsetOf: DayOffsetOf): ClassOccurrence[] {
+function occurrencesOn(day: Date, classes: ClassesByDay, dayOffsetOf: DayOffsetOf): ClassOccurrence[] {
   const dayOffset = dayOffsetOf(day);
   const occurrences: ClassOccurrence[] = [];
-  for (const entry of byOffset.get(dayOffset) ?? []) {
-    const startClock = clockOf(entry.startTime);
-    const endClock = clockOf(entry.endTime);
-    if (!startClock || !endClock) continue;
+  for (const { entry, start: startClock, end: endClock } of classes.of(dayOffset)) {
     const start = atClock(day, startClock);
     let end = atClock(day, endClock);
     if (end <= start) end = addDays(end, 1);
@@ -114,16 +156,12 @@ function occurrencesOn(day: Date, byOffset: ReadonlyMap<number, readonly ClassEn
 export function nowAndNext(input: NowAndNextInput): NowAndNext {
   const cycle = cycleLength(input.weeks);
   const anchor = startOfDay(deriveStartDate(input.startDate, input.now).anchor);
-  const byOffset = new Map<number, ClassEntry[]>();
-  for (const entry of input.classes) {
-    if (tabPositionOfDayOffset(entry.dayInfo, input.weekend, input.weeks) === undefined) continue;
-    byOffset.set(entry.dayInfo, [...(byOffset.get(entry.dayInfo) ?? []), entry]);
-  }
+  const classes = classesByOffset(input.classes, (dayOffset) => tabPositionOfDayOffset(dayOffset, input.weekend, input.weeks) !== undefined);
   const holidays = input.holidays ?? [];
   const dayOffsetOf = dayOffsets(anchor, cycle, holidays, input.holidayCycle ?? 'continue');
   const today = startOfDay(input.now);
   const todayOffset = dayOffsetOf(today);
-  const classesOn = (day: Date): ClassOccurrence[] => (isInBreak(day, holidays) ? [] : occurrencesOn(day, byOffset, dayOffsetOf));
+  const classesOn = (day: Date): ClassOccurrence[] => (isInBreak(day, holidays) ? [] : occurrencesOn(day, classes, dayOffsetOf));
 
   const now = input.now.getTime();
   const running = (o: ClassOccurrence): boolean => o.start.getTime() <= now && now < o.end.getTime();
@@ -132,7 +170,7 @@ export function nowAndNext(input: NowAndNextInput): NowAndNext {
 
   let next: ClassOccurrence | undefined;
   const lookAhead = holidays.length > 0 ? LONGEST_LOOK_AHEAD : cycle;
-  for (let days = 0; days <= lookAhead && !next && byOffset.size > 0; days++) {
+  for (let days = 0; days <= lookAhead && !next && classes.any; days++) {
     next = (days === 0 ? todays : classesOn(addDays(today, days))).find((o) => o.start.getTime() > now);
   }
   return {

@@ -33,7 +33,8 @@ export interface ReschedulingResult {
 }
 
 function payload(): ReminderPayload {
-  return { ...REMINDER_PAYLOAD };
+  // Not a spread: the build turns those into slow helper calls, and a re-scheduling makes thousands.
+  return Object.assign({}, REMINDER_PAYLOAD);
 }
 
 /** A copy that shares nothing mutable with the original. */
@@ -350,15 +351,11 @@ export function editRescheduling(input: EditReschedulingInput): ReschedulingResu
  */
 export function toWanted(request: ReminderRequest, kind: 'class' | 'task', uniqueId?: number): WantedReminder {
   const classId = uniqueId ?? (kind === 'class' ? classOfReminderId(request.id) : undefined);
-  return {
-    id: request.id,
-    kind,
-    ...(classId === undefined ? {} : { uniqueId: classId }),
-    title: request.title,
-    text: request.text,
-    at: formatWallTimeWithOffset(request.at),
-    data: { ...request.data },
-  };
+  // Written out field by field, for the same reason as payload().
+  const { id, title, text } = request;
+  const at = formatWallTimeWithOffset(request.at);
+  const data = Object.assign({}, request.data);
+  return classId === undefined ? { id, kind, title, text, at, data } : { id, kind, uniqueId: classId, title, text, at, data };
 }
 
 /**

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { parseWantedTime } from '../engine/date-texts';
 import { decodeHolidays, normaliseHolidayCycle } from '../engine/holidays';
 import { reconcile } from '../engine/reconcile';
+import { soonestReminders, type TimedReminder } from '../engine/soonest-reminders';
 import type { HeldReminder, ReminderEntry, ReminderRequest, WantedReminder } from '../engine/records';
 import { decodeRecordList, decodeReminderList, isTaskEntry } from '../engine/record-shapes';
 import { classOfReminderId } from '../engine/reminder-ids';
@@ -17,6 +18,18 @@ import { decodeJsonValue } from './stored-values';
 const ZONE_CHECK_MS = 60 * 1000;
 /** How often a platform that only looks a window ahead (the browser) is topped up while the app is open. */
 const WINDOW_TOP_UP_MS = 15 * 60 * 1000;
+
+/**
+ * How many reminders are wanted and held, and the next few with their instants.
+ *
+ * @example
+ * const { wantedCount, heldCount, coming }: ReminderOverview = await reminders.overview(10);
+ */
+export interface ReminderOverview {
+  wantedCount: number;
+  heldCount: number;
+  coming: TimedReminder[];
+}
 
 /**
  * The waits, in milliseconds, before each new try when the wanted set cannot be read; after the last
@@ -67,8 +80,12 @@ export class ReminderService {
    * `title` is what they show (the subject name alone at add time).
    */
   scheduleNewClass(record: ReminderEntry, title: string): Promise<void> {
-    return this.change(async (wanted) =>
-      withClass(wanted, record.uniqueId, classReminders([record], await this.classReminderSettings(), title)),
+    return this.change(
+      async (wanted) => withClass(wanted, record.uniqueId, classReminders([record], await this.classReminderSettings(), title)),
+      // The whole wanted set is read, changed and written again: on a slow phone that would hold back the
+      // screen the save leads to. It waits for an idle moment, in its place in the queue, so a change
+      // asked for later (deleting this class) still comes after it.
+      { whenIdle: true },
     );
   }
 
@@ -127,6 +144,19 @@ export class ReminderService {
     });
     this.trailingReconcile = job;
     return job;
+  }
+
+  /**
+   * Brings the platform to the wanted set, then tells how many reminders are wanted and held and which
+   * `count` come next: what a screen about the reminders shows, from one reading of the set.
+   */
+  overview(count: number): Promise<ReminderOverview> {
+    return this.enqueue(async () => {
+      const wanted = (await this.readWantedOrRebuild()) ?? [];
+      await this.reconcileNow(wanted);
+      const held = await this.held();
+      return { wantedCount: wanted.length, heldCount: held.length, coming: soonestReminders(wanted, this.clock(), count) };
+    });
   }
 
   /** Every wanted reminder, soonest first. */
@@ -219,8 +249,12 @@ export class ReminderService {
    * after waiting it is rebuilt from the stored records (which the screens write before they ask for a
    * change); when that fails too, the set is left as it is rather than emptied.
    */
-  private change(update: (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>): Promise<void> {
+  private change(
+    update: (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>,
+    { whenIdle = false } = {},
+  ): Promise<void> {
     return this.enqueue(async () => {
+      if (whenIdle) await new Promise<void>((resolve) => this.timers.idle(resolve));
       const current = await this.readWantedOrRebuild();
       if (!current) return;
       let next: WantedReminder[];
@@ -345,10 +379,12 @@ function isOfClass(wanted: WantedReminder, uniqueId: number): boolean {
   return wanted.kind === 'class' && (wanted.uniqueId ?? classOfReminderId(wanted.id)) === uniqueId;
 }
 
-/** The stored wanted set, or undefined when it cannot be read in full (or was never written). */
+/**
+ * The stored wanted set, or undefined when it cannot be read in full (or was never written). The store
+ * decodes its text afresh on every read, so the records are this caller's own.
+ */
 function decodeWanted(value: unknown): WantedReminder[] | undefined {
-  if (!Array.isArray(value) || !value.every(isWellFormed)) return undefined;
-  return value.map((w) => ({ ...w, data: { ...w.data } }));
+  return Array.isArray(value) && value.every(isWellFormed) ? value : undefined;
 }
 
 function wait(ms: number): Promise<void> {

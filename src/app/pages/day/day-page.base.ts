@@ -9,8 +9,8 @@ import { AppNavigation } from '../../services/app-navigation';
 import { ClassChanges } from '../../services/class-changes';
 import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
-import { cardTime, decodeReminderList, normaliseTimeFormat, readableTextOn } from '../../engine';
-import type { ClassEntry, ReminderEntry, TabEntry, TimeFormat } from '../../engine/records';
+import { cardTime, normaliseTimeFormat, readableTextOn } from '../../engine';
+import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records';
 import { decodeStoredClasses } from '../../services/stored-class-list';
 
 /** Cards rendered at first and added each time the end of the list comes near: a few screens' worth. */
@@ -48,14 +48,13 @@ export abstract class DayPageBase {
 
   protected readonly tabIndex = computed(() => this.tab()?.pageId ?? this.route?.snapshot.queryParamMap.get('pageId') ?? '0');
   protected readonly weeks = signal<ClassEntry[] | null>(null);
-  protected readonly notifications = signal<ReminderEntry[]>([]);
-  protected readonly loginOption = signal(false);
-  protected readonly accountKey = signal('');
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   /** 1 shows the class cards, 0 the empty notice. */
   protected readonly imageOption = signal<0 | 1>(0);
   protected readonly loaded = signal(false);
   private readonly expanded = signal<ReadonlySet<number>>(new Set());
+  /** Cards opened at least once since the day was read: only they carry their details and buttons. */
+  private readonly opened = signal<ReadonlySet<number>>(new Set());
   private entryRun?: Promise<void>;
 
   /** A card's two buttons, each named with the class it acts on. */
@@ -103,6 +102,10 @@ export abstract class DayPageBase {
     return this.expanded().has(uniqueId);
   }
 
+  protected detailsMade(uniqueId: number): boolean {
+    return this.opened().has(uniqueId);
+  }
+
   protected showMoreCards(): void {
     this.shownCount.update((count) => count + CARDS_PER_PART);
   }
@@ -115,6 +118,7 @@ export abstract class DayPageBase {
       else next.add(uniqueId);
       return next;
     });
+    if (!this.opened().has(uniqueId)) this.opened.update((made) => new Set(made).add(uniqueId));
   }
 
   protected async editOption(entry: ClassEntry): Promise<void> {
@@ -141,16 +145,14 @@ export abstract class DayPageBase {
    * brings the card back and says why.
    */
   protected async removeClass(entry: ClassEntry): Promise<void> {
-    const shown = { weeks: this.weeks(), notifications: this.notifications() };
-    this.notifications.set(shown.notifications.filter((record) => record.uniqueId !== entry.uniqueId));
-    this.weeks.set((shown.weeks ?? []).filter((record) => record.uniqueId !== entry.uniqueId));
+    const shown = this.weeks();
+    this.weeks.set((shown ?? []).filter((record) => record.uniqueId !== entry.uniqueId));
     this.expanded.set(new Set());
     this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     try {
       await this.classChanges.deleteClass(entry.uniqueId);
     } catch (error) {
-      this.weeks.set(shown.weeks);
-      this.notifications.set(shown.notifications);
+      this.weeks.set(shown);
       this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
       await this.failures.report(error);
     }
@@ -161,23 +163,20 @@ export abstract class DayPageBase {
     return this.entryRun;
   }
 
+  /**
+   * Reads what the page shows: the classes and the clock format. The reminder records and the account
+   * are the delete's business, which reads them as stored when it runs; a long reminder list decoded on
+   * every entry of every tab would cost the start most of its time.
+   */
   private async readDay(): Promise<void> {
-    const [notifying, login, email, format, weeks] = await Promise.all([
-      this.mondayService.getNotificationOn(),
-      this.mondayService.getLoginOption(),
-      this.mondayService.getEmailForFirebse(),
-      this.mondayService.getTimeFormat(),
-      this.mondayService.getweeks(),
-    ]);
-    this.notifications.set(decodeReminderList(notifying).records);
-    this.loginOption.set(login === true);
-    this.accountKey.set(typeof email === 'string' ? email : '');
+    const [format, weeks] = await Promise.all([this.mondayService.getTimeFormat(), this.mondayService.getweeks()]);
     this.timeFormat.set(normaliseTimeFormat(format));
     const decoded = decodeStoredClasses(weeks);
     // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
     const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
     this.weeks.set(absent ? null : decoded.records);
     this.expanded.set(new Set());
+    this.opened.set(new Set());
     this.shownCount.set(CARDS_PER_PART);
     this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);

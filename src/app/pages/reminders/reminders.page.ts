@@ -8,11 +8,9 @@ import { addIcons } from 'ionicons';
 import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
 } from 'ionicons/icons';
-import { parseWantedTime } from '../../engine/date-texts';
 import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display-formats';
 import type { TimeFormat } from '../../engine/records';
 import type { ReminderPermission } from '../../platform/reminder-scheduler';
-import { CLOCK } from '../../services/clock';
 import { ReminderService } from '../../services/reminder-service';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 
@@ -49,7 +47,6 @@ const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: stri
 export class RemindersPage {
   private readonly reminders = inject(ReminderService);
   private readonly mondayService = inject(RovevuDataProvider);
-  private readonly clock = inject(CLOCK);
 
   protected readonly loaded = signal(false);
   protected readonly permission = signal<ReminderPermission>('granted');
@@ -86,33 +83,25 @@ export class RemindersPage {
 
   private async refresh(): Promise<void> {
     // Brings the phone up to date first, so that "held" tells what will really fire.
-    await this.reminders.reconcile();
-    const [permission, exactTiming, wanted, held, timeFormat] = await Promise.all([
+    const [overview, permission, exactTiming, timeFormat] = await Promise.all([
+      this.reminders.overview(SHOWN_COMING),
       this.reminders.permission(),
       this.reminders.exactTiming(),
-      this.reminders.wanted(),
-      this.reminders.held(),
       this.readTimeFormat(),
     ]);
-    const now = this.clock().getTime();
-    const coming: ComingReminder[] = [];
-    for (const reminder of wanted) {
-      if (coming.length === SHOWN_COMING) break;
-      const at = parseWantedTime(reminder.at);
-      if (!at || at.getTime() <= now) continue;
-      coming.push({
-        id: reminder.id,
-        kind: reminder.kind,
-        title: reminder.title,
-        day: formatDayForDisplay(at),
-        time: formatClockForDisplay(at, timeFormat),
-      });
-    }
     this.permission.set(permission);
     this.exactTiming.set(exactTiming);
-    this.wantedCount.set(wanted.length);
-    this.heldCount.set(held.length);
-    this.coming.set(coming);
+    this.wantedCount.set(overview.wantedCount);
+    this.heldCount.set(overview.heldCount);
+    this.coming.set(
+      overview.coming.map(({ wanted, at }) => ({
+        id: wanted.id,
+        kind: wanted.kind,
+        title: wanted.title,
+        day: formatDayForDisplay(at),
+        time: formatClockForDisplay(at, timeFormat),
+      })),
+    );
     this.loaded.set(true);
   }
 
