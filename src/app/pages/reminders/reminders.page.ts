@@ -96,3 +96,6 @@ export class RemindersPage {
     this.loaded.set(true);
   }
 }
+
+// Read before the screen is made (see the routes), from the screen's own code.
+export { readRemindersView } from './reminders-view';

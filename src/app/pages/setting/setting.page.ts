@@ -333,3 +333,6 @@ export class SettingPage {
     this.loaded.set(true);
   }
 }
+
+// Read before the screen is made (see the routes), from the screen's own code.
+export { readShownSettings } from './shown-settings';
