@@ -1,5 +1,5 @@
 import { Page, Route, expect, test } from '@playwright/test';
-import { headlessShellBrowser, startApp } from './support';
+import { startApp } from './support';
 
 /** Selectors of the screens that are not the home screen: their code has no business before it. */
 const OTHER_SCREENS = [
@@ -52,8 +52,11 @@ async function recordScripts(page: Page, offline: () => boolean = () => false): 
   return scripts;
 }
 
+/** Whether a script names a screen's selector, as a string in any of the quotes a minifier writes. */
+const names = (script: FetchedScript, selector: string) => new RegExp(`["'\`]${selector}["'\`]`).test(script.body);
+
 const screensIn = (scripts: readonly FetchedScript[]) =>
-  OTHER_SCREENS.filter((selector) => scripts.some((script) => script.body.includes(`"${selector}"`)));
+  OTHER_SCREENS.filter((selector) => scripts.some((script) => names(script, selector)));
 
 test.describe('loading', () => {
   // Scripts still on their way when a test ends are let go.
@@ -66,7 +69,7 @@ test.describe('loading', () => {
     await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
 
     expect(screensIn(scripts.filter((s) => !s.afterTitle))).toEqual([]);
-    expect(scripts.some((s) => !s.afterTitle && s.body.includes('"page-home"'))).toBe(true);
+    expect(scripts.some((s) => !s.afterTitle && names(s, 'page-home'))).toBe(true);
     // Preloaded in the background: the next tap finds them ready.
     await expect.poll(() => screensIn(scripts)).toEqual(expect.arrayContaining(['page-add', 'page-setting', 'page-add-task']));
     // Rarely opened screens wait for their tap.
@@ -74,7 +77,6 @@ test.describe('loading', () => {
   });
 
   test('offline, a delete says it needs a connection instead of doing nothing, and a later tap opens its alert', async ({ page }) => {
-    test.skip(headlessShellBrowser, 'this browser build never fetches a script again once it failed to load');
     let offline = true;
     await watchTitle(page);
     await recordScripts(page, () => offline);
@@ -92,7 +94,6 @@ test.describe('loading', () => {
   });
 
   test('offline, a screen not yet loaded says it needs a connection, and a later tap opens it', async ({ page }) => {
-    test.skip(headlessShellBrowser, 'this browser build never fetches a script again once it failed to load');
     let offline = true;
     await watchTitle(page);
     await recordScripts(page, () => offline);

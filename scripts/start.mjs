@@ -9,10 +9,8 @@ import { startStandIns } from './stand-ins.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.PORT ?? 4200);
 
-for (const [command, args] of [['node', ['scripts/build-settings.mjs']], ['npx', ['ng', 'build', '--configuration', 'production']]]) {
-  const { status } = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (status !== 0) process.exit(status ?? 1);
-}
+const { status } = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit' });
+if (status !== 0) process.exit(status ?? 1);
 
 const standIns = await startStandIns({});
 const server = await serveBuild({ root: join(root, 'dist/lumora/browser'), port });

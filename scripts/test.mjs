@@ -55,7 +55,7 @@ for (const zone of ['Asia/Karachi', 'Europe/Berlin']) {
 }
 
 console.log('\n=== Production build ===');
-if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) {
+if (run('node', ['scripts/build.mjs']) !== 0) {
   add({ passed: 0, failed: 1 });
 } else {
   const file = join(results, 'e2e-results.json');

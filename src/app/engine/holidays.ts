@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, format, isSameDay, isValid, parse } from 'date-fns';
+import { addDays, differenceInCalendarDays, format, isSameDay } from 'date-fns';
 
 /**
  * A named break in the timetable: every day from `start` to `end`, both included, as calendar dates
@@ -49,9 +49,11 @@ export function dayKey(date: Date): string {
  */
 export function dayOfKey(key: unknown): Date | undefined {
   if (typeof key !== 'string' || !DAY_TEXT.test(key)) return undefined;
-  // A reference date at noon keeps a midnight that the zone skips from moving the day.
-  const day = parse(key, DAY_PATTERN, new Date(2000, 0, 1, 12));
-  return isValid(day) && dayKey(day) === key ? day : undefined;
+  const [year, month, date] = key.split('-').map(Number);
+  // Where the zone skips midnight the day starts at the first minute it has; the day stays the same.
+  const day = new Date(2000, 0, 1);
+  day.setFullYear(year, month - 1, date);
+  return dayKey(day) === key ? day : undefined;
 }
 
 /**

@@ -38,7 +38,7 @@ function phone(shared: { memory?: MemoryKeyValueStore; lists?: MemoryRealtimeLis
       { provide: SYSTEM_DIALOGS, useValue: dialogs },
       { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
       { provide: APP_LIFECYCLE, useValue: new MemoryAppLifecycle() },
-      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, every: () => () => undefined } },
+      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: (callback: () => void) => callback(), every: () => () => undefined } },
       { provide: CLOCK, useValue: () => NOW },
       { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
       { provide: CROSS_TAB, useValue: new SingleWindow() },

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { FirstScreen } from './first-screen';
 
 /** The current time. Tests provide a fixed one. */
 export const CLOCK = new InjectionToken<() => Date>('Clock', { providedIn: 'root', factory: () => () => new Date() });
@@ -16,26 +17,35 @@ export interface AppTimers {
 /** Longest wait for an idle moment: a busy page still gets its deferred work done. */
 const IDLE_TIMEOUT_MS = 1000;
 
-const browserTimers: AppTimers = {
-  afterFirstPaint(callback) {
-    // The frame callback runs just before the paint; the timeout after it; the idle wait lets the
-    // screen's own work (its first store reads, the tab strip) finish first.
-    const afterPaint = () => setTimeout(() => browserTimers.idle(callback), 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
-    else afterPaint();
-  },
-  idle(callback) {
-    // Safari has no requestIdleCallback.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(callback, 50);
-  },
-  every(ms, callback) {
-    const handle = setInterval(callback, ms);
-    return () => clearInterval(handle);
-  },
-};
+/** The browser's timers; deferred work waits for `firstScreenDrawn`. */
+function browserTimers(firstScreenDrawn: Promise<void>): AppTimers {
+  const timers: AppTimers = {
+    afterFirstPaint(callback) {
+      // The timeout after the frame callback runs after that frame's paint; the idle wait lets the
+      // screen's own work (its first store reads, the tab strip) finish first.
+      const afterPaint = () => setTimeout(() => timers.idle(callback), 0);
+      void firstScreenDrawn.then(() => {
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
+        else afterPaint();
+      });
+    },
+    idle(callback) {
+      // Safari has no requestIdleCallback.
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: IDLE_TIMEOUT_MS });
+      else setTimeout(callback, 50);
+    },
+    every(ms, callback) {
+      const handle = setInterval(callback, ms);
+      return () => clearInterval(handle);
+    },
+  };
+  return timers;
+}
 
-export const APP_TIMERS = new InjectionToken<AppTimers>('AppTimers', { providedIn: 'root', factory: () => browserTimers });
+export const APP_TIMERS = new InjectionToken<AppTimers>('AppTimers', {
+  providedIn: 'root',
+  factory: () => browserTimers(inject(FirstScreen).drawn),
+});
 
 /**
  * The phone's time zone: its name and its current offset. When either changes, the instants of the

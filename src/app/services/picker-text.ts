@@ -1,3 +1,16 @@
+/** Formatters by locale and options: making one costs a slow phone more than the screen's first frame allows. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = locale + JSON.stringify(options);
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /**
  * The text Ionic's datetime button shows for a picker value, the wall-clock text the wheels hold
  * ("2018-05-07T09:00:00", offset ignored), in the given form. Shown in the button's place until the
@@ -12,5 +25,5 @@ export function pickerButtonText(value: string | undefined, options: Intl.DateTi
   if (!parts) return '';
   const [, year, month, day, hour = '0', minute = '0'] = parts;
   const wall = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute));
-  return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(wall);
+  return formatterFor(locale, options).format(wall);
 }

@@ -156,6 +156,34 @@ describe('ReminderService: the wanted set', () => {
     expect(heldIds(scheduler)).toEqual(ids(classRequests(42, 1)));
   });
 
+  it("holds a new class's reminders back until the app is idle, and a delete asked meanwhile still comes after them", async () => {
+    const { service, store, scheduler, timers } = setUp();
+    const added = (uniqueId: number) => addTimeScheduling({
+      uniqueId, subjectName: 'Maths', subjectInfo: 'Room 4', startTime: '2030-01-07T09:00:00+01:00',
+      endTime: '2030-01-07T10:00:00+01:00', dayOffset: 2, weekNumber: 1, firstOccurrence: new Date(2030, 0, 9),
+      cycleLength: 7, lead: '10', notifying: [],
+    }).entry;
+    store.setNotificationTiming('10');
+
+    const kept = service.scheduleNewClass(added(17), 'Maths');
+    const deleted = service.scheduleNewClass(added(42), 'Art');
+    void service.removeClassReminders(42);
+    await store.settled();
+    expect(heldIds(scheduler)).toEqual([]);
+
+    // Each waits for an idle moment of its own, in turn.
+    let done = false;
+    void Promise.all([kept, deleted]).then(() => (done = true));
+    while (!done) {
+      timers.paint();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    const wanted = await service.wanted();
+    expect(new Set(wanted.map((w) => w.uniqueId))).toEqual(new Set([17]));
+    expect(wanted.map((w) => w.title)).toEqual(Array(24).fill('Maths'));
+    expect(heldIds(scheduler)).toEqual(wanted.map((w) => w.id).sort((a, b) => a - b));
+  });
+
   it.each([
     ['text that is not JSON', '[{"id": 1'],
     ['a record instead of a list', '{"id":1001700}'],

@@ -80,8 +80,12 @@ export class ReminderService {
    * `title` is what they show (the subject name alone at add time).
    */
   scheduleNewClass(record: ReminderEntry, title: string): Promise<void> {
-    return this.change(async (wanted) =>
-      withClass(wanted, record.uniqueId, classReminders([record], await this.classReminderSettings(), title)),
+    return this.change(
+      async (wanted) => withClass(wanted, record.uniqueId, classReminders([record], await this.classReminderSettings(), title)),
+      // The whole wanted set is read, changed and written again: on a slow phone that would hold back the
+      // screen the save leads to. It waits for an idle moment, in its place in the queue, so a change
+      // asked for later (deleting this class) still comes after it.
+      { whenIdle: true },
     );
   }
 
@@ -250,8 +254,12 @@ export class ReminderService {
    * after waiting it is rebuilt from the stored records (which the screens write before they ask for a
    * change); when that fails too, the set is left as it is rather than emptied.
    */
-  private change(update: (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>): Promise<void> {
+  private change(
+    update: (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>,
+    { whenIdle = false } = {},
+  ): Promise<void> {
     return this.enqueue(async () => {
+      if (whenIdle) await new Promise<void>((resolve) => this.timers.idle(resolve));
       const instants = instantReader();
       const current = await this.readWantedOrRebuild(instants);
       if (!current) return;

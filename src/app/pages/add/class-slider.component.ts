@@ -4,6 +4,7 @@ import { A11y } from 'swiper/modules';
 import type { ClassEntry } from '../../engine/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { readableTextOn } from '../../engine';
+import { mountWhenIdle } from '../../services/idle-mount';
 
 /** Buttons made at first, and added whenever the strip is swiped near its end: a long list costs what is seen. */
 const SLIDES_PER_PART = 12;
@@ -27,6 +28,11 @@ const SLIDES_PER_PART = 12;
   `,
   styles: `
     :host { display: block; }
+    /* Until Swiper is built the strip already stands as it will: three buttons in view, 10px apart. */
+    .swiper:not(.swiper-initialized) .swiper-slide {
+      width: calc((100% - 20px) / 3);
+      margin-right: 10px;
+    }
     .class-button {
       width: 100%;
       height: 48px;
@@ -50,6 +56,8 @@ export class ClassSlider implements OnDestroy {
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   private swiper?: Swiper;
+  /** Swiper measures the strip, which costs the form its first frame: it is built once the screen stands. */
+  private readonly swipeable = mountWhenIdle();
   private readonly shownCount = signal(SLIDES_PER_PART);
   protected readonly shownClasses = computed(() => this.classes().slice(0, this.shownCount()));
 
@@ -57,6 +65,7 @@ export class ClassSlider implements OnDestroy {
     // Swiper measures its slides, so it is built, or told of new slides, after they are drawn.
     afterRenderEffect(() => {
       this.shownClasses();
+      if (!this.swipeable()) return;
       if (this.swiper) {
         this.swiper.update();
         return;

@@ -53,6 +53,8 @@ export abstract class DayPageBase {
   protected readonly imageOption = signal<0 | 1>(0);
   protected readonly loaded = signal(false);
   private readonly expanded = signal<ReadonlySet<number>>(new Set());
+  /** Cards opened at least once since the day was read: only they carry their details and buttons. */
+  private readonly opened = signal<ReadonlySet<number>>(new Set());
   private entryRun?: Promise<void>;
 
   /** A card's two buttons, each named with the class it acts on. */
@@ -100,6 +102,10 @@ export abstract class DayPageBase {
     return this.expanded().has(uniqueId);
   }
 
+  protected detailsMade(uniqueId: number): boolean {
+    return this.opened().has(uniqueId);
+  }
+
   protected showMoreCards(): void {
     this.shownCount.update((count) => count + CARDS_PER_PART);
   }
@@ -112,6 +118,7 @@ export abstract class DayPageBase {
       else next.add(uniqueId);
       return next;
     });
+    if (!this.opened().has(uniqueId)) this.opened.update((made) => new Set(made).add(uniqueId));
   }
 
   protected async editOption(entry: ClassEntry): Promise<void> {
@@ -169,6 +176,7 @@ export abstract class DayPageBase {
     const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
     this.weeks.set(absent ? null : decoded.records);
     this.expanded.set(new Set());
+    this.opened.set(new Set());
     this.shownCount.set(CARDS_PER_PART);
     this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);

@@ -7,6 +7,7 @@ import { AppNavigation } from '../../services/app-navigation';
 import { BannerLauncher } from '../../services/banner-launcher';
 import { CloudCopy } from '../../services/cloud-copy';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
+import { FirstScreen } from '../../services/first-screen';
 
 /** The four introduction slides of the first start. */
 @Component({
@@ -22,6 +23,7 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly banner = inject(BannerLauncher);
   private readonly cloud = inject(CloudCopy);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly slidesHost = viewChild.required<ElementRef<HTMLElement>>('slides');
   private slides?: Swiper;
 
@@ -47,6 +49,10 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
         swiper.slides[swiper.activeIndex]?.focus({ preventScroll: true });
       }
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.firstScreen.entered();
   }
 
   ngOnDestroy(): void {

@@ -17,7 +17,7 @@ import { defineCustomElement as defineIonTitle } from '@ionic/core/components/io
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { add, close, ellipsisVertical, trash } from 'ionicons/icons';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { Alerts } from '../../services/alerts';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ImportService } from '../../services/import-service';
@@ -38,6 +38,8 @@ import { DAY_PAGES } from '../day/day-pages';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { decodeStoredClasses } from '../../services/stored-class-list';
+import { APP_TIMERS } from '../../services/clock';
+import { FirstScreen } from '../../services/first-screen';
 
 type CountNumber = keyof typeof TAB_TABLES;
 
@@ -83,10 +85,20 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly analytics = inject(ANALYTICS);
   private readonly reminders = inject(ReminderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly timers = inject(APP_TIMERS);
+  private readonly firstScreen = inject(FirstScreen);
 
   private readonly swiperHost = viewChild<ElementRef<HTMLElement>>('swiperHost');
   private readonly labelStrip = viewChild<ElementRef<HTMLElement>>('labelStrip');
   private swiper?: Swiper;
+  /** Swiper's code comes after the first screen: until then the shown day is placed by its offset alone. */
+  private swiperLoad?: Promise<void>;
+  /** The tab table the slides were last laid out for. */
+  private slidesLaidOutFor?: CountNumber;
+  private destroyed = false;
+  private neighboursWait = true;
+  private labelsPlaced = false;
+  private neighboursScheduled = false;
   private viewReady = false;
   private enterWhenReady = false;
 
@@ -170,11 +182,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
     else this.enterWhenReady = true;
   }
 
+  ionViewDidEnter(): void {
+    this.firstScreen.entered();
+  }
+
   ionViewWillLeave(): void {
     this.shown = false;
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.panelBack.unsubscribe();
     this.swiper?.destroy(true, false);
     clearTimeout(this.minuteTimer);
@@ -295,28 +312,48 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // Not waited for: the tabs come first, the glance a moment later.
     void this.refreshGlance();
     const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
-    this.buildSwiper();
+    this.placeSlides();
     // Cleared before the slide: the tab selection the slide reports stores the shown position again.
     this.mondayService.setTempIndex(0);
     this.slideTo(Number.isInteger(stored) && stored > 0 ? stored : 0);
   }
 
-  private buildSwiper(): void {
+  /**
+   * Puts the day pages in the page for the current tab table. Swiper follows once the first screen is
+   * drawn; a later entry with the same table keeps the Swiper it has.
+   */
+  private placeSlides(): void {
+    const table = this.countNumber();
+    if (table === this.slidesLaidOutFor && this.swiperHost()) return;
+    this.slidesLaidOutFor = table;
     // Swiper measures the slides, so they must be in the page first.
     this.changeDetector.detectChanges();
-    const host = this.swiperHost()?.nativeElement;
-    if (!host) return;
-    this.swiper?.destroy(true, false);
-    this.swiper = new Swiper(host, {
-      slidesPerView: 1,
-      speed: 250,
-      resistanceRatio: 0.6,
-      autoHeight: false,
-      // The slides change only with the tab table, which builds a new Swiper; watching every card that a
-      // day page renders would lay the page out again each time.
-      observer: false,
-    });
-    this.swiper.on('slideChange', (swiper) => void this.onTabSelected(swiper.activeIndex));
+    if (this.swiper) this.swiper.update();
+    else this.swiperLoad ??= new Promise<void>((resolve) => this.timers.afterFirstPaint(resolve)).then(() => this.createSwiper());
+  }
+
+  private async createSwiper(): Promise<void> {
+    try {
+      const { default: SwiperClass } = await import('swiper');
+      const host = this.swiperHost()?.nativeElement;
+      if (this.destroyed || !host) return;
+      this.swiper = new SwiperClass(host, {
+        slidesPerView: 1,
+        speed: 250,
+        resistanceRatio: 0.6,
+        autoHeight: false,
+        initialSlide: this.shownPosition(),
+        // The slides change only with the tab table, which lays them out again; watching every card that
+        // a day page renders would lay the page out again each time.
+        observer: false,
+      });
+      this.swiper.on('slideChange', (swiper) => void this.onTabSelected(swiper.activeIndex));
+    } catch (error) {
+      // Offline before the code was kept: the tabs still move between days; the next entry tries again.
+      console.warn('Swiping between days is not available yet', error);
+      this.swiperLoad = undefined;
+      this.slidesLaidOutFor = undefined;
+    }
   }
 
   /** Reads the timetable afresh, so a class added, edited or deleted since shows in the glance. */
@@ -353,8 +390,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private slideTo(position: number): void {
     const last = Math.max(0, this.tabs().length - 1);
     const target = Math.min(Math.max(0, position), last);
-    this.swiper?.slideTo(target, this.swiper.activeIndex === target ? 0 : 250, false);
+    if (this.swiper) this.swiper.slideTo(target, this.swiper.activeIndex === target ? 0 : 250, false);
+    else this.placeWithoutSwiper(target);
     void this.onTabSelected(target);
+  }
+
+  /** Before Swiper is there (or when its code could not be loaded), the strip of days is moved by hand. */
+  private placeWithoutSwiper(position: number): void {
+    const wrapper = this.swiperHost()?.nativeElement.querySelector<HTMLElement>('.swiper-wrapper');
+    if (wrapper) wrapper.style.transform = `translate3d(${-100 * position}%, 0, 0)`;
   }
 
   private async onTabSelected(position: number | undefined): Promise<void> {
@@ -378,23 +422,46 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.mondayService.setJumpingWeek(week);
   }
 
-  /** Enters a tab; its neighbours are read once too, so a swipe never shows an empty page first. */
+  /**
+   * Enters a tab; its neighbours are read once too, so a swipe never shows an empty page first. At the
+   * start they wait until the shown day has been drawn.
+   */
   private bumpEntry(position: number): void {
     this.tabEntries.update((entries) => {
       const next = { ...entries, [position]: (entries[position] ?? 0) + 1 };
-      for (const neighbour of [position - 1, position + 1]) next[neighbour] ??= 1;
-      return next;
+      return this.neighboursWait ? next : withNeighbours(next, position);
     });
+    if (this.neighboursWait && !this.neighboursScheduled) {
+      this.neighboursScheduled = true;
+      this.timers.afterFirstPaint(() => {
+        this.neighboursWait = false;
+        if (!this.destroyed) this.tabEntries.update((entries) => withNeighbours(entries, this.shownPosition()));
+      });
+    }
   }
 
-  /** Scrolls the label strip to the week that holds the tab: a whole week fits, so no label is cut. */
+  /**
+   * Scrolls the label strip to the week that holds the tab: a whole week fits, so no label is cut. Read
+   * in the next frame, when the page is laid out anyway, rather than forcing a layout in the middle of
+   * rendering it.
+   */
   private revealLabel(position: number): void {
-    const strip = this.labelStrip()?.nativeElement;
-    const weekStart = position - (position % this.tabsPerWeek());
-    const label = strip?.querySelectorAll<HTMLElement>('.tab-label')[weekStart];
-    if (!strip || !label) return;
-    strip.scrollTo({ left: label.offsetLeft, behavior: 'smooth' });
+    requestAnimationFrame(() => {
+      const strip = this.labelStrip()?.nativeElement;
+      const weekStart = position - (position % this.tabsPerWeek());
+      const label = strip?.querySelectorAll<HTMLElement>('.tab-label')[weekStart];
+      if (!strip || !label || position !== this.shownPosition()) return;
+      // The first placement is no move of the student's: the strip opens where it belongs.
+      strip.scrollTo({ left: label.offsetLeft, behavior: this.labelsPlaced ? 'smooth' : 'instant' });
+      this.labelsPlaced = true;
+    });
   }
+}
+
+function withNeighbours(entries: Record<number, number>, position: number): Record<number, number> {
+  const next = { ...entries };
+  for (const neighbour of [position - 1, position + 1]) next[neighbour] ??= 1;
+  return next;
 }
 
 function isSameTask(stored: unknown, task: TaskEntry): boolean {

@@ -1,0 +1,21 @@
+// The one way the app is built: writes the build settings, then runs `ng build` (production unless other
+// arguments are given). Angular's chunk optimiser is switched on here because it can only be set through
+// the environment: it merges the start-up's many small chunks into a few, so the first screen comes from
+// a handful of requests instead of dozens.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const args = process.argv.slice(2);
+const steps = [
+  ['node', ['scripts/build-settings.mjs']],
+  ['npx', ['ng', 'build', ...(args.length ? args : ['--configuration', 'production'])]],
+];
+for (const [command, commandArgs] of steps) {
+  const { status } = spawnSync(command, commandArgs, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+  });
+  if (status !== 0) process.exit(status ?? 1);
+}

@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+
+/** Longest wait for the first screen to say it is drawn: deferred work still runs should none say so. */
+const FIRST_SCREEN_TIMEOUT_MS = 4000;
+
+/**
+ * When the screen the app opens on is on the glass. Work that the first screen does not need waits for
+ * this rather than for the first frame, which comes well before the screen's elements are ready.
+ *
+ * @example
+ * // in the first screen's ionViewDidEnter:
+ * inject(FirstScreen).entered();
+ * // elsewhere:
+ * inject(FirstScreen).drawn.then(() => startBackgroundWork());
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  private markDrawn: () => void = () => undefined;
+
+  /** Resolves in the frame after the first screen entered. */
+  readonly drawn = new Promise<void>((resolve) => {
+    this.markDrawn = resolve;
+    setTimeout(resolve, FIRST_SCREEN_TIMEOUT_MS);
+  });
+
+  /** The first screen has entered: its elements are ready and shown from the next frame on. */
+  entered(): void {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.markDrawn());
+    else this.markDrawn();
+  }
+}
