@@ -1,5 +1,5 @@
 import { Page, Route, expect, test } from '@playwright/test';
-import { headlessShellBrowser, startApp } from './support';
+import { startApp } from './support';
 
 /** Selectors of the screens that are not the home screen: their code has no business before it. */
 const OTHER_SCREENS = [
@@ -77,7 +77,6 @@ test.describe('loading', () => {
   });
 
   test('offline, a delete says it needs a connection instead of doing nothing, and a later tap opens its alert', async ({ page }) => {
-    test.skip(headlessShellBrowser, 'this browser build never fetches a script again once it failed to load');
     let offline = true;
     await watchTitle(page);
     await recordScripts(page, () => offline);
@@ -95,7 +94,6 @@ test.describe('loading', () => {
   });
 
   test('offline, a screen not yet loaded says it needs a connection, and a later tap opens it', async ({ page }) => {
-    test.skip(headlessShellBrowser, 'this browser build never fetches a script again once it failed to load');
     let offline = true;
     await watchTitle(page);
     await recordScripts(page, () => offline);

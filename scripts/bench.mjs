@@ -9,12 +9,16 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist/lumora/browser');
 const run = (command, args) => spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status ?? 1;
+const args = process.argv.slice(2);
+// `--only engine,start` runs those parts alone: engine (the reminder engine's vitest timings), or the browser's
+// start, screens, large, heap, lighthouse (scripts/bench/browser.mjs).
+const only = args.includes('--only') ? String(args[args.indexOf('--only') + 1] ?? '').split(',') : undefined;
 
 run('node', ['scripts/build-settings.mjs']);
-run('npx', ['vitest', 'bench', '--run', 'scripts/bench']);
+if (!only || only.includes('engine')) run('npx', ['vitest', 'bench', '--run', 'scripts/bench']);
 
 // The browser timings are of the sources as they stand: build unless told not to.
-if (!existsSync(join(dist, 'index.html')) || !process.argv.includes('--no-build')) {
+if (!existsSync(join(dist, 'index.html')) || !args.includes('--no-build')) {
   if (run('node', ['scripts/build.mjs']) !== 0) process.exit(1);
 }
 
@@ -44,7 +48,7 @@ const lazyWithFirebase = readdirSync(dist).filter((f) => f.endsWith('.js') && !c
 console.log(`\nInitial JavaScript: ${chunks.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (${gzip} bytes)`);
 console.log(`Firebase SDK in the initial JavaScript: ${withFirebase.length ? 'YES (' + withFirebase.join(', ') + ')' : 'no'}; in lazy chunks: ${lazyWithFirebase.length}`);
 
-if (!process.argv.includes('--no-browser')) {
-  const forwarded = process.argv.slice(2).filter((a) => a !== '--no-build');
+if (!args.includes('--no-browser') && (!only || only.some((part) => part !== 'engine'))) {
+  const forwarded = args.filter((a) => a !== '--no-build');
   process.exit(run('node', ['scripts/bench/browser.mjs', ...forwarded]));
 }

@@ -2,7 +2,7 @@
 // starter built from ../shared/anchor-ionic, measured alternately in one run on the same machine.
 import { spawnSync, execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, chmodSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, chmodSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { homedir, loadavg, cpus } from 'node:os';
 import { join, basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { serveBuild } from '../serve.mjs';
 import { classStore, taskStore } from './stores.mjs';
+import { audit, findings, METRICS } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // LUMORA_BENCH_DIST measures another build, e.g. a copy of an earlier one.
@@ -25,6 +26,26 @@ const option = (name, fallback) => {
 const RUNS = args.includes('--try') ? 1 : Math.max(7, option('--runs', 7));
 const LARGE_RUNS = option('--large-runs', 3);
 const VIEWPORT = { width: 390, height: 844 };
+const LIGHTHOUSE_RUNS = args.includes('--try') ? 1 : Math.max(3, option('--lighthouse-runs', 3));
+// `--lighthouse-save <folder>` keeps each report as JSON.
+const LIGHTHOUSE_SAVE = args.includes('--lighthouse-save') ? args[args.indexOf('--lighthouse-save') + 1] : undefined;
+
+/**
+ * The parts of the run: all, or those `--only start,heap` names (`engine` is scripts/bench.mjs's);
+ * `--no-lighthouse` leaves Lighthouse out.
+ */
+const ALL_PARTS = ['start', 'screens', 'large', 'heap', 'lighthouse'];
+const PARTS = (() => {
+  const only = args.includes('--only') ? String(args[args.indexOf('--only') + 1] ?? '').split(',').filter((part) => part && part !== 'engine') : ALL_PARTS;
+  const unknown = only.filter((part) => !ALL_PARTS.includes(part));
+  if (unknown.length) {
+    console.error(`--only takes parts from ${ALL_PARTS.join(', ')} (comma-separated); not ${unknown.join(', ') || 'none'}`);
+    process.exit(2);
+  }
+  return new Set(only.filter((part) => part !== 'lighthouse' || !args.includes('--no-lighthouse')));
+})();
+// No network but the served builds: nothing from outside may land in the figures.
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** The starter, built once per version of its sources and kept outside the repository. */
 function anchorBuild() {
@@ -201,22 +222,9 @@ const median = (values) => {
 const ms = (v) => (Number.isFinite(v) ? `${Math.round(v).toLocaleString('en')} ms` : 'n/a');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function main() {
-  const anchorDist = anchorBuild();
-  const lumoraServer = await serveBuild({ root: lumoraDist, port: 4420 });
-  const anchorServer = await serveBuild({ root: anchorDist, port: 4421 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const bench = new Bench(browser, {
-    lumora: { url: 'http://127.0.0.1:4420/', dist: lumoraDist },
-    anchor: { url: 'http://127.0.0.1:4421/', dist: anchorDist },
-  });
+/** Cold loads, interleaved: starter and app alternate, at 1x and 4x. */
+async function coldStartPart(bench, fifty) {
   const startLoad = loadavg()[0];
-  const fifty = classStore(50, { weeks: 'Two', weekend: true });
-
-  // 1. Cold loads, interleaved: starter and app alternate, at 1x and 4x.
   const cold = { 1: { lumora: [], anchor: [] }, 4: { lumora: [], anchor: [] } };
   for (let run = 0; run < RUNS; run++) {
     for (const rate of [1, 4]) {
@@ -231,7 +239,27 @@ async function main() {
   }
   console.log('');
 
-  // 2. Screens at 4x, on the app with 50 classes: each from a fresh cold start that has settled.
+  console.log(`\nCold start, medians of ${RUNS} interleaved loads each (390x844, no cache, service workers blocked)`);
+  console.log(`machine: ${cpus().length} cores, load average ${startLoad.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
+  for (const rate of [1, 4]) {
+    const a = median(cold[rate].anchor.map((l) => l.titleAt));
+    const l = median(cold[rate].lumora.map((l) => l.titleAt));
+    console.log(`  ${rate}x CPU: title visible  starter ${ms(a)}  Lumora (50 classes) ${ms(l)}  ratio ${(l / a).toFixed(2)}  (aim <= 1.00)`);
+    const lt = (app) => ms(median(cold[rate][app].map((x) => x.longTask)));
+    console.log(`          long tasks before the title  starter ${lt('anchor')}  Lumora ${lt('lumora')}`);
+  }
+  for (const app of ['anchor', 'lumora']) {
+    const loads = cold[1][app];
+    const last = loads[loads.length - 1];
+    const lcp = last.lcp ? `${last.lcp.element} at ${ms(last.lcp.at)}` : 'none';
+    console.log(`  ${app === 'anchor' ? 'starter' : 'Lumora '} JS before the title: ${median(loads.map((x) => x.scripts.length))} files, ${kb(median(loads.map((x) => x.gzip)))} gzip; largest paint (1x): ${lcp}`);
+  }
+  const lumoraScripts = cold[1].lumora[cold[1].lumora.length - 1].scripts;
+  console.log(`  Lumora's scripts before the title: ${lumoraScripts.map((f) => basename(f)).join(' ')}`);
+}
+
+/** Screens at 4x, on the app with 50 classes: each from a fresh cold start that has settled. */
+async function screensPart(bench, fifty) {
   const screens = { add: [], settings: [], save: [] };
   for (let run = 0; run < RUNS; run++) {
     const load = await bench.coldLoad('lumora', { rate: 4, store: fifty });
@@ -249,9 +277,16 @@ async function main() {
   }
   console.log('');
 
-  // 3. Very large stores at 1x: home (title, first card or task panel), settings, and the reminders
-  // screen opened from settings. The browser's storage holds about 5 MB: 10,000 classes fit without their
-  // reminder records, so a third store carries as many classes with records as fit beside the wanted set.
+  console.log(`\nScreens at 4x CPU, 50 classes, medians of ${RUNS} (aim <= 300 ms)`);
+  console.log(`  add class form visible ${ms(median(screens.add))}; settings visible ${ms(median(screens.settings))}; Save to the card on home ${ms(median(screens.save))}`);
+}
+
+/**
+ * Very large stores at 1x: home (title, first card or task panel), settings, and the reminders screen
+ * opened from settings. The browser's storage holds about 5 MB: 10,000 classes fit without their reminder
+ * records, so a third store carries as many classes with records as fit beside the wanted set.
+ */
+async function largeStoresPart(bench) {
   const large = {};
   const largeStores = [
     ['10,000 classes', 'without reminder records', classStore(10_000, { reminders: false })],
@@ -287,7 +322,16 @@ async function main() {
     large[name] = { detail, ...rows };
   }
 
-  // 4. The heap across settings round trips.
+  console.log(`\nVery large stores at 1x CPU, medians of ${LARGE_RUNS} (aim < 1 s)`);
+  for (const [name, rows] of Object.entries(large)) {
+    const item = name.includes('tasks') ? 'task panel opened' : 'first card';
+    console.log(`  ${name} (${rows.detail}): home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.shown)} in the page)`);
+    console.log(`      settings visible ${ms(median(rows.settings))}; reminders screen ${ms(median(rows.reminders))} (${median(rows.wanted).toLocaleString('en')} reminders wanted)`);
+  }
+}
+
+/** The heap across settings round trips. */
+async function heapPart(bench, fifty) {
   const heapLoad = await bench.coldLoad('lumora', { rate: 1, store: fifty });
   const { page: heapPage, cdp } = heapLoad.session;
   const heapAfterGc = async () => {
@@ -311,38 +355,65 @@ async function main() {
   const pageState = await heapPage.evaluate(() => ({ nodes: document.getElementsByTagName('*').length, screens: document.querySelectorAll('.ion-page').length, history: history.length }));
   await heapLoad.session.close();
 
-  await browser.close();
-  lumoraServer.close();
-  anchorServer.close();
-
-  // Report.
-  console.log(`\nCold start, medians of ${RUNS} interleaved loads each (390x844, no cache, service workers blocked)`);
-  console.log(`machine: ${cpus().length} cores, load average ${startLoad.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
-  for (const rate of [1, 4]) {
-    const a = median(cold[rate].anchor.map((l) => l.titleAt));
-    const l = median(cold[rate].lumora.map((l) => l.titleAt));
-    console.log(`  ${rate}x CPU: title visible  starter ${ms(a)}  Lumora (50 classes) ${ms(l)}  ratio ${(l / a).toFixed(2)}  (aim <= 1.00)`);
-    const lt = (app) => ms(median(cold[rate][app].map((x) => x.longTask)));
-    console.log(`          long tasks before the title  starter ${lt('anchor')}  Lumora ${lt('lumora')}`);
-  }
-  for (const app of ['anchor', 'lumora']) {
-    const loads = cold[1][app];
-    const last = loads[loads.length - 1];
-    const lcp = last.lcp ? `${last.lcp.element} at ${ms(last.lcp.at)}` : 'none';
-    console.log(`  ${app === 'anchor' ? 'starter' : 'Lumora '} JS before the title: ${median(loads.map((x) => x.scripts.length))} files, ${kb(median(loads.map((x) => x.gzip)))} gzip; largest paint (1x): ${lcp}`);
-  }
-  const lumoraScripts = cold[1].lumora[cold[1].lumora.length - 1].scripts;
-  console.log(`  Lumora's scripts before the title: ${lumoraScripts.map((f) => basename(f)).join(' ')}`);
-  console.log(`\nScreens at 4x CPU, 50 classes, medians of ${RUNS} (aim <= 300 ms)`);
-  console.log(`  add class form visible ${ms(median(screens.add))}; settings visible ${ms(median(screens.settings))}; Save to the card on home ${ms(median(screens.save))}`);
-  console.log(`\nVery large stores at 1x CPU, medians of ${LARGE_RUNS} (aim < 1 s)`);
-  for (const [name, rows] of Object.entries(large)) {
-    const item = name.includes('tasks') ? 'task panel opened' : 'first card';
-    console.log(`  ${name} (${rows.detail}): home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.shown)} in the page)`);
-    console.log(`      settings visible ${ms(median(rows.settings))}; reminders screen ${ms(median(rows.reminders))} (${median(rows.wanted).toLocaleString('en')} reminders wanted)`);
-  }
   console.log(`\nJS heap after GC: after 1 settings round trip ${kb(heapFirst)}, after 20 ${kb(heapTwentieth)} (${((heapTwentieth - heapFirst) / 19 / 1024).toFixed(1)} KB per trip)`);
   console.log(`  after 40 ${kb(heapFortieth)}: ${((heapFortieth - heapTwentieth) / 20 / 1024).toFixed(1)} KB per trip from the 20th on; then ${pageState.nodes} elements, ${pageState.screens} screens, ${pageState.history} history entries`);
+}
+
+/**
+ * Lighthouse's mobile score (simulated slow 4G and 4x CPU), app and starter alternating, each audit in a
+ * browser of its own. The first run is the one a student's first visit is like; the median is steadier.
+ */
+async function lighthousePart(apps, fifty) {
+  const reports = { anchor: [], lumora: [] };
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (const app of run % 2 ? ['lumora', 'anchor'] : ['anchor', 'lumora']) {
+      const report = await audit({ url: apps[app].url, store: app === 'lumora' ? fifty : {}, chromiumPath: chromiumPath(), args: CHROMIUM_ARGS });
+      reports[app].push(report);
+      if (LIGHTHOUSE_SAVE) writeFileSync(join(LIGHTHOUSE_SAVE, `${app}-${run + 1}.json`), JSON.stringify(report));
+    }
+    process.stdout.write('.');
+  }
+  console.log('');
+
+  const score = (report) => Math.round(report.categories.performance.score * 100);
+  const metric = (report, id) => report.audits[id].numericValue;
+  console.log(`\nLighthouse ${reports.lumora[0].lighthouseVersion} mobile performance score, ${LIGHTHOUSE_RUNS} audits each, interleaved (aim: Lumora >= starter)`);
+  for (const app of ['anchor', 'lumora']) {
+    const runs = reports[app];
+    const metrics = METRICS.map(([name, id]) => `${name} ${ms(median(runs.map((r) => metric(r, id))))}`).join(', ');
+    console.log(`  ${app === 'anchor' ? 'starter' : 'Lumora (50 classes)'}: median ${median(runs.map(score))}, first run ${score(runs[0])}; medians ${metrics}`);
+  }
+  if (LIGHTHOUSE_SAVE) console.log(`  reports in ${LIGHTHOUSE_SAVE} (open one in the Lighthouse viewer)`);
+  console.log(`  Lumora's opportunities and diagnostics (first run):`);
+  for (const item of findings(reports.lumora[0]).slice(0, 8)) console.log(`    ${item.title}${item.value ? ': ' + item.value : ''}`);
+}
+
+async function main() {
+  const anchorDist = anchorBuild();
+  const lumoraServer = await serveBuild({ root: lumoraDist, port: 4420 });
+  const anchorServer = await serveBuild({ root: anchorDist, port: 4421 });
+  const apps = {
+    lumora: { url: 'http://127.0.0.1:4420/', dist: lumoraDist },
+    anchor: { url: 'http://127.0.0.1:4421/', dist: anchorDist },
+  };
+  const fifty = classStore(50, { weeks: 'Two', weekend: true });
+  const inBrowser = ['start', 'screens', 'large', 'heap'].some((part) => PARTS.has(part));
+  const browser = inBrowser ? await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS }) : undefined;
+  const bench = new Bench(browser, apps);
+
+  if (PARTS.has('start')) await coldStartPart(bench, fifty);
+  if (PARTS.has('screens')) await screensPart(bench, fifty);
+  if (PARTS.has('large')) await largeStoresPart(bench);
+  if (PARTS.has('heap')) await heapPart(bench, fifty);
+  await browser?.close();
+  // Alone on the machine: Lighthouse simulates its slow phone from what it measures here.
+  if (PARTS.has('lighthouse')) {
+    if (LIGHTHOUSE_SAVE) mkdirSync(LIGHTHOUSE_SAVE, { recursive: true });
+    await lighthousePart(apps, fifty);
+  }
+
+  lumoraServer.close();
+  anchorServer.close();
 }
 
 await main();

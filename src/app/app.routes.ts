@@ -1,5 +1,12 @@
 import { Routes } from '@angular/router';
 import { HomePage } from './pages/home/home.page';
+import { retryableImport } from './services/load-once';
+
+/** A screen's code, fetched on its first visit (or preload) and fetched again after a failed download. */
+function screen<M, C>(load: () => Promise<M>, component: (module: M) => C): () => Promise<C> {
+  const loadModule = retryableImport(load);
+  return () => loadModule().then(component);
+}
 
 /**
  * One lazily loaded route per screen, named by its link segment. Navigation parameters travel as query
@@ -7,24 +14,24 @@ import { HomePage } from './pages/home/home.page';
  */
 export const routes: Routes = [
   { path: 'home', component: HomePage },
-  { path: 'first-slides', loadComponent: () => import('./pages/first-slides/first-slides.page').then((m) => m.FirstSlidesPage) },
-  { path: 'monday', loadComponent: () => import('./pages/monday/monday.page').then((m) => m.MondayPage) },
-  { path: 'tuesday', loadComponent: () => import('./pages/tuesday/tuesday.page').then((m) => m.TuesdayPage) },
-  { path: 'wednesday', loadComponent: () => import('./pages/wednesday/wednesday.page').then((m) => m.WednesdayPage) },
-  { path: 'tursday', loadComponent: () => import('./pages/tursday/tursday.page').then((m) => m.TursdayPage) },
-  { path: 'friday', loadComponent: () => import('./pages/friday/friday.page').then((m) => m.FridayPage) },
-  { path: 'saturday', loadComponent: () => import('./pages/saturday/saturday.page').then((m) => m.SaturdayPage) },
-  { path: 'sunday', loadComponent: () => import('./pages/sunday/sunday.page').then((m) => m.SundayPage) },
-  { path: 'add', loadComponent: () => import('./pages/add/add.page').then((m) => m.AddPage) },
-  { path: 'edit', loadComponent: () => import('./pages/edit/edit.page').then((m) => m.EditPage) },
-  { path: 'color-selection', loadComponent: () => import('./pages/color-selection/color-selection.page').then((m) => m.ColorSelectionPage) },
-  { path: 'add-task', loadComponent: () => import('./pages/add-task/add-task.page').then((m) => m.AddTaskPage) },
-  { path: 'tasks', loadComponent: () => import('./pages/tasks/tasks.page').then((m) => m.TasksPage) },
-  { path: 'setting', loadComponent: () => import('./pages/setting/setting.page').then((m) => m.SettingPage) },
-  { path: 'reminders', loadComponent: () => import('./pages/reminders/reminders.page').then((m) => m.RemindersPage) },
-  { path: 'about-us', loadComponent: () => import('./pages/about-us/about-us.page').then((m) => m.AboutUsPage) },
-  { path: 'privacy', loadComponent: () => import('./pages/privacy/privacy.page').then((m) => m.PrivacyPage) },
-  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
-  { path: 'register', loadComponent: () => import('./pages/register/register.page').then((m) => m.RegisterPage) },
+  { path: 'first-slides', loadComponent: screen(() => import('./pages/first-slides/first-slides.page'), (m) => m.FirstSlidesPage) },
+  { path: 'monday', loadComponent: screen(() => import('./pages/monday/monday.page'), (m) => m.MondayPage) },
+  { path: 'tuesday', loadComponent: screen(() => import('./pages/tuesday/tuesday.page'), (m) => m.TuesdayPage) },
+  { path: 'wednesday', loadComponent: screen(() => import('./pages/wednesday/wednesday.page'), (m) => m.WednesdayPage) },
+  { path: 'tursday', loadComponent: screen(() => import('./pages/tursday/tursday.page'), (m) => m.TursdayPage) },
+  { path: 'friday', loadComponent: screen(() => import('./pages/friday/friday.page'), (m) => m.FridayPage) },
+  { path: 'saturday', loadComponent: screen(() => import('./pages/saturday/saturday.page'), (m) => m.SaturdayPage) },
+  { path: 'sunday', loadComponent: screen(() => import('./pages/sunday/sunday.page'), (m) => m.SundayPage) },
+  { path: 'add', loadComponent: screen(() => import('./pages/add/add.page'), (m) => m.AddPage) },
+  { path: 'edit', loadComponent: screen(() => import('./pages/edit/edit.page'), (m) => m.EditPage) },
+  { path: 'color-selection', loadComponent: screen(() => import('./pages/color-selection/color-selection.page'), (m) => m.ColorSelectionPage) },
+  { path: 'add-task', loadComponent: screen(() => import('./pages/add-task/add-task.page'), (m) => m.AddTaskPage) },
+  { path: 'tasks', loadComponent: screen(() => import('./pages/tasks/tasks.page'), (m) => m.TasksPage) },
+  { path: 'setting', loadComponent: screen(() => import('./pages/setting/setting.page'), (m) => m.SettingPage) },
+  { path: 'reminders', loadComponent: screen(() => import('./pages/reminders/reminders.page'), (m) => m.RemindersPage) },
+  { path: 'about-us', loadComponent: screen(() => import('./pages/about-us/about-us.page'), (m) => m.AboutUsPage) },
+  { path: 'privacy', loadComponent: screen(() => import('./pages/privacy/privacy.page'), (m) => m.PrivacyPage) },
+  { path: 'login', loadComponent: screen(() => import('./pages/login/login.page'), (m) => m.LoginPage) },
+  { path: 'register', loadComponent: screen(() => import('./pages/register/register.page'), (m) => m.RegisterPage) },
   { path: '**', children: [] },
 ];

@@ -1,7 +1,9 @@
 import { Analytics } from './analytics';
 import type { BuildSettings } from '../../environments/build-settings';
 import { firebaseApp } from './firebase-app';
-import { loadOnce } from '../services/load-once';
+import { loadOnce, retryableImport } from '../services/load-once';
+
+const analyticsSdk = retryableImport(() => import('firebase/analytics'));
 
 /** Firebase Analytics, loaded only when the first event is logged. */
 export class FirebaseAnalytics implements Analytics {
@@ -16,7 +18,7 @@ export class FirebaseAnalytics implements Analytics {
 
   private async load(): Promise<((name: string, params: Record<string, string>) => void) | undefined> {
     const [{ getAnalytics, isSupported, logEvent }, app] = await Promise.all([
-      import('firebase/analytics'),
+      analyticsSdk(),
       firebaseApp(this.settings),
     ]);
     if (!(await isSupported())) return undefined;

@@ -1,11 +1,13 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { BuildSettings } from '../../environments/build-settings';
+import { retryableImport } from '../services/load-once';
 
 let app: Promise<FirebaseApp> | undefined;
+const appSdk = retryableImport(() => import('firebase/app'));
 
 /** The one Firebase app of this install, created from the build settings the first time it is needed. */
 export function firebaseApp(settings: BuildSettings): Promise<FirebaseApp> {
-  app ??= import('firebase/app').then(({ initializeApp, getApps }) =>
+  app ??= appSdk().then(({ initializeApp, getApps }) =>
     getApps()[0] ??
     initializeApp({
       apiKey: settings.apiKey,

@@ -2,6 +2,7 @@ import type { Auth, User } from 'firebase/auth';
 import type { BuildSettings } from '../../environments/build-settings';
 import { AccountAuth, AccountUser } from './auth';
 import { firebaseApp } from './firebase-app';
+import { retryableImport } from '../services/load-once';
 
 type AuthSdk = typeof import('firebase/auth');
 
@@ -12,6 +13,7 @@ export interface LoadedAuth {
 }
 
 let loaded: Promise<LoadedAuth> | undefined;
+const authSdk = retryableImport(() => import('firebase/auth'));
 
 /**
  * This install's Auth instance, set up the first time anything needs it (the SDK is loaded only then).
@@ -26,7 +28,7 @@ export function firebaseAuth(settings: BuildSettings): Promise<LoadedAuth> {
 }
 
 async function load(settings: BuildSettings): Promise<LoadedAuth> {
-  const [sdk, app] = await Promise.all([import('firebase/auth'), firebaseApp(settings)]);
+  const [sdk, app] = await Promise.all([authSdk(), firebaseApp(settings)]);
   let auth: Auth;
   try {
     // Persistence only: the popup helper is handed to signInWithPopup when it is needed, so setting up

@@ -2,9 +2,11 @@ import type { Database } from 'firebase/database';
 import type { BuildSettings } from '../../environments/build-settings';
 import { firebaseApp } from './firebase-app';
 import { firebaseAuth } from './firebase-auth';
+import { retryableImport } from '../services/load-once';
 import { RealtimeLists, RemoteItem, firstDelivery, toRemoteRecord } from './realtime-lists';
 
 type DatabaseSdk = typeof import('firebase/database');
+const databaseSdk = retryableImport(() => import('firebase/database'));
 
 interface LoadedDatabase {
   sdk: DatabaseSdk;
@@ -83,7 +85,7 @@ export class FirebaseRealtimeLists implements RealtimeLists {
 
   private load(): Promise<LoadedDatabase> {
     this.loading ??= (async () => {
-      const [sdk, app] = await Promise.all([import('firebase/database'), firebaseApp(this.settings)]);
+      const [sdk, app] = await Promise.all([databaseSdk(), firebaseApp(this.settings)]);
       // Auth first: a database set up before it would send its requests without the user's token.
       await firebaseAuth(this.settings);
       return { sdk, db: sdk.getDatabase(app) };

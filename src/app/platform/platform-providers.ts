@@ -23,6 +23,9 @@ import { FirebaseRealtimeLists } from './firebase-realtime-lists';
 import { CROSS_TAB } from './cross-tab';
 import { BrowserCrossTab } from './browser-cross-tab';
 import { FILE_SHARE, LazyFileShare } from './file-share';
+import { retryableImport } from '../services/load-once';
+
+const fileShareModule = retryableImport(() => import('./capacitor-file-share'));
 
 const analyticsConfigured = Boolean(BUILD_SETTINGS.appId && BUILD_SETTINGS.measurementId);
 
@@ -38,5 +41,5 @@ export const platformProviders: Provider[] = [
   { provide: ACCOUNT_AUTH, useFactory: () => new FirebaseAccountAuth(BUILD_SETTINGS) },
   { provide: REALTIME_LISTS, useFactory: () => new FirebaseRealtimeLists(BUILD_SETTINGS) },
   { provide: CROSS_TAB, useClass: BrowserCrossTab },
-  { provide: FILE_SHARE, useFactory: () => new LazyFileShare(() => import('./capacitor-file-share').then((m) => new m.CapacitorFileShare())) },
+  { provide: FILE_SHARE, useFactory: () => new LazyFileShare(() => fileShareModule().then((m) => new m.CapacitorFileShare())) },
 ];

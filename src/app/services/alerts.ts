@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { loadOnce } from './load-once';
+import { loadOnce, retryableImport } from './load-once';
 import { Notices, OFFLINE_NOTICE } from './notices';
 
 /**
@@ -12,9 +12,8 @@ import { Notices, OFFLINE_NOTICE } from './notices';
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly notices = inject(Notices);
-  private readonly defineAlert = loadOnce(() =>
-    import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
-  );
+  private readonly alertModule = retryableImport(() => import('@ionic/core/components/ion-alert.js'));
+  private readonly defineAlert = loadOnce(() => this.alertModule().then((m) => m.defineCustomElement()));
 
   async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
     try {

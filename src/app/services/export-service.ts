@@ -8,7 +8,8 @@ import { storedLeadText } from '../engine/reminder-lead';
 import { normaliseWeekCount } from '../engine/week-cycle';
 import { FILE_SHARE, type FileHandOver } from '../platform/file-share';
 import { CLOCK, TIME_ZONE_NAME } from './clock';
-import { ImportService } from './import-service';
+import { ImportService, backupFileEngine } from './import-service';
+import { retryableImport } from './load-once';
 import { RovevuDataProvider } from './rovevu-data-provider';
 import { decodeJsonValue } from './stored-values';
 
@@ -20,6 +21,9 @@ import { decodeJsonValue } from './stored-values';
  * if (outcome.ok) show(outcome.summary); else alert(outcome.problem);
  */
 export type ExportOutcome = { ok: true; handOver: FileHandOver; fileName: string; summary: string } | { ok: false; problem: string };
+
+/** The calendar file's rules, fetched when a calendar is first asked for (again after a failed download). */
+const calendarExportEngine = retryableImport(() => import('../engine/calendar-export'));
 
 /**
  * The timetable out of the app: as a calendar file for the phone's calendar, and as a backup file that
@@ -41,7 +45,7 @@ export class ExportService {
   /** Every coming class occurrence and every task, as an .ics file. */
   async exportCalendar(): Promise<ExportOutcome> {
     const [{ buildCalendarExport }, { count }, timetable] = await Promise.all([
-      import('../engine/calendar-export'), import('../engine/backup-file'), this.readTimetable(),
+      calendarExportEngine(), backupFileEngine(), this.readTimetable(),
     ]);
     const now = this.clock();
     const { text, classEvents, taskEvents } = buildCalendarExport({
@@ -64,7 +68,7 @@ export class ExportService {
   /** Everything the student made, as one backup file. */
   async exportBackup(): Promise<ExportOutcome> {
     const [{ backupContents, buildBackupFile, count, keepRestorable }, snapshot] = await Promise.all([
-      import('../engine/backup-file'), this.readTimetable(),
+      backupFileEngine(), this.readTimetable(),
     ]);
     const now = this.clock();
     const { timetable, leftOut } = keepRestorable(snapshot);

@@ -1,11 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import type { BackupCheck, TimetableBackup } from '../engine/backup-file';
 import { settingsRescheduling } from '../engine/reminder-flows';
+import { retryableImport } from './load-once';
 import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
 import { SettingSessionProvider } from './setting-session-provider';
 
 /** The largest file read, the same as the engine's, repeated here so that this start-up service stays small. */
+/** The backup rules, fetched when a file is first read or written (again after a failed download). */
+export const backupFileEngine = retryableImport(() => import('../engine/backup-file'));
+
 const MAX_FILE_OCTETS = 5 * 1024 * 1024;
 
 /**
@@ -25,7 +29,7 @@ export class ImportService {
 
   /** Reads and checks a picked file; a file too large is refused before any of it is read. */
   async checkFile(file: Blob): Promise<BackupCheck> {
-    const engine = await import('../engine/backup-file');
+    const engine = await backupFileEngine();
     if (file.size > MAX_FILE_OCTETS) return { ok: false, problem: engine.tooLarge(file.size) };
     let text: string;
     try {
