@@ -97,16 +97,22 @@ function pageProbe() {
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  probe.observers = [];
   try {
-    new PerformanceObserver((list) => {
+    const observe = (callback, options) => {
+      const observer = new PerformanceObserver(callback);
+      observer.observe(options);
+      probe.observers.push(observer);
+    };
+    observe((list) => {
       for (const e of list.getEntries()) {
         const el = e.element;
         probe.lcp = { at: e.startTime, element: el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '?' };
       }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new PerformanceObserver((list) => {
+    }, { type: 'largest-contentful-paint', buffered: true });
+    observe((list) => {
       for (const e of list.getEntries()) probe.longTasks.push({ at: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
+    }, { type: 'longtask', buffered: true });
   } catch {
     // Observers missing: the timings stay, the paint and long-task figures read as none.
   }
@@ -196,7 +202,7 @@ class Bench {
     await page.waitForFunction(() => window.__probe && window.__probe.titleAt !== null, null, { timeout: 180_000, polling: 50 });
     // The largest paint is final once the page settles after its first screen.
     await page.waitForTimeout(600);
-    const probe = await page.evaluate(() => ({ ...window.__probe, onScreen: undefined, titled: undefined }));
+    const probe = await page.evaluate(() => ({ ...window.__probe, onScreen: undefined, titled: undefined, observers: undefined }));
     const scripts = [...new Set(probe.scripts)];
     const gzip = scripts.reduce((sum, file) => sum + this.gzipOf(app, file), 0);
     const longTask = probe.longTasks.filter((t) => t.at <= probe.titleAt).reduce((sum, t) => sum + t.duration, 0);
@@ -211,6 +217,39 @@ class Bench {
     }
     return this.gzipSizes.get(key);
   }
+}
+
+/**
+ * A heap snapshot summed by what holds the memory: the app's JavaScript objects, the DOM, compiled code,
+ * the performance timeline's entries and other native memory of the browser.
+ */
+async function heapKinds(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size, detachedness] = ['type', 'name', 'self_size', 'detachedness'].map((f) => fields.indexOf(f));
+  const kinds = Object.fromEntries(['app', 'dom', 'code', 'timeline', 'native'].map((k) => [k, { count: 0, bytes: 0 }]));
+  kinds.detached = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = types[nodes[i + type]];
+    const n = strings[nodes[i + name]];
+    if (detachedness >= 0 && nodes[i + detachedness] === 2) kinds.detached++;
+    const kind =
+      t === 'code' || /^system \/ (Code|BytecodeArray|FeedbackVector|SharedFunctionInfo|ScopeInfo)/.test(n) ? 'code'
+        : t === 'native' && /^(Performance|LargestContentful|LayoutShift|InteractionContentful|TaskAttribution|blink::(SoftNavigation|ScriptTimingInfo|TextRecord|LargestContentfulPaintCalculator))/.test(n) ? 'timeline'
+          : (t === 'native' && /^(<|Text$|Comment$|ShadowRoot$|DocumentFragment$)/.test(n)) ||
+              (t === 'object' && /^((HTML|SVG)\w*Element|Text|Comment|ShadowRoot|DocumentFragment)$/.test(n)) ? 'dom'
+            : t === 'native' || t === 'hidden' || t === 'synthetic' || t === 'object shape' || n.startsWith('system /') ? 'native'
+              : 'app';
+    kinds[kind].count++;
+    kinds[kind].bytes += nodes[i + size];
+  }
+  return kinds;
 }
 
 const median = (values) => {
@@ -330,10 +369,19 @@ async function largeStoresPart(bench) {
   }
 }
 
-/** The heap across settings round trips. */
+/**
+ * The heap across settings round trips. Heap snapshots tell the app's own objects (and the DOM) from what
+ * the browser keeps for itself: the JIT's machine code, and the performance timeline's entries (one per
+ * navigation, paint and interaction, in buffers of bounded size).
+ */
 async function heapPart(bench, fifty) {
   const heapLoad = await bench.coldLoad('lumora', { rate: 1, store: fifty });
   const { page: heapPage, cdp } = heapLoad.session;
+  // The probe's observers would keep an entry per long task: stopped, so the heap is the app's.
+  await heapPage.evaluate(() => {
+    for (const observer of window.__probe.observers) observer.disconnect();
+    window.__probe.longTasks = [];
+  });
   const heapAfterGc = async () => {
     await heapPage.waitForTimeout(400);
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -349,14 +397,19 @@ async function heapPart(bench, fifty) {
   const heapFirst = await heapAfterGc();
   for (let i = 1; i < 20; i++) await roundTrip();
   const heapTwentieth = await heapAfterGc();
+  const kindsTwentieth = await heapKinds(cdp);
   // The first trips also compile and tune the code they run; what is kept for good shows in the later ones.
   for (let i = 20; i < 40; i++) await roundTrip();
   const heapFortieth = await heapAfterGc();
+  const kindsFortieth = await heapKinds(cdp);
   const pageState = await heapPage.evaluate(() => ({ nodes: document.getElementsByTagName('*').length, screens: document.querySelectorAll('.ion-page').length, history: history.length }));
   await heapLoad.session.close();
 
   console.log(`\nJS heap after GC: after 1 settings round trip ${kb(heapFirst)}, after 20 ${kb(heapTwentieth)} (${((heapTwentieth - heapFirst) / 19 / 1024).toFixed(1)} KB per trip)`);
   console.log(`  after 40 ${kb(heapFortieth)}: ${((heapFortieth - heapTwentieth) / 20 / 1024).toFixed(1)} KB per trip from the 20th on; then ${pageState.nodes} elements, ${pageState.screens} screens, ${pageState.history} history entries`);
+  const perTrip = (kind, field) => (kindsFortieth[kind][field] - kindsTwentieth[kind][field]) / 20;
+  console.log(`  from the 20th trip to the 40th, per trip: the app's objects ${perTrip('app', 'count').toFixed(1)} (${perTrip('app', 'bytes').toFixed(0)} bytes), DOM objects ${perTrip('dom', 'count').toFixed(1)}, detached DOM nodes ${kindsFortieth.detached} at the end;`);
+  console.log(`  the browser's own: machine code of the JIT ${(perTrip('code', 'bytes') / 1024).toFixed(1)} KB (V8 flushes it by its own rules), performance-timeline entries ${perTrip('timeline', 'count').toFixed(1)} (${(perTrip('timeline', 'bytes') / 1024).toFixed(1)} KB), other native ${(perTrip('native', 'bytes') / 1024).toFixed(1)} KB`);
 }
 
 /**

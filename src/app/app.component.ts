@@ -10,6 +10,7 @@ import { CloudOutbox } from './services/cloud-outbox';
 import { AppNavigation } from './services/app-navigation';
 import { BackPress } from './services/back-press';
 import { Notices } from './services/notices';
+import { FirstScreen } from './services/first-screen';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -59,6 +60,7 @@ export class AppRoot implements OnInit {
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
   protected readonly notices = inject(Notices);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);
@@ -78,11 +80,13 @@ export class AppRoot implements OnInit {
     // After the first run a screen's address opens that screen over the home screen.
     if (page === 'home') {
       await this.screens.openAt(this.location.path());
-      this.banner.showForThisPlatform();
     } else {
       await this.navigation.navigateRoot('/first-slides', { animated: false, replaceUrl: true });
     }
-    // Tops up and repairs what the phone holds, once the first screen is drawn and on every return.
+    // Nothing of this is on the first screen: it waits until that screen is on the glass.
+    await this.firstScreen.drawn;
+    if (page === 'home') this.banner.showForThisPlatform();
+    // Tops up and repairs what the phone holds, and again on every return.
     this.reminders.startWatching();
     // Changes of the cloud copy left unacknowledged by an earlier run go out now.
     this.outbox.start();

@@ -25,6 +25,8 @@ export class FirstScreen {
 
   /** The first screen has entered: its elements are ready and shown from the next frame on. */
   entered(): void {
+    // From now on screens wait for their transitions again (see `app-starting` in global.scss).
+    if (typeof document !== 'undefined') document.documentElement.classList.remove('app-starting');
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.markDrawn());
     else this.markDrawn();
   }

@@ -139,8 +139,9 @@ export class ReminderService {
     if (this.trailingReconcile) return this.trailingReconcile;
     const job: Promise<void> = this.enqueue(async () => {
       if (this.trailingReconcile === job) this.trailingReconcile = undefined;
-      const wanted = await this.readWantedOrRebuild();
-      if (wanted) await this.reconcileNow(wanted);
+      const instants = instantReader();
+      const wanted = await this.readWantedOrRebuild(instants);
+      if (wanted) await this.reconcileNow(wanted, instants);
     });
     this.trailingReconcile = job;
     return job;
@@ -152,16 +153,20 @@ export class ReminderService {
    */
   overview(count: number): Promise<ReminderOverview> {
     return this.enqueue(async () => {
-      const wanted = (await this.readWantedOrRebuild()) ?? [];
-      await this.reconcileNow(wanted);
+      const instants = instantReader();
+      const wanted = (await this.readWantedOrRebuild(instants)) ?? [];
+      await this.reconcileNow(wanted, instants);
       const held = await this.held();
-      return { wantedCount: wanted.length, heldCount: held.length, coming: soonestReminders(wanted, this.clock(), count) };
+      return { wantedCount: wanted.length, heldCount: held.length, coming: soonestReminders(wanted, this.clock(), count, instants) };
     });
   }
 
   /** Every wanted reminder, soonest first. */
   wanted(): Promise<WantedReminder[]> {
-    return this.enqueue(async () => sortByTime([...((await this.readWantedOrRebuild()) ?? [])]));
+    return this.enqueue(async () => {
+      const instants = instantReader();
+      return sortByTime([...((await this.readWantedOrRebuild(instants)) ?? [])], instants);
+    });
   }
 
   /** What the platform holds now. */
@@ -255,7 +260,8 @@ export class ReminderService {
   ): Promise<void> {
     return this.enqueue(async () => {
       if (whenIdle) await new Promise<void>((resolve) => this.timers.idle(resolve));
-      const current = await this.readWantedOrRebuild();
+      const instants = instantReader();
+      const current = await this.readWantedOrRebuild(instants);
       if (!current) return;
       let next: WantedReminder[];
       try {
@@ -265,7 +271,7 @@ export class ReminderService {
         return;
       }
       await this.keepWanted(next);
-      await this.reconcileNow(next);
+      await this.reconcileNow(next, instants);
     });
   }
 
@@ -273,10 +279,10 @@ export class ReminderService {
    * Applies the plan even when it is empty: the platform checks its own state there (Android's exact
    * alarms), and the browser shows what fell due.
    */
-  private async reconcileNow(wanted: readonly WantedReminder[]): Promise<void> {
+  private async reconcileNow(wanted: readonly WantedReminder[], toInstant: InstantReader): Promise<void> {
     try {
       const held = await this.scheduler.held();
-      const plan = reconcile({ wanted, held, now: this.clock(), budget: this.scheduler.budget, toInstant: parseWantedTime });
+      const plan = reconcile({ wanted, held, now: this.clock(), budget: this.scheduler.budget, toInstant });
       await this.scheduler.apply(plan);
     } catch (error) {
       console.warn('Could not update the reminders', error);
@@ -288,12 +294,12 @@ export class ReminderService {
    * (damaged, or never written by an earlier version) is rebuilt from the records. Undefined only when
    * nothing can be read at all.
    */
-  private async readWantedOrRebuild(): Promise<WantedReminder[] | undefined> {
+  private async readWantedOrRebuild(toInstant: InstantReader): Promise<WantedReminder[] | undefined> {
     let stored: unknown = null;
     for (let attempt = 0; !this.storedSetStale && attempt <= this.retriesMs.length; attempt++) {
       try {
         stored = await this.store.getWantedReminders();
-        const decoded = decodeWanted(stored);
+        const decoded = decodeWanted(stored, toInstant);
         if (decoded) return decoded;
         break;
       } catch (error) {
@@ -383,24 +389,42 @@ function isOfClass(wanted: WantedReminder, uniqueId: number): boolean {
  * The stored wanted set, or undefined when it cannot be read in full (or was never written). The store
  * decodes its text afresh on every read, so the records are this caller's own.
  */
-function decodeWanted(value: unknown): WantedReminder[] | undefined {
-  return Array.isArray(value) && value.every(isWellFormed) ? value : undefined;
+function decodeWanted(value: unknown, toInstant: InstantReader): WantedReminder[] | undefined {
+  return Array.isArray(value) && value.every((x) => isWellFormed(x, toInstant)) ? value : undefined;
+}
+
+/** Reads a wanted time as an instant in the phone's zone now. */
+type InstantReader = (wallTime: string) => Date | undefined;
+
+/**
+ * A reader of wanted times that reads each text once: one operation checks, reconciles and lists the
+ * same set, and with tens of thousands of reminders the reading is most of its work. Made afresh for
+ * each operation, since the instants follow the phone's zone.
+ */
+function instantReader(): InstantReader {
+  const read = new Map<string, Date | undefined>();
+  return (wallTime) => {
+    if (read.has(wallTime)) return read.get(wallTime);
+    const instant = parseWantedTime(wallTime);
+    read.set(wallTime, instant);
+    return instant;
+  };
 }
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function isWellFormed(x: unknown): x is WantedReminder {
+function isWellFormed(x: unknown, toInstant: InstantReader): x is WantedReminder {
   if (typeof x !== 'object' || x === null) return false;
   const w = x as Partial<WantedReminder>;
   return Number.isInteger(w.id) && (w.kind === 'class' || w.kind === 'task') &&
     (w.uniqueId === undefined || Number.isInteger(w.uniqueId)) && typeof w.title === 'string' &&
-    typeof w.text === 'string' && parseWantedTime(w.at) !== undefined && typeof w.data === 'object' &&
+    typeof w.text === 'string' && typeof w.at === 'string' && toInstant(w.at) !== undefined && typeof w.data === 'object' &&
     w.data !== null && typeof w.data.mydata === 'string';
 }
 
-function sortByTime(wanted: WantedReminder[]): WantedReminder[] {
-  const instant = new Map(wanted.map((w) => [w, parseWantedTime(w.at)?.getTime() ?? Infinity]));
+function sortByTime(wanted: WantedReminder[], toInstant: InstantReader): WantedReminder[] {
+  const instant = new Map(wanted.map((w) => [w, toInstant(w.at)?.getTime() ?? Infinity]));
   return wanted.sort((a, b) => (instant.get(a) as number) - (instant.get(b) as number) || a.id - b.id);
 }

@@ -1,4 +1,4 @@
-import { Directive, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
@@ -30,13 +30,17 @@ export interface ClassCard {
  * The seven weekday pages share this; a page learns its day only from its tab.
  */
 @Directive()
-export abstract class DayPageBase {
+export abstract class DayPageBase implements OnInit {
   protected readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly alerts = inject(Alerts);
   private readonly classChanges = inject(ClassChanges);
   private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private destroyed = false;
+  /** The entry of the home screen's tab last read for. */
+  private readFor = 0;
 
   /** The tab hosting this page, when the home screen hosts it. */
   readonly tab = input<TabEntry | undefined>(undefined);
@@ -78,13 +82,14 @@ export abstract class DayPageBase {
   protected readonly moreCards = computed(() => this.dayEntries().length > this.shownCount());
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     defineIonIcon();
     addIcons({ create, trash });
     // A hosted page reads its day once the home screen first enters its tab (or a neighbour, so a swipe
     // finds it ready), and afresh on every later entry; a page opened by its link reads on entry.
     effect(() => {
-      if (this.tab() === undefined || this.entry() === 0) return;
-      untracked(() => void this.onEntry());
+      const entry = this.entry();
+      if (this.tab() !== undefined) untracked(() => this.readForEntry(entry));
     });
     // Another window of the app changed the classes: show them as stored now.
     effect(() => {
@@ -92,6 +97,11 @@ export abstract class DayPageBase {
       if (!change || !['weeks', 'changing', ''].includes(change.key) || !this.loaded()) return;
       untracked(() => void this.onEntry());
     });
+  }
+
+  /** A hosted page made for a shown tab reads at once, so its cards are drawn with the screen. */
+  ngOnInit(): void {
+    if (this.tab() !== undefined) this.readForEntry(this.entry());
   }
 
   ionViewWillEnter(): void {
@@ -158,6 +168,12 @@ export abstract class DayPageBase {
     }
   }
 
+  private readForEntry(entry: number): void {
+    if (entry === 0 || entry === this.readFor) return;
+    this.readFor = entry;
+    void this.onEntry();
+  }
+
   private onEntry(): Promise<void> {
     this.entryRun = this.readDay();
     return this.entryRun;
@@ -180,6 +196,9 @@ export abstract class DayPageBase {
     this.shownCount.set(CARDS_PER_PART);
     this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);
+    // Drawn now rather than at the next scheduled check: at the start this puts the cards in the
+    // screen's first frame.
+    if (!this.destroyed) this.changeDetector.detectChanges();
   }
 
   /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */

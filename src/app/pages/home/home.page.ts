@@ -99,8 +99,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private neighboursWait = true;
   private labelsPlaced = false;
   private neighboursScheduled = false;
-  private viewReady = false;
-  private enterWhenReady = false;
+  /** The entry begun with the view, which stands for the screen's first `ionViewWillEnter`. */
+  private firstEntry?: Promise<void>;
 
   /** Tab position last reported by the tab strip. */
   protected tabIndex: number | undefined;
@@ -168,18 +168,19 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.viewReady = true;
-    if (this.enterWhenReady) void this.enter();
+    // The first entry reads the store as soon as the view exists, so the screen is drawn with its tabs,
+    // glance and cards rather than revealed empty and filled a moment later.
+    this.firstEntry = this.enter();
     // Started once the first screen is drawn: the glance follows the clock minute by minute.
     this.scheduleMinute();
     document.addEventListener('visibilitychange', this.onVisibilityChange);
   }
 
-  /** Every entry reads the stored state afresh: the screen may come back after the settings changed. */
+  /** Every later entry reads the stored state afresh: the screen may come back after the settings changed. */
   ionViewWillEnter(): void {
     this.shown = true;
-    if (this.viewReady) void this.enter();
-    else this.enterWhenReady = true;
+    if (this.firstEntry) this.firstEntry = undefined;
+    else void this.enter();
   }
 
   ionViewDidEnter(): void {
@@ -290,6 +291,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
     await this.slidesCalling();
     // The tab shown stays the same when the screen comes back: its day page still reads afresh.
     if (this.shownPosition() === shownBefore) this.bumpEntry(shownBefore);
+    this.drawNow();
+  }
+
+  /**
+   * Draws what the store just gave rather than at the next scheduled check: at the start this puts the
+   * tabs, the glance and the shown day into the screen's first frame.
+   */
+  private drawNow(): void {
+    if (!this.destroyed) this.changeDetector.detectChanges();
   }
 
   private async refreshTasks(): Promise<void> {
@@ -326,10 +336,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const table = this.countNumber();
     if (table === this.slidesLaidOutFor && this.swiperHost()) return;
     this.slidesLaidOutFor = table;
-    // Swiper measures the slides, so they must be in the page first.
-    this.changeDetector.detectChanges();
-    if (this.swiper) this.swiper.update();
-    else this.swiperLoad ??= new Promise<void>((resolve) => this.timers.afterFirstPaint(resolve)).then(() => this.createSwiper());
+    if (this.swiper) {
+      // Swiper measures the slides, so they must be in the page first.
+      this.changeDetector.detectChanges();
+      this.swiper.update();
+    } else {
+      // By then the slides are in the page: the screen has been drawn with them.
+      this.swiperLoad ??= new Promise<void>((resolve) => this.timers.afterFirstPaint(resolve)).then(() => this.createSwiper());
+    }
   }
 
   private async createSwiper(): Promise<void> {
@@ -375,6 +389,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       holidays: decodeHolidays(holidays),
       holidayCycle: normaliseHolidayCycle(holidayCycle),
     });
+    this.drawNow();
   }
 
   /** Wakes on the next whole minute, so "min left" turns over with the clock. */
