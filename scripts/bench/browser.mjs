@@ -26,7 +26,7 @@ const option = (name, fallback) => {
 const RUNS = args.includes('--try') ? 1 : Math.max(7, option('--runs', 7));
 const LARGE_RUNS = option('--large-runs', 3);
 const VIEWPORT = { width: 390, height: 844 };
-const LIGHTHOUSE_RUNS = args.includes('--try') ? 1 : Math.max(3, option('--lighthouse-runs', 3));
+const LIGHTHOUSE_RUNS = args.includes('--try') ? 1 : Math.max(3, option('--lighthouse-runs', 5));
 // `--lighthouse-save <folder>` keeps each report as JSON.
 const LIGHTHOUSE_SAVE = args.includes('--lighthouse-save') ? args[args.indexOf('--lighthouse-save') + 1] : undefined;
 
@@ -417,6 +417,7 @@ async function heapPart(bench, fifty) {
  * browser of its own. The first run is the one a student's first visit is like; the median is steadier.
  */
 async function lighthousePart(apps, fifty) {
+  const startLoad = loadavg()[0];
   const reports = { anchor: [], lumora: [] };
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
     for (const app of run % 2 ? ['lumora', 'anchor'] : ['anchor', 'lumora']) {
@@ -431,6 +432,8 @@ async function lighthousePart(apps, fifty) {
   const score = (report) => Math.round(report.categories.performance.score * 100);
   const metric = (report, id) => report.audits[id].numericValue;
   console.log(`\nLighthouse ${reports.lumora[0].lighthouseVersion} mobile performance score, ${LIGHTHOUSE_RUNS} audits each, interleaved (aim: Lumora >= starter)`);
+  // Its slow phone is simulated from the tasks measured here: a busy machine lengthens them (TBT most).
+  console.log(`  load average ${startLoad.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
   for (const app of ['anchor', 'lumora']) {
     const runs = reports[app];
     const metrics = METRICS.map(([name, id]) => `${name} ${ms(median(runs.map((r) => metric(r, id))))}`).join(', ');

@@ -36,9 +36,11 @@ export async function audit({ url, store = {}, chromiumPath, args }) {
     const page = await browser.contexts()[0].newPage();
     await page.route('**/*', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
     await page.goto(url);
-    await page.evaluate((values) => {
+    const stored = await page.evaluate((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + key, value);
+      return localStorage.length;
     }, store);
+    if (stored !== Object.keys(store).length) throw new Error(`The store was not written on ${url}`);
     await page.close();
     await browser.close();
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });

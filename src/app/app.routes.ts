@@ -1,4 +1,7 @@
-import { Routes } from '@angular/router';
+import { Injector, inject } from '@angular/core';
+import { ResolveFn, Routes } from '@angular/router';
+import { ReminderService } from './services/reminder-service';
+import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { HomePage } from './pages/home/home.page';
 import { retryableImport } from './services/load-once';
 
@@ -7,6 +10,19 @@ function screen<M, C>(load: () => Promise<M>, component: (module: M) => C): () =
   const loadModule = retryableImport(load);
   return () => loadModule().then(component);
 }
+
+/**
+ * What a screen shows from the store, read before the screen is made, so that its first frame shows it
+ * instead of defaults (or a spinner) that give way while it slides in. The reading code is the screen's
+ * own (loaded ahead at idle). Should the read fail, the screen reads on entry itself.
+ */
+function readBeforeEntry<T>(read: (injector: Injector) => Promise<T>): ResolveFn<T | undefined> {
+  return () => read(inject(Injector)).catch(() => undefined);
+}
+
+// One loader each for the screen and its read, so that a failed download is fetched again only once.
+const settingsScreen = retryableImport(() => import('./pages/setting/setting.page'));
+const remindersScreen = retryableImport(() => import('./pages/reminders/reminders.page'));
 
 /**
  * One lazily loaded route per screen, named by its link segment. Navigation parameters travel as query
@@ -27,8 +43,20 @@ export const routes: Routes = [
   { path: 'color-selection', loadComponent: screen(() => import('./pages/color-selection/color-selection.page'), (m) => m.ColorSelectionPage) },
   { path: 'add-task', loadComponent: screen(() => import('./pages/add-task/add-task.page'), (m) => m.AddTaskPage) },
   { path: 'tasks', loadComponent: screen(() => import('./pages/tasks/tasks.page'), (m) => m.TasksPage) },
-  { path: 'setting', loadComponent: screen(() => import('./pages/setting/setting.page'), (m) => m.SettingPage) },
-  { path: 'reminders', loadComponent: screen(() => import('./pages/reminders/reminders.page'), (m) => m.RemindersPage) },
+  {
+    path: 'setting',
+    loadComponent: () => settingsScreen().then((m) => m.SettingPage),
+    resolve: { shown: readBeforeEntry((injector) => settingsScreen().then((m) => m.readShownSettings(injector.get(RovevuDataProvider), new Date()))) },
+  },
+  {
+    path: 'reminders',
+    loadComponent: () => remindersScreen().then((m) => m.RemindersPage),
+    resolve: {
+      shown: readBeforeEntry((injector) =>
+        remindersScreen().then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(RovevuDataProvider))),
+      ),
+    },
+  },
   { path: 'about-us', loadComponent: screen(() => import('./pages/about-us/about-us.page'), (m) => m.AboutUsPage) },
   { path: 'privacy', loadComponent: screen(() => import('./pages/privacy/privacy.page'), (m) => m.PrivacyPage) },
   { path: 'login', loadComponent: screen(() => import('./pages/login/login.page'), (m) => m.LoginPage) },

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
   IonNote, IonSpinner, IonTitle, IonToolbar,
@@ -8,22 +9,10 @@ import { addIcons } from 'ionicons';
 import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
 } from 'ionicons/icons';
-import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display-formats';
-import type { TimeFormat } from '../../engine/records';
 import type { ReminderPermission } from '../../platform/reminder-scheduler';
 import { ReminderService } from '../../services/reminder-service';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-
-/** How many of the coming reminders the screen lists. */
-const SHOWN_COMING = 10;
-
-interface ComingReminder {
-  id: number;
-  kind: 'class' | 'task';
-  title: string;
-  day: string;
-  time: string;
-}
+import { readRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
 
 const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: string }> = {
   granted: { title: 'Notifications are on', detail: 'Your reminders will show on this phone.' },
@@ -58,11 +47,24 @@ export class RemindersPage {
   protected readonly asking = signal(false);
   protected readonly permissionTexts = PERMISSION_TEXTS;
 
+  /** Whether what is shown came with the screen, read before it was made (see the routes). */
+  private shownAtCreation = false;
+
   constructor() {
     addIcons({ alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline });
+    // Shown from the first frame, instead of a spinner that gives way to the lists while the screen slides in.
+    const shown = inject(ActivatedRoute).snapshot.data['shown'] as RemindersView | undefined;
+    if (shown) {
+      this.show(shown);
+      this.shownAtCreation = true;
+    }
   }
 
   ionViewWillEnter(): void {
+    if (this.shownAtCreation) {
+      this.shownAtCreation = false;
+      return;
+    }
     void this.refresh();
   }
 
@@ -82,34 +84,18 @@ export class RemindersPage {
   }
 
   private async refresh(): Promise<void> {
-    // Brings the phone up to date first, so that "held" tells what will really fire.
-    const [overview, permission, exactTiming, timeFormat] = await Promise.all([
-      this.reminders.overview(SHOWN_COMING),
-      this.reminders.permission(),
-      this.reminders.exactTiming(),
-      this.readTimeFormat(),
-    ]);
-    this.permission.set(permission);
-    this.exactTiming.set(exactTiming);
-    this.wantedCount.set(overview.wantedCount);
-    this.heldCount.set(overview.heldCount);
-    this.coming.set(
-      overview.coming.map(({ wanted, at }) => ({
-        id: wanted.id,
-        kind: wanted.kind,
-        title: wanted.title,
-        day: formatDayForDisplay(at),
-        time: formatClockForDisplay(at, timeFormat),
-      })),
-    );
-    this.loaded.set(true);
+    this.show(await readRemindersView(this.reminders, this.mondayService));
   }
 
-  private async readTimeFormat(): Promise<TimeFormat> {
-    try {
-      return normaliseTimeFormat(await this.mondayService.getTimeFormat());
-    } catch {
-      return '12Hours';
-    }
+  private show(view: RemindersView): void {
+    this.permission.set(view.permission);
+    this.exactTiming.set(view.exactTiming);
+    this.wantedCount.set(view.wantedCount);
+    this.heldCount.set(view.heldCount);
+    this.coming.set(view.coming);
+    this.loaded.set(true);
   }
 }
+
+// Read before the screen is made (see the routes), from the screen's own code.
+export { readRemindersView } from './reminders-view';

@@ -4,6 +4,7 @@ import {
   IonItem, IonLabel, IonList, IonModal, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
   IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
+import { ActivatedRoute } from '@angular/router';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
@@ -15,14 +16,13 @@ import { ReminderService } from '../../services/reminder-service';
 import { CloudCopy } from '../../services/cloud-copy';
 import { ExportService, type ExportOutcome } from '../../services/export-service';
 import { ImportService } from '../../services/import-service';
-import { decodeJsonValue } from '../../services/stored-values';
 import {
-  decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, storedLeadText, normaliseWeekCount, parseDateText,
+  decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
   settingsRescheduling, startDateChange,
-  normaliseTimeFormat,
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
 import { startDateForPicker, startDateLimit } from './start-date';
+import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
@@ -93,13 +93,25 @@ export class SettingPage {
   /** The reminder list as this visit last left it; every change within the visit works on it. */
   private entryRun: Promise<void> = Promise.resolve();
 
+  /** Whether the values shown came with the screen, read before it was made (see the routes). */
+  private shownAtCreation = false;
+
   constructor() {
     addIcons({ arrowBack, sync, calendarOutline, saveOutline, folderOpenOutline });
+    // Shown from the first frame: set after it, each control would switch (and slide) from its default.
+    const shown = inject(ActivatedRoute).snapshot.data['shown'] as ShownSettings | undefined;
+    if (shown) {
+      this.show(shown);
+      this.shownAtCreation = true;
+    }
   }
 
   ionViewWillEnter(): void {
-    this.loaded.set(false);
-    this.entryRun = this.readSettings();
+    if (this.shownAtCreation) {
+      this.shownAtCreation = false;
+      return;
+    }
+    this.readSettings();
   }
 
   protected async WeeksSelections(value: unknown): Promise<void> {
@@ -187,7 +199,7 @@ export class SettingPage {
         return;
       }
       this.filesStatus.set(`Restored ${check.contents}.`);
-      this.ionViewWillEnter();
+      this.readSettings();
     } finally {
       this.filesBusy.set(false);
     }
@@ -305,20 +317,22 @@ export class SettingPage {
     return this.loaded();
   }
 
-  private async readSettings(): Promise<void> {
-    const weeks = normaliseWeekCount(decodeJsonValue(await this.mondayService.getNumberOfWeeks()));
-    const session = await this.mondayService.getSession();
-    const weekend = await this.mondayService.getWeekEndDays();
-    const lead = await this.mondayService.getNotificationTiming();
-    const format = decodeJsonValue(await this.mondayService.getTimeFormat());
-    const login = await this.mondayService.getLoginOption();
+  /** Reads what the screen shows afresh; the controls wait for it. */
+  private readSettings(): void {
+    this.loaded.set(false);
+    this.entryRun = readShownSettings(this.mondayService, new Date()).then((shown) => this.show(shown));
+  }
 
-    this.numberOfWeeks.set(weeks);
-    this.timeForSession.set(startDateForPicker(session, new Date()));
-    this.weekEndDaysOption.set(weekend === true);
-    this.notificationTime.set(storedLeadText(lead));
-    this.formatingTime.set(normaliseTimeFormat(format));
-    this.loginOption.set(login === true);
+  private show(shown: ShownSettings): void {
+    this.numberOfWeeks.set(shown.numberOfWeeks);
+    this.timeForSession.set(shown.timeForSession);
+    this.weekEndDaysOption.set(shown.weekEndDaysOption);
+    this.notificationTime.set(shown.notificationTime);
+    this.formatingTime.set(shown.formatingTime);
+    this.loginOption.set(shown.loginOption);
     this.loaded.set(true);
   }
 }
+
+// Read before the screen is made (see the routes), from the screen's own code.
+export { readShownSettings } from './shown-settings';

@@ -1,0 +1,74 @@
+import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display-formats';
+import type { TimeFormat } from '../../engine/records';
+import type { ReminderPermission } from '../../platform/reminder-scheduler';
+import type { ReminderService } from '../../services/reminder-service';
+import type { RovevuDataProvider } from '../../services/rovevu-data-provider';
+
+/** How many of the coming reminders the screen lists. */
+const SHOWN_COMING = 10;
+
+/**
+ * One of the coming reminders as the list shows it.
+ *
+ * @example
+ * const row: ComingReminder = { id: 1001700, kind: 'class', title: 'Maths', day: 'Mon, May 7', time: '8:50 AM' };
+ */
+export interface ComingReminder {
+  id: number;
+  kind: 'class' | 'task';
+  title: string;
+  day: string;
+  time: string;
+}
+
+/**
+ * What the reminders screen shows: the permission, the counts and the next reminders.
+ *
+ * @example
+ * const view: RemindersView = { permission: 'granted', exactTiming: undefined, wantedCount: 24, heldCount: 24, coming: [] };
+ */
+export interface RemindersView {
+  permission: ReminderPermission;
+  /** Android only: whether reminders fire on the minute; undefined where they always do. */
+  exactTiming: ReminderPermission | undefined;
+  wantedCount: number;
+  heldCount: number;
+  coming: ComingReminder[];
+}
+
+/**
+ * Brings the phone up to date first, so that "held" tells what will really fire, then reads what the
+ * screen shows.
+ *
+ * @example
+ * const view = await readRemindersView(inject(ReminderService), inject(RovevuDataProvider));
+ */
+export async function readRemindersView(reminders: ReminderService, store: RovevuDataProvider): Promise<RemindersView> {
+  const [overview, permission, exactTiming, timeFormat] = await Promise.all([
+    reminders.overview(SHOWN_COMING),
+    reminders.permission(),
+    reminders.exactTiming(),
+    readTimeFormat(store),
+  ]);
+  return {
+    permission,
+    exactTiming,
+    wantedCount: overview.wantedCount,
+    heldCount: overview.heldCount,
+    coming: overview.coming.map(({ wanted, at }) => ({
+      id: wanted.id,
+      kind: wanted.kind,
+      title: wanted.title,
+      day: formatDayForDisplay(at),
+      time: formatClockForDisplay(at, timeFormat),
+    })),
+  };
+}
+
+async function readTimeFormat(store: RovevuDataProvider): Promise<TimeFormat> {
+  try {
+    return normaliseTimeFormat(await store.getTimeFormat());
+  } catch {
+    return '12Hours';
+  }
+}

@@ -1,0 +1,47 @@
+import { normaliseTimeFormat, normaliseWeekCount, storedLeadText } from '../../engine';
+import type { TimeFormat, WeekCount } from '../../engine/records';
+import type { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { decodeJsonValue } from '../../services/stored-values';
+import { startDateForPicker } from './start-date';
+
+/**
+ * What the settings screen's controls show, as read from the store.
+ *
+ * @example
+ * const shown: ShownSettings = { numberOfWeeks: 'Two', timeForSession: '2018-05-07T00:00:00', weekEndDaysOption: true,
+ *   notificationTime: '10', formatingTime: '12Hours', loginOption: false };
+ */
+export interface ShownSettings {
+  numberOfWeeks: WeekCount;
+  /** The start date as the picker takes it; undefined for none (after a reset). */
+  timeForSession: string | undefined;
+  weekEndDaysOption: boolean;
+  notificationTime: string;
+  formatingTime: TimeFormat;
+  loginOption: boolean;
+}
+
+/**
+ * Reads the settings the screen shows, each with its default when absent.
+ *
+ * @example
+ * const shown = await readShownSettings(store, new Date()); // { numberOfWeeks: 'One', ..., notificationTime: '0' } on a fresh install
+ */
+export async function readShownSettings(store: RovevuDataProvider, now: Date): Promise<ShownSettings> {
+  const [weeks, session, weekend, lead, format, login] = await Promise.all([
+    store.getNumberOfWeeks(),
+    store.getSession(),
+    store.getWeekEndDays(),
+    store.getNotificationTiming(),
+    store.getTimeFormat(),
+    store.getLoginOption(),
+  ]);
+  return {
+    numberOfWeeks: normaliseWeekCount(decodeJsonValue(weeks)),
+    timeForSession: startDateForPicker(session, now),
+    weekEndDaysOption: weekend === true,
+    notificationTime: storedLeadText(lead),
+    formatingTime: normaliseTimeFormat(decodeJsonValue(format)),
+    loginOption: login === true,
+  };
+}
