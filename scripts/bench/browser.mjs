@@ -39,7 +39,7 @@ const PARTS = (() => {
   const only = args.includes('--only') ? String(args[args.indexOf('--only') + 1] ?? '').split(',').filter((part) => part && part !== 'engine') : ALL_PARTS;
   const unknown = only.filter((part) => !ALL_PARTS.includes(part));
   if (unknown.length) {
-    console.error(`--only takes parts from ${ALL_PARTS.join(', ')} (comma-separated); not ${unknown.join(', ') || 'none'}`);
+    console.error(`--only takes parts from engine, ${ALL_PARTS.join(', ')} (comma-separated); not ${unknown.join(', ') || 'none'}`);
     process.exit(2);
   }
   return new Set(only.filter((part) => part !== 'lighthouse' || !args.includes('--no-lighthouse')));
