@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { serveBuild } from '../serve.mjs';
 import { classStore, taskStore } from './stores.mjs';
-import { audit, findings, METRICS } from './lighthouse.mjs';
+import { audit, findings, longestTasks, METRICS } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // LUMORA_BENCH_DIST measures another build, e.g. a copy of an earlier one.
@@ -438,6 +438,8 @@ async function lighthousePart(apps, fifty) {
     const runs = reports[app];
     const metrics = METRICS.map(([name, id]) => `${name} ${ms(median(runs.map((r) => metric(r, id))))}`).join(', ');
     console.log(`  ${app === 'anchor' ? 'starter' : 'Lumora (50 classes)'}: median ${median(runs.map(score))}, first run ${score(runs[0])}; medians ${metrics}`);
+    const tasks = longestTasks(runs[0], 3).map((t) => `${t.script} ${ms(t.duration)}`).join(', ');
+    console.log(`      longest tasks (first run, simulated): ${tasks || 'none'}`);
   }
   if (LIGHTHOUSE_SAVE) console.log(`  reports in ${LIGHTHOUSE_SAVE} (open one in the Lighthouse viewer)`);
   console.log(`  Lumora's opportunities and diagnostics (first run):`);

@@ -173,9 +173,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // The first entry reads the store as soon as the view exists, so the screen is drawn with its tabs,
-    // glance and cards rather than revealed empty and filled a moment later.
-    this.firstEntry = this.enter();
+    // The first entry reads the store as soon as the header has been painted: the screen's bar comes
+    // up at once, its tabs, glance and shown day in the frame after.
+    this.firstEntry = afterNextPaint().then(() => this.enter());
     // Started once the first screen is drawn: the glance follows the clock minute by minute.
     this.scheduleMinute();
     document.addEventListener('visibilitychange', this.onVisibilityChange);
@@ -475,6 +475,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
       this.labelsPlaced = true;
     });
   }
+}
+
+/** Resolves once the browser has painted the frame being prepared now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function withNeighbours(entries: Record<number, number>, position: number): Record<number, number> {
