@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { serveBuild } from '../serve.mjs';
 import { classStore, taskStore } from './stores.mjs';
-import { audit, findings, METRICS } from './lighthouse.mjs';
+import { audit, findings, longestTasks, METRICS } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // LUMORA_BENCH_DIST measures another build, e.g. a copy of an earlier one.
@@ -39,7 +39,7 @@ const PARTS = (() => {
   const only = args.includes('--only') ? String(args[args.indexOf('--only') + 1] ?? '').split(',').filter((part) => part && part !== 'engine') : ALL_PARTS;
   const unknown = only.filter((part) => !ALL_PARTS.includes(part));
   if (unknown.length) {
-    console.error(`--only takes parts from ${ALL_PARTS.join(', ')} (comma-separated); not ${unknown.join(', ') || 'none'}`);
+    console.error(`--only takes parts from engine, ${ALL_PARTS.join(', ')} (comma-separated); not ${unknown.join(', ') || 'none'}`);
     process.exit(2);
   }
   return new Set(only.filter((part) => part !== 'lighthouse' || !args.includes('--no-lighthouse')));
@@ -438,6 +438,8 @@ async function lighthousePart(apps, fifty) {
     const runs = reports[app];
     const metrics = METRICS.map(([name, id]) => `${name} ${ms(median(runs.map((r) => metric(r, id))))}`).join(', ');
     console.log(`  ${app === 'anchor' ? 'starter' : 'Lumora (50 classes)'}: median ${median(runs.map(score))}, first run ${score(runs[0])}; medians ${metrics}`);
+    const tasks = longestTasks(runs[0], 3).map((t) => `${t.script} ${ms(t.duration)}`).join(', ');
+    console.log(`      longest tasks (first run, simulated): ${tasks || 'none'}`);
   }
   if (LIGHTHOUSE_SAVE) console.log(`  reports in ${LIGHTHOUSE_SAVE} (open one in the Lighthouse viewer)`);
   console.log(`  Lumora's opportunities and diagnostics (first run):`);
@@ -446,11 +448,13 @@ async function lighthousePart(apps, fifty) {
 
 async function main() {
   const anchorDist = anchorBuild();
-  const lumoraServer = await serveBuild({ root: lumoraDist, port: 4420 });
-  const anchorServer = await serveBuild({ root: anchorDist, port: 4421 });
+  // Ports the system picks: benches of other worktrees may run on the same machine.
+  const lumoraServer = await serveBuild({ root: lumoraDist, port: 0 });
+  const anchorServer = await serveBuild({ root: anchorDist, port: 0 });
+  const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
   const apps = {
-    lumora: { url: 'http://127.0.0.1:4420/', dist: lumoraDist },
-    anchor: { url: 'http://127.0.0.1:4421/', dist: anchorDist },
+    lumora: { url: urlOf(lumoraServer), dist: lumoraDist },
+    anchor: { url: urlOf(anchorServer), dist: anchorDist },
   };
   const fifty = classStore(50, { weeks: 'Two', weekend: true });
   const inBrowser = ['start', 'screens', 'large', 'heap'].some((part) => PARTS.has(part));

@@ -86,3 +86,17 @@ export function findings(report) {
     .map((a) => ({ id: a.id, title: a.title, value: a.displayValue ?? '', score: a.score }))
     .sort((a, b) => a.score - b.score);
 }
+
+/**
+ * The longest main-thread tasks Lighthouse counts (on its simulated phone), with the script each ran.
+ *
+ * @example
+ * longestTasks(report, 2); // [{ script: 'main-ENGYQ7SP.js', duration: 706 }, { script: 'main-ENGYQ7SP.js', duration: 166 }]
+ */
+export function longestTasks(report, count) {
+  const items = report.audits['long-tasks']?.details?.items ?? [];
+  return [...items]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, count)
+    .map((task) => ({ script: task.url.startsWith('http') ? new URL(task.url).pathname.slice(1) || '(the page)' : task.url, duration: task.duration }));
+}

@@ -365,6 +365,18 @@ class FlakyWantedStore extends MemoryKeyValueStore {
   }
 }
 
+/** A store that refuses to keep the wanted set, as a browser whose storage it would overfill. */
+class FullForWantedStore extends MemoryKeyValueStore {
+  refusedWrites = 0;
+  override async set(key: string, value: string): Promise<void> {
+    if (key === 'wantedReminders') {
+      this.refusedWrites++;
+      throw new Error('The quota has been exceeded');
+    }
+    return super.set(key, value);
+  }
+}
+
 function storedTask(id: number, taskTime: string) {
   return { taskTitle: `Task ${id}`, taskInfo: '', choosedColor: '#58ABC5', taskTime, id };
 }
@@ -404,6 +416,33 @@ describe('ReminderService: a wanted set that cannot be read', () => {
     memory.failures = 0;
     expect((await service.wanted()).map((w) => w.id)).toEqual([1, 2, 3]);
     expect((JSON.parse(memory.values.get('wantedReminders') as string) as { id: number }[]).map((w) => w.id).sort()).toEqual([1, 2, 3]);
+    warn.mockRestore();
+  });
+
+  it('with a set too large to keep, works it out from the records each time, following every change of them', async () => {
+    const memory = new FullForWantedStore();
+    memory.values.set('taskAdding', JSON.stringify([storedTask(1, '2030-01-08T16:45:00+01:00')]));
+    const { service, store } = setUp({ memory });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ids = async () => (await service.wanted()).map((w) => w.id);
+    expect(await ids()).toEqual([1]);
+    expect(await ids()).toEqual([1]);
+    // The same set is not offered again to a store that refused it.
+    expect(memory.refusedWrites).toBe(1);
+
+    await store.setTasks([storedTask(1, '2030-01-08T16:45:00+01:00'), storedTask(2, '2030-01-09T09:00:00+01:00')]);
+    expect(await ids()).toEqual([1, 2]);
+    const record = addTimeScheduling({
+      uniqueId: 17, subjectName: 'Maths', subjectInfo: '', startTime: '2030-01-07T09:00:00+01:00',
+      endTime: '2030-01-07T10:00:00+01:00', dayOffset: 2, weekNumber: 1, firstOccurrence: new Date(2030, 0, 9),
+      cycleLength: 7, lead: '10', notifying: [],
+    });
+    await store.setNotificationOn(record.notifying);
+    expect(await ids()).toHaveLength(26);
+    await store.setNotificationTiming('off');
+    expect(await ids()).toEqual([1, 2]);
+    expect(memory.values.has('wantedReminders')).toBe(false);
+    expect(memory.refusedWrites).toBe(4);
     warn.mockRestore();
   });
 

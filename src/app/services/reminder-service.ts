@@ -11,13 +11,16 @@ import { normaliseWeekCount } from '../engine/week-cycle';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { REMINDER_SCHEDULER, type ReminderPermission } from '../platform/reminder-scheduler';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from './clock';
-import { RovevuDataProvider } from './rovevu-data-provider';
+import { RovevuDataProvider, type StoreKey } from './rovevu-data-provider';
 import { decodeJsonValue } from './stored-values';
 
 /** How often the phone's time zone is compared while the app is open. */
 const ZONE_CHECK_MS = 60 * 1000;
 /** How often a platform that only looks a window ahead (the browser) is topped up while the app is open. */
 const WINDOW_TOP_UP_MS = 15 * 60 * 1000;
+
+/** The stored keys the wanted set is worked out from. */
+const REBUILT_FROM: readonly StoreKey[] = ['notifying', 'notificationTime', 'weekNumber', 'holidays', 'holidayCycle', 'taskAdding'];
 
 /**
  * How many reminders are wanted and held, and the next few with their instants.
@@ -69,6 +72,8 @@ export class ReminderService {
   private watching = false;
   /** Set while the stored set may lag behind the records (a write of it failed): the next read rebuilds it. */
   private storedSetStale = false;
+  /** The set last rebuilt, with the stored texts it was worked out from. */
+  private lastRebuilt: { texts: readonly (string | null)[]; wanted: readonly WantedReminder[]; refused: boolean } | undefined;
 
   /** Sets a class's reminders, replacing any it had. */
   addClassReminders(uniqueId: number, requests: readonly ReminderRequest[]): Promise<void> {
@@ -120,7 +125,7 @@ export class ReminderService {
    * breaks, cycle choice and tasks), as after a restore has replaced them all.
    */
   rebuildFromStore(): Promise<void> {
-    return this.change(() => this.rebuiltWanted());
+    return this.change(async () => (await this.rebuiltWanted()).wanted);
   }
 
 
@@ -261,7 +266,8 @@ export class ReminderService {
     return this.enqueue(async () => {
       if (whenIdle) await new Promise<void>((resolve) => this.timers.idle(resolve));
       const instants = instantReader();
-      const current = await this.readWantedOrRebuild(instants);
+      // A set rebuilt here is written once, changed, below.
+      const current = await this.readWantedOrRebuild(instants, { keepRebuilt: false });
       if (!current) return;
       let next: WantedReminder[];
       try {
@@ -294,7 +300,7 @@ export class ReminderService {
    * (damaged, or never written by an earlier version) is rebuilt from the records. Undefined only when
    * nothing can be read at all.
    */
-  private async readWantedOrRebuild(toInstant: InstantReader): Promise<WantedReminder[] | undefined> {
+  private async readWantedOrRebuild(toInstant: InstantReader, { keepRebuilt = true } = {}): Promise<WantedReminder[] | undefined> {
     let stored: unknown = null;
     for (let attempt = 0; !this.storedSetStale && attempt <= this.retriesMs.length; attempt++) {
       try {
@@ -311,38 +317,54 @@ export class ReminderService {
       }
     }
     let rebuilt: WantedReminder[];
+    let reused: boolean;
     try {
-      rebuilt = await this.rebuiltWanted();
+      ({ wanted: rebuilt, reused } = await this.rebuiltWanted());
     } catch (error) {
       console.warn('Could not rebuild the wanted reminders', error);
       return undefined;
     }
     // Kept, so that the set is rebuilt once and every later read finds it; a new install with nothing to
     // remind of writes nothing.
-    if (rebuilt.length === 0 && stored === null && !this.storedSetStale) return rebuilt;
-    await this.keepWanted(rebuilt);
+    if (!keepRebuilt || (rebuilt.length === 0 && stored === null && !this.storedSetStale)) return rebuilt;
+    // The very set the store refused last time is not offered again until its records change.
+    if (reused && this.lastRebuilt?.refused) return rebuilt;
+    if (!(await this.keepWanted(rebuilt)) && this.lastRebuilt) this.lastRebuilt.refused = true;
     return rebuilt;
   }
 
-  private async keepWanted(wanted: readonly WantedReminder[]): Promise<void> {
+  /** Writes the wanted set; whether the store took it. */
+  private async keepWanted(wanted: readonly WantedReminder[]): Promise<boolean> {
     try {
       await this.store.setWantedReminders(wanted);
       this.storedSetStale = false;
+      return true;
     } catch (error) {
       this.storedSetStale = true;
       console.warn('Could not keep the wanted reminders', error);
+      return false;
     }
   }
 
-  /** Every reminder the stored classes, reminder records and tasks call for. */
-  private async rebuiltWanted(): Promise<WantedReminder[]> {
+  /**
+   * Every reminder the stored classes, reminder records and tasks call for. While the set cannot be
+   * stored (more than the browser's storage holds), every operation rebuilds it: the last one is reused
+   * as long as the texts it was worked out from are stored unchanged.
+   */
+  private async rebuiltWanted(): Promise<{ wanted: WantedReminder[]; reused: boolean }> {
+    // Read first: a change that slips in before the records are read only costs a rebuild next time.
+    const texts = await this.store.storedTexts(REBUILT_FROM);
+    const last = this.lastRebuilt;
+    if (last && texts.every((text, i) => text === last.texts[i])) return { wanted: [...last.wanted], reused: true };
     const classes = await this.storedClassReminders();
     const tasks = decodeRecordList(await this.store.getTask(), isTaskEntry).records;
     const taskReminders = tasks.flatMap((task) => {
       const request = taskReminder(task);
       return request ? [toWanted(request, 'task')] : [];
     });
-    return [...classes, ...taskReminders];
+    const wanted = [...classes, ...taskReminders];
+    this.lastRebuilt = { texts, wanted, refused: false };
+    return { wanted: [...wanted], reused: false };
   }
 
   private async storedClassReminders(): Promise<WantedReminder[]> {

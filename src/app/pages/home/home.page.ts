@@ -116,8 +116,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly taskListMade = signal(false);
   private readonly shownTaskCount = signal(TASKS_PER_PART);
   protected readonly shownTasks = computed(() => this.taskData().slice(0, this.shownTaskCount()));
-  /** The task cards shown, each with the text colour that reads on its task's colour. */
-  protected readonly taskCards = computed(() => this.shownTasks().map((task) => ({ task, text: readableTextOn(task.choosedColor) })));
+  /** The task cards shown, each with its time and date as shown and the text colour that reads on its task's colour. */
+  protected readonly taskCards = computed(() => {
+    const format = this.timeFormat();
+    return this.shownTasks().map((task) => ({
+      task, time: taskTimeText(task.taskTime, format), date: taskDateText(task.taskTime), text: readableTextOn(task.choosedColor),
+    }));
+  });
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
 
@@ -168,9 +173,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // The first entry reads the store as soon as the view exists, so the screen is drawn with its tabs,
-    // glance and cards rather than revealed empty and filled a moment later.
-    this.firstEntry = this.enter();
+    // The first entry reads the store as soon as the header has been painted: the screen's bar comes
+    // up at once, its tabs, glance and shown day in the frame after.
+    this.firstEntry = afterNextPaint().then(() => this.enter());
     // Started once the first screen is drawn: the glance follows the clock minute by minute.
     this.scheduleMinute();
     document.addEventListener('visibilitychange', this.onVisibilityChange);
@@ -306,9 +311,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const format = normaliseTimeFormat(await this.mondayService.getTimeFormat());
     this.timeFormat.set(format);
     const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
-    this.taskData.set(
-      records.map((task) => ({ ...task, timeToSave: taskTimeText(task.taskTime, format), dateToSave: taskDateText(task.taskTime) })),
-    );
+    // As stored: the panel writes the times of the cards it shows, not of every task.
+    this.taskData.set(records);
   }
 
   /** Chooses the week selector and the tab table, then returns to the stored tab. */
@@ -471,6 +475,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
       this.labelsPlaced = true;
     });
   }
+}
+
+/** Resolves once the browser has painted the frame being prepared now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function withNeighbours(entries: Record<number, number>, position: number): Record<number, number> {
