@@ -456,11 +456,13 @@ async function lighthousePart(apps, fifty) {
 
 async function main() {
   const anchorDist = anchorBuild();
-  const lumoraServer = await serveBuild({ root: lumoraDist, port: 4420 });
-  const anchorServer = await serveBuild({ root: anchorDist, port: 4421 });
+  // Ports the system picks: benches of other worktrees may run on the same machine.
+  const lumoraServer = await serveBuild({ root: lumoraDist, port: 0 });
+  const anchorServer = await serveBuild({ root: anchorDist, port: 0 });
+  const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
   const apps = {
-    lumora: { url: 'http://127.0.0.1:4420/', dist: lumoraDist },
-    anchor: { url: 'http://127.0.0.1:4421/', dist: anchorDist },
+    lumora: { url: urlOf(lumoraServer), dist: lumoraDist },
+    anchor: { url: urlOf(anchorServer), dist: anchorDist },
   };
   const fifty = classStore(50, { weeks: 'Two', weekend: true });
   const inBrowser = ['start', 'screens', 'large', 'heap'].some((part) => PARTS.has(part));

@@ -367,8 +367,12 @@ class FlakyWantedStore extends MemoryKeyValueStore {
 
 /** A store that refuses to keep the wanted set, as a browser whose storage it would overfill. */
 class FullForWantedStore extends MemoryKeyValueStore {
+  refusedWrites = 0;
   override async set(key: string, value: string): Promise<void> {
-    if (key === 'wantedReminders') throw new Error('The quota has been exceeded');
+    if (key === 'wantedReminders') {
+      this.refusedWrites++;
+      throw new Error('The quota has been exceeded');
+    }
     return super.set(key, value);
   }
 }
@@ -423,6 +427,8 @@ describe('ReminderService: a wanted set that cannot be read', () => {
     const ids = async () => (await service.wanted()).map((w) => w.id);
     expect(await ids()).toEqual([1]);
     expect(await ids()).toEqual([1]);
+    // The same set is not offered again to a store that refused it.
+    expect(memory.refusedWrites).toBe(1);
 
     await store.setTasks([storedTask(1, '2030-01-08T16:45:00+01:00'), storedTask(2, '2030-01-09T09:00:00+01:00')]);
     expect(await ids()).toEqual([1, 2]);
@@ -436,6 +442,7 @@ describe('ReminderService: a wanted set that cannot be read', () => {
     await store.setNotificationTiming('off');
     expect(await ids()).toEqual([1, 2]);
     expect(memory.values.has('wantedReminders')).toBe(false);
+    expect(memory.refusedWrites).toBe(4);
     warn.mockRestore();
   });
 

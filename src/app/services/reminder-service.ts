@@ -73,7 +73,7 @@ export class ReminderService {
   /** Set while the stored set may lag behind the records (a write of it failed): the next read rebuilds it. */
   private storedSetStale = false;
   /** The set last rebuilt, with the stored texts it was worked out from. */
-  private lastRebuilt: { texts: readonly (string | null)[]; wanted: readonly WantedReminder[] } | undefined;
+  private lastRebuilt: { texts: readonly (string | null)[]; wanted: readonly WantedReminder[]; refused: boolean } | undefined;
 
   /** Sets a class's reminders, replacing any it had. */
   addClassReminders(uniqueId: number, requests: readonly ReminderRequest[]): Promise<void> {
@@ -125,7 +125,7 @@ export class ReminderService {
    * breaks, cycle choice and tasks), as after a restore has replaced them all.
    */
   rebuildFromStore(): Promise<void> {
-    return this.change(() => this.rebuiltWanted());
+    return this.change(async () => (await this.rebuiltWanted()).wanted);
   }
 
 
@@ -317,8 +317,9 @@ export class ReminderService {
       }
     }
     let rebuilt: WantedReminder[];
+    let reused: boolean;
     try {
-      rebuilt = await this.rebuiltWanted();
+      ({ wanted: rebuilt, reused } = await this.rebuiltWanted());
     } catch (error) {
       console.warn('Could not rebuild the wanted reminders', error);
       return undefined;
@@ -326,17 +327,22 @@ export class ReminderService {
     // Kept, so that the set is rebuilt once and every later read finds it; a new install with nothing to
     // remind of writes nothing.
     if (!keepRebuilt || (rebuilt.length === 0 && stored === null && !this.storedSetStale)) return rebuilt;
-    await this.keepWanted(rebuilt);
+    // The very set the store refused last time is not offered again until its records change.
+    if (reused && this.lastRebuilt?.refused) return rebuilt;
+    if (!(await this.keepWanted(rebuilt)) && this.lastRebuilt) this.lastRebuilt.refused = true;
     return rebuilt;
   }
 
-  private async keepWanted(wanted: readonly WantedReminder[]): Promise<void> {
+  /** Writes the wanted set; whether the store took it. */
+  private async keepWanted(wanted: readonly WantedReminder[]): Promise<boolean> {
     try {
       await this.store.setWantedReminders(wanted);
       this.storedSetStale = false;
+      return true;
     } catch (error) {
       this.storedSetStale = true;
       console.warn('Could not keep the wanted reminders', error);
+      return false;
     }
   }
 
@@ -345,11 +351,11 @@ export class ReminderService {
    * stored (more than the browser's storage holds), every operation rebuilds it: the last one is reused
    * as long as the texts it was worked out from are stored unchanged.
    */
-  private async rebuiltWanted(): Promise<WantedReminder[]> {
+  private async rebuiltWanted(): Promise<{ wanted: WantedReminder[]; reused: boolean }> {
     // Read first: a change that slips in before the records are read only costs a rebuild next time.
     const texts = await this.store.storedTexts(REBUILT_FROM);
     const last = this.lastRebuilt;
-    if (last && texts.every((text, i) => text === last.texts[i])) return [...last.wanted];
+    if (last && texts.every((text, i) => text === last.texts[i])) return { wanted: [...last.wanted], reused: true };
     const classes = await this.storedClassReminders();
     const tasks = decodeRecordList(await this.store.getTask(), isTaskEntry).records;
     const taskReminders = tasks.flatMap((task) => {
@@ -357,8 +363,8 @@ export class ReminderService {
       return request ? [toWanted(request, 'task')] : [];
     });
     const wanted = [...classes, ...taskReminders];
-    this.lastRebuilt = { texts, wanted };
-    return [...wanted];
+    this.lastRebuilt = { texts, wanted, refused: false };
+    return { wanted: [...wanted], reused: false };
   }
 
   private async storedClassReminders(): Promise<WantedReminder[]> {
