@@ -11,13 +11,23 @@ function screen<M, C>(load: () => Promise<M>, component: (module: M) => C): () =
   return () => loadModule().then(component);
 }
 
+/** The longest a tap waits for a screen's reads before the screen opens without them. */
+const ENTRY_READ_WAIT_MS = 400;
+
 /**
  * What a screen shows from the store, read before the screen is made, so that its first frame shows it
  * instead of defaults (or a spinner) that give way while it slides in. The reading code is the screen's
- * own (loaded ahead at idle). Should the read fail, the screen reads on entry itself.
+ * own (loaded ahead at idle). Should the read fail, or take longer than a tap may wait (a very large
+ * store), the screen opens at once and reads on entry itself.
  */
 function readBeforeEntry<T>(read: (injector: Injector) => Promise<T>): ResolveFn<T | undefined> {
-  return () => read(inject(Injector)).catch(() => undefined);
+  return () => {
+    const injector = inject(Injector);
+    return new Promise<T | undefined>((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), ENTRY_READ_WAIT_MS);
+      read(injector).then(resolve, () => resolve(undefined)).finally(() => clearTimeout(timer));
+    });
+  };
 }
 
 // One loader each for the screen and its read, so that a failed download is fetched again only once.
