@@ -269,7 +269,13 @@ async function coldStartPart(bench, fifty) {
     for (const rate of [1, 4]) {
       const order = run % 2 ? ['lumora', 'anchor'] : ['anchor', 'lumora'];
       for (const app of order) {
-        const load = await bench.coldLoad(app, { rate, store: app === 'lumora' ? fifty : {} });
+        const lumora = app === 'lumora';
+        const load = await bench.coldLoad(app, { rate, store: lumora ? fifty : {}, marks: lumora ? { firstCard: SHOWN.firstCard } : {} });
+        // The screen's title comes first; the day's cards are what the student opened it for.
+        if (lumora) {
+          const mark = await load.session.page.waitForFunction(() => window.__marks.firstCard, null, { timeout: 120_000, polling: 100 });
+          load.firstCardAt = await mark.jsonValue();
+        }
         await load.session.close();
         cold[rate][app].push(load);
       }
@@ -286,6 +292,8 @@ async function coldStartPart(bench, fifty) {
     console.log(`  ${rate}x CPU: title visible  starter ${ms(a)}  Lumora (50 classes) ${ms(l)}  ratio ${(l / a).toFixed(2)}  (aim <= 1.00)`);
     const lt = (app) => ms(median(cold[rate][app].map((x) => x.longTask)));
     console.log(`          long tasks before the title  starter ${lt('anchor')}  Lumora ${lt('lumora')}`);
+    const card = median(cold[rate].lumora.map((x) => x.firstCardAt));
+    console.log(`          Lumora's first class card on screen ${ms(card)}  (${(card / a).toFixed(2)} of the starter's title)`);
   }
   for (const app of ['anchor', 'lumora']) {
     const loads = cold[1][app];
@@ -448,11 +456,13 @@ async function lighthousePart(apps, fifty) {
 
 async function main() {
   const anchorDist = anchorBuild();
-  const lumoraServer = await serveBuild({ root: lumoraDist, port: 4420 });
-  const anchorServer = await serveBuild({ root: anchorDist, port: 4421 });
+  // Ports the system picks: benches of other worktrees may run on the same machine.
+  const lumoraServer = await serveBuild({ root: lumoraDist, port: 0 });
+  const anchorServer = await serveBuild({ root: anchorDist, port: 0 });
+  const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
   const apps = {
-    lumora: { url: 'http://127.0.0.1:4420/', dist: lumoraDist },
-    anchor: { url: 'http://127.0.0.1:4421/', dist: anchorDist },
+    lumora: { url: urlOf(lumoraServer), dist: lumoraDist },
+    anchor: { url: urlOf(anchorServer), dist: anchorDist },
   };
   const fifty = classStore(50, { weeks: 'Two', weekend: true });
   const inBrowser = ['start', 'screens', 'large', 'heap'].some((part) => PARTS.has(part));

@@ -1,4 +1,5 @@
-import { Signal, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Signal, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { APP_TIMERS } from './clock';
 
 /**
@@ -14,4 +15,48 @@ export function mountWhenIdle(): Signal<boolean> {
   const ready = signal(false);
   inject(APP_TIMERS).idle(() => ready.set(true));
   return ready.asReadonly();
+}
+
+/**
+ * What `belowTheFold` gives a screen: whether the part below the fold is drawn, and the check made as the
+ * screen is about to slide in.
+ *
+ * @example
+ * const lowerPart: BelowTheFold = belowTheFold();
+ */
+export interface BelowTheFold {
+  readonly shown: Signal<boolean>;
+  /**
+   * Draws the part at once, in this frame, when `marker` (where the part begins) lies inside the window.
+   * Called when the screen is about to slide in (Ionic's ionViewWillEnter), when what lies above the
+   * marker is drawn and laid out.
+   */
+  drawIfInView(marker: Element | undefined): void;
+}
+
+/**
+ * The part of a screen below its fold, left out of the screen's first frame when it lies wholly below the
+ * window, and drawn once the main thread is idle. On a window tall enough to show it (a tablet) it is
+ * drawn in the first frame, so nothing ever appears on screen after that frame.
+ *
+ * @example
+ * protected readonly lowerPart = belowTheFold();
+ * ionViewWillEnter() { this.lowerPart.drawIfInView(this.fold()?.nativeElement); }
+ * // <div #fold></div> @if (lowerPart.shown()) { … }
+ */
+export function belowTheFold(): BelowTheFold {
+  const shown = signal(false);
+  const changes = inject(ChangeDetectorRef);
+  const window = inject(DOCUMENT).defaultView;
+  inject(APP_TIMERS).idle(() => shown.set(true));
+  return {
+    shown: shown.asReadonly(),
+    drawIfInView(marker) {
+      if (shown()) return;
+      if (marker && window && marker.getBoundingClientRect().top >= window.innerHeight) return;
+      shown.set(true);
+      // Drawn before this frame is painted, not at the next change detection.
+      changes.detectChanges();
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
   IonItem, IonLabel, IonList, IonModal, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
@@ -9,7 +9,7 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { mountWhenIdle } from '../../services/idle-mount';
+import { belowTheFold, mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
@@ -75,6 +75,11 @@ export class SettingPage {
   protected readonly numberOfWeeks = signal<WeekCount>('One');
   protected readonly timeForSession = signal<string | undefined>(startDateForPicker(null, new Date()));
   protected readonly wheelsMounted = mountWhenIdle();
+  /** The options of the two drop-down lists, needed only once one opens. */
+  protected readonly choicesMounted = mountWhenIdle();
+  /** The account, about, privacy and reset rows: left out of the first frame when they lie below the window. */
+  protected readonly lowerPart = belowTheFold();
+  private readonly fold = viewChild<ElementRef<HTMLElement>>('fold');
   protected readonly shownStartDate = computed(() => {
     const value = this.timeForSession();
     return value === undefined ? 'No date' : pickerButtonText(value, this.startDateFormat.date);
@@ -107,11 +112,17 @@ export class SettingPage {
   }
 
   ionViewWillEnter(): void {
+    this.lowerPart.drawIfInView(this.fold()?.nativeElement);
     if (this.shownAtCreation) {
       this.shownAtCreation = false;
       return;
     }
     this.readSettings();
+  }
+
+  /** The label a drop-down list shows for its value. */
+  protected labelOf(options: readonly { value: string; label: string }[], value: string): string {
+    return options.find((option) => option.value === value)?.label ?? '';
   }
 
   protected async WeeksSelections(value: unknown): Promise<void> {
