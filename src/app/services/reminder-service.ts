@@ -237,7 +237,9 @@ export class ReminderService {
     // starts once that screen has been drawn.
     this.timers.afterFirstPaint(() => {
       let zone = this.timeZone();
-      void this.reconcile();
+      // The first reading of the zone sets up the phone's time-zone data: the reconcile gets a turn of
+      // its own, so neither holds up a tap for long.
+      this.timers.idle(() => void this.reconcile());
       // In a new zone the classes' reminders are worked out again, so that each is the lead before its
       // class by the new zone's clock even across that zone's own changes of the clocks.
       const followZone = (): void => {
