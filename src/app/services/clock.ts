@@ -17,8 +17,14 @@ export interface AppTimers {
 /** Longest wait for an idle moment: a busy page still gets its deferred work done. */
 const IDLE_TIMEOUT_MS = 1000;
 
-/** The browser's timers; deferred work waits for `firstScreenDrawn`. */
-function browserTimers(firstScreenDrawn: Promise<void>): AppTimers {
+/**
+ * The browser's timers; deferred work waits for `firstScreenDrawn`.
+ *
+ * @example
+ * const timers = browserTimers(inject(FirstScreen).drawn);
+ * timers.afterFirstPaint(() => startTheWatch());
+ */
+export function browserTimers(firstScreenDrawn: Promise<void>): AppTimers {
   const timers: AppTimers = {
     afterFirstPaint(callback) {
       // The timeout after the frame callback runs after that frame's paint; the idle wait lets the

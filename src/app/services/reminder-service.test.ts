@@ -34,8 +34,9 @@ class ManualTimers implements AppTimers {
     return () => void this.repeating.splice(this.repeating.indexOf(entry), 1);
   }
 
+  /** The first paint and the idle moments after it, including those asked for meanwhile. */
   paint(): void {
-    for (const callback of this.painted.splice(0)) callback();
+    while (this.painted.length) for (const callback of this.painted.splice(0)) callback();
   }
 
   /** Runs every repeating timer whose period divides the elapsed time. */

@@ -237,7 +237,9 @@ export class ReminderService {
     // starts once that screen has been drawn.
     this.timers.afterFirstPaint(() => {
       let zone = this.timeZone();
-      void this.reconcile();
+      // The first reading of the zone sets up the phone's time-zone data: the reconcile gets a turn of
+      // its own, so neither holds up a tap for long.
+      this.timers.idle(() => void this.reconcile());
       // In a new zone the classes' reminders are worked out again, so that each is the lead before its
       // class by the new zone's clock even across that zone's own changes of the clocks.
       const followZone = (): void => {
@@ -286,6 +288,7 @@ export class ReminderService {
    * alarms), and the browser shows what fell due.
    */
   private async reconcileNow(wanted: readonly WantedReminder[], toInstant: InstantReader): Promise<void> {
+    await freeTheThreadFor(wanted);
     try {
       const held = await this.scheduler.held();
       const plan = reconcile({ wanted, held, now: this.clock(), budget: this.scheduler.budget, toInstant });
@@ -329,6 +332,7 @@ export class ReminderService {
     if (!keepRebuilt || (rebuilt.length === 0 && stored === null && !this.storedSetStale)) return rebuilt;
     // The very set the store refused last time is not offered again until its records change.
     if (reused && this.lastRebuilt?.refused) return rebuilt;
+    await freeTheThreadFor(rebuilt);
     if (!(await this.keepWanted(rebuilt)) && this.lastRebuilt) this.lastRebuilt.refused = true;
     return rebuilt;
   }
@@ -367,9 +371,16 @@ export class ReminderService {
     return { wanted: [...wanted], reused: false };
   }
 
+  /** Worked out a part of the records at a time (each reminder depends on its own record only), the thread free between parts. */
   private async storedClassReminders(): Promise<WantedReminder[]> {
     const records = decodeReminderList(await this.store.getNotificationOn()).records;
-    return classReminders(records, await this.classReminderSettings()).map((request) => toWanted(request, 'class'));
+    const settings = await this.classReminderSettings();
+    const wanted: WantedReminder[] = [];
+    for (let from = 0; from < records.length; from += RECORDS_PER_STEP) {
+      if (from > 0) await wait(0);
+      for (const request of classReminders(records.slice(from, from + RECORDS_PER_STEP), settings)) wanted.push(toWanted(request, 'class'));
+    }
+    return wanted;
   }
 
   private async classReminderSettings(): Promise<ClassReminderSettings> {
@@ -431,6 +442,19 @@ function instantReader(): InstantReader {
     read.set(wallTime, instant);
     return instant;
   };
+}
+
+/** A set at least this long is worked on in steps, with the main thread free between them. */
+const LONG_SET = 5_000;
+/** Reminder records worked out in one step: some 5,000 reminders. */
+const RECORDS_PER_STEP = 200;
+
+/**
+ * Lets the page answer a tap before the next step over a long set: with tens of thousands of reminders,
+ * rebuilding, writing and reconciling them are each a noticeable moment, and together too long a wait.
+ */
+function freeTheThreadFor(wanted: readonly WantedReminder[]): Promise<void> {
+  return wanted.length >= LONG_SET ? wait(0) : Promise.resolve();
 }
 
 function wait(ms: number): Promise<void> {
