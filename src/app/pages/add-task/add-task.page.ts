@@ -79,11 +79,21 @@ export class AddTaskPage {
     return time ? formatLocalWallTime(time) : this.taskTime();
   });
 
-  private entryRun: Promise<void> = Promise.resolve();
+  /** The latest entry's reads; a save waits for them. */
+  private entryRun: Promise<void>;
+  private entered = false;
   private saving = false;
 
-  ionViewWillEnter(): void {
+  constructor() {
+    // Begun with the page, not on entry (inside the transition), so that its first frame shows the pickers
+    // and the colour read instead of drawing them a few frames later.
     this.entryRun = this.readEntry();
+  }
+
+  ionViewWillEnter(): void {
+    // The constructor ran the first entry's reads; this is a return, from the colour page.
+    if (this.entered) this.entryRun = this.readEntry();
+    this.entered = true;
   }
 
 
@@ -160,9 +170,8 @@ export class AddTaskPage {
   }
 
   private async readEntry(): Promise<void> {
-    const format = decodeJsonValue(await this.mondayService.getTimeFormat());
-    const color = await this.mondayService.getSelectedColor();
-    this.timeFormat.set(normaliseTimeFormat(format));
+    const [format, color] = await Promise.all([this.mondayService.getTimeFormat(), this.mondayService.getSelectedColor()]);
+    this.timeFormat.set(normaliseTimeFormat(decodeJsonValue(format)));
     this.choosedColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
     this.loaded.set(true);
   }
