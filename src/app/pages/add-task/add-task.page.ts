@@ -20,6 +20,8 @@ import {
 import type { TaskEntry, TimeFormat } from '../../engine/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { CLOCK_PICKERS } from '../add/class-time-picker.component';
+import { mountWhenIdle } from '../../services/idle-mount';
+import { pickerButtonText } from '../../services/picker-text';
 
 
 /** The date button shows "May 07, 2018"; the time button "4:45 PM" or "16:45", as the class forms do. */
@@ -77,6 +79,12 @@ export class AddTaskPage {
   protected readonly pickerValue = computed(() => {
     const time = parseDateText(this.taskTime());
     return time ? formatLocalWallTime(time) : this.taskTime();
+  });
+  protected readonly wheelsMounted = mountWhenIdle();
+  protected readonly shownDate = computed(() => pickerButtonText(this.pickerValue(), DATE_FORMAT.date));
+  protected readonly shownClock = computed(() => {
+    const clock = CLOCK_PICKERS[this.timeFormat()];
+    return pickerButtonText(this.pickerValue(), { ...clock.formatOptions.time, hourCycle: clock.hourCycle });
   });
 
   /** The latest entry's reads; a save waits for them. */
