@@ -18,6 +18,18 @@ export interface AppTimers {
 const IDLE_TIMEOUT_MS = 1000;
 
 /**
+ * Resolves once the browser has painted the frame being prepared now: a frame callback runs just before
+ * the paint, a timeout set in it just after.
+ *
+ * @example
+ * await afterNextPaint(); // what was put in the page before is on screen
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
  * The browser's timers; deferred work waits for `firstScreenDrawn`.
  *
  * @example
@@ -27,13 +39,8 @@ const IDLE_TIMEOUT_MS = 1000;
 export function browserTimers(firstScreenDrawn: Promise<void>): AppTimers {
   const timers: AppTimers = {
     afterFirstPaint(callback) {
-      // The timeout after the frame callback runs after that frame's paint; the idle wait lets the
-      // screen's own work (its first store reads, the tab strip) finish first.
-      const afterPaint = () => setTimeout(() => timers.idle(callback), 0);
-      void firstScreenDrawn.then(() => {
-        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
-        else afterPaint();
-      });
+      // The idle wait lets the screen's own work (its first store reads, the tab strip) finish first.
+      void firstScreenDrawn.then(afterNextPaint).then(() => timers.idle(callback));
     },
     idle(callback) {
       // Safari has no requestIdleCallback.

@@ -38,10 +38,14 @@ import { DAY_PAGES } from '../day/day-pages';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { decodeStoredClasses } from '../../services/stored-class-list';
-import { APP_TIMERS } from '../../services/clock';
+import { APP_TIMERS, afterNextPaint } from '../../services/clock';
+import { retryableImport } from '../../services/load-once';
 import { FirstScreen } from '../../services/first-screen';
 
 type CountNumber = keyof typeof TAB_TABLES;
+
+/** Swiper's code, fetched once the first screen is drawn, and again after a failed download. */
+const swiperCode = retryableImport(() => import('swiper'));
 
 const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek', 'fourthWeek'];
 
@@ -96,11 +100,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The tab table the slides were last laid out for. */
   private slidesLaidOutFor?: CountNumber;
   private destroyed = false;
+  /** At the start, neighbouring days wait until the shown day has been drawn. */
   private neighboursWait = true;
   private labelsPlaced = false;
-  private neighboursScheduled = false;
-  /** The entry begun with the view, which stands for the screen's first `ionViewWillEnter`. */
-  private firstEntry?: Promise<void>;
+  /** Whether the entry begun with the view still stands for the screen's first `ionViewWillEnter`. */
+  private enteredWithView = false;
 
   /** Tab position last reported by the tab strip. */
   protected tabIndex: number | undefined;
@@ -175,7 +179,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     // The first entry reads the store as soon as the header has been painted: the screen's bar comes
     // up at once, its tabs, glance and shown day in the frame after.
-    this.firstEntry = afterNextPaint().then(() => this.enter());
+    this.enteredWithView = true;
+    void afterNextPaint().then(() => this.enter());
+    this.timers.afterFirstPaint(() => {
+      this.neighboursWait = false;
+      if (!this.destroyed) this.tabEntries.update((entries) => withNeighbours(entries, this.shownPosition()));
+    });
     // Started once the first screen is drawn: the glance follows the clock minute by minute.
     this.scheduleMinute();
     document.addEventListener('visibilitychange', this.onVisibilityChange);
@@ -184,7 +193,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** Every later entry reads the stored state afresh: the screen may come back after the settings changed. */
   ionViewWillEnter(): void {
     this.shown = true;
-    if (this.firstEntry) this.firstEntry = undefined;
+    if (this.enteredWithView) this.enteredWithView = false;
     else void this.enter();
   }
 
@@ -338,7 +347,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
    */
   private placeSlides(): void {
     const table = this.countNumber();
-    if (table === this.slidesLaidOutFor && this.swiperHost()) return;
+    if (table === this.slidesLaidOutFor) return;
     this.slidesLaidOutFor = table;
     if (this.swiper) {
       // Swiper measures the slides, so they must be in the page first.
@@ -352,7 +361,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private async createSwiper(): Promise<void> {
     try {
-      const { default: SwiperClass } = await import('swiper');
+      const { default: SwiperClass } = await swiperCode();
       const host = this.swiperHost()?.nativeElement;
       if (this.destroyed || !host) return;
       this.swiper = new SwiperClass(host, {
@@ -450,13 +459,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
       const next = { ...entries, [position]: (entries[position] ?? 0) + 1 };
       return this.neighboursWait ? next : withNeighbours(next, position);
     });
-    if (this.neighboursWait && !this.neighboursScheduled) {
-      this.neighboursScheduled = true;
-      this.timers.afterFirstPaint(() => {
-        this.neighboursWait = false;
-        if (!this.destroyed) this.tabEntries.update((entries) => withNeighbours(entries, this.shownPosition()));
-      });
-    }
   }
 
   /**
@@ -475,11 +477,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
       this.labelsPlaced = true;
     });
   }
-}
-
-/** Resolves once the browser has painted the frame being prepared now. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function withNeighbours(entries: Record<number, number>, position: number): Record<number, number> {
