@@ -9,6 +9,8 @@ import {
   dayOfKey, decodeHolidays, holidayProblem, normaliseHolidayCycle, type Holiday, type HolidayCycle,
 } from '../../engine/holidays';
 import { ReminderService } from '../../services/reminder-service';
+import { NearEnd } from '../../components/near-end/near-end.directive';
+import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 
 /** A break being added (no id yet) or edited. */
@@ -28,7 +30,7 @@ interface Draft {
   selector: 'holidays-section',
   templateUrl: './holidays-section.html',
   styleUrl: './holidays-section.scss',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, IonInput, IonToggle, IonNote],
+  imports: [NearEnd, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, IonInput, IonToggle, IonNote],
 })
 export class HolidaysSection {
   private readonly store = inject(RovevuDataProvider);
@@ -36,6 +38,8 @@ export class HolidaysSection {
   private readonly alerts = inject(AlertController);
 
   protected readonly holidays = signal<Holiday[]>([]);
+  /** A timetable file may bring hundreds of breaks: rows are added as the screen is scrolled to them. */
+  protected readonly shownHolidays = new ShownAsScrolled(this.holidays, 30);
   protected readonly cycle = signal<HolidayCycle>('continue');
   protected readonly draft = signal<Draft | undefined>(undefined);
   protected readonly problem = signal<string | undefined>(undefined);
