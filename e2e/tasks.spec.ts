@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { readStore, startApp, wantedReminders } from './support';
+import { readStore, scrollUntilInView, startApp, wantedReminders } from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -251,20 +251,6 @@ test.describe('long task lists', () => {
     }));
   const titlesOf = (rows: Locator) => rows.locator('h2').allTextContents();
 
-  /** Scrolls with the wheel over `area` until `target` is on screen, as a student flicks down a list. */
-  async function scrollUntilShown(page: Page, area: Locator, target: Locator): Promise<void> {
-    await expect(async () => {
-      const inView = await expect(target).toBeInViewport({ timeout: 100 }).then(() => true, () => false);
-      if (inView) return;
-      // Measured each time: a panel may still be sliding in.
-      const box = await area.boundingBox();
-      if (!box) throw new Error('nothing to scroll');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 600);
-      throw new Error('not yet scrolled to');
-    }).toPass({ timeout: 30_000, intervals: [50] });
-  }
-
   test('the tasks page shows the first tasks at once and later ones, in stored order, as it is scrolled', async ({ page }) => {
     await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: manyTasks(2_000) } });
     await openByLink(page, '/tasks');
@@ -275,7 +261,7 @@ test.describe('long task lists', () => {
     expect(first).toBeLessThanOrEqual(60);
 
     const later = rows.filter({ has: page.getByRole('heading', { name: 'Task 150', exact: true }) });
-    await scrollUntilShown(page, page.locator('page-tasks ion-content'), later);
+    await scrollUntilInView(page, page.locator('page-tasks ion-content'), later);
     await expect(later).toContainText('Date : 28-10-2030');
     const shown = await rows.count();
     expect(shown).toBeLessThan(400);
@@ -291,7 +277,7 @@ test.describe('long task lists', () => {
     await expect(cards.first().locator('h2')).toHaveText('Task 1');
     await expect.poll(async () => (await wantedReminders(page)).length).toBe(300);
 
-    await scrollUntilShown(page, page.locator('.task-list'), card('Task 120'));
+    await scrollUntilInView(page, page.locator('.task-list'), card('Task 120'));
     await card('Task 120').getByRole('button', { name: 'Delete task Task 120' }).click();
     await expect(page.getByText('Are you sure you want to delete "Task 120" ?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonToggle,
 } from '@ionic/angular/standalone';
@@ -43,10 +43,23 @@ export class HolidaysSection {
   protected readonly cycle = signal<HolidayCycle>('continue');
   protected readonly draft = signal<Draft | undefined>(undefined);
   protected readonly problem = signal<string | undefined>(undefined);
+  /** Which break the form is open for ('new' for one being added); moves only when another is opened. */
+  private readonly formFor = computed(() => {
+    const draft = this.draft();
+    return draft === undefined ? undefined : (draft.id ?? 'new');
+  });
+  private readonly form = viewChild<ElementRef<HTMLElement>>('holidayForm');
   private readonly loaded: Promise<void>;
 
   constructor() {
     addIcons({ addCircleOutline, createOutline, trashOutline });
+    // The form opens below the list: with more breaks than a screen holds it would open out of sight, or
+    // show only its top line. Its inputs are still being drawn here, so its top is what can be measured.
+    afterRenderEffect(() => {
+      const form = this.formFor() !== undefined ? this.form()?.nativeElement : undefined;
+      const top = form?.getBoundingClientRect().top;
+      if (form && top !== undefined && (top < 0 || top > innerHeight * 0.6)) form.scrollIntoView({ block: 'start', behavior: 'smooth' });
+    });
     this.loaded = this.read();
   }
 
