@@ -38,8 +38,11 @@ export class HolidaysSection {
   private readonly alerts = inject(AlertController);
 
   protected readonly holidays = signal<Holiday[]>([]);
-  /** A timetable file may bring hundreds of breaks: rows are added as the screen is scrolled to them. */
-  protected readonly shownHolidays = new ShownAsScrolled(this.holidays, 30);
+  /**
+   * A timetable file may bring hundreds of breaks: rows are added as the screen is scrolled to them, ten at
+   * a time (each row is several of Ionic's components, dear to make on a slow phone; ten fill a screen).
+   */
+  protected readonly shownHolidays = new ShownAsScrolled(this.holidays, 10);
   protected readonly cycle = signal<HolidayCycle>('continue');
   protected readonly draft = signal<Draft | undefined>(undefined);
   protected readonly problem = signal<string | undefined>(undefined);
