@@ -24,3 +24,5 @@ export * from './now-and-next';
 export * from './glance-texts';
 export * from './task-date-range';
 export * from './soonest-reminders';
+export * from './count-text';
+export * from './task-card';

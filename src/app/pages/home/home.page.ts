@@ -29,14 +29,15 @@ import { ANALYTICS } from '../../platform/analytics';
 import { decodeJsonValue } from '../../services/stored-values';
 import {
   TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
-  normaliseTimeFormat, normaliseWeekCount, nowAndNext, readableTextOn, segmentValuesFor, slidePositionForWeek,
-  taskDateText, taskTimeText, weekValueForTabPosition,
+  normaliseTimeFormat, normaliseWeekCount, nowAndNext, segmentValuesFor, slidePositionForWeek,
+  taskCardOf, weekValueForTabPosition,
 } from '../../engine';
 import type { Holiday, HolidayCycle } from '../../engine/holidays';
 import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
 import { DAY_PAGES } from '../day/day-pages';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
+import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { decodeStoredClasses } from '../../services/stored-class-list';
 import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/clock';
 import { retryableImport } from '../../services/load-once';
@@ -121,14 +122,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly taskPanelOpen = signal(false);
   /** Made on the first opening and kept, so the panel slides away with its cards. */
   protected readonly taskListMade = signal(false);
-  private readonly shownTaskCount = signal(TASKS_PER_PART);
-  protected readonly shownTasks = computed(() => this.taskData().slice(0, this.shownTaskCount()));
+  protected readonly shownTasks = new ShownAsScrolled(this.taskData, TASKS_PER_PART);
   /** The task cards shown, each with its time and date as shown and the text colour that reads on its task's colour. */
   protected readonly taskCards = computed(() => {
     const format = this.timeFormat();
-    return this.shownTasks().map((task) => ({
-      task, time: taskTimeText(task.taskTime, format), date: taskDateText(task.taskTime), text: readableTextOn(task.choosedColor),
-    }));
+    return this.shownTasks.shown().map((task) => taskCardOf(task, format));
   });
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
@@ -259,10 +257,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected toggleTaskPanel(): void {
     this.taskListMade.set(true);
     this.taskPanelOpen.update((open) => !open);
-  }
-
-  protected showMoreTasks(): void {
-    this.shownTaskCount.update((count) => count + TASKS_PER_PART);
   }
 
   protected selectTab(position: number): void {
