@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { classEntry, heldReminders, readStore, restart, startApp, wantedReminders } from './support';
+import { classEntry, heldReminders, readStore, restart, scrollUntilInView, startApp, wantedReminders } from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -121,5 +121,40 @@ test.describe('holidays and breaks', () => {
     await expect(page.locator('page-setting')).toHaveCount(0);
     await expect(page.locator('page-home')).toHaveCount(1);
     await expect.poll(() => readStore(page, 'holidays')).toEqual([]);
+  });
+});
+
+test.describe('a long list of breaks', () => {
+  /** One-day breaks every third day from 1 January 2019, as a timetable file may bring them. */
+  const BREAKS = Array.from({ length: 200 }, (_, i) => {
+    const day = new Date(Date.UTC(2019, 0, 1 + i * 3)).toISOString().slice(0, 10);
+    return { id: i + 1, name: `Break ${i + 1}`, start: day, end: day };
+  });
+
+  test('shows the first breaks, later ones as settings is scrolled, and edits and deletes one far down', async ({ page }) => {
+    await openSettings(page, { ...classes(), holidays: BREAKS });
+    const rows = page.getByTestId('holiday-row');
+    await expect(rows.first().getByTestId('holiday-name')).toHaveText('Break 1');
+    expect(await rows.count()).toBeLessThanOrEqual(60);
+
+    const edit = page.getByRole('button', { name: 'Edit Break 150', exact: true });
+    await scrollUntilInView(page, page.locator('page-setting ion-content'), edit);
+    expect(await rows.getByTestId('holiday-name').allTextContents()).toEqual(BREAKS.slice(0, await rows.count()).map((b) => b.name));
+
+    await edit.click();
+    // The form opens in sight, and stays put while it is open.
+    const form = page.getByTestId('holiday-form');
+    await expect(form.getByLabel('Name')).toBeInViewport();
+    await fillBreak(page, 'Sports day', '2020-03-27', '2020-03-27');
+    await page.getByTestId('holiday-save').click();
+    await expect(page.getByRole('button', { name: 'Edit Sports day', exact: true })).toBeVisible();
+    await expect.poll(async () => ((await readStore(page, 'holidays')) as { name: string }[]).find((b) => b.name === 'Sports day'))
+      .toEqual({ id: 150, name: 'Sports day', start: '2020-03-27', end: '2020-03-27' });
+
+    await page.getByRole('button', { name: 'Delete Break 149', exact: true }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Edit Break 149', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Edit Break 148', exact: true })).toBeVisible();
+    await expect.poll(async () => ((await readStore(page, 'holidays')) as unknown[]).length).toBe(199);
   });
 });

@@ -93,7 +93,7 @@ test.describe('very large stores', () => {
         weeks: BIG_TIMETABLE.map((c) => c.entry), notifying: BIG_TIMETABLE.map((c) => c.record), taskAdding: BIG_TASKS,
       },
     });
-    await expect(page.getByTestId('wanted-count')).toHaveText('73000', { timeout: 30_000 });
+    await expect(page.getByTestId('wanted-count')).toHaveText('73,000', { timeout: 30_000 });
     const rows = page.getByTestId('reminder-row');
     await expect(rows.getByTestId('reminder-title')).toHaveText([
       'Class - Marker 1', 'Task - Slides', 'Class - Marker 2', 'Class - Marker 3', 'Class - Marker 4', 'Class - Marker 5',
@@ -103,5 +103,23 @@ test.describe('very large stores', () => {
       '11:00', '11:30', '12:00', '13:00', '14:00', '15:00', '15:30', '16:00', '17:00', '18:00',
     ]);
     await expect(rows.getByTestId('reminder-day')).toHaveText(Array(10).fill('Wed 9 May 2018'));
+  });
+});
+
+test.describe('counts in the phone\'s language', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the reminders screen groups its counts as German writes numbers', async ({ page }) => {
+    const classes = Array.from({ length: 50 }, (_, i) => timedClass(10 + i, `Class ${i + 1}`, i % 3, '09:00'));
+    await startApp(page, {
+      slidesFinished: true,
+      clock: NOW,
+      address: '/reminders',
+      store: {
+        weekNumber: 'One', notificationTime: '0', sessionValue: '2018-05-07T00:00:00+05:00',
+        weeks: classes.map((c) => c.entry), notifying: classes.map((c) => c.record),
+      },
+    });
+    await expect(page.getByTestId('wanted-count')).toHaveText('1.200');
   });
 });

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /**
  * Whether the browser under test is the Chromium build of the npm package (its headless shell, version
@@ -116,4 +116,17 @@ export function classEntry(fields: Partial<Record<string, unknown>> & { subjectN
     uniqueId: fields.uniqueId,
     ...fields,
   };
+}
+
+/** Scrolls with the wheel over `area` until `target` is on screen, as a student flicks down a long list. */
+export async function scrollUntilInView(page: Page, area: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    if (await expect(target).toBeInViewport({ timeout: 100 }).then(() => true, () => false)) return;
+    // Measured each time: a panel may still be sliding in.
+    const box = await area.boundingBox();
+    if (!box) throw new Error('nothing to scroll');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    throw new Error('not yet scrolled to');
+  }).toPass({ timeout: 30_000, intervals: [50] });
 }

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { readStore, startApp, wantedReminders } from './support';
+import { readStore, scrollUntilInView, startApp, wantedReminders } from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -236,5 +236,61 @@ test.describe('tasks page', () => {
     await openByLink(page, '/tasks');
     await tasksPage.getByRole('button', { name: 'Back to the timetable' }).click();
     await expectHome(page);
+  });
+});
+
+test.describe('long task lists', () => {
+  /** Tasks in stored order, each with a reminder id of its own, a day apart from 1 June 2030. */
+  const manyTasks = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...STORED_TASK,
+      taskTitle: `Task ${i + 1}`,
+      choosedColor: ['#58ABC5', '#F8981D', 'rgb(236, 82, 74)'][i % 3],
+      taskTime: new Date(Date.UTC(2030, 5, 1 + i, 4, 30)).toISOString().replace('.000Z', '+00:00'),
+      id: i + 1,
+    }));
+  const titlesOf = (rows: Locator) => rows.locator('h2').allTextContents();
+
+  test('the tasks page shows the first tasks at once and later ones, in stored order, as it is scrolled', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: manyTasks(2_000) } });
+    await openByLink(page, '/tasks');
+    const rows = page.getByTestId('task-row');
+    await expect(rows.first().locator('h2')).toHaveText('Task 1');
+    const first = await rows.count();
+    expect(first).toBeGreaterThan(5);
+    expect(first).toBeLessThanOrEqual(60);
+
+    const later = rows.filter({ has: page.getByRole('heading', { name: 'Task 150', exact: true }) });
+    await scrollUntilInView(page, page.locator('page-tasks ion-content'), later);
+    await expect(later).toContainText('Date : 28-10-2030');
+    const shown = await rows.count();
+    expect(shown).toBeLessThan(400);
+    expect(await titlesOf(rows)).toEqual(Array.from({ length: shown }, (_, i) => `Task ${i + 1}`));
+  });
+
+  test('a task far down the panel is deleted with its reminder; its neighbours stay, and so does the place in the list', async ({ page }) => {
+    const tasks = manyTasks(300);
+    await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: tasks } });
+    await page.getByTestId('tasks-button').click();
+    const cards = page.getByTestId('task-card');
+    const card = (title: string) => cards.filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    await expect(cards.first().locator('h2')).toHaveText('Task 1');
+    await expect.poll(async () => (await wantedReminders(page)).length).toBe(300);
+
+    await scrollUntilInView(page, page.locator('.task-list'), card('Task 120'));
+    await card('Task 120').getByRole('button', { name: 'Delete task Task 120' }).click();
+    await expect(page.getByText('Are you sure you want to delete "Task 120" ?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+
+    await expect(card('Task 120')).toHaveCount(0);
+    await expect(card('Task 119')).toBeInViewport();
+    await expect(card('Task 121')).toBeInViewport();
+    const shown = await titlesOf(cards);
+    expect(shown).toEqual(tasks.map((task) => task.taskTitle).filter((title) => title !== 'Task 120').slice(0, shown.length));
+    await expect.poll(async () => ((await readStore(page, 'taskAdding')) as unknown[]).length).toBe(299);
+    const stored = (await readStore(page, 'taskAdding')) as typeof tasks;
+    expect(stored).toEqual(tasks.filter((task) => task.taskTitle !== 'Task 120'));
+    const reminderIds = (await wantedReminders(page)).map((reminder) => reminder.id);
+    expect(reminderIds).toEqual(tasks.map((task) => task.id).filter((id) => id !== 120));
   });
 });

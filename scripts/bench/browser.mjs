@@ -153,6 +153,26 @@ async function timeTap(page, tapSelector, shownTest, timeout = 60_000) {
   );
 }
 
+/** Opens a screen by its link (as a notification or a shortcut would) and waits, frame by frame, until it shows. */
+async function timeLink(page, path, shownTest, timeout = 60_000) {
+  return page.evaluate(
+    ({ path, shownTest, timeout }) =>
+      new Promise((resolve, reject) => {
+        const shown = new Function('probe', `return (${shownTest})(probe)`);
+        const start = performance.now();
+        history.pushState({}, '', path);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+        const check = () => {
+          if (shown(window.__probe)) return resolve(performance.now() - start);
+          if (performance.now() - start > timeout) return reject(new Error('not shown: ' + shownTest));
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { path, shownTest, timeout },
+  );
+}
+
 const SHOWN = {
   home: `(p) => p.titled('TIMETABLE') && !document.querySelector('page-home.ion-page-hidden')`,
   addForm: `(p) => p.titled('New Class') && p.onScreen(document.querySelector('page-add [data-testid=title]'))`,
@@ -161,6 +181,7 @@ const SHOWN = {
   firstCard: `(p) => [...document.querySelectorAll('[data-testid=class-card]')].some((c) => p.onScreen(c))`,
   taskPanel: `(p) => p.onScreen(document.querySelector('[data-testid=task-card]'))`,
   reminders: `(p) => p.titled('Reminders') && p.onScreen(document.querySelector('page-reminders [data-testid=wanted-count]'))`,
+  tasksPage: `(p) => p.titled('tasks') && p.onScreen(document.querySelector('page-tasks [data-testid=task-row]'))`,
 };
 
 class Bench {
@@ -329,9 +350,10 @@ async function screensPart(bench, fifty) {
 }
 
 /**
- * Very large stores at 1x: home (title, first card or task panel), settings, and the reminders screen
- * opened from settings. The browser's storage holds about 5 MB: 10,000 classes fit without their reminder
- * records, so a third store carries as many classes with records as fit beside the wanted set.
+ * Very large stores at 1x: home (title, first card or task panel), settings, the reminders screen
+ * opened from settings and, with the tasks, the tasks page. The browser's storage holds about 5 MB:
+ * 10,000 classes fit without their reminder records, so a third store carries as many classes with
+ * records as fit beside the wanted set.
  */
 async function largeStoresPart(bench) {
   const large = {};
@@ -342,7 +364,7 @@ async function largeStoresPart(bench) {
   ];
   for (const [name, detail, store] of largeStores) {
     const tasks = name.includes('tasks');
-    const rows = { home: [], item: [], settings: [], reminders: [], shown: [], wanted: [], refused: [] };
+    const rows = { home: [], item: [], settings: [], reminders: [], shown: [], wanted: [], refused: [], tasksPage: [], tasksRows: [] };
     for (let run = 0; run < LARGE_RUNS; run++) {
       const load = await bench.coldLoad('lumora', { rate: 1, store, marks: tasks ? {} : { firstCard: SHOWN.firstCard } });
       const { page } = load.session;
@@ -362,7 +384,14 @@ async function largeStoresPart(bench) {
       rows.settings.push(await timeTap(page, 'page-home [data-testid=open-settings]', SHOWN.settings, 120_000));
       await page.waitForTimeout(500);
       rows.reminders.push(await timeTap(page, 'page-setting [data-testid=reminders-row]', SHOWN.reminders, 120_000));
-      rows.wanted.push(Number(await page.locator('page-reminders [data-testid=wanted-count]').textContent()));
+      // Written as the phone's language groups numbers: "11,200".
+      rows.wanted.push(Number((await page.locator('page-reminders [data-testid=wanted-count]').textContent()).replace(/\D/g, '')));
+      if (tasks) {
+        // The list of every task, which no control opens: reached by its link.
+        await page.waitForTimeout(500);
+        rows.tasksPage.push(await timeLink(page, '/tasks', SHOWN.tasksPage, 120_000));
+        rows.tasksRows.push(await page.locator('page-tasks [data-testid=task-row]').count());
+      }
       await load.session.close();
     }
     if (rows.refused.length) throw new Error(`The browser's storage refused ${[...new Set(rows.refused)].join(', ')} of the ${name} store`);
@@ -373,7 +402,8 @@ async function largeStoresPart(bench) {
   for (const [name, rows] of Object.entries(large)) {
     const item = name.includes('tasks') ? 'task panel opened' : 'first card';
     console.log(`  ${name} (${rows.detail}): home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.shown)} in the page)`);
-    console.log(`      settings visible ${ms(median(rows.settings))}; reminders screen ${ms(median(rows.reminders))} (${median(rows.wanted).toLocaleString('en')} reminders wanted)`);
+    console.log(`      settings visible ${ms(median(rows.settings))}; reminders screen ${ms(median(rows.reminders))} (${median(rows.wanted).toLocaleString('en')} reminders wanted)` +
+      (rows.tasksPage.length ? `; tasks page ${ms(median(rows.tasksPage))} (${median(rows.tasksRows)} in the page)` : ''));
   }
 }
 

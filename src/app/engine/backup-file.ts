@@ -1,4 +1,5 @@
 import { formatIsoDateTime, parseDateText } from './date-texts';
+import { countText } from './count-text';
 import { holidayProblem, type Holiday, type HolidayCycle } from './holidays';
 import { isLeadOff, leadMinutes } from './reminder-lead';
 import type { ClassEntry, ReminderEntry, TaskEntry, TimeFormat, WeekCount } from './records';
@@ -137,13 +138,13 @@ export function backupContents(timetable: TimetableBackup): string {
 }
 
 /**
- * A count with its noun: "1 class", "3 classes".
+ * A count with its noun, grouped as the phone's locale writes numbers: "1 class", "3 classes", "1,200 tasks".
  *
  * @example
  * count(2, 'task', 'tasks'); // '2 tasks'
  */
 export function count(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
+  return `${countText(n)} ${n === 1 ? one : many}`;
 }
 
 /**

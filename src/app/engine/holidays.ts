@@ -53,7 +53,9 @@ export function dayOfKey(key: unknown): Date | undefined {
   // Where the zone skips midnight the day starts at the first minute it has; the day stays the same.
   const day = new Date(2000, 0, 1);
   day.setFullYear(year, month - 1, date);
-  return dayKey(day) === key ? day : undefined;
+  // A date that does not exist (30 February) rolls over into another day. Read back field by field: a
+  // formatter here would cost a timetable file of a thousand breaks a good part of a second on a phone.
+  return day.getFullYear() === year && day.getMonth() === month - 1 && day.getDate() === date ? day : undefined;
 }
 
 /**
@@ -73,6 +75,11 @@ export function holidayProblem(holiday: Pick<Holiday, 'name' | 'start' | 'end'>)
   if (days < 0) return 'The break must end on or after its first day.';
   if (days >= LONGEST_BREAK_DAYS) return 'A break can last at most a year.';
   return undefined;
+}
+
+/** Calendar dates in their stored form sort as plain text; no collation needed. */
+function byText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 function isHoliday(x: unknown): x is Holiday {
@@ -103,7 +110,7 @@ export function decodeHolidays(stored: unknown): Holiday[] {
   return value
     .filter(isHoliday)
     .map((h) => ({ id: h.id, name: h.name, start: h.start, end: h.end }))
-    .sort((a, b) => a.start.localeCompare(b.start) || a.end.localeCompare(b.end) || a.id - b.id);
+    .sort((a, b) => byText(a.start, b.start) || byText(a.end, b.end) || a.id - b.id);
 }
 
 /**

@@ -8,6 +8,7 @@
 export * from './records';
 export * from './week-cycle';
 export * from './date-texts';
+export * from './phone-zone';
 export * from './display-formats';
 export * from './anchor';
 export * from './reminder-lead';
@@ -23,3 +24,5 @@ export * from './now-and-next';
 export * from './glance-texts';
 export * from './task-date-range';
 export * from './soonest-reminders';
+export * from './count-text';
+export * from './task-card';

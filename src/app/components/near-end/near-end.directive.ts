@@ -49,11 +49,21 @@ export class NearEnd implements OnDestroy {
   }
 }
 
-/** The nearest ancestor that scrolls vertically; none means the page itself. */
+/**
+ * The nearest ancestor that scrolls vertically; none means the page itself. Ancestors as drawn: a list
+ * slotted into `ion-content` scrolls in the content's shadow root, not in any of its light-DOM parents.
+ */
 function scrollerOf(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
+  for (let node = drawnParentOf(element); node; node = drawnParentOf(node)) {
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return null;
+}
+
+function drawnParentOf(element: HTMLElement): HTMLElement | null {
+  if (element.assignedSlot) return element.assignedSlot;
+  if (element.parentElement) return element.parentElement;
+  const root = element.getRootNode();
+  return root instanceof ShadowRoot && root.host instanceof HTMLElement ? root.host : null;
 }

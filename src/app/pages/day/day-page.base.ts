@@ -12,6 +12,7 @@ import { decodeJsonValue } from '../../services/stored-values';
 import { cardTime, normaliseTimeFormat, readableTextOn } from '../../engine';
 import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records';
 import { decodeStoredClasses } from '../../services/stored-class-list';
+import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 
 /** Cards rendered at first and added each time the end of the list comes near: a few screens' worth. */
 export const CARDS_PER_PART = 30;
@@ -72,14 +73,11 @@ export abstract class DayPageBase implements OnInit {
     const day = Number(this.tabIndex());
     return (this.weeks() ?? []).filter((entry) => entry.dayInfo === day);
   });
-  private readonly shownCount = signal(CARDS_PER_PART);
+  protected readonly shownEntries = new ShownAsScrolled(this.dayEntries, CARDS_PER_PART);
   protected readonly cards = computed<ClassCard[]>(() => {
     const format = this.timeFormat();
-    return this.dayEntries()
-      .slice(0, this.shownCount())
-      .map((entry) => this.formatingTime(entry, format));
+    return this.shownEntries.shown().map((entry) => this.formatingTime(entry, format));
   });
-  protected readonly moreCards = computed(() => this.dayEntries().length > this.shownCount());
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -114,10 +112,6 @@ export abstract class DayPageBase implements OnInit {
 
   protected detailsMade(uniqueId: number): boolean {
     return this.opened().has(uniqueId);
-  }
-
-  protected showMoreCards(): void {
-    this.shownCount.update((count) => count + CARDS_PER_PART);
   }
 
   /** A tap on a card opens or closes that card alone. */
@@ -193,7 +187,7 @@ export abstract class DayPageBase implements OnInit {
     this.weeks.set(absent ? null : decoded.records);
     this.expanded.set(new Set());
     this.opened.set(new Set());
-    this.shownCount.set(CARDS_PER_PART);
+    this.shownEntries.reset();
     this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);
     // Drawn now rather than at the next scheduled check: at the start this puts the cards in the

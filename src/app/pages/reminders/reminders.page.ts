@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
 } from 'ionicons/icons';
+import { countText } from '../../engine/count-text';
 import type { ReminderPermission } from '../../platform/reminder-scheduler';
 import { ReminderService } from '../../services/reminder-service';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
@@ -46,6 +47,7 @@ export class RemindersPage {
   protected readonly coming = signal<ComingReminder[]>([]);
   protected readonly asking = signal(false);
   protected readonly permissionTexts = PERMISSION_TEXTS;
+  protected readonly countText = countText;
 
   /** Whether what is shown came with the screen, read before it was made (see the routes). */
   private shownAtCreation = false;

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonToggle,
 } from '@ionic/angular/standalone';
@@ -9,6 +9,8 @@ import {
   dayOfKey, decodeHolidays, holidayProblem, normaliseHolidayCycle, type Holiday, type HolidayCycle,
 } from '../../engine/holidays';
 import { ReminderService } from '../../services/reminder-service';
+import { NearEnd } from '../../components/near-end/near-end.directive';
+import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 
 /** A break being added (no id yet) or edited. */
@@ -28,7 +30,7 @@ interface Draft {
   selector: 'holidays-section',
   templateUrl: './holidays-section.html',
   styleUrl: './holidays-section.scss',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, IonInput, IonToggle, IonNote],
+  imports: [NearEnd, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, IonInput, IonToggle, IonNote],
 })
 export class HolidaysSection {
   private readonly store = inject(RovevuDataProvider);
@@ -36,13 +38,31 @@ export class HolidaysSection {
   private readonly alerts = inject(AlertController);
 
   protected readonly holidays = signal<Holiday[]>([]);
+  /**
+   * A timetable file may bring hundreds of breaks: rows are added as the screen is scrolled to them, ten at
+   * a time (each row is several of Ionic's components, dear to make on a slow phone; ten fill a screen).
+   */
+  protected readonly shownHolidays = new ShownAsScrolled(this.holidays, 10);
   protected readonly cycle = signal<HolidayCycle>('continue');
   protected readonly draft = signal<Draft | undefined>(undefined);
   protected readonly problem = signal<string | undefined>(undefined);
+  /** Which break the form is open for ('new' for one being added); moves only when another is opened. */
+  private readonly formFor = computed(() => {
+    const draft = this.draft();
+    return draft === undefined ? undefined : (draft.id ?? 'new');
+  });
+  private readonly form = viewChild<ElementRef<HTMLElement>>('holidayForm');
   private readonly loaded: Promise<void>;
 
   constructor() {
     addIcons({ addCircleOutline, createOutline, trashOutline });
+    // The form opens below the list: with more breaks than a screen holds it would open out of sight, or
+    // show only its top line. Its inputs are still being drawn here, so its top is what can be measured.
+    afterRenderEffect(() => {
+      const form = this.formFor() !== undefined ? this.form()?.nativeElement : undefined;
+      const top = form?.getBoundingClientRect().top;
+      if (form && top !== undefined && (top < 0 || top > innerHeight * 0.6)) form.scrollIntoView({ block: 'start', behavior: 'smooth' });
+    });
     this.loaded = this.read();
   }
 

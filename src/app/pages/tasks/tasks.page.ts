@@ -1,26 +1,37 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { AppNavigation } from '../../services/app-navigation';
-import { decodeRecordList, isTaskEntry, readableTextOn, taskDateText, taskTimeText, normaliseTimeFormat } from '../../engine';
-import type { TaskEntry } from '../../engine/records';
+import { decodeRecordList, isTaskEntry, normaliseTimeFormat, taskCardOf } from '../../engine';
+import type { TaskEntry, TimeFormat } from '../../engine/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
+import { NearEnd } from '../../components/near-end/near-end.directive';
+import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 
-/** Every task as a coloured card, with its time and date as the home screen shows them. */
+/** Rows rendered when the list is read, and added each time its end comes near: about two screens. */
+const ROWS_PER_PART = 30;
+
+/** Every task as a coloured row, with its time and date as the home screen shows them. */
 @Component({
   selector: 'page-tasks',
   templateUrl: './tasks.page.html',
   styleUrl: './tasks.page.scss',
-  imports: [CardColourPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [CardColourPipe, NearEnd, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class TasksPage {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
 
+  /** The tasks as stored, in stored order; only the rows shown get their texts. */
   protected readonly tasksData = signal<TaskEntry[]>([]);
-  protected readonly textOn = readableTextOn;
+  private readonly timeFormat = signal<TimeFormat>('12Hours');
+  protected readonly part = new ShownAsScrolled(this.tasksData, ROWS_PER_PART);
+  protected readonly rows = computed(() => {
+    const format = this.timeFormat();
+    return this.part.shown().map((task) => taskCardOf(task, format));
+  });
 
   constructor() {
     addIcons({ add, arrowBack });
@@ -41,8 +52,7 @@ export class TasksPage {
   private async readTasks(): Promise<void> {
     const format = normaliseTimeFormat(await this.mondayService.getTimeFormat());
     const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
-    this.tasksData.set(
-      records.map((task) => ({ ...task, timeToSave: taskTimeText(task.taskTime, format), dateToSave: taskDateText(task.taskTime) })),
-    );
+    this.timeFormat.set(format);
+    this.tasksData.set(records);
   }
 }
