@@ -1,9 +1,13 @@
 // The one way the app is built: writes the build settings, then runs `ng build` (production unless other
 // arguments are given). Angular's chunk optimiser is switched on here because it can only be set through
 // the environment: it merges the start-up's many small chunks into a few, so the first screen comes from
-// a handful of requests instead of dozens.
+// a handful of requests instead of dozens. The scripts are then marked for eager compilation
+// (scripts/compile-hints.mjs).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { markForEagerCompile } from './compile-hints.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -19,3 +23,5 @@ for (const [command, commandArgs] of steps) {
   });
   if (status !== 0) process.exit(status ?? 1);
 }
+const output = join(root, 'dist/lumora/browser');
+if (existsSync(output)) markForEagerCompile(output);

@@ -11,6 +11,7 @@ import { AppNavigation } from './services/app-navigation';
 import { BackPress } from './services/back-press';
 import { Notices } from './services/notices';
 import { FirstScreen } from './services/first-screen';
+import { APP_TIMERS } from './services/clock';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -61,6 +62,7 @@ export class AppRoot implements OnInit {
   private readonly outbox = inject(CloudOutbox);
   protected readonly notices = inject(Notices);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly timers = inject(APP_TIMERS);
 
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);
@@ -83,12 +85,13 @@ export class AppRoot implements OnInit {
     } else {
       await this.navigation.navigateRoot('/first-slides', { animated: false, replaceUrl: true });
     }
-    // Nothing of this is on the first screen: it waits until that screen is on the glass.
+    // Nothing of this is on the first screen: it waits until that screen is on the glass, and each
+    // start takes an idle moment of its own, so that none of them holds up a tap.
     await this.firstScreen.drawn;
-    if (page === 'home') this.banner.showForThisPlatform();
+    if (page === 'home') this.timers.idle(() => this.banner.showForThisPlatform());
     // Tops up and repairs what the phone holds, and again on every return.
-    this.reminders.startWatching();
+    this.timers.idle(() => this.reminders.startWatching());
     // Changes of the cloud copy left unacknowledged by an earlier run go out now.
-    this.outbox.start();
+    this.timers.idle(() => this.outbox.start());
   }
 }

@@ -1,5 +1,6 @@
 import { tzOffset } from '@date-fns/tz';
 import { format, isValid, parseISO, set, startOfDay } from 'date-fns';
+import { phoneZoneName } from './phone-zone';
 
 /** Local date, time and numeric offset; "xxx" never writes "Z", so UTC reads "+00:00". */
 const ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ssxxx";
@@ -136,11 +137,6 @@ export function formatWallTimeWithOffset(d: Date): string {
   return `${formatLocalWallTime(d)}${sign}${twoDigits(Math.floor(abs / 60))}:${twoDigits(abs % 60)}`;
 }
 
-/** The phone's zone, as named by the platform's own clock. */
-function phoneZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
 /**
  * The instant a wall-clock reading names in the phone's current zone. Where the zone shows that reading
  * twice (the repeated autumn hour), the given offset says which; where the offset is not one the zone has
@@ -162,7 +158,7 @@ export function wallClockInstant(
   utc.setUTCFullYear(wall.year); // years 0 to 99 are not taken as 19xx
   const candidate = new Date(utc.getTime() - offsetMinutes * 60_000);
   // The zone is named only here: asking the platform for it costs more than the rest together.
-  return tzOffset(zone ?? phoneZone(), candidate) === offsetMinutes ? candidate : local;
+  return tzOffset(zone ?? phoneZoneName(), candidate) === offsetMinutes ? candidate : local;
 }
 
 const WANTED_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;

@@ -8,6 +8,7 @@
 export * from './records';
 export * from './week-cycle';
 export * from './date-texts';
+export * from './phone-zone';
 export * from './display-formats';
 export * from './anchor';
 export * from './reminder-lead';

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { FirstScreen } from './first-screen';
+import { phoneZoneName } from '../engine/phone-zone';
 
 /** The current time. Tests provide a fixed one. */
 export const CLOCK = new InjectionToken<() => Date>('Clock', { providedIn: 'root', factory: () => () => new Date() });
@@ -27,6 +28,26 @@ const IDLE_TIMEOUT_MS = 1000;
 export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The part of the browser's task scheduler used here, where it has one. */
+interface TaskScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, so the work after it does not lengthen the current one: the browser can
+ * handle a tap or draw a frame in between.
+ *
+ * @example
+ * drawTheTabs();
+ * await nextTask();
+ * drawTheCards();
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -66,11 +87,11 @@ export const APP_TIMERS = new InjectionToken<AppTimers>('AppTimers', {
  */
 export const TIME_ZONE = new InjectionToken<() => string>('TimeZone', {
   providedIn: 'root',
-  factory: () => () => `${Intl.DateTimeFormat().resolvedOptions().timeZone} ${new Date().getTimezoneOffset()}`,
+  factory: () => () => `${phoneZoneName()} ${new Date().getTimezoneOffset()}`,
 });
 
 /** The name of the phone's time zone ("Europe/Berlin"), which calendar files name their times by. */
 export const TIME_ZONE_NAME = new InjectionToken<() => string>('TimeZoneName', {
   providedIn: 'root',
-  factory: () => () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  factory: () => phoneZoneName,
 });

@@ -4,11 +4,12 @@ import { Injectable } from '@angular/core';
 const FIRST_SCREEN_TIMEOUT_MS = 4000;
 
 /**
- * When the screen the app opens on is on the glass. Work that the first screen does not need waits for
- * this rather than for the first frame, which comes well before the screen's elements are ready.
+ * When the screen the app opens on is on the glass with what it shows. Work that the first screen does
+ * not need waits for this rather than for the first frame, which comes well before the screen's elements
+ * and its stored content are there.
  *
  * @example
- * // in the first screen's ionViewDidEnter:
+ * // once the first screen has entered and drawn what it read:
  * inject(FirstScreen).entered();
  * // elsewhere:
  * inject(FirstScreen).drawn.then(() => startBackgroundWork());
@@ -23,7 +24,7 @@ export class FirstScreen {
     setTimeout(resolve, FIRST_SCREEN_TIMEOUT_MS);
   });
 
-  /** The first screen has entered: its elements are ready and shown from the next frame on. */
+  /** The first screen has entered and drawn what it read: it is shown from the next frame on. */
   entered(): void {
     // From now on screens wait for their transitions again (see `app-starting` in global.scss).
     if (typeof document !== 'undefined') document.documentElement.classList.remove('app-starting');

@@ -233,12 +233,11 @@ export class ReminderService {
   startWatching(): void {
     if (this.watching) return;
     this.watching = true;
-    // Reading the time zone costs the first screen a noticeable moment on a slow phone: the watch
-    // starts once that screen has been drawn.
+    // Nothing of this is on the first screen: the watch starts once that screen has been drawn.
     this.timers.afterFirstPaint(() => {
       let zone = this.timeZone();
-      // The first reading of the zone sets up the phone's time-zone data: the reconcile gets a turn of
-      // its own, so neither holds up a tap for long.
+      // Where only Intl can name the zone, its first reading sets up the phone's date formatting: the
+      // reconcile gets a turn of its own, so neither holds up a tap for long.
       this.timers.idle(() => void this.reconcile());
       // In a new zone the classes' reminders are worked out again, so that each is the lead before its
       // class by the new zone's clock even across that zone's own changes of the clocks.

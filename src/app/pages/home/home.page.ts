@@ -39,7 +39,7 @@ import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { decodeStoredClasses } from '../../services/stored-class-list';
-import { APP_TIMERS, afterNextPaint } from '../../services/clock';
+import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/clock';
 import { retryableImport } from '../../services/load-once';
 import { FirstScreen } from '../../services/first-screen';
 
@@ -106,6 +106,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private labelsPlaced = false;
   /** Whether the entry begun with the view still stands for the screen's first `ionViewWillEnter`. */
   private enteredWithView = false;
+  /** The first screen is drawn once its transition has ended and its first entry is on screen. */
+  private viewEntered = false;
+  private firstEntryDrawn = false;
 
   /** Tab position last reported by the tab strip. */
   protected tabIndex: number | undefined;
@@ -127,6 +130,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   });
   /** How often each tab was entered: a day page reads its day afresh whenever its count moves. */
   protected readonly tabEntries = signal<Record<number, number>>({});
+  /** At the start the day pages come in the task after the tabs, so that neither makes a long one. */
+  protected readonly daysShown = signal(false);
 
   /** The clock the glance reads; moved on once a minute while the screen lives. */
   protected readonly now = signal(new Date());
@@ -178,7 +183,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // The first entry reads the store as soon as the header has been painted: the screen's bar comes
     // up at once, its tabs, glance and shown day in the frame after.
     this.enteredWithView = true;
-    void afterNextPaint().then(() => this.enter());
+    void afterNextPaint()
+      .then(() => this.enter())
+      .then(afterNextPaint)
+      .then(() => {
+        this.firstEntryDrawn = true;
+        this.tellFirstScreen();
+      });
     this.timers.afterFirstPaint(() => {
       this.neighboursWait = false;
       if (!this.destroyed) this.tabEntries.update((entries) => withNeighbours(entries, this.shownPosition()));
@@ -196,7 +207,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.firstScreen.entered();
+    this.viewEntered = true;
+    this.tellFirstScreen();
   }
 
   ionViewWillLeave(): void {
@@ -209,6 +221,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.swiper?.destroy(true, false);
     clearTimeout(this.minuteTimer);
     document.removeEventListener('visibilitychange', this.onVisibilityChange);
+  }
+
+  /** Deferred work waits for this: until then the main thread belongs to the screen's own drawing. */
+  private tellFirstScreen(): void {
+    if (this.viewEntered && this.firstEntryDrawn) this.firstScreen.entered();
   }
 
   protected pageComponent(tab: TabEntry): Type<unknown> {
@@ -299,13 +316,21 @@ export class HomePage implements AfterViewInit, OnDestroy {
     await this.slidesCalling();
     // The tab shown stays the same when the screen comes back: its day page still reads afresh.
     if (this.shownPosition() === shownBefore) this.bumpEntry(shownBefore);
+    if (this.daysShown()) {
+      // Not waited for: the tabs come first, the glance a moment later.
+      void this.refreshGlance();
+      this.drawNow();
+      return;
+    }
+    // The first entry draws in two tasks, neither of them long: the week selector and the tabs, then
+    // the glance with the shown day, in one go so that the day's cards never move once drawn.
     this.drawNow();
+    await nextTask();
+    this.daysShown.set(true);
+    await this.refreshGlance();
   }
 
-  /**
-   * Draws what the store just gave rather than at the next scheduled check: at the start this puts the
-   * tabs, the glance and the shown day into the screen's first frame.
-   */
+  /** Draws what the store just gave rather than at the next scheduled check. */
   private drawNow(): void {
     if (!this.destroyed) this.changeDetector.detectChanges();
   }
@@ -326,8 +351,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.showWeekSelector.set(segments.length > 0);
     const weekend = (await this.mondayService.getWeekEndDays()) === true;
     this.countNumber.set(countNumberFor(weekend, weeks));
-    // Not waited for: the tabs come first, the glance a moment later.
-    void this.refreshGlance();
     const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
     this.placeSlides();
     // Cleared before the slide: the tab selection the slide reports stores the shown position again.
