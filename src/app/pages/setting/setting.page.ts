@@ -1,13 +1,13 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
-  IonItem, IonLabel, IonList, IonModal, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
-  IonToggle, IonToolbar,
+  IonItem, IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
+  IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { ActivatedRoute } from '@angular/router';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
+import { arrowBack, calendarOutline, chevronForward, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { belowTheFold, mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
@@ -50,7 +50,7 @@ const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
     IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
-    HolidaysSection,
+    IonRippleEffect, HolidaysSection,
   ],
 })
 export class SettingPage {
@@ -102,7 +102,7 @@ export class SettingPage {
   private shownAtCreation = false;
 
   constructor() {
-    addIcons({ arrowBack, sync, calendarOutline, saveOutline, folderOpenOutline });
+    addIcons({ arrowBack, sync, calendarOutline, saveOutline, folderOpenOutline, chevronForward });
     // Shown from the first frame: set after it, each control would switch (and slide) from its default.
     const shown = inject(ActivatedRoute).snapshot.data['shown'] as ShownSettings | undefined;
     if (shown) {
