@@ -1,3 +1,6 @@
+import { format } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
+
 /** Formatters by locale and options: making one costs a slow phone more than the screen's first frame allows. */
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -9,6 +12,23 @@ function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl
     formatters.set(key, formatter);
   }
   return formatter;
+}
+
+/**
+ * The forms the app's pickers show, written without Intl: the first Intl formatter of a page sets up the
+ * locale's date data, about 110 ms on a slow phone, which a screen opening with its stand-in texts would
+ * wait for. Only what Intl writes for these options in "en-US"; anything else goes to Intl.
+ */
+function patternFor(locale: string, options: Intl.DateTimeFormatOptions): string | undefined {
+  if (locale !== 'en-US') return undefined;
+  const { hour, minute, hourCycle, month, day, year, ...rest } = options;
+  if (Object.keys(rest).length > 0) return undefined;
+  const time = minute === '2-digit' && month === undefined && day === undefined && year === undefined;
+  if (time && hour === 'numeric' && hourCycle === 'h12') return 'h:mm a';
+  if (time && hour === '2-digit' && hourCycle === 'h23') return 'HH:mm';
+  const date = hour === undefined && minute === undefined && hourCycle === undefined;
+  if (date && month === 'short' && day === '2-digit' && year === 'numeric') return 'MMM dd, yyyy';
+  return undefined;
 }
 
 /**
@@ -25,5 +45,7 @@ export function pickerButtonText(value: string | undefined, options: Intl.DateTi
   if (!parts) return '';
   const [, year, month, day, hour = '0', minute = '0'] = parts;
   const wall = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute));
-  return formatterFor(locale, options).format(wall);
+  const pattern = patternFor(locale, options);
+  // In UTC, so a wall-clock time that the phone's zone skips (a clock change) is shown as it is.
+  return pattern ? format(new TZDate(wall, 'UTC'), pattern) : formatterFor(locale, options).format(wall);
 }
