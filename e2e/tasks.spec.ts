@@ -268,6 +268,28 @@ test.describe('long task lists', () => {
     expect(await titlesOf(rows)).toEqual(Array.from({ length: shown }, (_, i) => `Task ${i + 1}`));
   });
 
+  test('the tasks page adds rows before its end comes into sight', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: manyTasks(200) } });
+    await openByLink(page, '/tasks');
+    const rows = page.getByTestId('task-row');
+    await expect(rows.first().locator('h2')).toHaveText('Task 1');
+    const made = await rows.count();
+    const lastMade = rows.nth(made - 1);
+    const screenHeight = page.viewportSize()?.height ?? 0;
+    const content = await page.locator('page-tasks ion-content').boundingBox();
+    if (!content) throw new Error('no tasks screen');
+    await page.mouse.move(content.x + content.width / 2, content.y + content.height / 2);
+    // Short flicks until the last row made is less than a screen below what shows.
+    await expect(async () => {
+      const box = await lastMade.boundingBox();
+      if (box && box.y < screenHeight + 400) return;
+      await page.mouse.wheel(0, 100);
+      throw new Error('not yet near the end');
+    }).toPass({ timeout: 30_000, intervals: [50] });
+    await expect(lastMade).not.toBeInViewport();
+    await expect.poll(() => rows.count()).toBeGreaterThan(made);
+  });
+
   test('a task far down the panel is deleted with its reminder; its neighbours stay, and so does the place in the list', async ({ page }) => {
     const tasks = manyTasks(300);
     await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: tasks } });
