@@ -3,7 +3,7 @@ import type { Route } from '@angular/router';
 import { Observable, defer, firstValueFrom, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { APP_TIMERS, type AppTimers } from './services/clock';
-import { IdlePreloading } from './screen-preloading';
+import { IdlePreloading, SHARED_SCREEN_CODE } from './screen-preloading';
 
 /** Paint and idle moments happen when the test says so. */
 class StepTimers implements AppTimers {
@@ -31,9 +31,11 @@ class StepTimers implements AppTimers {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp() {
+function setUp(sharedCode: readonly (() => Promise<unknown>)[] = []) {
   const timers = new StepTimers();
-  const injector = Injector.create({ providers: [{ provide: APP_TIMERS, useValue: timers }, IdlePreloading] });
+  const injector = Injector.create({
+    providers: [{ provide: APP_TIMERS, useValue: timers }, { provide: SHARED_SCREEN_CODE, useValue: sharedCode }, IdlePreloading],
+  });
   const strategy = injector.get(IdlePreloading);
   const loaded: string[] = [];
   const preload = (path: string, load: Observable<unknown> = defer(async () => loaded.push(path))) => {
@@ -57,6 +59,28 @@ describe('IdlePreloading', () => {
     expect(loaded).toEqual(['add']);
     await timers.idleOnce();
     expect(loaded).toEqual(['add', 'setting']);
+  });
+
+  it('loads the shared code part after part at the first idle moment, then the first screen; a failed part stops nothing', async () => {
+    const parts: string[] = [];
+    const part = (name: string, fails = false) => async () => {
+      parts.push(name);
+      if (fails) throw new TypeError('Failed to fetch dynamically imported module');
+    };
+    const { timers, loaded, preload } = setUp([part('controls'), part('dialogs', true), part('lists')]);
+    void preload('add');
+    void preload('setting');
+    await timers.idleOnce();
+    expect(parts).toEqual([]);
+
+    await timers.paint();
+    expect(parts).toEqual([]);
+    await timers.idleOnce();
+    expect(parts).toEqual(['controls', 'dialogs', 'lists']);
+    expect(loaded).toEqual(['add']);
+    await timers.idleOnce();
+    expect(loaded).toEqual(['add', 'setting']);
+    expect(parts).toHaveLength(3);
   });
 
   it.each(['about-us', 'privacy', 'login', 'register', 'tasks', 'first-slides', '**'])(
