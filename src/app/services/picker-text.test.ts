@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pickerButtonText } from './picker-text';
 
 const TWELVE: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' };
@@ -18,5 +18,28 @@ describe('pickerButtonText', () => {
     ['text that is no date', 'soon', TWELVE, ''],
   ])('%s', (_case, value, options, expected) => {
     expect(pickerButtonText(value, options)).toBe(expected);
+  });
+});
+
+describe('prepareDateFormatting', () => {
+  it('makes ahead the formatter a 12-hour time button needs, so the screen makes none', async () => {
+    vi.resetModules();
+    const fresh = await import('./picker-text');
+    const Platform = Intl.DateTimeFormat;
+    const made = vi.fn();
+    Intl.DateTimeFormat = class extends Platform {
+      constructor(...args: ConstructorParameters<typeof Platform>) {
+        super(...args);
+        made();
+      }
+    } as typeof Platform;
+    try {
+      fresh.prepareDateFormatting();
+      expect(made).toHaveBeenCalledTimes(1);
+      expect(fresh.pickerButtonText('2018-05-07T14:05:00', TWELVE)).toBe('2:05 PM');
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      Intl.DateTimeFormat = Platform;
+    }
   });
 });
