@@ -290,6 +290,22 @@ test.describe('long task lists', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(made);
   });
 
+  test('of two stored tasks alike, a delete removes the one whose card was tapped and keeps the other', async ({ page }) => {
+    const twin = { ...STORED_TASK, taskInfo: 'Second copy' };
+    await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: [STORED_TASK, twin] } });
+    await page.getByTestId('tasks-button').click();
+    const cards = page.getByTestId('task-card');
+    await expect(cards).toHaveCount(2);
+    await cards.nth(1).getByRole('button', { name: 'Delete task Lab report' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+
+    await expect(cards).toHaveCount(1);
+    await expect.poll(() => readStore(page, 'taskAdding')).toEqual([STORED_TASK]);
+    await page.reload();
+    await page.getByTestId('tasks-button').click();
+    await expect(page.getByTestId('task-card')).toHaveCount(1);
+  });
+
   test('a task far down the panel is deleted with its reminder; its neighbours stay, and so does the place in the list', async ({ page }) => {
     const tasks = manyTasks(300);
     await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: tasks } });

@@ -12,6 +12,7 @@ import { BackPress } from './services/back-press';
 import { Notices } from './services/notices';
 import { FirstScreen } from './services/first-screen';
 import { APP_TIMERS } from './services/clock';
+import { prepareDateFormatting } from './services/picker-text';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -93,5 +94,7 @@ export class AppRoot implements OnInit {
     this.timers.idle(() => this.reminders.startWatching());
     // Changes of the cloud copy left unacknowledged by an earlier run go out now.
     this.timers.idle(() => this.outbox.start());
+    // The screens a tap away show dates and times.
+    this.timers.idle(prepareDateFormatting);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pickerButtonText } from './picker-text';
 
 const TWELVE: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' };
@@ -41,5 +41,28 @@ describe('pickerButtonText', () => {
   it('gives a form it does not write itself to Intl', () => {
     expect(pickerButtonText('2018-05-07T14:05:00', { weekday: 'long' })).toBe('Monday');
     expect(pickerButtonText('2018-05-07T14:05:00', TWELVE, 'de-DE')).toBe(new Intl.DateTimeFormat('de-DE', { ...TWELVE, timeZone: 'UTC' }).format(Date.UTC(2018, 4, 7, 14, 5)));
+  });
+});
+
+describe('prepareDateFormatting', () => {
+  it('makes ahead the formatter a 12-hour time button needs, so the screen makes none', async () => {
+    vi.resetModules();
+    const fresh = await import('./picker-text');
+    const Platform = Intl.DateTimeFormat;
+    const made = vi.fn();
+    Intl.DateTimeFormat = class extends Platform {
+      constructor(...args: ConstructorParameters<typeof Platform>) {
+        super(...args);
+        made();
+      }
+    } as typeof Platform;
+    try {
+      fresh.prepareDateFormatting();
+      expect(made).toHaveBeenCalledTimes(1);
+      expect(fresh.pickerButtonText('2018-05-07T14:05:00', TWELVE)).toBe('2:05 PM');
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      Intl.DateTimeFormat = Platform;
+    }
   });
 });

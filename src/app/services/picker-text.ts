@@ -49,3 +49,15 @@ export function pickerButtonText(value: string | undefined, options: Intl.DateTi
   // In UTC, so a wall-clock time that the phone's zone skips (a clock change) is shown as it is.
   return pattern ? format(new TZDate(wall, 'UTC'), pattern) : formatterFor(locale, options).format(wall);
 }
+
+/**
+ * Sets up the phone's date formatting ahead of the screens that show dates and times. The first
+ * formatter the platform makes costs a slow phone about 100 ms in one piece; made at an idle moment,
+ * it is not added to the opening of the first such screen.
+ *
+ * @example
+ * timers.idle(prepareDateFormatting);
+ */
+export function prepareDateFormatting(): void {
+  formatterFor('en-US', { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' });
+}

@@ -10,7 +10,7 @@ import { classReminders, taskReminder, toWanted, type ClassReminderSettings } fr
 import { normaliseWeekCount } from '../engine/week-cycle';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { REMINDER_SCHEDULER, type ReminderPermission } from '../platform/reminder-scheduler';
-import { APP_TIMERS, CLOCK, TIME_ZONE } from './clock';
+import { APP_TIMERS, CLOCK, TIME_ZONE, nextTask } from './clock';
 import { RovevuDataProvider, type StoreKey } from './rovevu-data-provider';
 import { decodeJsonValue } from './stored-values';
 
@@ -376,7 +376,7 @@ export class ReminderService {
     const settings = await this.classReminderSettings();
     const wanted: WantedReminder[] = [];
     for (let from = 0; from < records.length; from += RECORDS_PER_STEP) {
-      if (from > 0) await wait(0);
+      if (from > 0) await nextTask();
       for (const request of classReminders(records.slice(from, from + RECORDS_PER_STEP), settings)) wanted.push(toWanted(request, 'class'));
     }
     return wanted;
@@ -443,17 +443,17 @@ function instantReader(): InstantReader {
   };
 }
 
-/** A set at least this long is worked on in steps, with the main thread free between them. */
-const LONG_SET = 5_000;
+/** A set at least this long (some 40 classes) is worked on in steps, with the main thread free between them. */
+const LONG_SET = 1_000;
 /** Reminder records worked out in one step: some 5,000 reminders. */
-const RECORDS_PER_STEP = 200;
+const RECORDS_PER_STEP = 25;
 
 /**
- * Lets the page answer a tap before the next step over a long set: with tens of thousands of reminders,
- * rebuilding, writing and reconciling them are each a noticeable moment, and together too long a wait.
+ * Lets the page answer a tap before the next step over a long set: on a slow phone, rebuilding, writing
+ * and reconciling a thousand reminders are each a noticeable moment, and together too long a wait.
  */
 function freeTheThreadFor(wanted: readonly WantedReminder[]): Promise<void> {
-  return wanted.length >= LONG_SET ? wait(0) : Promise.resolve();
+  return wanted.length >= LONG_SET ? nextTask() : Promise.resolve();
 }
 
 function wait(ms: number): Promise<void> {

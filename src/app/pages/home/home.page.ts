@@ -296,10 +296,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (index < 0) return;
     void this.reminders.removeTaskReminder(task.id);
     this.taskData.set(tasks.filter((_, i) => i !== index));
-    // From the list as stored now, so a task added in another window stays.
+    // From the list as stored now, so a task added in another window stays. Two tasks alike in all that
+    // tells them apart (a file can bring such) lose only the one whose card was deleted.
+    const alikeBefore = tasks.slice(0, index).filter((other) => isSameTask(other, task)).length;
     void this.mondayService
       .update(['taskAdding'], ({ taskAdding }) => ({
-        taskAdding: Array.isArray(taskAdding) ? taskAdding.filter((stored) => !isSameTask(stored, task)) : taskAdding,
+        taskAdding: Array.isArray(taskAdding) ? withoutNthAlike(taskAdding, task, alikeBefore) : taskAdding,
       }))
       .catch((error: unknown) => {
         console.warn('Could not delete the task', error);
@@ -500,6 +502,13 @@ function withNeighbours(entries: Record<number, number>, position: number): Reco
   const next = { ...entries };
   for (const neighbour of [position - 1, position + 1]) next[neighbour] ??= 1;
   return next;
+}
+
+/** The stored list without the `n`-th task (from 0) alike the deleted one, or the last alike when fewer are stored. */
+function withoutNthAlike(stored: readonly unknown[], task: TaskEntry, n: number): unknown[] {
+  const alike = stored.flatMap((other, position) => (isSameTask(other, task) ? [position] : []));
+  const removed = alike[Math.min(n, alike.length - 1)];
+  return removed === undefined ? [...stored] : stored.filter((_, position) => position !== removed);
 }
 
 function isSameTask(stored: unknown, task: TaskEntry): boolean {
