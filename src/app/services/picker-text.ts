@@ -1,6 +1,3 @@
-import { format } from 'date-fns';
-import { TZDate } from '@date-fns/tz';
-
 /** Formatters by locale and options: making one costs a slow phone more than the screen's first frame allows. */
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -14,20 +11,29 @@ function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl
   return formatter;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /**
  * The forms the app's pickers show, written without Intl: the first Intl formatter of a page sets up the
  * locale's date data, about 110 ms on a slow phone, which a screen opening with its stand-in texts would
- * wait for. Only what Intl writes for these options in "en-US"; anything else goes to Intl.
+ * wait for. Only what Intl writes for these options in "en-US" (a test holds them to it); anything else
+ * goes to Intl. Written here rather than with date-fns' `format`, which would bring all its formatters
+ * into the start (the start prepares Intl through this file).
  */
-function patternFor(locale: string, options: Intl.DateTimeFormatOptions): string | undefined {
+function writtenForm(locale: string, options: Intl.DateTimeFormatOptions): ((wall: Date) => string) | undefined {
   if (locale !== 'en-US') return undefined;
   const { hour, minute, hourCycle, month, day, year, ...rest } = options;
   if (Object.keys(rest).length > 0) return undefined;
   const time = minute === '2-digit' && month === undefined && day === undefined && year === undefined;
-  if (time && hour === 'numeric' && hourCycle === 'h12') return 'h:mm a';
-  if (time && hour === '2-digit' && hourCycle === 'h23') return 'HH:mm';
+  if (time && hour === 'numeric' && hourCycle === 'h12') {
+    return (wall) => `${wall.getUTCHours() % 12 || 12}:${two(wall.getUTCMinutes())} ${wall.getUTCHours() < 12 ? 'AM' : 'PM'}`;
+  }
+  if (time && hour === '2-digit' && hourCycle === 'h23') return (wall) => `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
   const date = hour === undefined && minute === undefined && hourCycle === undefined;
-  if (date && month === 'short' && day === '2-digit' && year === 'numeric') return 'MMM dd, yyyy';
+  if (date && month === 'short' && day === '2-digit' && year === 'numeric') {
+    return (wall) => `${SHORT_MONTHS[wall.getUTCMonth()]} ${two(wall.getUTCDate())}, ${wall.getUTCFullYear()}`;
+  }
   return undefined;
 }
 
@@ -45,9 +51,9 @@ export function pickerButtonText(value: string | undefined, options: Intl.DateTi
   if (!parts) return '';
   const [, year, month, day, hour = '0', minute = '0'] = parts;
   const wall = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute));
-  const pattern = patternFor(locale, options);
-  // In UTC, so a wall-clock time that the phone's zone skips (a clock change) is shown as it is.
-  return pattern ? format(new TZDate(wall, 'UTC'), pattern) : formatterFor(locale, options).format(wall);
+  // Read in UTC, so a wall-clock time that the phone's zone skips (a clock change) is shown as it is.
+  const written = writtenForm(locale, options);
+  return written ? written(new Date(wall)) : formatterFor(locale, options).format(wall);
 }
 
 /**
