@@ -57,9 +57,9 @@ export function pickerButtonText(value: string | undefined, options: Intl.DateTi
 }
 
 /**
- * Sets up the phone's date formatting ahead of the screens that show dates and times. The first
- * formatter the platform makes costs a slow phone about 100 ms in one piece; made at an idle moment,
- * it is not added to the opening of the first such screen.
+ * Sets up the phone's date formatting ahead of the screens that show dates and times (their wheels and
+ * calendars use Intl). The first formatter the platform makes costs a slow phone about 100 ms in one
+ * piece; made at an idle moment after the start, it is not added to the opening of such a screen.
  *
  * @example
  * timers.idle(prepareDateFormatting);
