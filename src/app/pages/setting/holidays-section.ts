@@ -1,6 +1,6 @@
 import { Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import {
-  AlertController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonToggle,
+  AlertController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonRippleEffect, IonToggle,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline, trashOutline } from 'ionicons/icons';
@@ -30,7 +30,7 @@ interface Draft {
   selector: 'holidays-section',
   templateUrl: './holidays-section.html',
   styleUrl: './holidays-section.scss',
-  imports: [NearEnd, IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, IonInput, IonToggle, IonNote],
+  imports: [NearEnd, IonList, IonItem, IonLabel, IonButton, IonIcon, IonInput, IonToggle, IonNote, IonRippleEffect],
 })
 export class HolidaysSection {
   private readonly store = inject(RovevuDataProvider);
