@@ -43,6 +43,15 @@ const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
 ];
 
 /** The number of weeks, start date, weekend, reminder lead and clock format; the reset of the timetable. */
+/** A row of the files list. */
+interface FileRow {
+  testId: string;
+  icon: string;
+  title: string;
+  detail: string;
+  run: () => void;
+}
+
 @Component({
   selector: 'page-setting',
   templateUrl: './setting.page.html',
@@ -92,6 +101,22 @@ export class SettingPage {
   protected readonly filesBusy = signal(false);
   /** What the last export or restore did, read out to screen readers as it changes. */
   protected readonly filesStatus = signal('');
+  private readonly backupPicker = viewChild<ElementRef<HTMLInputElement>>('backupPicker');
+  /** The files list: one row for each way into or out of the app. */
+  protected readonly fileRows: readonly FileRow[] = [
+    {
+      testId: 'export-calendar', icon: 'calendar-outline', title: 'Export to calendar',
+      detail: "Your coming classes and your tasks, for the phone's calendar", run: () => void this.exportToCalendar(),
+    },
+    {
+      testId: 'backup-file', icon: 'save-outline', title: 'Back up to a file',
+      detail: 'Everything you made, to restore on this or another phone', run: () => void this.backUpToFile(),
+    },
+    {
+      testId: 'restore-file', icon: 'folder-open-outline', title: 'Restore from a file',
+      detail: 'Replaces this timetable with a backup, after you confirm', run: () => this.backupPicker()?.nativeElement.click(),
+    },
+  ];
   /** Controls answer only once the entry reads are in, so showing stored values never acts on them. */
   protected readonly loaded = signal(false);
 
