@@ -10,7 +10,6 @@ import { CloudOutbox } from './services/cloud-outbox';
 import { AppNavigation } from './services/app-navigation';
 import { BackPress } from './services/back-press';
 import { Notices } from './services/notices';
-import { FirstScreen } from './services/first-screen';
 import { APP_TIMERS } from './services/clock';
 import { prepareDateFormatting } from './services/picker-text';
 
@@ -62,7 +61,6 @@ export class AppRoot implements OnInit {
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
   protected readonly notices = inject(Notices);
-  private readonly firstScreen = inject(FirstScreen);
   private readonly timers = inject(APP_TIMERS);
 
   /** The first screen, once the first-run flag has been read. */
@@ -86,15 +84,14 @@ export class AppRoot implements OnInit {
     } else {
       await this.navigation.navigateRoot('/first-slides', { animated: false, replaceUrl: true });
     }
-    // Nothing of this is on the first screen: it waits until that screen is on the glass, and each
-    // start takes an idle moment of its own, so that none of them holds up a tap.
-    await this.firstScreen.drawn;
-    if (page === 'home') this.timers.idle(() => this.banner.showForThisPlatform());
-    // Tops up and repairs what the phone holds, and again on every return.
-    this.timers.idle(() => this.reminders.startWatching());
+    // Nothing of this is on the first screen: each waits until that screen is on the glass and then takes
+    // an idle moment of its own, so that none of them holds up a tap.
+    if (page === 'home') this.timers.afterFirstPaint(() => this.banner.showForThisPlatform());
+    // Tops up and repairs what the phone holds, and again on every return (it waits the same way).
+    this.reminders.startWatching();
     // Changes of the cloud copy left unacknowledged by an earlier run go out now.
-    this.timers.idle(() => this.outbox.start());
+    this.timers.afterFirstPaint(() => this.outbox.start());
     // The screens a tap away show dates and times.
-    this.timers.idle(prepareDateFormatting);
+    this.timers.afterFirstPaint(prepareDateFormatting);
   }
 }

@@ -181,7 +181,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     // The first entry reads the store as soon as the header has been painted: the screen's bar comes
-    // up at once, its tabs, glance and shown day in the frame after.
+    // up at once, its tabs, glance and shown day right after (see `enter`).
     this.enteredWithView = true;
     void afterNextPaint()
       .then(() => this.enter())
