@@ -19,7 +19,7 @@ import {
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
-import { CLOCK_PICKERS } from '../add/class-time-picker.component';
+import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.component';
 import { mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
 
@@ -82,10 +82,7 @@ export class AddTaskPage {
   });
   protected readonly wheelsMounted = mountWhenIdle();
   protected readonly shownDate = computed(() => pickerButtonText(this.pickerValue(), DATE_FORMAT.date));
-  protected readonly shownClock = computed(() => {
-    const clock = CLOCK_PICKERS[this.timeFormat()];
-    return pickerButtonText(this.pickerValue(), { ...clock.formatOptions.time, hourCycle: clock.hourCycle });
-  });
+  protected readonly shownClock = computed(() => clockButtonText(this.pickerValue(), this.timeFormat()));
 
   /** The latest entry's reads; a save waits for them. */
   private entryRun: Promise<void>;

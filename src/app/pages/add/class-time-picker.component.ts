@@ -12,6 +12,17 @@ export const CLOCK_PICKERS = {
 } as const;
 
 /**
+ * The text a clock picker's button shows for a picker value, in the given clock format.
+ *
+ * @example
+ * clockButtonText('2018-05-07T14:05:00', '12Hours'); // '2:05 PM'
+ */
+export function clockButtonText(value: string | undefined, format: TimeFormat): string {
+  const clock = CLOCK_PICKERS[format];
+  return pickerButtonText(value, { ...clock.formatOptions.time, hourCycle: clock.hourCycle });
+}
+
+/**
  * A class's start or end time: a button showing the time that opens hour and minute wheels. A pick
  * changes only the hour and minute of the stored text and keeps its date, seconds and offset.
  */
@@ -91,9 +102,7 @@ export class ClassTimePicker {
   protected readonly clock = computed(() => CLOCK_PICKERS[this.timeFormat()]);
   protected readonly pickerValue = computed(() => pickerValueOf(this.value()));
   protected readonly wheelsMounted = mountWhenIdle();
-  protected readonly shownTime = computed(() =>
-    pickerButtonText(this.pickerValue(), { ...this.clock().formatOptions.time, hourCycle: this.clock().hourCycle }),
-  );
+  protected readonly shownTime = computed(() => clockButtonText(this.pickerValue(), this.timeFormat()));
 
   protected pick(value: unknown): void {
     const current = this.value();

@@ -42,7 +42,6 @@ const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
   { value: '24Hours', label: '24 hours' },
 ];
 
-/** The number of weeks, start date, weekend, reminder lead and clock format; the reset of the timetable. */
 /** A row of the files list. */
 interface FileRow {
   testId: string;
@@ -52,6 +51,7 @@ interface FileRow {
   run: () => void;
 }
 
+/** The number of weeks, start date, weekend, reminder lead and clock format; the reset of the timetable. */
 @Component({
   selector: 'page-setting',
   templateUrl: './setting.page.html',
@@ -116,6 +116,11 @@ export class SettingPage {
       testId: 'restore-file', icon: 'folder-open-outline', title: 'Restore from a file',
       detail: 'Replaces this timetable with a backup, after you confirm', run: () => this.backupPicker()?.nativeElement.click(),
     },
+  ];
+  /** The rows that open the information pages. */
+  protected readonly infoRows: readonly { title: string; open: () => void }[] = [
+    { title: 'About', open: () => this.gotoAboutPage() },
+    { title: 'Privacy', open: () => this.gotoPrivacyPage() },
   ];
   /** Controls answer only once the entry reads are in, so showing stored values never acts on them. */
   protected readonly loaded = signal(false);
