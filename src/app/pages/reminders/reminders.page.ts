@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
   IonNote, IonSpinner, IonTitle, IonToolbar,
@@ -13,6 +12,7 @@ import { countText } from '../../engine/count-text';
 import type { ReminderPermission } from '../../platform/reminder-scheduler';
 import { ReminderService } from '../../services/reminder-service';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { ReadAhead } from '../../services/read-ahead';
 import { readRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
 
 const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: string }> = {
@@ -49,25 +49,17 @@ export class RemindersPage {
   protected readonly permissionTexts = PERMISSION_TEXTS;
   protected readonly countText = countText;
 
-  /** Whether what is shown came with the screen, read before it was made (see the routes). */
-  private shownAtCreation = false;
+  /** What the route read before the screen was entered (see the routes). */
+  private readonly readAhead = new ReadAhead<RemindersView>((shown) => this.show(shown));
 
   constructor() {
     addIcons({ alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline });
     // Shown from the first frame, instead of a spinner that gives way to the lists while the screen slides in.
-    const shown = inject(ActivatedRoute).snapshot.data['shown'] as RemindersView | undefined;
-    if (shown) {
-      this.show(shown);
-      this.shownAtCreation = true;
-    }
+    this.readAhead.create();
   }
 
   ionViewWillEnter(): void {
-    if (this.shownAtCreation) {
-      this.shownAtCreation = false;
-      return;
-    }
-    void this.refresh();
+    if (!this.readAhead.enter()) void this.refresh();
   }
 
   protected async allowNotifications(): Promise<void> {

@@ -4,11 +4,11 @@ import {
   IonItem, IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
   IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { ActivatedRoute } from '@angular/router';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, chevronForward, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { ReadAhead } from '../../services/read-ahead';
 import { belowTheFold, mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
 import { AppNavigation } from '../../services/app-navigation';
@@ -128,26 +128,18 @@ export class SettingPage {
   /** The reminder list as this visit last left it; every change within the visit works on it. */
   private entryRun: Promise<void> = Promise.resolve();
 
-  /** Whether the values shown came with the screen, read before it was made (see the routes). */
-  private shownAtCreation = false;
+  /** What the route read before the screen was entered (see the routes). */
+  private readonly readAhead = new ReadAhead<ShownSettings>((shown) => this.show(shown));
 
   constructor() {
     addIcons({ arrowBack, sync, calendarOutline, saveOutline, folderOpenOutline, chevronForward });
     // Shown from the first frame: set after it, each control would switch (and slide) from its default.
-    const shown = inject(ActivatedRoute).snapshot.data['shown'] as ShownSettings | undefined;
-    if (shown) {
-      this.show(shown);
-      this.shownAtCreation = true;
-    }
+    this.readAhead.create();
   }
 
   ionViewWillEnter(): void {
     this.lowerPart.drawIfInView(this.fold()?.nativeElement);
-    if (this.shownAtCreation) {
-      this.shownAtCreation = false;
-      return;
-    }
-    this.readSettings();
+    if (!this.readAhead.enter()) this.readSettings();
   }
 
   /** The label a drop-down list shows for its value. */
