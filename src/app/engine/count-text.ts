@@ -15,7 +15,7 @@ export function countText(count: number, locale?: string): string {
   const key = locale ?? '';
   let formatter = formatters.get(key);
   if (!formatter) {
-    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+    formatter = new Intl.NumberFormat(locale);
     formatters.set(key, formatter);
   }
   return formatter.format(count);

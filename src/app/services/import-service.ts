@@ -6,10 +6,10 @@ import { ReminderService } from './reminder-service';
 import { RovevuDataProvider } from './rovevu-data-provider';
 import { SettingSessionProvider } from './setting-session-provider';
 
-/** The largest file read, the same as the engine's, repeated here so that this start-up service stays small. */
 /** The backup rules, fetched when a file is first read or written (again after a failed download). */
 export const backupFileEngine = retryableImport(() => import('../engine/backup-file'));
 
+/** The largest file read, the same as the engine's, repeated here so that this start-up service stays small. */
 const MAX_FILE_OCTETS = 5 * 1024 * 1024;
 
 /**
