@@ -4,6 +4,7 @@ import {
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
 import { IdlePreloading } from './screen-preloading';
@@ -16,8 +17,10 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The phone's back button reaches Ionic's prioritised handlers in every web view (a browser never
-    // fires the event), so one handler decides on every platform.
-    provideLumoraIonic({ mode: 'md', hardwareBackButton: true }),
+    // fires the event), so one handler decides on every platform. The screens slide in with Ionic's own
+    // transition, named here because Ionic otherwise fetches it as a file of its own on the first slide,
+    // which holds up the first screen opened from home.
+    provideLumoraIonic({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
     // The start-up picks the first screen from the store; no route is shown before that.
     provideRouter(
       routes,

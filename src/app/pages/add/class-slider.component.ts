@@ -8,6 +8,8 @@ import { mountWhenIdle } from '../../services/idle-mount';
 
 /** Buttons made at first, and added whenever the strip is swiped near its end: a long list costs what is seen. */
 const SLIDES_PER_PART = 12;
+/** The buttons in view: until the strip can be swiped, they are the only ones drawn. */
+const SLIDES_IN_VIEW = 3;
 
 /** The stored classes as a strip of buttons, three in view, that the user swipes through. */
 @Component({
@@ -59,7 +61,7 @@ export class ClassSlider implements OnDestroy {
   /** Swiper measures the strip, which costs the form its first frame: it is built once the screen stands. */
   private readonly swipeable = mountWhenIdle();
   private readonly shownCount = signal(SLIDES_PER_PART);
-  protected readonly shownClasses = computed(() => this.classes().slice(0, this.shownCount()));
+  protected readonly shownClasses = computed(() => this.classes().slice(0, this.swipeable() ? this.shownCount() : SLIDES_IN_VIEW));
 
   constructor() {
     // Swiper measures its slides, so it is built, or told of new slides, after they are drawn.
