@@ -89,6 +89,40 @@ test.describe('loading', () => {
     expect(beforeTitle.filter((file) => !named.includes(file))).toEqual([]);
   });
 
+  test('the next screens\' Ionic elements are drawn once out of sight after the home screen, and none is left or shown', async ({ page }) => {
+    await page.addInitScript(() => {
+      // Each box put straight into the body, and whether it was still there when the next frame came.
+      const boxes: { tags: string[]; inert: boolean; hidden: boolean; lastedToAFrame: boolean }[] = [];
+      (window as unknown as { boxes: typeof boxes }).boxes = boxes;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (!(node instanceof HTMLElement) || node.parentElement !== document.body || node.tagName !== 'DIV') continue;
+            const box = {
+              tags: [...node.querySelectorAll('*')].map((element) => element.localName).filter((tag) => tag.startsWith('ion-')),
+              inert: node.inert,
+              hidden: node.getAttribute('aria-hidden') === 'true',
+              lastedToAFrame: false,
+            };
+            boxes.push(box);
+            requestAnimationFrame(() => (box.lastedToAFrame = node.isConnected));
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await startApp(page, { slidesFinished: true });
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+
+    const boxes = () => page.evaluate(() => (window as unknown as { boxes: { tags: string[] }[] }).boxes);
+    await expect.poll(async () => (await boxes()).flatMap((box) => box.tags)).toEqual(
+      expect.arrayContaining(['ion-input', 'ion-textarea', 'ion-list', 'ion-item', 'ion-toggle', 'ion-select']),
+    );
+    for (const box of (await boxes()).filter((drawn) => drawn.tags.length > 0)) {
+      expect(box).toMatchObject({ inert: true, hidden: true, lastedToAFrame: false });
+    }
+    await expect(page.locator('body > div[inert]')).toHaveCount(0);
+  });
+
   test('offline, a delete says it needs a connection instead of doing nothing, and a later tap opens its alert', async ({ page }) => {
     let offline = true;
     await watchTitle(page);

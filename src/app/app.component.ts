@@ -12,6 +12,7 @@ import { BackPress } from './services/back-press';
 import { Notices } from './services/notices';
 import { APP_TIMERS, nextTask } from './services/clock';
 import { prepareDateFormatting } from './services/picker-text';
+import { IonicWarmUp } from './ionic-warm-up';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -62,6 +63,7 @@ export class AppRoot implements OnInit {
   private readonly outbox = inject(CloudOutbox);
   protected readonly notices = inject(Notices);
   private readonly timers = inject(APP_TIMERS);
+  private readonly warmUp = inject(IonicWarmUp);
 
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);
@@ -96,5 +98,7 @@ export class AppRoot implements OnInit {
     this.timers.afterFirstPaint(() => this.outbox.start());
     // The screens a tap away show dates and times.
     this.timers.afterFirstPaint(prepareDateFormatting);
+    // The next screens' Ionic elements, drawn once out of sight.
+    this.warmUp.start();
   }
 }

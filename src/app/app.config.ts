@@ -4,6 +4,7 @@ import {
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
 import { IdlePreloading } from './screen-preloading';
@@ -17,7 +18,9 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The phone's back button reaches Ionic's prioritised handlers in every web view (a browser never
     // fires the event), so one handler decides on every platform.
-    provideLumoraIonic({ mode: 'md', hardwareBackButton: true }),
+    // The screens' transition named here rather than found by the outlet: the outlet would fetch it as a
+    // module on every change of screen, a task of its own that the transition's start waits for.
+    provideLumoraIonic({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
     // The start-up picks the first screen from the store; no route is shown before that.
     provideRouter(
       routes,

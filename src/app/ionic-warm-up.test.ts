@@ -1,0 +1,159 @@
+import { Injector } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { describe, expect, it } from 'vitest';
+import { APP_TIMERS, type AppTimers } from './services/clock';
+import { IonicWarmUp, WARMED_ELEMENTS, type WarmedElement } from './ionic-warm-up';
+
+/** Paint and idle moments happen when the test says so. */
+class StepTimers implements AppTimers {
+  readonly painted: (() => void)[] = [];
+  readonly idling: (() => void)[] = [];
+  afterFirstPaint(callback: () => void): void {
+    this.painted.push(callback);
+  }
+  idle(callback: () => void): void {
+    this.idling.push(callback);
+  }
+  every(): () => void {
+    return () => undefined;
+  }
+  async paint(): Promise<void> {
+    for (const callback of this.painted.splice(0)) callback();
+    await flush();
+  }
+  async idleOnce(): Promise<void> {
+    await flush();
+    this.idling.shift()?.();
+    await flush();
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The box the warm-up draws in, as far as the warm-up uses it. */
+class FakeBox {
+  readonly attributes = new Map<string, string>();
+  inert = false;
+  readonly style = { cssText: '' };
+  innerHTML = '';
+  attached = false;
+  /** Whether styles and layout were asked for while the box was attached. */
+  measured = false;
+  constructor(private readonly readiness: (markup: string) => (() => Promise<unknown>)[]) {}
+  setAttribute(name: string, value: string): void {
+    this.attributes.set(name, value);
+  }
+  querySelectorAll(): { componentOnReady?: () => Promise<unknown> }[] {
+    return this.readiness(this.innerHTML).map((componentOnReady) => ({ componentOnReady }));
+  }
+  getBoundingClientRect(): void {
+    this.measured = this.attached;
+  }
+  remove(): void {
+    this.attached = false;
+  }
+}
+
+/**
+ * A page whose elements are ready when `readiness` says: for each markup, one `componentOnReady` per
+ * element (a plain element has none).
+ */
+function setUp(elements: readonly WarmedElement[], readiness: (markup: string) => (() => Promise<unknown>)[] = () => [async () => undefined]) {
+  const timers = new StepTimers();
+  const boxes: FakeBox[] = [];
+  const document = {
+    createElement: () => new FakeBox(readiness),
+    body: {
+      append: (box: FakeBox) => {
+        box.attached = true;
+        boxes.push(box);
+      },
+    },
+  };
+  const injector = Injector.create({
+    providers: [
+      { provide: APP_TIMERS, useValue: timers },
+      { provide: WARMED_ELEMENTS, useValue: elements },
+      { provide: DOCUMENT, useValue: document },
+      IonicWarmUp,
+    ],
+  });
+  return { timers, boxes, warmUp: injector.get(IonicWarmUp) };
+}
+
+function element(markup: string, defined: string[], fails = false): WarmedElement {
+  return {
+    markup,
+    define: async () => {
+      defined.push(markup);
+      if (fails) throw new TypeError('Failed to fetch dynamically imported module');
+    },
+  };
+}
+
+describe('IonicWarmUp', () => {
+  it('waits for the first screen, then draws one element per idle moment, hidden, and removes each', async () => {
+    const defined: string[] = [];
+    const { timers, boxes, warmUp } = setUp([element('<ion-input></ion-input>', defined), element('<ion-list></ion-list>', defined)]);
+    warmUp.start();
+    warmUp.start();
+    await timers.idleOnce();
+    expect(defined).toEqual([]);
+
+    await timers.paint();
+    expect(defined).toEqual(['<ion-input></ion-input>']);
+    expect(boxes).toEqual([]);
+
+    await timers.idleOnce();
+    expect(boxes.map((box) => box.innerHTML)).toEqual(['<ion-input></ion-input>']);
+    expect(defined).toEqual(['<ion-input></ion-input>', '<ion-list></ion-list>']);
+    await timers.idleOnce();
+    expect(boxes.map((box) => box.innerHTML)).toEqual(['<ion-input></ion-input>', '<ion-list></ion-list>']);
+
+    for (const box of boxes) {
+      expect(box.attached).toBe(false);
+      expect(box.measured).toBe(true);
+      expect(box.inert).toBe(true);
+      expect(box.attributes.get('aria-hidden')).toBe('true');
+      expect(box.style.cssText).toContain('visibility:hidden');
+    }
+    await timers.idleOnce();
+    expect(boxes).toHaveLength(2);
+    expect(timers.idling).toEqual([]);
+  });
+
+  it('keeps the box until its elements have drawn themselves', async () => {
+    let drawn!: () => void;
+    const { timers, boxes, warmUp } = setUp([element('<ion-item></ion-item>', [])], () => [
+      () => new Promise<void>((resolve) => (drawn = resolve)),
+      () => Promise.resolve(),
+    ]);
+    warmUp.start();
+    await timers.paint();
+    await timers.idleOnce();
+    expect(boxes[0].attached).toBe(true);
+    expect(boxes[0].measured).toBe(false);
+
+    drawn();
+    await flush();
+    expect(boxes[0].measured).toBe(true);
+    expect(boxes[0].attached).toBe(false);
+  });
+
+  it('goes on past an element whose code fails to load or that fails to draw, leaving nothing behind', async () => {
+    const defined: string[] = [];
+    const { timers, boxes, warmUp } = setUp(
+      [element('<ion-textarea></ion-textarea>', defined, true), element('<ion-toggle></ion-toggle>', defined), element('<ion-select></ion-select>', defined)],
+      (markup) => [markup.startsWith('<ion-toggle') ? () => Promise.reject(new Error('render failed')) : () => Promise.resolve()],
+    );
+    warmUp.start();
+    await timers.paint();
+    for (let moment = 0; moment < 3; moment++) await timers.idleOnce();
+
+    expect(defined).toEqual(['<ion-textarea></ion-textarea>', '<ion-toggle></ion-toggle>', '<ion-select></ion-select>']);
+    expect(boxes.map((box) => [box.innerHTML, box.attached, box.measured])).toEqual([
+      ['<ion-toggle></ion-toggle>', false, false],
+      ['<ion-select></ion-select>', false, true],
+    ]);
+  });
+});
