@@ -76,6 +76,19 @@ test.describe('loading', () => {
     expect(screensIn(scripts)).not.toContain('page-about-us');
   });
 
+  test('the start page names every script the home screen needs, so none is found only once another has arrived', async ({ page }) => {
+    await watchTitle(page);
+    const scripts = await recordScripts(page);
+    await startApp(page, { slidesFinished: true });
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+
+    const startPage = await (await page.request.get('/')).text();
+    const named = [...startPage.matchAll(/<(?:script\b[^>]*\bsrc|link\b[^>]*\brel="modulepreload"[^>]*\bhref)="([^"]+)"/g)].map((m) => m[1]);
+    const beforeTitle = scripts.filter((s) => !s.afterTitle).map((s) => new URL(s.url).pathname.slice(1));
+    expect(beforeTitle.length).toBeGreaterThan(0);
+    expect(beforeTitle.filter((file) => !named.includes(file))).toEqual([]);
+  });
+
   test('the next screens\' Ionic elements are drawn once out of sight after the home screen, and none is left or shown', async ({ page }) => {
     await page.addInitScript(() => {
       // Each box put straight into the body, and whether it was still there when the next frame came.

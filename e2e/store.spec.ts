@@ -42,6 +42,8 @@ test('with the storage full, Save keeps the form and says so; once space is free
   await page.getByTestId('save').click();
   await expect.poll(() => messages).toEqual([STORAGE_FULL]);
   await expect(page.locator('page-add')).toBeVisible();
+  // Nothing is shown as saved: no home screen with the class comes in.
+  await expect(page.getByTestId('class-card').filter({ hasText: 'Physics' })).toHaveCount(0);
   await expect(page.getByTestId('title').locator('input')).toHaveValue('Physics');
   await expect(page.getByTestId('info').locator('textarea')).toHaveValue('Room of Physics');
   expect({ weeks: await readStore(page, 'weeks'), notifying: await readStore(page, 'notifying') }).toEqual(before);

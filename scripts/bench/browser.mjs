@@ -73,6 +73,32 @@ function chromiumPath() {
 }
 
 /**
+ * Writes the app's store on its origin before the measured load, as a phone holds it before the app
+ * starts: in a page of its own that gets an empty document instead of the app (so no byte of the app is
+ * fetched or cached) and is closed again, so that the load starts in a page and process as fresh as the
+ * starter's. Every app gets the same page, store or not. Returns the keys the browser's storage refused
+ * (full), so a figure is never of a smaller store unawares.
+ */
+async function writeStore(context, url, store) {
+  const page = await context.newPage();
+  await page.route('**/*', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+  await page.goto(url);
+  const refused = await page.evaluate((values) => {
+    const refusedKeys = [];
+    for (const [key, value] of Object.entries(values)) {
+      try {
+        localStorage.setItem('CapacitorStorage.' + key, value);
+      } catch {
+        refusedKeys.push(key);
+      }
+    }
+    return refusedKeys;
+  }, store);
+  await page.close();
+  return refused;
+}
+
+/**
  * Runs in the page from its first byte: notes the first frame in which an element matching the wanted
  * test is on screen, the scripts fetched by then, the largest paint and the long tasks.
  */
@@ -194,25 +220,15 @@ class Bench {
   /** A fresh context (no cache, no service worker) with the app's store in place, on a throttled CPU. */
   async open(app, { rate = 1, store = {}, marks = {} } = {}) {
     const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+    const refused = await writeStore(context, this.apps[app].url, store);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.addInitScript((values) => {
-      // A key the browser's storage refuses (full) is noted, so a figure is never of a smaller store unawares.
-      window.__storeRefused = [];
-      for (const [key, value] of Object.entries(values)) {
-        try {
-          localStorage.setItem('CapacitorStorage.' + key, value);
-        } catch {
-          window.__storeRefused.push(key);
-        }
-      }
-    }, store);
     await page.addInitScript(pageProbe);
     if (Object.keys(marks).length) await page.addInitScript(frameMarks, marks);
-    return { context, page, cdp, close: () => context.close() };
+    return { context, page, cdp, refused, close: () => context.close() };
   }
 
   /** Loads the start page and waits for the first screen's title; the figures of that load. */
@@ -369,7 +385,7 @@ async function largeStoresPart(bench) {
       const load = await bench.coldLoad('lumora', { rate: 1, store, marks: tasks ? {} : { firstCard: SHOWN.firstCard } });
       const { page } = load.session;
       rows.home.push(load.titleAt);
-      rows.refused.push(...(await page.evaluate(() => window.__storeRefused)));
+      rows.refused.push(...load.session.refused);
       if (tasks) {
         await page.waitForTimeout(500);
         rows.item.push(await timeTap(page, 'page-home [data-testid=tasks-button]', SHOWN.taskPanel));

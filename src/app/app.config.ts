@@ -17,9 +17,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The phone's back button reaches Ionic's prioritised handlers in every web view (a browser never
-    // fires the event), so one handler decides on every platform. The screens slide in with Ionic's own
-    // transition, named here because Ionic otherwise fetches it as a file of its own on the first slide,
-    // which holds up the first screen opened from home.
+    // fires the event), so one handler decides on every platform.
+    // The screens' transition named here rather than found by the outlet: the outlet would fetch it as a
+    // module on every change of screen, a task of its own that the transition's start waits for.
     provideLumoraIonic({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
     // The start-up picks the first screen from the store; no route is shown before that.
     provideRouter(

@@ -36,9 +36,12 @@ describe('work deferred until the first screen is on the glass', () => {
     await nextFrame();
     await nextFrame();
     expect(ran).not.toHaveBeenCalled();
+    expect(firstScreen.isPast).toBe(false);
 
     firstScreen.entered();
     expect(document.documentElement.classList.remove).toHaveBeenCalledWith('app-starting');
+    // Screens made from now on are later ones.
+    expect(firstScreen.isPast).toBe(true);
     await nextFrame(); // the screen's own frame
     expect(ran).not.toHaveBeenCalled();
     await nextFrame(); // the frame after it, then the idle moment

@@ -17,6 +17,12 @@ const FIRST_SCREEN_TIMEOUT_MS = 4000;
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private markDrawn: () => void = () => undefined;
+  private done = false;
+
+  /** Whether the first screen has entered: a screen made from then on is a later one. */
+  get isPast(): boolean {
+    return this.done;
+  }
 
   /** Resolves in the frame after the first screen entered. */
   readonly drawn = new Promise<void>((resolve) => {
@@ -26,7 +32,9 @@ export class FirstScreen {
 
   /** The first screen has entered and drawn what it read: it is shown from the next frame on. */
   entered(): void {
-    // From now on screens wait for their transitions again (see `app-starting` in global.scss).
+    this.done = true;
+    // From now on screens wait for their transitions again, and the page's outline beneath the app
+    // goes (see `app-starting` in global.scss and index.html).
     if (typeof document !== 'undefined') document.documentElement.classList.remove('app-starting');
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.markDrawn());
     else this.markDrawn();

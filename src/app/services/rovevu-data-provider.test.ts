@@ -119,10 +119,28 @@ describe('RovevuDataProvider keeps what it could not read', () => {
     expect(await store.getRecovered(key as 'weeks')).toStrictEqual([raw]);
   });
 
+  it.each([
+    ['text that is no JSON', 'weeks', '[{"subjectName": "Maths"', undefined],
+    ['a reminder list with a record of the wrong shape', 'notifying', '[{"title": 3}]', undefined],
+    // The change tidies the list it is handed in place: what was stored was still damaged.
+    ['a list the change mends in place', 'taskAdding', '[{"taskTitle": 3}]', (list: unknown) => (list as unknown[]).splice(0)],
+  ])('a change step keeps %s under a recovery key before writing over it', async (_what, key, raw, mend) => {
+    const memory = new MemoryKeyValueStore();
+    memory.values.set(key, raw);
+    const { store } = storeOver(memory);
+    await store.update([key as 'weeks'], (current) => {
+      mend?.(current[key as 'weeks']);
+      return { [key]: [] };
+    });
+    expect(memory.values.get(key)).toBe('[]');
+    expect(JSON.parse(memory.values.get(RECOVERY_PREFIX + key) ?? '[]')).toStrictEqual([raw]);
+  });
+
   it('does not copy sound values', async () => {
     const { store, memory } = storeOver();
     store.setweeks([]);
     store.setweeks([]);
+    await store.update(['weeks'], () => ({ weeks: [{ subjectName: 'x' }] }));
     await store.settled();
     expect(memory.values.has(RECOVERY_PREFIX + 'weeks')).toBe(false);
   });

@@ -118,7 +118,11 @@ export class RovevuDataProvider {
       this.tabs.exclusive(STORE_LOCK, async () => {
         const raws = new Map<K, string | null>();
         for (const key of keys) raws.set(key, await this.store.get(key));
-        const current = Object.fromEntries(keys.map((key) => [key, decodeStored(key, raws.get(key) ?? null)])) as StoredValues<K>;
+        // Each text is decoded once: the change sees the values, the write asks whether they could be read,
+        // which is settled before the change gets hold of them.
+        const decoded = new Map(keys.map((key) => [key, decodeText(STORE_KEYS[key], raws.get(key) ?? null)]));
+        const readable = new Map(keys.map((key) => [key, isReadableDecoded(STORE_KEYS[key], decoded.get(key) as Decoded)]));
+        const current = Object.fromEntries(keys.map((key) => [key, decoded.get(key)?.value])) as StoredValues<K>;
         const next: Partial<StoredValues<K>> = change(current) ?? {};
         const written: K[] = [];
         try {
@@ -127,7 +131,7 @@ export class RovevuDataProvider {
             const text = JSON.stringify(next[key] ?? null);
             const raw = raws.get(key) ?? null;
             if (text === raw) continue;
-            if (raw !== null && !isReadable(raw, STORE_KEYS[key])) await this.keepForRecovery(key, raw);
+            if (raw !== null && !readable.get(key)) await this.keepForRecovery(key, raw);
             await this.store.set(key, text);
             written.push(key);
           }
@@ -311,11 +315,20 @@ export class RovevuDataProvider {
  * written by this store; it is handed back as it stands.
  */
 function decodeStored(key: StoreKey, raw: string | null): unknown {
-  if (raw === null) return null;
-  const spec: KeySpec = STORE_KEYS[key];
-  const decoded = tryParse(raw);
-  if (!decoded.ok) return raw;
-  return spec.revive ? spec.revive(decoded.value) : decoded.value;
+  return decodeText(STORE_KEYS[key], raw).value;
+}
+
+/** A stored text decoded as `decodeStored` hands it out, and whether it was JSON at all. */
+interface Decoded {
+  json: boolean;
+  value: unknown;
+}
+
+function decodeText(spec: KeySpec, raw: string | null): Decoded {
+  if (raw === null) return { json: true, value: null };
+  const parsed = tryParse(raw);
+  if (!parsed.ok) return { json: false, value: raw };
+  return { json: true, value: spec.revive ? spec.revive(parsed.value) : parsed.value };
 }
 
 function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -328,12 +341,13 @@ function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
 
 /** Whether a stored text is one this app can read in full: valid JSON, and for lists, every record sound. */
 function isReadable(raw: string, spec: KeySpec): boolean {
-  const decoded = tryParse(raw);
-  if (!decoded.ok) return spec.form === 'plain' && !spec.records;
+  return isReadableDecoded(spec, decodeText(spec, raw));
+}
+
+function isReadableDecoded(spec: KeySpec, decoded: Decoded): boolean {
+  if (!decoded.json) return spec.form === 'plain' && !spec.records;
   if (!spec.records || decoded.value === null) return true;
-  if (!Array.isArray(decoded.value)) return false;
-  const items = spec.revive ? (spec.revive(decoded.value) as unknown[]) : decoded.value;
-  return items.every(spec.records);
+  return Array.isArray(decoded.value) && decoded.value.every(spec.records);
 }
 
 function parseRecovery(raw: string | null): string[] {

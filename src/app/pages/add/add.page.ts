@@ -7,13 +7,14 @@ import { CLOCK } from '../../services/clock';
 import { ClassChanges } from '../../services/class-changes';
 import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
+import { decodeStoredClasses } from '../../services/stored-class-list';
 import { FormDrafts } from '../../services/form-drafts';
 import {
   DEFAULT_CLASS_COLOR, copyClassIntoForm, timingPasses, type ClassForm,
 } from '../../services/class-form';
 import {
-  cycleLength, decodeRecordList, deriveStartDate,
-  firstOccurrenceDate, formatIsoDateTime, isClassEntry, normaliseWeekCount, tabPositionToDayOffset,
+  cycleLength, deriveStartDate,
+  firstOccurrenceDate, formatIsoDateTime, normaliseWeekCount, tabPositionToDayOffset,
   weekNumberOfOffset,
   normaliseTimeFormat,
 } from '../../engine';
@@ -183,7 +184,7 @@ export class AddPage extends ClassFormPage<EntryReads> {
     if (start.toStore) this.mondayService.setSession(start.toStore);
     this.timeFormat.set(normaliseTimeFormat(format));
     this.buttonColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
-    const classes = decodeRecordList(weeks, isClassEntry).records;
+    const classes = decodeStoredClasses(weeks).records;
     this.weeks.set(classes);
     this.loaded.set(true);
     return {

@@ -5,9 +5,10 @@ import { AppNavigation } from '../../services/app-navigation';
 import { ClassChanges } from '../../services/class-changes';
 import { ChangeFailures } from '../../services/change-failures';
 import { decodeJsonValue } from '../../services/stored-values';
+import { decodeStoredClasses } from '../../services/stored-class-list';
 import { editedClassEntry, findClass } from '../../services/class-form';
 import {
-  decodeRecordList, isClassEntry, normaliseWeekCount,
+  normaliseWeekCount,
   normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, WeekCount } from '../../engine/records';
@@ -105,7 +106,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
       this.mondayService.getNotificationTiming(),
       this.mondayService.getweeks(),
     ]);
-    const classes = decodeRecordList(weeks, isClassEntry).records;
+    const classes = decodeStoredClasses(weeks).records;
     const stored = findClass(classes, this.uniqueId);
     // What was typed survives a visit to the colour page: only the first entry fills the form.
     if (!this.loaded() && stored) {

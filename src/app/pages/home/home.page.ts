@@ -324,10 +324,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
       this.drawNow();
       return;
     }
-    // The first entry draws in two tasks, neither of them long: the week selector and the tabs, then
-    // the glance with the shown day, in one go so that the day's cards never move once drawn.
-    this.drawNow();
-    await nextTask();
+    // The app's first screen draws in two tasks, neither of them long: the week selector and the tabs,
+    // then the glance with the shown day, in one go so that the day's cards never move once drawn. A later
+    // home screen slides in over the one before while it is drawn: all of it comes in one go, so no frame
+    // of the slide is spent on the tabs alone before the day's cards.
+    if (!this.firstScreen.isPast) {
+      this.drawNow();
+      await nextTask();
+    }
     this.daysShown.set(true);
     await this.refreshGlance();
   }
