@@ -4,6 +4,7 @@ import { ReminderService } from './services/reminder-service';
 import { RovevuDataProvider } from './services/rovevu-data-provider';
 import { HomePage } from './pages/home/home.page';
 import { retryableImport } from './services/load-once';
+import { madeInATaskOfItsOwnAtStart } from './services/first-screen';
 
 /** A screen's code, fetched on its first visit (or preload) and fetched again after a failed download. */
 function screen<M, C>(load: () => Promise<M>, component: (module: M) => C): () => Promise<C> {
@@ -39,7 +40,7 @@ const remindersScreen = retryableImport(() => import('./pages/reminders/reminder
  * parameters. The start-up decides the first screen itself, so the empty path shows nothing.
  */
 export const routes: Routes = [
-  { path: 'home', component: HomePage },
+  { path: 'home', component: HomePage, canActivate: [madeInATaskOfItsOwnAtStart] },
   { path: 'first-slides', loadComponent: screen(() => import('./pages/first-slides/first-slides.page'), (m) => m.FirstSlidesPage) },
   { path: 'monday', loadComponent: screen(() => import('./pages/monday/monday.page'), (m) => m.MondayPage) },
   { path: 'tuesday', loadComponent: screen(() => import('./pages/tuesday/tuesday.page'), (m) => m.TuesdayPage) },

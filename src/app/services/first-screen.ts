@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { CanActivateFn } from '@angular/router';
+import { nextTask } from './clock';
 
 /** Longest wait for the first screen to say it is drawn: deferred work still runs should none say so. */
 const FIRST_SCREEN_TIMEOUT_MS = 4000;
@@ -40,3 +42,12 @@ export class FirstScreen {
     else this.markDrawn();
   }
 }
+
+/**
+ * A route's guard: the first screen is made in a task after the one that found its route, so that
+ * neither is long enough to hold up a tap; a later screen (after a save, a cancel) is made at once.
+ *
+ * @example
+ * { path: 'home', component: HomePage, canActivate: [madeInATaskOfItsOwnAtStart] }
+ */
+export const madeInATaskOfItsOwnAtStart: CanActivateFn = () => (inject(FirstScreen).isPast ? true : nextTask().then(() => true));
