@@ -107,7 +107,7 @@ function wrap(loaded, key, wrapper) {
 const load = Module._load;
 Module._load = function (request, parent, ...rest) {
   const loaded = load.call(this, request, parent, ...rest);
-  const from = parent?.filename ?? '';
+  const from = (parent?.filename ?? '').replaceAll('\\', '/');
   if (!from.includes('@angular/build')) return loaded;
   if (request === 'rolldown' && from.endsWith('chunk-optimizer.js')) return wrap(loaded, 'rolldown', withStartFiles);
   if (request === './chunk-optimizer' && from.endsWith('execute-build.js')) return wrap(loaded, 'optimizeChunks', countingStartFiles);
