@@ -26,6 +26,17 @@ const option = (name, fallback) => {
 const RUNS = args.includes('--try') ? 1 : Math.max(7, option('--runs', 7));
 const LARGE_RUNS = option('--large-runs', 3);
 const VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * A time zone in which it is around midday now, for every page the bench opens. The screens part saves
+ * a class with the add form's default times (now, and an hour later): near midnight the end falls on the
+ * next day and the form refuses them, whichever zone the machine is in.
+ */
+const DAYTIME_ZONE = (() => {
+  const zones = ['UTC', 'Europe/Berlin', 'Asia/Karachi', 'Asia/Tokyo', 'Pacific/Auckland', 'America/Los_Angeles', 'America/New_York'];
+  const hourIn = (timeZone) => Number(new Intl.DateTimeFormat('en-GB', { hour: 'numeric', hourCycle: 'h23', timeZone }).format(new Date()));
+  return zones.reduce((best, zone) => (Math.abs(hourIn(zone) - 12) < Math.abs(hourIn(best) - 12) ? zone : best));
+})();
 const LIGHTHOUSE_RUNS = args.includes('--try') ? 1 : Math.max(3, option('--lighthouse-runs', 5));
 // `--lighthouse-save <folder>` keeps each report as JSON.
 const LIGHTHOUSE_SAVE = args.includes('--lighthouse-save') ? args[args.indexOf('--lighthouse-save') + 1] : undefined;
@@ -219,7 +230,7 @@ class Bench {
 
   /** A fresh context (no cache, no service worker) with the app's store in place, on a throttled CPU. */
   async open(app, { rate = 1, store = {}, marks = {} } = {}) {
-    const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+    const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block', timezoneId: DAYTIME_ZONE });
     const refused = await writeStore(context, this.apps[app].url, store);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
