@@ -110,7 +110,9 @@ test.describe('back', () => {
   });
 
   test('after three added classes, back from home leaves in one step', async ({ page }) => {
-    await startApp(page, { slidesFinished: true });
+    // The forms keep their default times (now and an hour later): on a morning of the browser's own zone
+    // (it is the test runner's) those never cross midnight, which the form refuses, whenever the test runs.
+    await startApp(page, { slidesFinished: true, clock: new Date(2030, 4, 7, 9, 30) });
     for (const subject of ['Maths', 'Physics', 'Art']) {
       await page.getByTestId('add-class').click();
       await page.getByTestId('title').locator('input').fill(subject);

@@ -132,6 +132,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly tabEntries = signal<Record<number, number>>({});
   /** At the start the day pages come in the task after the tabs, so that neither makes a long one. */
   protected readonly daysShown = signal(false);
+  /**
+   * Whether the bar has its week selector and tabs (the store decides them). The app's first screen
+   * paints its bar before reading the store; its content area waits out of sight until the bar is
+   * complete, so that it never slides down under the student's eyes (a shift of the layout).
+   */
+  protected readonly barComplete = signal(this.firstScreen.isPast);
 
   /** The clock the glance reads; moved on once a minute while the screen lives. */
   protected readonly now = signal(new Date());
@@ -329,6 +335,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // home screen slides in over the one before while it is drawn: all of it comes in one go, so no frame
     // of the slide is spent on the tabs alone before the day's cards.
     if (!this.firstScreen.isPast) {
+      this.barComplete.set(true);
       this.drawNow();
       await nextTask();
     }
