@@ -1,34 +1,9 @@
 import { Injector } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { describe, expect, it } from 'vitest';
-import { APP_TIMERS, type AppTimers } from './services/clock';
+import { APP_TIMERS } from './services/clock';
+import { StepTimers, flush } from './services/step-timers.testing';
 import { IonicWarmUp, WARMED_ELEMENTS, type WarmedElement } from './ionic-warm-up';
-
-/** Paint and idle moments happen when the test says so. */
-class StepTimers implements AppTimers {
-  readonly painted: (() => void)[] = [];
-  readonly idling: (() => void)[] = [];
-  afterFirstPaint(callback: () => void): void {
-    this.painted.push(callback);
-  }
-  idle(callback: () => void): void {
-    this.idling.push(callback);
-  }
-  every(): () => void {
-    return () => undefined;
-  }
-  async paint(): Promise<void> {
-    for (const callback of this.painted.splice(0)) callback();
-    await flush();
-  }
-  async idleOnce(): Promise<void> {
-    await flush();
-    this.idling.shift()?.();
-    await flush();
-  }
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The box the warm-up draws in, as far as the warm-up uses it. */
 class FakeBox {

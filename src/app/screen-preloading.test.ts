@@ -2,34 +2,9 @@ import { Injector } from '@angular/core';
 import type { Route } from '@angular/router';
 import { Observable, defer, firstValueFrom, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { APP_TIMERS, type AppTimers } from './services/clock';
+import { APP_TIMERS } from './services/clock';
+import { StepTimers, flush } from './services/step-timers.testing';
 import { IdlePreloading, SHARED_SCREEN_CODE } from './screen-preloading';
-
-/** Paint and idle moments happen when the test says so. */
-class StepTimers implements AppTimers {
-  readonly painted: (() => void)[] = [];
-  readonly idling: (() => void)[] = [];
-  afterFirstPaint(callback: () => void): void {
-    this.painted.push(callback);
-  }
-  idle(callback: () => void): void {
-    this.idling.push(callback);
-  }
-  every(): () => void {
-    return () => undefined;
-  }
-  async paint(): Promise<void> {
-    for (const callback of this.painted.splice(0)) callback();
-    await flush();
-  }
-  async idleOnce(): Promise<void> {
-    await flush();
-    this.idling.shift()?.();
-    await flush();
-  }
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(sharedCode: readonly (() => Promise<unknown>)[] = []) {
   const timers = new StepTimers();
