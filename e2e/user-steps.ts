@@ -11,6 +11,18 @@ export function plainAlerts(page: Page): string[] {
   return messages;
 }
 
+/**
+ * Opens the home screen's task panel and waits until it has stopped moving, as a student sees it before
+ * tapping in it. A press on a control that is still sliding up is released over another spot, and the
+ * browser then sends its click to neither.
+ */
+export async function openTaskPanel(page: Page): Promise<void> {
+  await page.getByTestId('tasks-button').click();
+  const panel = page.getByTestId('task-panel');
+  await expect(panel).toHaveClass(/\bopen\b/);
+  await expect.poll(() => panel.evaluate((element) => element.getAnimations().length), { message: 'the task panel has slid in' }).toBe(0);
+}
+
 export async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('open-settings').click();
   await expect(page.getByText('Number of Weeks')).toBeVisible();
