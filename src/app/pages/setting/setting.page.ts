@@ -24,6 +24,7 @@ import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records'
 import { startDateForPicker, startDateLimit } from './start-date';
 import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
+import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -57,6 +58,7 @@ interface FileRow {
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
   imports: [
+    StyledOnEntry,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
     IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
     IonRippleEffect, HolidaysSection,
