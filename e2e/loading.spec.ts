@@ -115,7 +115,7 @@ test.describe('loading', () => {
 
     const boxes = () => page.evaluate(() => (window as unknown as { boxes: { tags: string[] }[] }).boxes);
     await expect.poll(async () => (await boxes()).flatMap((box) => box.tags)).toEqual(
-      expect.arrayContaining(['ion-input', 'ion-textarea', 'ion-list', 'ion-item', 'ion-toggle', 'ion-select']),
+      expect.arrayContaining(['ion-input', 'ion-textarea', 'ion-list', 'ion-item', 'ion-toggle', 'ion-select', 'ion-icon']),
     );
     for (const box of (await boxes()).filter((drawn) => drawn.tags.length > 0)) {
       expect(box).toMatchObject({ inert: true, hidden: true, lastedToAFrame: false });

@@ -6,7 +6,6 @@ import {
 } from '@ionic/angular/standalone';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, chevronForward, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ReadAhead } from '../../services/read-ahead';
 import { belowTheFold, mountWhenIdle } from '../../services/idle-mount';
@@ -24,6 +23,7 @@ import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records'
 import { startDateForPicker, startDateLimit } from './start-date';
 import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
+import { SETTINGS_ICONS } from './settings-icons';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
@@ -134,7 +134,7 @@ export class SettingPage {
   private readonly readAhead = new ReadAhead<ShownSettings>((shown) => this.show(shown));
 
   constructor() {
-    addIcons({ arrowBack, sync, calendarOutline, saveOutline, folderOpenOutline, chevronForward });
+    addIcons(SETTINGS_ICONS);
     // Shown from the first frame: set after it, each control would switch (and slide) from its default.
     this.readAhead.create();
   }
