@@ -34,13 +34,14 @@ export const WARMED_ELEMENTS = new InjectionToken<readonly WarmedElement[]>('war
     { define: defining(() => import('@ionic/core/components/ion-input.js')), markup: '<ion-input aria-label="Title"></ion-input>' },
     { define: defining(() => import('@ionic/core/components/ion-textarea.js')), markup: '<ion-textarea aria-label="Info"></ion-textarea>' },
     { define: defining(() => import('@ionic/core/components/ion-list.js')), markup: '<ion-list lines="full"></ion-list>' },
+    { define: defining(() => import('@ionic/core/components/ion-item.js')), markup: '<ion-item lines="none"></ion-item>' },
     {
-      define: defining(() => import('@ionic/core/components/ion-item.js'), () => import('@ionic/core/components/ion-toggle.js')),
-      markup: '<ion-item><ion-toggle justify="space-between">Weekend Days</ion-toggle></ion-item>',
+      define: defining(() => import('@ionic/core/components/ion-toggle.js')),
+      markup: '<ion-toggle class="row-control" justify="space-between">Weekend Days</ion-toggle>',
     },
     {
-      define: defining(() => import('@ionic/core/components/ion-item.js'), () => import('@ionic/core/components/ion-select.js')),
-      markup: '<ion-item><ion-select label="Notifications" interface="popover"></ion-select></ion-item>',
+      define: defining(() => import('@ionic/core/components/ion-select.js')),
+      markup: '<ion-select class="row-control" label="Notifications" interface="popover"></ion-select>',
     },
     // An icon's picture is read out of its text the first time the icon is drawn, and kept.
     {

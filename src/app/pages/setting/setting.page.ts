@@ -1,7 +1,7 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
-  IonItem, IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
+  IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
   IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { format } from 'date-fns';
@@ -59,7 +59,7 @@ interface FileRow {
   styleUrl: './setting.page.scss',
   imports: [
     StyledOnEntry,
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonLabel,
     IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
     IonRippleEffect, HolidaysSection,
   ],
