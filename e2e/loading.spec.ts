@@ -116,7 +116,7 @@ test.describe('loading', () => {
 
     const boxes = () => page.evaluate(() => (window as unknown as { boxes: { tags: string[] }[] }).boxes);
     await expect.poll(async () => (await boxes()).flatMap((box) => box.tags)).toEqual(
-      expect.arrayContaining(['ion-input', 'ion-textarea', 'ion-list', 'ion-item', 'ion-toggle', 'ion-select']),
+      expect.arrayContaining(['ion-input', 'ion-textarea', 'ion-list', 'ion-item', 'ion-toggle', 'ion-select', 'ion-icon']),
     );
     for (const box of (await boxes()).filter((drawn) => drawn.tags.length > 0)) {
       expect(box).toMatchObject({ inert: true, hidden: true, lastedToAFrame: false });
@@ -156,4 +156,37 @@ test.describe('loading', () => {
     await page.getByTestId('open-settings').click();
     await expect(page.locator('page-setting').getByText('Number of Weeks')).toBeVisible();
   });
+
+  test('a screen opened from home is styled as it slides in: held until then, never shown held, and let in for good', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+    for (const [button, screen, back] of [
+      ['open-settings', 'page-setting', 'settings-back'],
+      ['add-class', 'page-add', 'cancel'],
+    ] as const) {
+      // Each frame from the tap: whether the screen is there, held, and still kept invisible by Ionic.
+      await page.evaluate((screen) => {
+        const frames: { held: boolean; invisible: boolean }[] = [];
+        (window as unknown as { frames_: typeof frames }).frames_ = frames;
+        const look = () => {
+          const element = document.querySelector(screen);
+          const content = element?.querySelector('ion-content');
+          if (element && content) frames.push({ held: content.classList.contains('styled-on-entry'), invisible: element.classList.contains('ion-page-invisible') });
+          if (frames.length < 40) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, screen);
+      await page.locator('page-home').getByTestId(button).click();
+      await expect(page.locator(screen).locator('ion-content')).not.toHaveClass(/styled-on-entry/);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { frames_: unknown[] }).frames_.length)).toBe(40);
+      const frames = await page.evaluate(() => (window as unknown as { frames_: { held: boolean; invisible: boolean }[] }).frames_);
+      expect(frames[0], screen).toEqual({ held: true, invisible: true });
+      expect(frames.filter((frame) => frame.held && !frame.invisible), screen).toEqual([]);
+      expect(frames.at(-1), screen).toEqual({ held: false, invisible: false });
+      await page.locator(screen).getByTestId(back).click();
+      await expect(page.locator('page-home')).toHaveCount(1);
+      await expect(page.locator(screen)).toHaveCount(0);
+    }
+  });
 });
+

@@ -245,6 +245,24 @@ test.describe('weekend and clock format', () => {
   });
 });
 
+test.describe('rows with a control', () => {
+  test('a tap anywhere on a row works its control, at the row\'s edges too', async ({ page }) => {
+    await openSettings(page, { ...TIMETABLE, weekNumber: 'One' });
+    const row = page.getByTestId('weekend-row');
+    const box = (await row.boundingBox())!;
+    await row.click({ position: { x: 3, y: box.height / 2 } });
+    await expect(weekendToggle(page)).toHaveJSProperty('checked', true);
+    await expect.poll(() => readStore(page, 'weekend')).toBe(true);
+    await row.click({ position: { x: box.width - 3, y: box.height - 3 } });
+    await expect(weekendToggle(page)).toHaveJSProperty('checked', false);
+    await expect.poll(() => readStore(page, 'weekend')).toBe(false);
+
+    await page.getByTestId('time-format-row').click({ position: { x: 3, y: 3 } });
+    await page.locator('ion-popover').getByRole('radio', { name: '24 hours', exact: true }).click();
+    await expect.poll(() => readStore(page, 'changing')).toBe('24Hours');
+  });
+});
+
 test.describe('reset', () => {
   const STORED = {
     ...TIMETABLE, weekend: true, sessionValue: '2018-05-09T10:00:00+05:00', notificationTime: '10', changing: '24Hours',

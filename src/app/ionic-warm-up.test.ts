@@ -3,7 +3,7 @@ import { DOCUMENT } from '@angular/common';
 import { describe, expect, it } from 'vitest';
 import { APP_TIMERS } from './services/clock';
 import { StepTimers, flush } from './services/step-timers.testing';
-import { IonicWarmUp, WARMED_ELEMENTS, type WarmedElement } from './ionic-warm-up';
+import { IonicWarmUp, WARMED_ELEMENTS, iconsMarkup, type WarmedElement } from './ionic-warm-up';
 
 /** The box the warm-up draws in, as far as the warm-up uses it. */
 class FakeBox {
@@ -130,5 +130,30 @@ describe('IonicWarmUp', () => {
       ['<ion-toggle></ion-toggle>', false, false],
       ['<ion-select></ion-select>', false, true],
     ]);
+  });
+
+  it('draws markup that comes once its element is defined, and goes on past markup that fails to come', async () => {
+    const order: string[] = [];
+    const { timers, boxes, warmUp } = setUp([
+      { define: async () => void order.push('define icon'), markup: async () => (order.push('markup'), '<ion-icon></ion-icon>') },
+      { define: async () => undefined, markup: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) },
+      element('<ion-list></ion-list>', order),
+    ]);
+    warmUp.start();
+    await timers.paint();
+    for (let moment = 0; moment < 3; moment++) await timers.idleOnce();
+
+    expect(order).toEqual(['define icon', 'markup', '<ion-list></ion-list>']);
+    expect(boxes.map((box) => box.innerHTML)).toEqual(['<ion-icon></ion-icon>', '<ion-list></ion-list>']);
+  });
+});
+
+describe('iconsMarkup', () => {
+  it('gives one icon per picture, its address kept whole inside the attribute', () => {
+    const picture = `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><path d="M0 0"/><text>a&b</text></svg>`;
+    expect(iconsMarkup({ one: picture, two: 'data:image/svg+xml;utf8,<svg/>' })).toBe(
+      `<ion-icon icon="data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><path d=&quot;M0 0&quot;/><text>a&amp;b</text></svg>"></ion-icon>` +
+        '<ion-icon icon="data:image/svg+xml;utf8,<svg/>"></ion-icon>',
+    );
   });
 });

@@ -6,8 +6,8 @@ import { APP_TIMERS } from './services/clock';
 export interface WarmedElement {
   /** Defines the element and those it draws inside itself. */
   define: () => Promise<unknown>;
-  /** One instance of it. */
-  markup: string;
+  /** One instance of it, or what gives it once the element is defined. */
+  markup: string | (() => Promise<string>);
 }
 
 /** What an Ionic element is once defined: it says when it has drawn itself. */
@@ -22,8 +22,8 @@ const defining = (...modules: (() => ElementModule)[]) => () =>
 
 /**
  * The elements that the screens one tap away from home draw in their first frame and the home screen does
- * not, those of the class forms first. (Toolbars, buttons, titles, icons and the segment are on home
- * already.)
+ * not, those of the class forms first, and the settings screen's icons. (Toolbars, buttons, titles and
+ * the segment are on home already.)
  *
  * @example
  * providers: [{ provide: WARMED_ELEMENTS, useValue: [] }] // in a test: nothing warmed
@@ -34,16 +34,34 @@ export const WARMED_ELEMENTS = new InjectionToken<readonly WarmedElement[]>('war
     { define: defining(() => import('@ionic/core/components/ion-input.js')), markup: '<ion-input aria-label="Title"></ion-input>' },
     { define: defining(() => import('@ionic/core/components/ion-textarea.js')), markup: '<ion-textarea aria-label="Info"></ion-textarea>' },
     { define: defining(() => import('@ionic/core/components/ion-list.js')), markup: '<ion-list lines="full"></ion-list>' },
+    { define: defining(() => import('@ionic/core/components/ion-item.js')), markup: '<ion-item lines="none"></ion-item>' },
     {
-      define: defining(() => import('@ionic/core/components/ion-item.js'), () => import('@ionic/core/components/ion-toggle.js')),
-      markup: '<ion-item><ion-toggle justify="space-between">Weekend Days</ion-toggle></ion-item>',
+      define: defining(() => import('@ionic/core/components/ion-toggle.js')),
+      markup: '<ion-toggle class="row-control" justify="space-between">Weekend Days</ion-toggle>',
     },
     {
-      define: defining(() => import('@ionic/core/components/ion-item.js'), () => import('@ionic/core/components/ion-select.js')),
-      markup: '<ion-item><ion-select label="Notifications" interface="popover"></ion-select></ion-item>',
+      define: defining(() => import('@ionic/core/components/ion-select.js')),
+      markup: '<ion-select class="row-control" label="Notifications" interface="popover"></ion-select>',
+    },
+    // An icon's picture is read out of its text the first time the icon is drawn, and kept.
+    {
+      define: defining(() => import('@ionic/core/components/ion-icon.js')),
+      markup: () => import('./pages/setting/settings-icons').then(({ SETTINGS_ICONS, HOLIDAYS_ICONS }) => iconsMarkup({ ...SETTINGS_ICONS, ...HOLIDAYS_ICONS })),
     },
   ],
 });
+
+/**
+ * One `ion-icon` for each picture, given as its data address, as the icon names registered for a screen
+ * resolve to.
+ *
+ * @example
+ * iconsMarkup({ arrowBack }); // '<ion-icon icon="data:image/svg+xml;utf8,…"></ion-icon>'
+ */
+export function iconsMarkup(icons: Readonly<Record<string, string>>): string {
+  const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return Object.values(icons).map((picture) => `<ion-icon icon="${attribute(picture)}"></ion-icon>`).join('');
+}
 
 /**
  * Draws each kind of element of `WARMED_ELEMENTS` once, out of sight, while the app is idle after its
@@ -75,8 +93,9 @@ export class IonicWarmUp {
       try {
         // Its code may have come in a task of its own: the drawing waits for the next idle moment.
         await element.define();
+        const markup = typeof element.markup === 'string' ? element.markup : await element.markup();
         await this.idle();
-        await drawOutOfSight(this.document, element.markup);
+        await drawOutOfSight(this.document, markup);
       } catch {
         // Left to the screen that draws it.
       }

@@ -22,6 +22,7 @@ import { CardColourPipe } from '../../components/card-colour.pipe';
 import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.component';
 import { mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
+import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 
 
 /** The date button shows "May 07, 2018"; the time button "4:45 PM" or "16:45", as the class forms do. */
@@ -33,6 +34,7 @@ const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } 
   templateUrl: './add-task.page.html',
   styleUrl: './add-task.page.scss',
   imports: [
+    StyledOnEntry,
     CardColourPipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonItem, IonLabel,
     IonDatetime, IonDatetimeButton, IonModal, IonTextarea,

@@ -8,6 +8,7 @@ import type { ClassEntry, TimeFormat } from '../../engine/records';
 import { ClassSlider } from './class-slider.component';
 import { ClassTimePicker } from './class-time-picker.component';
 import { CardColourPipe } from '../../components/card-colour.pipe';
+import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 
 /** Which of the form's red lines show; the edit form has none. */
 export interface ClassFormMessages {
@@ -29,6 +30,7 @@ export interface ClassFormMessages {
   templateUrl: './class-form.component.html',
   styleUrl: './class-form.component.scss',
   imports: [
+    StyledOnEntry,
     CardColourPipe,
     NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea,
     ClassTimePicker, ClassSlider,

@@ -14,6 +14,7 @@ import { ReminderService } from '../../services/reminder-service';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ReadAhead } from '../../services/read-ahead';
 import { readRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
+import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 
 const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: string }> = {
   granted: { title: 'Notifications are on', detail: 'Your reminders will show on this phone.' },
@@ -30,6 +31,7 @@ const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: stri
   templateUrl: './reminders.page.html',
   styleUrl: './reminders.page.scss',
   imports: [
+    StyledOnEntry,
     IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonIcon,
     IonLabel, IonNote, IonButton, IonSpinner,
   ],

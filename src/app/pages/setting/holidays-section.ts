@@ -3,7 +3,7 @@ import {
   AlertController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonRippleEffect, IonToggle,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { HOLIDAYS_ICONS } from './settings-icons';
 import { format } from 'date-fns';
 import {
   dayOfKey, decodeHolidays, holidayProblem, normaliseHolidayCycle, type Holiday, type HolidayCycle,
@@ -55,7 +55,7 @@ export class HolidaysSection {
   private readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ addCircleOutline, createOutline, trashOutline });
+    addIcons(HOLIDAYS_ICONS);
     // The form opens below the list: with more breaks than a screen holds it would open out of sight, or
     // show only its top line. Its inputs are still being drawn here, so its top is what can be measured.
     afterRenderEffect(() => {

@@ -1,12 +1,11 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
-  IonItem, IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
+  IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
   IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, chevronForward, folderOpenOutline, saveOutline, sync } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ReadAhead } from '../../services/read-ahead';
 import { belowTheFold, mountWhenIdle } from '../../services/idle-mount';
@@ -24,6 +23,8 @@ import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records'
 import { startDateForPicker, startDateLimit } from './start-date';
 import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
+import { SETTINGS_ICONS } from './settings-icons';
+import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -57,7 +58,8 @@ interface FileRow {
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
+    StyledOnEntry,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonLabel,
     IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
     IonRippleEffect, HolidaysSection,
   ],
@@ -132,7 +134,7 @@ export class SettingPage {
   private readonly readAhead = new ReadAhead<ShownSettings>((shown) => this.show(shown));
 
   constructor() {
-    addIcons({ arrowBack, sync, calendarOutline, saveOutline, folderOpenOutline, chevronForward });
+    addIcons(SETTINGS_ICONS);
     // Shown from the first frame: set after it, each control would switch (and slide) from its default.
     this.readAhead.create();
   }
