@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { readStore, scrollUntilInView, startApp, wantedReminders } from './support';
-import { openTaskPanel } from './user-steps';
+import { openTaskPanel, pickOnWheels } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -50,15 +50,7 @@ async function pickDate(page: Page, wheels: readonly string[]): Promise<void> {
   await addTaskPage(page).getByTestId('task-date-button').click();
   const picker = page.locator('ion-datetime#task-date-picker.datetime-ready');
   await expect(picker).toBeVisible();
-  const columns = picker.locator('ion-picker-column');
-  // Each wheel shows the task's date before it takes a tap; a wheel already on the wanted text is left alone.
-  const active = (option: Locator) => expect(option).toHaveAttribute('part', /\bactive\b/);
-  for (const index of wheels.keys()) await active(columns.nth(index).locator('ion-picker-column-option[part~="active"]'));
-  for (const [index, text] of wheels.entries()) {
-    const option = columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    if (!/\bactive\b/.test((await option.getAttribute('part')) ?? '')) await option.click();
-    await active(option);
-  }
+  await pickOnWheels(picker, wheels);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }
