@@ -193,6 +193,50 @@ test.describe('add task page', () => {
   });
 });
 
+test.describe('task panel', () => {
+  // The slide is drawn ten times slower, so that the press surely begins while the button still moves up.
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`a ${input} tap on + begun while the panel slides up opens the add page, though the button slid away from under it`, async ({ page }) => {
+      await startApp(page, { slidesFinished: true, clock: AT_16_45 });
+      await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+      await page.getByTestId('tasks-button').click();
+      const add = page.getByTestId('add-task');
+      await expect(add).toBeInViewport({ ratio: 1 });
+      const box = (await add.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (input === 'mouse') {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      } else {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      }
+      const panel = page.getByTestId('task-panel');
+      await expect.poll(() => panel.evaluate((element) => element.getAnimations().length)).toBe(0);
+      expect((await add.boundingBox())!.y + box.height).toBeLessThan(y);
+      if (input === 'mouse') await page.mouse.up();
+      else await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await expect(page.locator('page-add-task')).toBeVisible();
+    });
+  }
+
+  test('a press on + that the finger drags away before letting go opens nothing', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: AT_16_45 });
+    await openTaskPanel(page);
+    const box = (await page.getByTestId('add-task').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 80, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.getByTestId('task-panel')).toHaveClass(/\bopen\b/);
+    await expect(page.locator('page-add-task')).toHaveCount(0);
+  });
+});
+
 test.describe('tasks page', () => {
   const essay = { ...STORED_TASK, taskTitle: 'Essay', choosedColor: 'rgb(236, 82, 74)', taskTime: '2018-05-07T16:45:00+05:00', id: 8 };
 
