@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { classEntry, startApp } from './support';
+import { openTaskPanel } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -64,7 +65,7 @@ async function openEditClass(page: Page): Promise<void> {
 
 async function openAddTask(page: Page): Promise<void> {
   await home(page);
-  await page.getByTestId('tasks-button').click();
+  await openTaskPanel(page);
   await page.getByTestId('add-task').click();
   await expect(page.locator('page-add-task')).toBeVisible();
 }

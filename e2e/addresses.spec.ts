@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { classEntry, startApp } from './support';
+import { openTaskPanel } from './user-steps';
 
 // Every screen opens by its address, cold and on reload, over the home screen; back walks the screens
 // once each and leaves the app from home.
@@ -169,7 +170,7 @@ test.describe("the phone's back button", () => {
       timeToSave: 'x', dateToSave: 'y', title: 'task',
     };
     await startApp(page, { slidesFinished: true, store: { taskAdding: [task] } });
-    await page.getByTestId('tasks-button').click();
+    await openTaskPanel(page);
     await page.getByTestId('task-card').getByRole('button', { name: 'Delete task' }).click();
     await expectAlertShown(page);
     await pressPhoneBack(page);
@@ -216,7 +217,7 @@ test.describe('a reload keeps what was typed', () => {
     await expect(form.locator('ion-textarea textarea')).toHaveValue('Two pages');
     await form.getByRole('button', { name: 'Save' }).click();
     await expectHome(page);
-    await page.getByTestId('tasks-button').click();
+    await openTaskPanel(page);
     await expect(page.getByTestId('task-card')).toContainText('Essay');
     await page.getByTestId('add-task').click();
     await expect(form.locator('ion-input input')).toHaveValue('');

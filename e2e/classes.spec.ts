@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { classEntry, readStore, startApp, wantedReminders } from './support';
 import { colorName } from '../src/app/engine/palette';
+import { pickOnWheels } from './user-steps';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -69,12 +70,9 @@ function pickerButton(form: Locator, pickerId: string): Locator {
  */
 async function pickTime(page: Page, form: Locator, pickerId: string, wheels: readonly string[]): Promise<void> {
   await pickerButton(form, pickerId).click();
-  const picker = page.locator(`ion-datetime#${pickerId}`);
+  const picker = page.locator(`ion-datetime#${pickerId}.datetime-ready`);
   await expect(picker).toBeVisible();
-  const columns = picker.locator('ion-picker-column');
-  for (const [index, text] of wheels.entries()) {
-    await columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).click();
-  }
+  await pickOnWheels(picker, wheels);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }

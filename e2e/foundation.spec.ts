@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { classEntry, finishSlides, readStore, restart, startApp, wantedReminders } from './support';
+import { openTaskPanel } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -227,7 +228,7 @@ test.describe('task panel', () => {
       slidesFinished: true,
       store: { taskAdding: [task, other], wantedReminders: [taskReminder(7, 'Essay'), taskReminder(8, 'Lab report')] },
     });
-    await page.getByTestId('tasks-button').click();
+    await openTaskPanel(page);
     await page.getByTestId('task-card').first().getByRole('button', { name: 'Delete task' }).click();
     await expect(page.getByText('Are you sure you want to delete "Essay" ?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();

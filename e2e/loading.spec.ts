@@ -1,5 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { startApp } from './support';
+import { openTaskPanel } from './user-steps';
 
 /** Selectors of the screens that are not the home screen: their code has no business before it. */
 const OTHER_SCREENS = [
@@ -128,7 +129,7 @@ test.describe('loading', () => {
     await watchTitle(page);
     await recordScripts(page, () => offline);
     await startApp(page, { slidesFinished: true, store: { taskAdding: [TASK] } });
-    await page.getByTestId('tasks-button').click();
+    await openTaskPanel(page);
     const deleteButton = page.getByTestId('task-card').getByRole('button', { name: 'Delete task' });
 
     await deleteButton.click();

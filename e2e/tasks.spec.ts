@@ -1,5 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { readStore, scrollUntilInView, startApp, wantedReminders } from './support';
+import { openTaskPanel, pickOnWheels } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -15,7 +16,7 @@ const STORED_REMINDER = {
 };
 
 async function openAddTask(page: Page): Promise<void> {
-  await page.getByTestId('tasks-button').click();
+  await openTaskPanel(page);
   await page.getByTestId('add-task').click();
   await expect(page.locator('page-add-task')).toBeVisible();
   // The home screen is hidden once the page has slid in.
@@ -49,15 +50,7 @@ async function pickDate(page: Page, wheels: readonly string[]): Promise<void> {
   await addTaskPage(page).getByTestId('task-date-button').click();
   const picker = page.locator('ion-datetime#task-date-picker.datetime-ready');
   await expect(picker).toBeVisible();
-  const columns = picker.locator('ion-picker-column');
-  // Each wheel shows the task's date before it takes a tap; a wheel already on the wanted text is left alone.
-  const active = (option: Locator) => expect(option).toHaveAttribute('part', /\bactive\b/);
-  for (const index of wheels.keys()) await active(columns.nth(index).locator('ion-picker-column-option[part~="active"]'));
-  for (const [index, text] of wheels.entries()) {
-    const option = columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    if (!/\bactive\b/.test((await option.getAttribute('part')) ?? '')) await option.click();
-    await active(option);
-  }
+  await pickOnWheels(picker, wheels);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 }
@@ -293,7 +286,7 @@ test.describe('long task lists', () => {
   test('of two stored tasks alike, a delete removes the one whose card was tapped and keeps the other', async ({ page }) => {
     const twin = { ...STORED_TASK, taskInfo: 'Second copy' };
     await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: [STORED_TASK, twin] } });
-    await page.getByTestId('tasks-button').click();
+    await openTaskPanel(page);
     const cards = page.getByTestId('task-card');
     await expect(cards).toHaveCount(2);
     await cards.nth(1).getByRole('button', { name: 'Delete task Lab report' }).click();
@@ -309,7 +302,7 @@ test.describe('long task lists', () => {
   test('a task far down the panel is deleted with its reminder; its neighbours stay, and so does the place in the list', async ({ page }) => {
     const tasks = manyTasks(300);
     await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: tasks } });
-    await page.getByTestId('tasks-button').click();
+    await openTaskPanel(page);
     const cards = page.getByTestId('task-card');
     const card = (title: string) => cards.filter({ has: page.getByRole('heading', { name: title, exact: true }) });
     await expect(cards.first().locator('h2')).toHaveText('Task 1');

@@ -1,5 +1,5 @@
 // Steps a user takes that several browser tests share.
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** Every plain alert the app shows, confirmed as a user would. */
 export function plainAlerts(page: Page): string[] {
@@ -9,6 +9,34 @@ export function plainAlerts(page: Page): string[] {
     void dialog.accept();
   });
   return messages;
+}
+
+/**
+ * Opens the home screen's task panel and waits until it has stopped moving, as a student sees it before
+ * tapping in it. A press on a control that is still sliding up is released over another spot, and the
+ * browser then sends its click to neither.
+ */
+export async function openTaskPanel(page: Page): Promise<void> {
+  await page.getByTestId('tasks-button').click();
+  const panel = page.getByTestId('task-panel');
+  await expect(panel).toHaveClass(/\bopen\b/);
+  await expect.poll(() => panel.evaluate((element) => element.getAnimations().length), { message: 'the task panel has slid in' }).toBe(0);
+}
+
+/**
+ * Taps one option on each wheel of an open picker, each named by the text its wheel shows, and waits
+ * until the wheel has settled on it. Every wheel first shows its current value as chosen: until then it
+ * is still turning there, and a tap made meanwhile is overtaken. A wheel already on the text is left alone.
+ */
+export async function pickOnWheels(picker: Locator, wheels: readonly string[]): Promise<void> {
+  const columns = picker.locator('ion-picker-column');
+  const chosen = (option: Locator) => expect(option).toHaveAttribute('part', /\bactive\b/);
+  for (const index of wheels.keys()) await chosen(columns.nth(index).locator('ion-picker-column-option[part~="active"]'));
+  for (const [index, text] of wheels.entries()) {
+    const option = columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    if (!/\bactive\b/.test((await option.getAttribute('part')) ?? '')) await option.click();
+    await chosen(option);
+  }
 }
 
 export async function openSettings(page: Page): Promise<void> {
