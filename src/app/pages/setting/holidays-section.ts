@@ -12,6 +12,7 @@ import { ReminderService } from '../../services/reminder-service';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
+import { mountWhenIdle } from '../../services/idle-mount';
 
 /** A break being added (no id yet) or edited. */
 interface Draft {
@@ -36,6 +37,8 @@ export class HolidaysSection {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
+  /** The add row's ripple, seen only once the row is pressed. */
+  protected readonly ripplesMounted = mountWhenIdle();
 
   protected readonly holidays = signal<Holiday[]>([]);
   /**

@@ -88,6 +88,8 @@ export class SettingPage {
   protected readonly wheelsMounted = mountWhenIdle();
   /** The options of the two drop-down lists, needed only once one opens. */
   protected readonly choicesMounted = mountWhenIdle();
+  /** The rows' ripples, seen only once a row is pressed. */
+  protected readonly ripplesMounted = mountWhenIdle();
   /** The account, about, privacy and reset rows: left out of the first frame when they lie below the window. */
   protected readonly lowerPart = belowTheFold();
   private readonly fold = viewChild<ElementRef<HTMLElement>>('fold');
