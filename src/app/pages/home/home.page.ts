@@ -38,6 +38,7 @@ import { DAY_PAGES } from '../day/day-pages';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { TapsKeptWhileMoving } from '../../components/taps-kept-while-moving/taps-kept-while-moving.directive';
+import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { decodeStoredClasses } from '../../services/stored-class-list';
 import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/clock';
@@ -78,7 +79,7 @@ const ELEMENTS: readonly (() => void)[] = [
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [NgComponentOutlet, NearEnd, TapsKeptWhileMoving, CardColourPipe],
+  imports: [NgComponentOutlet, NearEnd, TapsKeptWhileMoving, InnerButtonAria, CardColourPipe],
   // The template's Ionic elements are Ionic's web components themselves, defined below: this screen is
   // on the start path, where Ionic's Angular component wrappers are not loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
