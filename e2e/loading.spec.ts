@@ -20,19 +20,20 @@ interface FetchedScript {
   body: string;
 }
 
-/** Notes, in the page, the first frame in which the home screen's title is on screen. */
-async function watchTitle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** Notes, in the page, the first frame in which the first screen's title (home's unless named) is on screen. */
+async function watchTitle(page: Page, text = 'TIMETABLE'): Promise<void> {
+  await page.addInitScript((text) => {
     const check = () => {
-      const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === 'TIMETABLE');
+      const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === text);
       if (title?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
         (window as unknown as { titleShown: boolean }).titleShown = true;
+        (window as unknown as { titleShownAt: number }).titleShownAt = performance.now();
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  });
+  }, text);
 }
 
 const titleShown = (page: Page) => page.evaluate(() => Boolean((window as unknown as { titleShown?: boolean }).titleShown));
@@ -75,6 +76,25 @@ test.describe('loading', () => {
     await expect.poll(() => screensIn(scripts)).toEqual(expect.arrayContaining(['page-add', 'page-setting', 'page-add-task']));
     // Rarely opened screens wait for their tap.
     expect(screensIn(scripts)).not.toContain('page-about-us');
+  });
+
+  test("opened at a screen's address, that screen comes up on its own code; the screens a tap away load once it is drawn", async ({ page }) => {
+    await watchTitle(page, 'Settings');
+    await startApp(page, { slidesFinished: true, address: '/setting' });
+    await expect(page.locator('page-setting').getByText('Number of Weeks')).toBeVisible();
+
+    // Read from the page's own record of what it fetched and when: held up by a route, the screen's many
+    // files would take long enough on a busy machine for the start's last-resort timer to let the
+    // preloading begin.
+    const fetched = async (): Promise<FetchedScript[]> => {
+      const { titleAt, entries } = await page.evaluate(() => ({
+        titleAt: (window as unknown as { titleShownAt: number }).titleShownAt,
+        entries: performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ url: e.name, at: e.startTime })),
+      }));
+      return Promise.all(entries.map(async ({ url, at }) => ({ url, afterTitle: at > titleAt, body: await (await page.request.get(url)).text() })));
+    };
+    await expect.poll(async () => screensIn(await fetched()), { timeout: 15_000 }).toEqual(expect.arrayContaining(['page-add', 'page-add-task']));
+    expect(screensIn((await fetched()).filter((s) => !s.afterTitle))).toEqual(['page-setting']);
   });
 
   test('the start page names every script the home screen needs, so none is found only once another has arrived', async ({ page }) => {
@@ -175,6 +195,20 @@ test.describe('loading', () => {
     offline = false;
     await page.getByTestId('open-settings').click();
     await expect(page.locator('page-setting').getByText('Number of Weeks')).toBeVisible();
+  });
+
+  test("a screen opened at its address whose code does not come: after a while the home screen shows, with its classes", async ({ page }) => {
+    // The settings screen's own code is held back for good, as on a stalled network.
+    await page.route(/\.js(\?|$)/, async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/["'`]page-setting["'`]/.test(body)) return;
+      return route.fulfill({ response, body });
+    });
+    await startApp(page, { slidesFinished: true, address: '/setting', store: { weeks: [classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 })] } });
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
+    await expect(page.locator('page-setting')).toHaveCount(0);
   });
 
   test('a screen opened from home is styled as it slides in: held until then, never shown held, and let in for good', async ({ page }) => {

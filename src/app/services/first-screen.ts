@@ -5,7 +5,10 @@ import { nextTask } from './clock';
 /** On the page's root while the app starts at a screen's address, until that screen has entered. */
 const ABOVE_HOME_CLASS = 'app-starting-above-home';
 
-/** Longest wait for the first screen to say it is drawn: deferred work still runs should none say so. */
+/**
+ * Longest wait for the first screen to say it is drawn: deferred work still runs should none say so, and a
+ * home screen kept out of sight for a screen that has not come shows.
+ */
 const FIRST_SCREEN_TIMEOUT_MS = 4000;
 
 /**
@@ -50,7 +53,12 @@ export class FirstScreen {
   /** Resolves in the frame after the first screen entered. */
   readonly drawn = new Promise<void>((resolve) => {
     this.markDrawn = resolve;
-    setTimeout(resolve, FIRST_SCREEN_TIMEOUT_MS);
+    setTimeout(() => {
+      // A screen opened at its address that has not come by now (its code still on its way) leaves the
+      // home screen beneath it to be shown meanwhile, as the first screen.
+      if (typeof document !== 'undefined') document.documentElement.classList.remove(ABOVE_HOME_CLASS);
+      resolve();
+    }, FIRST_SCREEN_TIMEOUT_MS);
   });
 
   /** The first screen has entered and drawn what it read: it is shown from the next frame on. */
