@@ -78,23 +78,35 @@ test.describe('loading', () => {
     expect(screensIn(scripts)).not.toContain('page-about-us');
   });
 
-  test("opened at a screen's address, that screen comes up on its own code; the screens a tap away load once it is drawn", async ({ page }) => {
+  test("opened at a screen's address, that screen comes up with nothing it does not show: no class card, no other screen's code; those come after", async ({ page }) => {
     await watchTitle(page, 'Settings');
-    await startApp(page, { slidesFinished: true, address: '/setting' });
+    await page.addInitScript(() => {
+      const check = () => {
+        if (!(window as unknown as { titleShown?: boolean }).titleShown) return requestAnimationFrame(check);
+        (window as unknown as { cardsMadeBefore: number }).cardsMadeBefore = document.querySelectorAll('[data-testid=class-card]').length;
+      };
+      requestAnimationFrame(check);
+    });
+    await startApp(page, { slidesFinished: true, address: '/setting', store: { weeks: [classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 })] } });
     await expect(page.locator('page-setting').getByText('Number of Weeks')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { cardsMadeBefore: number }).cardsMadeBefore)).toBe(0);
 
     // Read from the page's own record of what it fetched and when: held up by a route, the screen's many
     // files would take long enough on a busy machine for the start's last-resort timer to let the
     // preloading begin.
-    const fetched = async (): Promise<FetchedScript[]> => {
-      const { titleAt, entries } = await page.evaluate(() => ({
-        titleAt: (window as unknown as { titleShownAt: number }).titleShownAt,
-        entries: performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => ({ url: e.name, at: e.startTime })),
-      }));
-      return Promise.all(entries.map(async ({ url, at }) => ({ url, afterTitle: at > titleAt, body: await (await page.request.get(url)).text() })));
-    };
-    await expect.poll(async () => screensIn(await fetched()), { timeout: 15_000 }).toEqual(expect.arrayContaining(['page-add', 'page-add-task']));
-    expect(screensIn((await fetched()).filter((s) => !s.afterTitle))).toEqual(['page-setting']);
+    const screensFetched = () =>
+      page.evaluate(async (selectors) => {
+        const titleAt = (window as unknown as { titleShownAt: number }).titleShownAt;
+        const scripts = performance.getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType !== 'fetch' && /\.js(\?|$)/.test(e.name));
+        const read = await Promise.all(scripts.map(async (e) => ({ before: e.startTime <= titleAt, body: await (await fetch(e.name)).text() })));
+        const named = (list: typeof read) => selectors.filter((selector) => list.some(({ body }) => new RegExp(`["'\`]${selector}["'\`]`).test(body)));
+        return { beforeTitle: named(read.filter((script) => script.before)), all: named(read) };
+      }, OTHER_SCREENS);
+    await expect.poll(async () => (await screensFetched()).all, { timeout: 15_000 }).toEqual(expect.arrayContaining(['page-add', 'page-add-task']));
+    expect((await screensFetched()).beforeTitle).toEqual(['page-setting']);
+    await page.goBack();
+    await expect(page.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
   });
 
   test('the start page names every script the home screen needs, so none is found only once another has arrived', async ({ page }) => {
