@@ -286,6 +286,21 @@ test.describe('names a screen reader reads', () => {
     await expect(edit.getByRole('button', { name: 'Color', exact: true })).toHaveAccessibleDescription('Dark blue');
   });
 
+  test('the tasks button is read as "Tasks", collapsed, and as "Close tasks", expanded, while the panel is open', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
+    const fab = page.locator('ion-fab');
+    await expect(fab).toMatchAriaSnapshot('- button "Tasks" [expanded=false]');
+    await openTaskPanel(page);
+    await expect(fab).toMatchAriaSnapshot('- button "Close tasks" [expanded]');
+    await expect(page.getByRole('region', { name: 'Tasks' }).getByTestId('task-card')).toBeVisible();
+    // A screen reader user closes the panel with the button as it is read now.
+    await page.getByRole('button', { name: 'Close tasks', exact: true, expanded: true }).click();
+    await expect(page.getByTestId('task-panel')).not.toHaveClass(/\bopen\b/);
+    await expect(fab).toMatchAriaSnapshot('- button "Tasks" [expanded=false]');
+    await openTaskPanel(page);
+    await expect(page.getByRole('button', { name: 'Close tasks', exact: true, expanded: true })).toBeVisible();
+  });
+
   test('every colour cell is read by its own colour name, never by its colour text', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
     await openAddClass(page);

@@ -30,6 +30,31 @@ async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home(;|$)/);
 }
 
+/**
+ * From the first frame of every load on: each screen, once, in the order the student first sees it (on
+ * screen, not transparent). Read with `screensSeen`.
+ */
+async function recordScreensSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+    const look = () => {
+      for (const screen of document.querySelectorAll('ion-router-outlet > *')) {
+        const name = screen.tagName.toLowerCase();
+        const box = screen.getBoundingClientRect();
+        const shown = screen.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && box.width > 0 && box.height > 0;
+        if (shown && !seen.includes(name)) seen.push(name);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+async function screensSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+}
+
 /** The browser's back button, and where it went: the app's address, or the blank page before it. */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
@@ -38,11 +63,15 @@ async function browserBack(page: Page): Promise<void> {
 test.describe('each screen by its address', () => {
   for (const [address, screen, shows] of SCREENS) {
     test(`${address} opens cold and after a reload; back shows home, and back from home leaves`, async ({ page }) => {
+      await recordScreensSeen(page);
       await startApp(page, { slidesFinished: true, store: { weeks: [CLASS] }, address });
       await expect(shows(page)).toBeVisible();
       await expect(page.locator(screen)).toHaveCount(1);
+      // The screen asked for is the first one on the glass: the home screen beneath it never shows first.
+      expect((await screensSeen(page))[0]).toBe(screen);
       await page.reload();
       await expect(shows(page)).toBeVisible();
+      expect((await screensSeen(page))[0]).toBe(screen);
       if (address.includes('?')) expect(page.url()).toContain(address);
       if (address === '/edit?subject=17') await expect(page.getByTestId('title').locator('input')).toHaveValue('Maths');
       await browserBack(page);
@@ -66,6 +95,36 @@ test.describe('each screen by its address', () => {
     await startApp(page, { address: '/setting' });
     await expect(page.locator('page-first-slides')).toHaveCount(1);
     await expect(page.locator('page-setting')).toHaveCount(0);
+  });
+});
+
+test.describe('opened first at the settings address', () => {
+  // The start date shows as the day it is in the phone's own zone.
+  test.use({ timezoneId: 'Asia/Karachi' });
+
+  test("settings opened first shows the stored choices; back shows home with the day's classes, which moves between days", async ({ page }) => {
+    const tuesday = classEntry({ subjectName: 'Physics', dayInfo: 1, uniqueId: 18 });
+    await startApp(page, {
+      slidesFinished: true,
+      address: '/setting',
+      store: {
+        weeks: [CLASS, tuesday], weekNumber: 'Two', weekend: true, notificationTime: '10', changing: '24Hours',
+        sessionValue: '2018-05-07T00:00:00+05:00',
+      },
+    });
+    const settings = page.locator('page-setting');
+    await expect(settings.locator('ion-segment-button', { hasText: '2' })).toHaveClass(/segment-button-checked/);
+    await expect(settings.getByTestId('weekend-row').locator('ion-toggle')).toHaveClass(/toggle-checked/);
+    await expect(settings.getByTestId('lead-row').locator('ion-select')).toContainText('10 Minutes');
+    await expect(settings.getByTestId('time-format-row').locator('ion-select')).toContainText('24 hours');
+    await expect(settings.getByTestId('start-date-row')).toContainText('May 07, 2018');
+    await browserBack(page);
+    await expectHome(page);
+    await expect(page.locator('page-home ion-segment-button', { hasText: 'Week 2' })).toBeVisible();
+    await expect(page.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Tuesday' }).first().click();
+    await expect(page.getByTestId('class-card').filter({ hasText: 'Physics' })).toBeInViewport();
+    await expect(page.getByTestId('class-card').filter({ hasText: 'Maths' })).not.toBeInViewport();
   });
 });
 

@@ -10,6 +10,8 @@ test.use({ timezoneId: 'Asia/Karachi' });
 const WEDNESDAY = new Date('2018-05-09T10:00:00+05:00');
 /** Sunday 13 May 2018, 10:00 in Karachi. */
 const SUNDAY = new Date('2018-05-13T10:00:00+05:00');
+/** Wednesday 9 May 2018, 23:30 in Karachi: the form's end, an hour on, is 00:30 of the next day. */
+const LATE_EVENING = new Date('2018-05-09T23:30:00+05:00');
 
 type StoredClass = Record<string, unknown> & { uniqueId: number };
 type StoredReminder = { uniqueId: number; title: string; time: string; sessionTime: string; weekNumber: number; dayInfo: number };
@@ -64,14 +66,31 @@ function pickerButton(form: Locator, pickerId: string): Locator {
   return form.locator(`ion-datetime-button[data-testid="${pickerId}"]`);
 }
 
+/** Opens a picker's wheels from its button; they take taps once drawn. */
+async function openWheels(page: Page, form: Locator, pickerId: string): Promise<Locator> {
+  await pickerButton(form, pickerId).click();
+  const picker = page.locator(`ion-datetime#${pickerId}.datetime-ready`);
+  await expect(picker).toBeVisible();
+  return picker;
+}
+
+/** Opens the add page at 23:30 with a title and information typed; the clock stands still at 23:30. */
+async function openLateEveningForm(page: Page): Promise<Locator> {
+  await startApp(page, { clock: LATE_EVENING, slidesFinished: true });
+  // The form starts from the current time, seconds included: held still, however long the page takes.
+  await page.clock.setFixedTime(LATE_EVENING);
+  await openAddPage(page);
+  const form = addPage(page);
+  await typeClass(form, 'Evening lab', 'Room 9');
+  return form;
+}
+
 /**
  * Sets a time the way a user does: opens the wheels, taps the hour, the minute and, on a 12-hour clock,
  * AM or PM, then "Done". Each option is named by the text the wheel shows.
  */
 async function pickTime(page: Page, form: Locator, pickerId: string, wheels: readonly string[]): Promise<void> {
-  await pickerButton(form, pickerId).click();
-  const picker = page.locator(`ion-datetime#${pickerId}.datetime-ready`);
-  await expect(picker).toBeVisible();
+  const picker = await openWheels(page, form, pickerId);
   await pickOnWheels(picker, wheels);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
@@ -151,13 +170,7 @@ test.describe('add class page', () => {
   });
 
   test('a form opened at 23:30 ends at 00:30, which is before the start; an end picked later that evening passes', async ({ page }) => {
-    const lateEvening = new Date('2018-05-09T23:30:00+05:00');
-    await startApp(page, { clock: lateEvening, slidesFinished: true });
-    // The form starts from the current time, seconds included: held still, however long the page takes.
-    await page.clock.setFixedTime(lateEvening);
-    await openAddPage(page);
-    const form = addPage(page);
-    await typeClass(form, 'Evening lab', 'Room 9');
+    const form = await openLateEveningForm(page);
     await expect(pickerButton(form, 'add-end-time')).toContainText('12:30 AM');
     await form.getByTestId('save').click();
     await expect(form.locator('.red-message')).toHaveText(['Please Valid Timming']);
@@ -168,6 +181,42 @@ test.describe('add class page', () => {
     await expect.poll(async () => (await storedClasses(page)).map((c) => [c.startTime, c.endTime])).toEqual([
       ['2018-05-09T23:30:00+05:00', '2018-05-10T23:50:00+05:00'],
     ]);
+  });
+
+  test('11 tapped on the hour wheel and PM tapped just as that wheel settles on it give 11 PM, not 12 PM', async ({ page }) => {
+    const form = await openLateEveningForm(page);
+    const picker = await openWheels(page, form, 'add-end-time');
+    await pickOnWheels(picker, ['12', '50', 'AM']);
+    const [hours, , dayPeriods] = [0, 1, 2].map((index) => picker.locator('ion-picker-column').nth(index));
+    const chosen = (wheel: Locator) => wheel.locator('ion-picker-column-option[part~="active"]');
+    const eleven = hours.locator('ion-picker-column-option', { hasText: /^11$/ });
+
+    // A wheel takes the option it rests on 250 ms after the frame that saw it there. PM tapped in the last
+    // frame before that swaps the hour wheel's options for afternoon ones, and the wheel then takes its
+    // morning 11, which is gone. The page's clock is held and run in frames of 16 ms to tap PM there,
+    // however busy the machine is: 224 ms after the frame that saw 11, PM's redraw comes at 240 ms.
+    await page.clock.pauseAt(LATE_EVENING);
+    await eleven.click();
+    await expect.poll(() => eleven.evaluate((option) => {
+      const [shown, wheel] = [option.getBoundingClientRect(), option.closest('ion-picker-column')!.getBoundingClientRect()];
+      return Math.round(shown.top + shown.height / 2 - (wheel.top + wheel.height / 2));
+    }), { message: 'the hour wheel has turned down to 11' }).toBe(0);
+    await expect.poll(async () => {
+      await page.clock.runFor(16);
+      return hours.locator('ion-picker-column-option.option-active').textContent();
+    }, { message: 'the hour wheel has seen 11 at its centre' }).toBe('11');
+    await page.clock.runFor(224);
+    await dayPeriods.locator('ion-picker-column-option', { hasText: /^PM$/ }).click();
+    await page.clock.runFor(60);
+    await expect(chosen(hours)).toHaveText('11');
+    await expect(chosen(dayPeriods)).toHaveText('PM');
+    await page.clock.resume();
+
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(pickerButton(form, 'add-end-time')).toContainText('11:50 PM');
+    await form.getByTestId('save').click();
+    await expect(form).toHaveCount(0);
+    await expect.poll(async () => (await storedClasses(page)).map((c) => c.endTime)).toEqual(['2018-05-10T23:50:00+05:00']);
   });
 
   test('a saved class shows as a card on its tab in the picked colour, with 24 reminders one cycle apart', async ({ page }) => {

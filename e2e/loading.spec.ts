@@ -1,5 +1,5 @@
 import { Page, Route, expect, test } from '@playwright/test';
-import { startApp } from './support';
+import { classEntry, startApp } from './support';
 import { openTaskPanel } from './user-steps';
 
 /** Selectors of the screens that are not the home screen: their code has no business before it. */
@@ -150,6 +150,26 @@ test.describe('loading', () => {
 
     await page.getByTestId('open-settings').click();
     await expect(page.getByTestId('notice')).toHaveText('This needs a connection. Check you are online and try again.');
+    await expect(page.locator('page-setting')).toHaveCount(0);
+
+    offline = false;
+    await page.getByTestId('open-settings').click();
+    await expect(page.locator('page-setting').getByText('Number of Weeks')).toBeVisible();
+  });
+
+  test("offline at a screen's address, the home screen comes up with its classes and says the screen needs a connection; a later tap opens it", async ({ page }) => {
+    let offline = true;
+    // The settings screen's own code, and only it, cannot be downloaded.
+    await page.route(/\.js(\?|$)/, async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (offline && /["'`]page-setting["'`]/.test(body)) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    });
+    await startApp(page, { slidesFinished: true, address: '/setting', store: { weeks: [classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 })] } });
+    await expect(page.getByTestId('notice')).toHaveText('This needs a connection. Check you are online and try again.');
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
     await expect(page.locator('page-setting')).toHaveCount(0);
 
     offline = false;

@@ -10,7 +10,7 @@ import { CloudOutbox } from './services/cloud-outbox';
 import { AppNavigation } from './services/app-navigation';
 import { BackPress } from './services/back-press';
 import { Notices } from './services/notices';
-import { APP_TIMERS, nextTask } from './services/clock';
+import { APP_TIMERS } from './services/clock';
 import { prepareDateFormatting } from './services/picker-text';
 import { IonicWarmUp } from './ionic-warm-up';
 
@@ -82,9 +82,7 @@ export class AppRoot implements OnInit {
     // The first screen takes the place of the start address, so back never returns to an empty page.
     // After the first run a screen's address opens that screen over the home screen.
     if (page === 'home') {
-      // Home is made in a task of its own, not in the one that started the app: neither is then long
-      // enough to hold up a tap. The page's outline (index.html) stays on the glass meanwhile.
-      await nextTask();
+      // The page's outline (index.html) stays on the glass until the first screen is there.
       await this.screens.openAt(this.location.path());
     } else {
       await this.navigation.navigateRoot('/first-slides', { animated: false, replaceUrl: true });

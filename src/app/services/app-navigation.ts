@@ -1,15 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import {
   NavigationCancel, NavigationEnd, NavigationSkipped, NavigationStart, Router, type Event as RouterEvent,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { addressableAddress, depthOf, pushedState, screensBeneath } from './screen-history';
+import { FirstScreen } from './first-screen';
+import { nextTask } from './clock';
 
 /** A screen's link segment, as registered in the routes. */
 export type Segment =
   | 'home' | 'first-slides' | 'add' | 'edit' | 'color-selection' | 'add-task' | 'tasks' | 'setting'
   | 'about-us' | 'privacy' | 'login' | 'register' | 'reminders';
+
+/** The longest the start waits for the screen opened at its address to enter before it counts as shown. */
+const TOP_SCREEN_ENTRY_TIMEOUT_MS = 4000;
 
 /** How long a root replacement waits for the browser to walk back to the root entry. */
 const HISTORY_WALK_TIMEOUT_MS = 1000;
@@ -28,6 +33,8 @@ export class AppNavigation {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly doc = inject(DOCUMENT);
+  private readonly firstScreen = inject(FirstScreen);
   private visit = 0;
   /** How far the shown entry stands above the root. */
   private depth = 0;
@@ -89,24 +96,73 @@ export class AppNavigation {
 
   /**
    * The first screens after start: the home screen as root and, when the app was opened at the address
-   * of a screen, that screen over it, with the screens that were beneath it before a reload.
+   * of a screen, that screen over it, with the screens that were beneath it before a reload. That screen
+   * is then the first one: its code is fetched at once, beside the home screen made beneath it, and the
+   * home screen waits out of sight until it has entered.
+   *
+   * The screens are made in a task of their own, not in the one that started the app: neither is then
+   * long enough to hold up a tap.
    */
   async openAt(address: string): Promise<void> {
-    const beneath = screensBeneath(this.location.getState());
     const target = addressableAddress(address);
-    if (beneath !== undefined && target !== undefined) {
+    if (target === undefined) {
+      await nextTask();
+      await this.nav.navigateRoot('/home', { animated: false, replaceUrl: true });
+      return;
+    }
+    const beneath = screensBeneath(this.location.getState());
+    this.firstScreen.opensAboveHome();
+    for (const url of [...(beneath ?? []), target]) void this.loadAhead(url);
+    await nextTask();
+    try {
+      if (await this.stackUp(target, beneath)) await this.topScreenEntered();
+    } catch (error) {
+      // Its code could not be downloaded (the student is told so): the home screen is the first one.
+      console.warn('Could not open the screen at', target, error);
+    } finally {
+      this.firstScreen.entered();
+    }
+  }
+
+  /** The home screen, the screens beneath the one opened at its address, then that one; whether it opened. */
+  private async stackUp(target: string, beneath: readonly string[] | undefined): Promise<boolean> {
+    if (beneath !== undefined) {
       // A reload: the entries beneath are still in the browser's history, and this entry remembers
       // the screens they hold. The stack is rebuilt without touching history (Ionic also takes a
       // replaced address for a replaced screen, so replacing is no way to rebuild it).
       const quietly = { animated: false, skipLocationChange: true };
       await this.nav.navigateRoot('/home', quietly);
       for (const url of beneath) await this.nav.navigateForward(url, quietly);
-      await this.nav.navigateForward(target, quietly);
-      return;
+      return this.nav.navigateForward(target, quietly);
     }
     await this.nav.navigateRoot('/home', { animated: false, replaceUrl: true });
     // Opened afresh at an address: the screen gets an entry of its own over home's.
-    if (target !== undefined) await this.nav.navigateForward(target, { animated: false, state: pushedState([]) });
+    return this.nav.navigateForward(target, { animated: false, state: pushedState([]) });
+  }
+
+  /**
+   * Loads a screen's code ahead of the navigation there, whose own load then finds it loaded. A failed
+   * download is left to that navigation, which tells the student.
+   */
+  private async loadAhead(url: string): Promise<void> {
+    const segment = url.slice(1).split(/[?;#]/)[0];
+    const load = this.router.config.find((route) => route.path === segment)?.loadComponent;
+    if (load) await Promise.resolve(load()).catch(() => undefined);
+  }
+
+  /** Resolves once the screen on top of the stack has entered (or after a while without it). */
+  private topScreenEntered(): Promise<void> {
+    const screen = this.doc.querySelector('ion-router-outlet')?.lastElementChild;
+    if (!screen) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        screen.removeEventListener('ionViewDidEnter', done);
+        resolve();
+      };
+      const timer = setTimeout(done, TOP_SCREEN_ENTRY_TIMEOUT_MS);
+      screen.addEventListener('ionViewDidEnter', done);
+    });
   }
 
   private follow(event: RouterEvent): void {

@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { nextTask } from './clock';
 
+/** On the page's root while the app starts at a screen's address, until that screen has entered. */
+const ABOVE_HOME_CLASS = 'app-starting-above-home';
+
 /** Longest wait for the first screen to say it is drawn: deferred work still runs should none say so. */
 const FIRST_SCREEN_TIMEOUT_MS = 4000;
 
@@ -20,10 +23,28 @@ const FIRST_SCREEN_TIMEOUT_MS = 4000;
 export class FirstScreen {
   private markDrawn: () => void = () => undefined;
   private done = false;
+  private aboveHome = false;
 
   /** Whether the first screen has entered: a screen made from then on is a later one. */
   get isPast(): boolean {
     return this.done;
+  }
+
+  /**
+   * Whether the app opened at a screen's address: that screen is the first one, and the home screen
+   * made beneath it (for back) is not.
+   */
+  get isAboveHome(): boolean {
+    return this.aboveHome;
+  }
+
+  /**
+   * The app opens at a screen's address, over a home screen made first: home stays out of sight until
+   * that screen has entered (see `app-starting-above-home` in global.scss), and that screen tells.
+   */
+  opensAboveHome(): void {
+    this.aboveHome = true;
+    if (typeof document !== 'undefined') document.documentElement.classList.add(ABOVE_HOME_CLASS);
   }
 
   /** Resolves in the frame after the first screen entered. */
@@ -37,7 +58,10 @@ export class FirstScreen {
     this.done = true;
     // From now on screens wait for their transitions again, and the page's outline beneath the app
     // goes (see `app-starting` in global.scss and index.html).
-    if (typeof document !== 'undefined') document.documentElement.classList.remove('app-starting');
+    if (typeof document !== 'undefined') {
+      document.documentElement.classList.remove('app-starting');
+      document.documentElement.classList.remove(ABOVE_HOME_CLASS);
+    }
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.markDrawn());
     else this.markDrawn();
   }

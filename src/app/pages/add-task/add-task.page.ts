@@ -23,6 +23,7 @@ import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.compone
 import { mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
+import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
 
 
 /** The date button shows "May 07, 2018"; the time button "4:45 PM" or "16:45", as the class forms do. */
@@ -35,6 +36,7 @@ const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } 
   styleUrl: './add-task.page.scss',
   imports: [
     StyledOnEntry,
+    WheelPicksKept,
     CardColourPipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonItem, IonLabel,
     IonDatetime, IonDatetimeButton, IonModal, IonTextarea,

@@ -4,6 +4,7 @@ import { applyPickedClock, pickerValueOf } from '../../services/class-form';
 import type { TimeFormat } from '../../engine/records';
 import { mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
+import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
 
 /** "2:05 PM" or "14:05"; the wheels follow the same clock. Every time picker of the app shows these. */
 export const CLOCK_PICKERS = {
@@ -28,7 +29,7 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
  */
 @Component({
   selector: 'class-time-picker',
-  imports: [IonDatetime, IonDatetimeButton, IonModal],
+  imports: [IonDatetime, IonDatetimeButton, IonModal, WheelPicksKept],
   template: `
     <span class="label">{{ label() }}</span>
     <!-- The wheels take long to draw: the form opens with the time as text, the button follows at once. -->
@@ -37,6 +38,7 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
     <ion-modal class="time-modal" [attr.aria-label]="label()" [keepContentsMounted]="true">
       <ng-template>
         <ion-datetime
+          wheelPicksKept
           [id]="pickerId()"
           presentation="time"
           locale="en-US"

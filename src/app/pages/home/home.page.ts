@@ -38,6 +38,7 @@ import { DAY_PAGES } from '../day/day-pages';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { TapsKeptWhileMoving } from '../../components/taps-kept-while-moving/taps-kept-while-moving.directive';
+import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { decodeStoredClasses } from '../../services/stored-class-list';
 import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/clock';
@@ -78,7 +79,7 @@ const ELEMENTS: readonly (() => void)[] = [
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [NgComponentOutlet, NearEnd, TapsKeptWhileMoving, CardColourPipe],
+  imports: [NgComponentOutlet, NearEnd, TapsKeptWhileMoving, InnerButtonAria, CardColourPipe],
   // The template's Ionic elements are Ionic's web components themselves, defined below: this screen is
   // on the start path, where Ionic's Angular component wrappers are not loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -105,11 +106,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** At the start, neighbouring days wait until the shown day has been drawn. */
   private neighboursWait = true;
   private labelsPlaced = false;
-  /** Whether the entry begun with the view still stands for the screen's first `ionViewWillEnter`. */
+  /**
+   * Whether the screen's first `ionViewWillEnter` is no entry of its own: the entry begun with the view
+   * stands for it, or (made beneath the screen the app opened at) the screen is out of sight then.
+   */
   private enteredWithView = false;
   /** The first screen is drawn once its transition has ended and its first entry is on screen. */
   private viewEntered = false;
   private firstEntryDrawn = false;
+  /** Made under the screen the app opened at, before that one: not the first screen, and out of sight. */
+  private readonly madeBeneath = this.firstScreen.isAboveHome && !this.firstScreen.isPast;
 
   /** Tab position last reported by the tab strip. */
   protected tabIndex: number | undefined;
@@ -190,16 +196,26 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // The first entry reads the store as soon as the header has been painted: the screen's bar comes
     // up at once, its tabs, glance and shown day right after (see `enter`).
     this.enteredWithView = true;
-    void afterNextPaint()
-      .then(() => this.enter())
-      .then(afterNextPaint)
-      .then(() => {
-        this.firstEntryDrawn = true;
-        this.tellFirstScreen();
+    // Made beneath the screen the app was opened at (the first screen then), home is read and drawn when
+    // back first shows it, as a home screen made later is; or, should that screen not have opened
+    // (offline), once the start is over.
+    if (this.madeBeneath) {
+      void this.firstScreen.drawn.then(() => {
+        if (this.shown && !this.destroyed) void this.enter();
       });
+    } else {
+      void afterNextPaint()
+        .then(() => this.enter())
+        .then(afterNextPaint)
+        .then(() => {
+          this.firstEntryDrawn = true;
+          this.tellFirstScreen();
+        });
+    }
     this.timers.afterFirstPaint(() => {
       this.neighboursWait = false;
-      if (!this.destroyed) this.tabEntries.update((entries) => withNeighbours(entries, this.shownPosition()));
+      // A home screen not entered yet (beneath another) gets its neighbours with its first tab.
+      if (!this.destroyed && this.daysShown()) this.tabEntries.update((entries) => withNeighbours(entries, this.shownPosition()));
     });
     // Started once the first screen is drawn: the glance follows the clock minute by minute.
     this.scheduleMinute();
@@ -335,8 +351,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     // then the glance with the shown day, in one go so that the day's cards never move once drawn. A later
     // home screen slides in over the one before while it is drawn: all of it comes in one go, so no frame
     // of the slide is spent on the tabs alone before the day's cards.
+    this.barComplete.set(true);
     if (!this.firstScreen.isPast) {
-      this.barComplete.set(true);
       this.drawNow();
       await nextTask();
     }

@@ -25,6 +25,7 @@ import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
 import { SETTINGS_ICONS } from './settings-icons';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
+import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -59,6 +60,7 @@ interface FileRow {
   styleUrl: './setting.page.scss',
   imports: [
     StyledOnEntry,
+    WheelPicksKept,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonLabel,
     IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
     IonRippleEffect, HolidaysSection,
