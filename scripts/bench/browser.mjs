@@ -257,6 +257,16 @@ class Bench {
     return { session, titleAt: probe.titleAt, scripts, gzip, lcp: probe.lcp, longTask };
   }
 
+  /** Loads the app at a screen's address (a reload there, a restored PWA) and waits for that screen to show. */
+  async addressLoad(app, address, shownTest, options) {
+    const session = await this.open(app, { ...options, marks: { shown: shownTest } });
+    await session.page.goto(new URL(address, this.apps[app].url).href, { waitUntil: 'commit' });
+    const mark = await session.page.waitForFunction(() => window.__marks.shown, null, { timeout: 180_000, polling: 50 });
+    const shownAt = await mark.jsonValue();
+    await session.close();
+    return shownAt;
+  }
+
   gzipOf(app, file) {
     const key = app + ':' + file;
     if (!this.gzipSizes.has(key)) {
@@ -313,10 +323,17 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 async function coldStartPart(bench, fifty) {
   const startLoad = loadavg()[0];
   const cold = { 1: { lumora: [], anchor: [] }, 4: { lumora: [], anchor: [] } };
+  // Lumora opened at the settings address, as a reload there or a restored PWA opens it.
+  const atSettings = { 1: [], 4: [] };
   for (let run = 0; run < RUNS; run++) {
     for (const rate of [1, 4]) {
-      const order = run % 2 ? ['lumora', 'anchor'] : ['anchor', 'lumora'];
+      const order = ['anchor', 'lumora', 'settings'];
+      for (let turn = 0; turn < run % order.length; turn++) order.push(order.shift());
       for (const app of order) {
+        if (app === 'settings') {
+          atSettings[rate].push(await bench.addressLoad('lumora', 'setting', SHOWN.settings, { rate, store: fifty }));
+          continue;
+        }
         const lumora = app === 'lumora';
         const load = await bench.coldLoad(app, { rate, store: lumora ? fifty : {}, marks: lumora ? { firstCard: SHOWN.firstCard } : {} });
         // The screen's title comes first; the day's cards are what the student opened it for.
@@ -342,6 +359,8 @@ async function coldStartPart(bench, fifty) {
     console.log(`          long tasks before the title  starter ${lt('anchor')}  Lumora ${lt('lumora')}`);
     const card = median(cold[rate].lumora.map((x) => x.firstCardAt));
     console.log(`          Lumora's first class card on screen ${ms(card)}  (${(card / a).toFixed(2)} of the starter's title)`);
+    const settings = median(atSettings[rate]);
+    console.log(`          opened at /setting: settings shown ${ms(settings)}  ratio ${(settings / a).toFixed(2)} to the starter's title, ${(settings / l).toFixed(2)} to Lumora's home`);
   }
   for (const app of ['anchor', 'lumora']) {
     const loads = cold[1][app];

@@ -214,8 +214,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
     }
     this.timers.afterFirstPaint(() => {
       this.neighboursWait = false;
-      // A home screen not entered yet (beneath another) gets its neighbours with its first tab.
-      if (!this.destroyed && this.daysShown()) this.tabEntries.update((entries) => withNeighbours(entries, this.shownPosition()));
+      // Made beneath another screen and not entered yet, it gets them with its first tab.
+      if (this.destroyed || (this.madeBeneath && !this.daysShown())) return;
+      this.tabEntries.update((entries) => withNeighbours(entries, this.shownPosition()));
     });
     // Started once the first screen is drawn: the glance follows the clock minute by minute.
     this.scheduleMinute();
