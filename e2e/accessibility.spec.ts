@@ -237,6 +237,30 @@ const SCREENS: readonly Screen[] = [
 ];
 
 /** The violations a screen reader or keyboard user, or a reader of low contrast, is stopped by. */
+/** The buttons of an open dialog that stick out of it, and so are cut off where the dialog ends. */
+async function buttonsCutOffByTheirDialog(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const buttonsIn = (root: ParentNode): HTMLButtonElement[] => [
+      ...root.querySelectorAll('button'),
+      ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? buttonsIn(element.shadowRoot) : [])),
+    ];
+    return [...document.querySelectorAll('ion-modal.show-modal')].flatMap((modal) => {
+      const dialog = modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect();
+      if (!dialog) return [];
+      return buttonsIn(modal)
+        .filter((button) => button.getClientRects().length > 0)
+        .filter((button) => {
+          const box = button.getBoundingClientRect();
+          return box.left < dialog.left - 1 || box.right > dialog.right + 1 || box.top < dialog.top - 1 || box.bottom > dialog.bottom + 1;
+        })
+        .map((button) => {
+          const host = button.getRootNode() instanceof ShadowRoot ? (button.getRootNode() as ShadowRoot).host : button;
+          return `${modal.classList[0]}: "${(button.textContent || host.textContent)?.trim()}"`;
+        });
+    });
+  });
+}
+
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
@@ -256,6 +280,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await page.setViewportSize(size);
           await settle(page);
           expect.soft(await seriousViolations(page), `${screen.name} at ${size.width}x${size.height}`).toEqual([]);
+          expect.soft(await buttonsCutOffByTheirDialog(page), `${screen.name} at ${size.width}x${size.height}`).toEqual([]);
           await page.screenshot({ path: `test-results/screens/a11y/${screen.name}-${colorScheme}-${size.width}x${size.height}.png` });
         }
       });

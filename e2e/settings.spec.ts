@@ -231,6 +231,27 @@ test.describe('start date', () => {
   });
 });
 
+test.describe('start date wheels', () => {
+  const cases = [
+    { when: 'reach ten years back and five ahead', sessionValue: '2018-05-09T10:00:00+05:00', shown: 'May 09, 2018', year: '2018', first: '2008' },
+    { when: 'reach back to a start date kept from longer ago', sessionValue: '2004-09-06T10:00:00+05:00', shown: 'Sep 06, 2004', year: '2004', first: '2004' },
+  ];
+  for (const { when, sessionValue, shown, year, first } of cases) {
+    test(`${when}, with the stored year chosen`, async ({ page }) => {
+      await openSettings(page, { ...TIMETABLE, weekNumber: 'One', sessionValue });
+      await expectStartDate(page, shown);
+      await startDate(page).click();
+      const picker = page.locator('ion-datetime#timetable-start-date.datetime-ready');
+      const years = picker.locator('ion-picker-column').nth(2).locator('ion-picker-column-option');
+      await expect(years.first()).toHaveText(first);
+      await expect(years.last()).toHaveText('2023');
+      await expect(years.filter({ hasText: new RegExp(`^${year}$`) })).toHaveAttribute('part', /\bactive\b/);
+      await picker.getByRole('button', { name: 'Done' }).click();
+      await expectStartDate(page, shown);
+    });
+  }
+});
+
 test.describe('weekend and clock format', () => {
   test('the weekend toggle and the clock format are stored and leave reminders alone', async ({ page }) => {
     await openSettings(page, { ...TIMETABLE, weekNumber: 'One' });

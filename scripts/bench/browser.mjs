@@ -180,7 +180,10 @@ async function timeTap(page, tapSelector, shownTest, timeout = 60_000) {
         const start = performance.now();
         target.click();
         const check = () => {
-          if (shown(window.__probe)) return resolve(performance.now() - start);
+          if (shown(window.__probe)) {
+            window.__probe.lastShownAt = performance.now();
+            return resolve(window.__probe.lastShownAt - start);
+          }
           if (performance.now() - start > timeout) return reject(new Error('not shown: ' + shownTest));
           requestAnimationFrame(check);
         };
@@ -372,20 +375,34 @@ async function coldStartPart(bench, fifty) {
   console.log(`  Lumora's scripts before the title: ${lumoraScripts.map((f) => basename(f)).join(' ')}`);
 }
 
+/** How long the bench watches a screen that has just shown, for what it still draws (its idle parts). */
+const AFTER_SHOWN_MS = 2000;
+
+/** Waits `AFTER_SHOWN_MS` after the last timed tap's screen showed; the longest task begun in that time. */
+async function longestTaskAfterShown(page) {
+  await page.waitForTimeout(AFTER_SHOWN_MS);
+  return page.evaluate(() => {
+    const from = window.__probe.lastShownAt;
+    return Math.max(0, ...window.__probe.longTasks.filter((t) => t.at >= from).map((t) => t.duration));
+  });
+}
+
 /** Screens at 4x, on the app with 50 classes: each from a fresh cold start that has settled. */
 async function screensPart(bench, fifty) {
   const screens = { add: [], settings: [], save: [] };
+  const waitsAfter = { add: [], settings: [] };
   for (let run = 0; run < RUNS; run++) {
     const load = await bench.coldLoad('lumora', { rate: 4, store: fifty });
     const { page } = load.session;
     await page.waitForTimeout(1500);
     screens.add.push(await timeTap(page, 'page-home [data-testid=add-class]', SHOWN.addForm));
-    await page.waitForTimeout(800);
+    waitsAfter.add.push(await longestTaskAfterShown(page));
     await page.locator('page-add [data-testid=title] input').fill('Bench class');
     await page.locator('page-add [data-testid=info] textarea').fill('Room 1');
     screens.save.push(await timeTap(page, 'page-add [data-testid=save]', SHOWN.savedCard));
     await page.waitForTimeout(800);
     screens.settings.push(await timeTap(page, 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', SHOWN.settings));
+    waitsAfter.settings.push(await longestTaskAfterShown(page));
     await load.session.close();
     process.stdout.write('.');
   }
@@ -393,6 +410,7 @@ async function screensPart(bench, fifty) {
 
   console.log(`\nScreens at 4x CPU, 50 classes, medians of ${RUNS} (aim <= 300 ms)`);
   console.log(`  add class form visible ${ms(median(screens.add))}; settings visible ${ms(median(screens.settings))}; Save to the card on home ${ms(median(screens.save))}`);
+  console.log(`  longest task in the ${AFTER_SHOWN_MS / 1000} s after the screen shows (a tap then waits that long): add class ${ms(median(waitsAfter.add))}, settings ${ms(median(waitsAfter.settings))}`);
 }
 
 /**

@@ -20,7 +20,7 @@ import {
   settingsRescheduling, startDateChange,
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
-import { startDateForPicker, startDateLimit } from './start-date';
+import { startDateEarliest, startDateForPicker, startDateLimit } from './start-date';
 import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
 import { SETTINGS_ICONS } from './settings-icons';
@@ -87,13 +87,16 @@ export class SettingPage {
 
   protected readonly numberOfWeeks = signal<WeekCount>('One');
   protected readonly timeForSession = signal<string | undefined>(startDateForPicker(null, new Date()));
+  /** Ten years back, or back to the date shown: the picker draws every year its wheel holds. */
+  protected readonly startDateMin = computed(() => startDateEarliest(new Date(), this.timeForSession()));
+  // Drawn in this order, one at a time once the screen is idle (see `IdleTurns`).
   protected readonly wheelsMounted = mountWhenIdle();
   /** The options of the two drop-down lists, needed only once one opens. */
   protected readonly choicesMounted = mountWhenIdle();
-  /** The rows' ripples, seen only once a row is pressed. */
-  protected readonly ripplesMounted = mountWhenIdle();
   /** The account, about, privacy and reset rows: left out of the first frame when they lie below the window. */
   protected readonly lowerPart = belowTheFold();
+  /** The rows' ripples, seen only once a row is pressed. */
+  protected readonly ripplesMounted = mountWhenIdle();
   private readonly fold = viewChild<ElementRef<HTMLElement>>('fold');
   protected readonly shownStartDate = computed(() => {
     const value = this.timeForSession();

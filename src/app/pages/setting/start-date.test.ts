@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatIsoDateTime, formatLongDate } from '../../engine';
-import { startDateForPicker } from './start-date';
+import { startDateEarliest, startDateForPicker } from './start-date';
 
 describe('startDateForPicker', () => {
   const now = new Date(2018, 4, 9, 10, 30, 0);
@@ -23,5 +23,19 @@ describe('startDateForPicker', () => {
 
   it('shows the current date-time when the key was never written', () => {
     expect(startDateForPicker(null, now)).toBe('2018-05-09T10:30:00');
+  });
+});
+
+describe('startDateEarliest', () => {
+  const now = new Date(2026, 4, 4, 9, 0, 0);
+
+  it.each([
+    ['a date of this year', '2026-05-04T10:00:00', '2016-01-01'],
+    ['no date', undefined, '2016-01-01'],
+    ['a date within ten years', '2017-02-01T08:00:00', '2016-01-01'],
+    ['a date older than ten years, which stays on the wheels', '2009-09-01T08:00:00', '2009-01-01'],
+    ['a date of the first year of the calendar', '0001-03-01T08:00:00', '0001-01-01'],
+  ])('for %s starts the wheels at %s', (_, shown, earliest) => {
+    expect(startDateEarliest(now, shown)).toBe(earliest);
   });
 });

@@ -27,3 +27,21 @@ export function startDateForPicker(stored: unknown, now: Date): string | undefin
 export function startDateLimit(now: Date): string {
   return `${now.getFullYear() + 5}-12-31`;
 }
+
+/** How many years back the start date picker's year wheel reaches from the current year. */
+export const START_DATE_YEARS_BACK = 10;
+
+/**
+ * The first day the start date picker offers: 1 January ten years back, or of the shown date's year when
+ * that is earlier, so that a start date kept from long ago still shows on the wheels. (Left to itself the
+ * picker offers a hundred years back, and draws each of them.)
+ *
+ * @example
+ * startDateEarliest(new Date(2026, 4, 4), '2026-05-04T10:00:00'); // '2016-01-01'
+ * startDateEarliest(new Date(2026, 4, 4), '2009-09-01T08:00:00'); // '2009-01-01'
+ */
+export function startDateEarliest(now: Date, shown: string | undefined): string {
+  const shownYear = shown === undefined ? NaN : Number(/^(\d{4})-/.exec(shown)?.[1]);
+  const year = Math.max(1, Math.min(now.getFullYear() - START_DATE_YEARS_BACK, Number.isInteger(shownYear) ? shownYear : Infinity));
+  return `${String(year).padStart(4, '0')}-01-01`;
+}
