@@ -25,8 +25,9 @@ export async function openTaskPanel(page: Page): Promise<void> {
 
 /**
  * Taps one option on each wheel of an open picker, each named by the text its wheel shows, and waits
- * until the wheel has settled on it. Every wheel first shows its current value as chosen: until then it
- * is still turning there, and a tap made meanwhile is overtaken. A wheel already on the text is left alone.
+ * until the picker marks it chosen. Every wheel is first waited for until it marks its current value:
+ * the picker sets that mark once it has drawn the wheel there, and a tap made before is overtaken. A
+ * wheel already on the text is left alone.
  */
 export async function pickOnWheels(picker: Locator, wheels: readonly string[]): Promise<void> {
   const columns = picker.locator('ion-picker-column');
