@@ -254,5 +254,45 @@ test.describe('loading', () => {
       await expect(page.locator(screen)).toHaveCount(0);
     }
   });
+
+  test('a form shows its date or time from its first frame, and keeps the row\'s height as the wheels come in', async ({ page }) => {
+    await startApp(page, { slidesFinished: true });
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+    for (const [button, cell, back] of [
+      ['open-settings', 'page-setting [data-testid=start-date-row]', 'settings-back'],
+      ['add-class', 'page-add class-time-picker', 'cancel'],
+    ] as const) {
+      // Each frame from the tap, for two seconds: the row's height, and the text the stand-in or the button shows.
+      await page.evaluate((cell) => {
+        type Frame = { height: number; text: string; by: string };
+        const frames: Frame[] = [];
+        (window as unknown as { frames_: Frame[] }).frames_ = frames;
+        const started = performance.now();
+        const look = () => {
+          const element = document.querySelector(cell);
+          // From the first frame in which the row is drawn (the screen's content is held until it slides in).
+          if (element?.checkVisibility()) {
+            // The row's own text as drawn, and the text the button draws in its shadow root once shown.
+            const button = element.querySelector('ion-datetime-button');
+            const drawn = button?.checkVisibility() ? button.shadowRoot?.querySelector('button') : undefined;
+            const text = `${(element as HTMLElement).innerText} ${drawn?.textContent ?? ''}`.replace(/\s+/g, ' ').trim();
+            frames.push({ height: Math.round(element.getBoundingClientRect().height), text, by: drawn ? 'button' : 'stand-in' });
+          }
+          if (performance.now() - started < 2000) requestAnimationFrame(look);
+          else frames.push({ height: -1, text: 'end', by: '' });
+        };
+        requestAnimationFrame(look);
+      }, cell);
+      await page.locator('page-home').getByTestId(button).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { frames_: { text: string }[] }).frames_.at(-1)?.text), { timeout: 10_000 }).toBe('end');
+      const frames = (await page.evaluate(() => (window as unknown as { frames_: { height: number; text: string; by: string }[] }).frames_)).slice(0, -1);
+      const [first, last] = [frames[0], frames.at(-1)!];
+      expect(first.text, cell).toMatch(/\d/);
+      expect(frames.filter((frame) => frame.height !== first.height || frame.text !== first.text), cell).toEqual([]);
+      expect([first.by, last.by], cell).toEqual(['stand-in', 'button']);
+      await page.locator(cell.split(' ')[0]).getByTestId(back).click();
+      await expect(page.locator(cell.split(' ')[0])).toHaveCount(0);
+    }
+  });
 });
 

@@ -23,6 +23,7 @@ import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.compone
 import { mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
+import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
 import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
 
 
@@ -36,6 +37,7 @@ const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } 
   styleUrl: './add-task.page.scss',
   imports: [
     StyledOnEntry,
+    StandInsUntilDrawn,
     WheelPicksKept,
     CardColourPipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonItem, IonLabel,

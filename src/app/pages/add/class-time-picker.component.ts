@@ -4,6 +4,7 @@ import { applyPickedClock, pickerValueOf } from '../../services/class-form';
 import type { TimeFormat } from '../../engine/records';
 import { mountWhenIdle } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
+import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
 import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
 
 /** "2:05 PM" or "14:05"; the wheels follow the same clock. Every time picker of the app shows these. */
@@ -29,12 +30,17 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
  */
 @Component({
   selector: 'class-time-picker',
-  imports: [IonDatetime, IonDatetimeButton, IonModal, WheelPicksKept],
+  imports: [IonDatetime, IonDatetimeButton, IonModal, WheelPicksKept, StandInsUntilDrawn],
   template: `
     <span class="label">{{ label() }}</span>
     <!-- The wheels take long to draw: the form opens with the time as text, the button follows at once. -->
+    <span class="time-cell" standInsUntilDrawn>
+      @if (wheelsMounted()) {
+      <ion-datetime-button [datetime]="pickerId()" [attr.data-testid]="pickerId()"></ion-datetime-button>
+      }
+      <span class="stand-in time-text">{{ shownTime() }}</span>
+    </span>
     @if (wheelsMounted()) {
-    <ion-datetime-button [datetime]="pickerId()" [attr.data-testid]="pickerId()"></ion-datetime-button>
     <ion-modal class="time-modal" [attr.aria-label]="label()" [keepContentsMounted]="true">
       <ng-template>
         <ion-datetime
@@ -50,8 +56,6 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
         ></ion-datetime>
       </ng-template>
     </ion-modal>
-    } @else {
-      <span class="time-text">{{ shownTime() }}</span>
     }
   `,
   styles: `
@@ -68,6 +72,9 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
       letter-spacing: 0.06em;
       text-transform: uppercase;
       color: var(--lumora-muted-text);
+    }
+    .time-cell {
+      display: flex;
     }
     ion-datetime-button::part(native),
     .time-text {

@@ -25,6 +25,7 @@ import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
 import { SETTINGS_ICONS } from './settings-icons';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
+import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
 import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
@@ -60,6 +61,7 @@ interface FileRow {
   styleUrl: './setting.page.scss',
   imports: [
     StyledOnEntry,
+    StandInsUntilDrawn,
     WheelPicksKept,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonLabel,
     IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
