@@ -117,7 +117,10 @@ test.describe('loading', () => {
 
     const startPage = await (await page.request.get('/')).text();
     const named = [...startPage.matchAll(/<(?:script\b[^>]*\bsrc|link\b[^>]*\brel="modulepreload"[^>]*\bhref)="([^"]+)"/g)].map((m) => m[1]);
-    const beforeTitle = scripts.filter((s) => !s.afterTitle).map((s) => new URL(s.url).pathname.slice(1));
+    // Ionic's outlet fetches its back-swipe gesture as soon as it has loaded, whether the home screen is up
+    // by then or not; the home screen does not wait for it.
+    const forTheOutlet = (script: FetchedScript) => script.body.includes('goback-swipe');
+    const beforeTitle = scripts.filter((s) => !s.afterTitle && !forTheOutlet(s)).map((s) => new URL(s.url).pathname.slice(1));
     expect(beforeTitle.length).toBeGreaterThan(0);
     expect(beforeTitle.filter((file) => !named.includes(file))).toEqual([]);
   });
