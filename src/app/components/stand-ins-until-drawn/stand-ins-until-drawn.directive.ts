@@ -37,10 +37,6 @@ export function showStandInsUntilDrawn(container: ButtonsContainer, seams: DrawW
   container.classList.add(BUTTONS_WAITING_CLASS);
   let cancelFrame: (() => void) | undefined;
   let watchedSince: number | undefined;
-  const drawn = (): boolean => {
-    const buttons = Array.from(container.querySelectorAll('ion-datetime-button'));
-    return buttons.length > 0 && buttons.every((button) => button.shadowRoot?.querySelector('button'));
-  };
   const stop = (): void => {
     stopWatchingContents();
     cancelFrame?.();
@@ -48,17 +44,17 @@ export function showStandInsUntilDrawn(container: ButtonsContainer, seams: DrawW
   };
   const check = (): void => {
     cancelFrame = undefined;
-    if (drawn()) {
+    const buttons = Array.from(container.querySelectorAll('ion-datetime-button'));
+    // None in yet: the contents watch looks again when they come.
+    if (buttons.length === 0) return;
+    if (buttons.every((button) => button.shadowRoot?.querySelector('button'))) {
       container.classList.remove(BUTTONS_WAITING_CLASS);
-      stop();
-      return;
+      return stop();
     }
+    watchedSince ??= seams.now();
     // Buttons that never draw (their wheels failed) leave the stand-ins showing what the form holds.
-    if (watchedSince !== undefined && seams.now() - watchedSince > LONGEST_WATCH_MS) return stop();
-    if (container.querySelectorAll('ion-datetime-button').length > 0) {
-      watchedSince ??= seams.now();
-      cancelFrame = seams.nextFrame(check);
-    }
+    if (seams.now() - watchedSince > LONGEST_WATCH_MS) return stop();
+    cancelFrame = seams.nextFrame(check);
   };
   const stopWatchingContents = seams.whenContentsChange(() => {
     if (cancelFrame === undefined) check();
