@@ -236,7 +236,6 @@ const SCREENS: readonly Screen[] = [
   { name: 'register', open: (page) => openByLink(page, '/register', 'page-register') },
 ];
 
-/** The violations a screen reader or keyboard user, or a reader of low contrast, is stopped by. */
 /** The buttons of an open dialog that stick out of it, and so are cut off where the dialog ends. */
 async function buttonsCutOffByTheirDialog(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -261,6 +260,7 @@ async function buttonsCutOffByTheirDialog(page: Page): Promise<string[]> {
   });
 }
 
+/** The violations a screen reader or keyboard user, or a reader of low contrast, is stopped by. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations

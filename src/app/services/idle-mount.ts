@@ -64,7 +64,8 @@ function flagInIdleTurn(): { flag: WritableSignal<boolean>; changes: ChangeDetec
  *
  * @example
  * protected readonly wheelsMounted = mountWhenIdle();
- * // @if (wheelsMounted()) { <ion-datetime-button …> <ion-modal …> } @else { <span>{{ shownValue() }}</span> }
+ * // <span standInsUntilDrawn> @if (wheelsMounted()) { <ion-datetime-button …> } <span class="stand-in">{{ shownValue() }}</span> </span>
+ * // @if (wheelsMounted()) { <ion-modal …> }
  */
 export function mountWhenIdle(): Signal<boolean> {
   return flagInIdleTurn().flag.asReadonly();
