@@ -24,6 +24,20 @@ function countVitest(file) {
   return { passed: report.numPassedTests, failed: report.numFailedTests + brokenFiles };
 }
 
+/** "file:line › title" of each browser test that passed only when tried again. */
+function flakyPlaywright(file) {
+  if (!existsSync(file)) return [];
+  const found = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests.some((test) => test.status === 'flaky')) found.push(`e2e/${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
+    }
+    for (const inner of suite.suites ?? []) walk(inner, [...titles, inner.title]);
+  };
+  for (const suite of JSON.parse(readFileSync(file, 'utf8')).suites ?? []) walk(suite, []);
+  return found;
+}
+
 function countPlaywright(file) {
   if (!existsSync(file)) return { passed: 0, failed: 1 };
   const { stats } = JSON.parse(readFileSync(file, 'utf8'));
@@ -63,6 +77,8 @@ if (run('node', ['scripts/build.mjs']) !== 0) {
   console.log('\n=== Browser tests ===');
   run('npx', ['playwright', 'test']);
   add(countPlaywright(file));
+  const flaky = flakyPlaywright(file);
+  if (flaky.length > 0) console.log(`\nPassed only when tried again:\n${flaky.map((title) => `  ${title}`).join('\n')}`);
 }
 
 const summary = `${totals.passed} passed, ${totals.failed} failed`;
