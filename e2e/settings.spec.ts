@@ -282,6 +282,25 @@ test.describe('rows with a control', () => {
     await page.locator('ion-popover').getByRole('radio', { name: '24 hours', exact: true }).click();
     await expect.poll(() => readStore(page, 'changing')).toBe('24Hours');
   });
+
+  test('a drop-down list pressed before the screen has had an idle moment opens with all its options', async ({ page }) => {
+    // No idle moment ever comes, so only the press can have drawn the options. (The page's clock is left
+    // alone: a fake one brings idle moments of its own.)
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await startApp(page, { slidesFinished: true, store: { ...TIMETABLE, weekNumber: 'One' } });
+    await page.getByTestId('open-settings').click();
+    await expect(page.getByText('Number of Weeks')).toBeVisible();
+    await leadSelect(page).click();
+    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText([
+      'Off', 'Instant', '5 Minutes', '10 Minutes', '15 Minutes', '20 Minutes', '30 Minutes', '40 Minutes', '60 Minutes', '120 Minutes',
+    ]);
+    await page.locator('ion-popover').getByRole('radio', { name: '10 Minutes', exact: true }).click();
+    await expect.poll(() => readStore(page, 'notificationTime')).toBe('10');
+    await page.getByTestId('time-format-row').click({ position: { x: 3, y: 3 } });
+    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText(['12 Hours', '24 hours']);
+  });
 });
 
 test.describe('reset', () => {

@@ -45,7 +45,7 @@ const LIGHTHOUSE_SAVE = args.includes('--lighthouse-save') ? args[args.indexOf('
  * The parts of the run: all, or those `--only start,heap` names (`engine` is scripts/bench.mjs's);
  * `--no-lighthouse` leaves Lighthouse out.
  */
-const ALL_PARTS = ['start', 'screens', 'large', 'heap', 'lighthouse'];
+const ALL_PARTS = ['start', 'screens', 'transitions', 'large', 'heap', 'lighthouse'];
 const PARTS = (() => {
   const only = args.includes('--only') ? String(args[args.indexOf('--only') + 1] ?? '').split(',').filter((part) => part && part !== 'engine') : ALL_PARTS;
   const unknown = only.filter((part) => !ALL_PARTS.includes(part));
@@ -222,6 +222,8 @@ const SHOWN = {
   taskPanel: `(p) => p.onScreen(document.querySelector('[data-testid=task-card]'))`,
   reminders: `(p) => p.titled('Reminders') && p.onScreen(document.querySelector('page-reminders [data-testid=wanted-count]'))`,
   tasksPage: `(p) => p.titled('tasks') && p.onScreen(document.querySelector('page-tasks [data-testid=task-row]'))`,
+  editForm: `(p) => p.titled('Edit Class') && p.onScreen(document.querySelector('page-edit [data-testid=title]'))`,
+  addTask: `(p) => p.titled('New Task') && p.onScreen(document.querySelector('page-add-task [data-testid=task-time]'))`,
 };
 
 class Bench {
@@ -414,6 +416,109 @@ async function screensPart(bench, fifty) {
 }
 
 /**
+ * A tap that opens a screen, watched until the screen's opening transition has ended: the frames between
+ * the first one showing the screen and the first one showing its content (0: the content slides in with
+ * it), the time from the tap to the content, and the longest time between two frames the compositor drew
+ * while the screen slid in (one frame is 16.7 ms). The slide is drawn by the compositor, so it is read off
+ * a trace: the page's own frames (requestAnimationFrame) also wait for its main thread, which the slide
+ * does not.
+ */
+async function timeTransition(browser, page, tapSelector, screenTag, shownTest, timeout = 10_000) {
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'] });
+  const watched = await page.evaluate(
+    ({ tapSelector, screenTag, shownTest, timeout }) =>
+      new Promise((resolve, reject) => {
+        const probe = window.__probe;
+        const shown = new Function('probe', `return (${shownTest})(probe)`);
+        const target = document.querySelector(tapSelector);
+        if (!target) return reject(new Error('nothing to tap: ' + tapSelector));
+        const running = () => document.getAnimations().some((animation) => animation.playState === 'running');
+        let screenFrame, contentFrame, contentAt, frame = 0;
+        const start = performance.now();
+        performance.mark('bench-tap');
+        target.click();
+        const step = () => {
+          frame++;
+          if (screenFrame === undefined && probe.onScreen(document.querySelector(`ion-router-outlet > ${screenTag}`))) screenFrame = frame;
+          if (contentFrame === undefined && shown(probe)) {
+            contentFrame = frame;
+            contentAt = performance.now() - start;
+          }
+          if (contentFrame !== undefined && !running()) {
+            performance.mark('bench-still');
+            return resolve({ framesBeforeContent: contentFrame - screenFrame, contentAt });
+          }
+          if (performance.now() - start > timeout) return reject(new Error(`${screenTag} did not finish opening`));
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { tapSelector, screenTag, shownTest, timeout },
+  );
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const markAt = (name) => traceEvents.find((event) => event.name === name)?.ts;
+  const [from, to] = [markAt('bench-tap'), markAt('bench-still')];
+  if (from === undefined || to === undefined) throw new Error('the trace lacks the marks of the tap and of the end of the slide');
+  const drawn = traceEvents.filter((event) => event.name === 'DrawFrame' && event.ts >= from && event.ts <= to).map((event) => event.ts).sort((x, y) => x - y);
+  const gaps = drawn.slice(1).map((at, index) => (at - drawn[index]) / 1000);
+  return { ...watched, longestFrame: Math.max(0, ...gaps), slide: drawn.length > 1 ? (drawn.at(-1) - drawn[0]) / 1000 : 0 };
+}
+
+/** Back through history to the screen below, once it has slid in and nothing moves any more. */
+async function backTo(page, screenTag) {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(
+    (tag) => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      document.querySelector(`ion-router-outlet > ${tag}:not(.ion-page-hidden)`) !== null &&
+      !document.getAnimations().some((animation) => animation.playState === 'running'),
+    screenTag,
+  );
+  await page.waitForTimeout(600);
+}
+
+/**
+ * The opening transitions at 1x, on the app with 50 classes: add class, edit, add task, settings and the
+ * reminders screen, each opened as a student opens it, from one cold start per run.
+ */
+async function transitionsPart(bench, fifty) {
+  const screens = {
+    'add class': [], edit: [], 'add task': [], settings: [], reminders: [],
+  };
+  for (let run = 0; run < RUNS; run++) {
+    const load = await bench.coldLoad('lumora', { rate: 1, store: fifty });
+    const { page } = load.session;
+    await page.waitForTimeout(1500);
+    screens['add class'].push(await timeTransition(bench.browser, page, 'page-home [data-testid=add-class]', 'page-add', SHOWN.addForm));
+    await backTo(page, 'page-home');
+    // A card of the day on screen, opened to show its buttons.
+    const card = page.locator('page-home [data-testid=class-card]').filter({ visible: true }).first();
+    await card.click();
+    await card.locator('button[aria-label^="Edit "]').evaluate((button) => button.setAttribute('data-bench-tap', ''));
+    await page.waitForTimeout(600);
+    screens.edit.push(await timeTransition(bench.browser, page, '[data-bench-tap]', 'page-edit', SHOWN.editForm));
+    await backTo(page, 'page-home');
+    await page.locator('page-home [data-testid=tasks-button]').click();
+    await page.waitForTimeout(800);
+    screens['add task'].push(await timeTransition(bench.browser, page, 'page-home [data-testid=add-task]', 'page-add-task', SHOWN.addTask));
+    await backTo(page, 'page-home');
+    screens.settings.push(await timeTransition(bench.browser, page, 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', 'page-setting', SHOWN.settings));
+    await page.waitForTimeout(1500);
+    screens.reminders.push(await timeTransition(bench.browser, page, 'page-setting [data-testid=reminders-row]', 'page-reminders', SHOWN.reminders));
+    await load.session.close();
+    process.stdout.write('.');
+  }
+  console.log('');
+
+  console.log(`\nOpening transitions at 1x CPU, 50 classes, medians of ${RUNS} (aim: the content in the screen's first frame; a smooth slide draws a frame every 16.7 ms)`);
+  for (const [name, runs] of Object.entries(screens)) {
+    const worst = Math.max(...runs.map((r) => r.framesBeforeContent));
+    console.log(`  ${name}: content ${median(runs.map((r) => r.framesBeforeContent))} frames after the screen's first (at most ${worst}), ` +
+      `${ms(median(runs.map((r) => r.contentAt)))} after the tap; longest time between two drawn frames of the slide ${ms(median(runs.map((r) => r.longestFrame)))} ` +
+      `(at most ${ms(Math.max(...runs.map((r) => r.longestFrame)))}) over ${ms(median(runs.map((r) => r.slide)))}`);
+  }
+}
+
+/**
  * Very large stores at 1x: home (title, first card or task panel), settings, the reminders screen
  * opened from settings and, with the tasks, the tasks page. The browser's storage holds about 5 MB:
  * 10,000 classes fit without their reminder records, so a third store carries as many classes with
@@ -559,12 +664,13 @@ async function main() {
     anchor: { url: urlOf(anchorServer), dist: anchorDist },
   };
   const fifty = classStore(50, { weeks: 'Two', weekend: true });
-  const inBrowser = ['start', 'screens', 'large', 'heap'].some((part) => PARTS.has(part));
+  const inBrowser = ['start', 'screens', 'transitions', 'large', 'heap'].some((part) => PARTS.has(part));
   const browser = inBrowser ? await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS }) : undefined;
   const bench = new Bench(browser, apps);
 
   if (PARTS.has('start')) await coldStartPart(bench, fifty);
   if (PARTS.has('screens')) await screensPart(bench, fifty);
+  if (PARTS.has('transitions')) await transitionsPart(bench, fifty);
   if (PARTS.has('large')) await largeStoresPart(bench);
   if (PARTS.has('heap')) await heapPart(bench, fifty);
   await browser?.close();

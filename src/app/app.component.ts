@@ -13,6 +13,7 @@ import { Notices } from './services/notices';
 import { APP_TIMERS } from './services/clock';
 import { prepareDateFormatting } from './services/picker-text';
 import { IonicWarmUp } from './ionic-warm-up';
+import { IdleTurns } from './services/idle-mount';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -64,6 +65,8 @@ export class AppRoot implements OnInit {
   protected readonly notices = inject(Notices);
   private readonly timers = inject(APP_TIMERS);
   private readonly warmUp = inject(IonicWarmUp);
+  // Made before the first screen, so that it knows of every transition (it holds idle work while one runs).
+  private readonly idleTurns = inject(IdleTurns);
 
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);

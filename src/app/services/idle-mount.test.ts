@@ -1,14 +1,20 @@
 import { Injector } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { DOCUMENT } from '@angular/common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_TIMERS } from './clock';
-import { IdleTurns } from './idle-mount';
+import { IdleTurns, LONGEST_SLIDE_MS } from './idle-mount';
 import { StepTimers } from './step-timers.testing';
 
 function setUp() {
   const timers = new StepTimers();
-  const injector = Injector.create({ providers: [{ provide: APP_TIMERS, useValue: timers }, IdleTurns] });
+  // Stands for the page: Ionic's outlet sends its transition events from inside it.
+  const page = new EventTarget();
+  const injector = Injector.create({
+    providers: [{ provide: APP_TIMERS, useValue: timers }, { provide: DOCUMENT, useValue: page }, IdleTurns],
+  });
   const ran: string[] = [];
-  return { timers, turns: injector.get(IdleTurns), ran };
+  const slide = (event: 'ionNavWillChange' | 'ionNavDidChange') => page.dispatchEvent(new Event(event));
+  return { timers, turns: injector.get(IdleTurns), ran, slide };
 }
 
 describe('IdleTurns', () => {
@@ -39,5 +45,37 @@ describe('IdleTurns', () => {
     await timers.idleOnce();
     expect(ran).toEqual(['next screen']);
     expect(timers.idling).toHaveLength(0);
+  });
+
+  describe('while a screen slides in or out', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('draws nothing until the slide has ended, then goes on one piece per idle moment', async () => {
+      const { timers, turns, ran, slide } = setUp();
+      turns.take(() => ran.push('wheels'));
+      slide('ionNavWillChange');
+      await timers.idleOnce();
+      turns.take(() => ran.push('choices'));
+      expect(ran).toEqual([]);
+      expect(timers.idling).toHaveLength(0);
+      slide('ionNavDidChange');
+      await timers.idleOnce();
+      expect(ran).toEqual(['wheels']);
+      await timers.idleOnce();
+      expect(ran).toEqual(['wheels', 'choices']);
+    });
+
+    it('lets the pieces go after a while when the slide never reports its end', async () => {
+      vi.useFakeTimers();
+      const { timers, turns, ran, slide } = setUp();
+      turns.take(() => ran.push('wheels'));
+      slide('ionNavWillChange');
+      timers.idling.shift()!();
+      vi.advanceTimersByTime(LONGEST_SLIDE_MS - 1);
+      expect(timers.idling).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      timers.idling.shift()!();
+      expect(ran).toEqual(['wheels']);
+    });
   });
 });

@@ -1,11 +1,16 @@
-import { ChangeDetectorRef, DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { APP_TIMERS } from './clock';
+
+/** The longest a screen's transition holds idle work back: one that never reports its end lets it go. */
+export const LONGEST_SLIDE_MS = 1000;
 
 /**
  * Idle work taken one piece at a time: each piece in an idle moment of its own, after the pieces asked
  * for before it. The parts a screen leaves out of its first frame would otherwise all be drawn in one
- * long task, and a tap made just then would wait for all of them.
+ * long task, and a tap made just then would wait for all of them. While a screen slides in or out none
+ * is drawn: the slide's next frame waits for what the page changes meanwhile, and it would stutter. Made
+ * with the app, so that it hears the first screen's transition too.
  *
  * @example
  * inject(IdleTurns).take(() => drawTheWheels());
@@ -15,6 +20,15 @@ export class IdleTurns {
   private readonly timers = inject(APP_TIMERS);
   private readonly pieces: (() => void)[] = [];
   private waiting = false;
+  private slideHeldUntil?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    // Ionic's outlet announces the start and the end of each transition on itself. The events do not
+    // bubble, so they are heard on their way down.
+    const document = inject(DOCUMENT, { optional: true });
+    document?.addEventListener('ionNavWillChange', () => this.slideStarted(), true);
+    document?.addEventListener('ionNavDidChange', () => this.slideEnded(), true);
+  }
 
   /** Runs `piece` in an idle moment of its own; the returned function takes it out of the line. */
   take(piece: () => void): () => void {
@@ -26,11 +40,28 @@ export class IdleTurns {
     };
   }
 
+  private sliding(): boolean {
+    return this.slideHeldUntil !== undefined;
+  }
+
+  private slideStarted(): void {
+    clearTimeout(this.slideHeldUntil);
+    this.slideHeldUntil = setTimeout(() => this.slideEnded(), LONGEST_SLIDE_MS);
+  }
+
+  private slideEnded(): void {
+    clearTimeout(this.slideHeldUntil);
+    this.slideHeldUntil = undefined;
+    this.askForNext();
+  }
+
   private askForNext(): void {
-    if (this.waiting || this.pieces.length === 0) return;
+    // The end of a slide asks again.
+    if (this.waiting || this.pieces.length === 0 || this.sliding()) return;
     this.waiting = true;
     this.timers.idle(() => {
       this.waiting = false;
+      if (this.sliding()) return;
       try {
         this.pieces.shift()?.();
       } finally {
@@ -41,19 +72,19 @@ export class IdleTurns {
 }
 
 /**
- * A flag turned true in an idle turn of its own, and the part it holds back drawn in that turn (see
- * `IdleTurns`), unless the component is gone by then.
+ * A part drawn in an idle turn of its own (see `IdleTurns`), unless the component is gone by then or has
+ * drawn it before: whether it is drawn, and the call that draws it now, before this frame is painted.
  */
-function flagInIdleTurn(): { flag: WritableSignal<boolean>; changes: ChangeDetectorRef } {
-  const flag = signal(false);
+function partDrawnInIdleTurn(): { shown: Signal<boolean>; drawNow: () => void } {
+  const shown = signal(false);
   const changes = inject(ChangeDetectorRef);
-  const leave = inject(IdleTurns).take(() => {
-    if (flag()) return;
-    flag.set(true);
+  const drawNow = (): void => {
+    if (shown()) return;
+    shown.set(true);
     changes.detectChanges();
-  });
-  inject(DestroyRef).onDestroy(leave);
-  return { flag, changes };
+  };
+  inject(DestroyRef).onDestroy(inject(IdleTurns).take(drawNow));
+  return { shown: shown.asReadonly(), drawNow };
 }
 
 /**
@@ -68,7 +99,33 @@ function flagInIdleTurn(): { flag: WritableSignal<boolean>; changes: ChangeDetec
  * // @if (wheelsMounted()) { <ion-modal …> }
  */
 export function mountWhenIdle(): Signal<boolean> {
-  return flagInIdleTurn().flag.asReadonly();
+  return partDrawnInIdleTurn().shown;
+}
+
+/**
+ * What `mountWhenIdleOrReached` gives a screen: whether the part is drawn, and the call for a student who
+ * reaches for it before it is.
+ *
+ * @example
+ * const choices: ReachablePart = mountWhenIdleOrReached();
+ */
+export interface ReachablePart {
+  readonly shown: Signal<boolean>;
+  /** Draws the part at once, so that the press or the focus that reached it finds it in place. */
+  reached(): void;
+}
+
+/**
+ * A part drawn in an idle moment of its own like `mountWhenIdle`, or at once when the student reaches for
+ * it first: the options of a drop-down list, which the list reads as it opens on the tap that follows.
+ *
+ * @example
+ * protected readonly choices = mountWhenIdleOrReached();
+ * // <ion-select (pointerdown)="choices.reached()" (focusin)="choices.reached()"> @if (choices.shown()) { <ion-select-option …> } </ion-select>
+ */
+export function mountWhenIdleOrReached(): ReachablePart {
+  const { shown, drawNow } = partDrawnInIdleTurn();
+  return { shown, reached: drawNow };
 }
 
 /**
@@ -99,16 +156,15 @@ export interface BelowTheFold {
  * // <div #fold></div> @if (lowerPart.shown()) { … }
  */
 export function belowTheFold(): BelowTheFold {
-  const { flag: shown, changes } = flagInIdleTurn();
+  const { shown, drawNow } = partDrawnInIdleTurn();
   const window = inject(DOCUMENT).defaultView;
   return {
-    shown: shown.asReadonly(),
+    shown,
     drawIfInView(marker) {
       if (shown()) return;
       if (marker && window && marker.getBoundingClientRect().top >= window.innerHeight) return;
-      shown.set(true);
       // Drawn before this frame is painted, not at the next change detection.
-      changes.detectChanges();
+      drawNow();
     },
   };
 }

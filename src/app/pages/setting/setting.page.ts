@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { RovevuDataProvider } from '../../services/rovevu-data-provider';
 import { ReadAhead } from '../../services/read-ahead';
-import { belowTheFold, mountWhenIdle } from '../../services/idle-mount';
+import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../services/idle-mount';
 import { pickerButtonText } from '../../services/picker-text';
 import { AppNavigation } from '../../services/app-navigation';
 import { ReminderService } from '../../services/reminder-service';
@@ -93,8 +93,8 @@ export class SettingPage {
   protected readonly startDateMin = computed(() => startDateEarliest(new Date(), this.timeForSession()));
   // Drawn in this order, one at a time once the screen is idle (see `IdleTurns`).
   protected readonly wheelsMounted = mountWhenIdle();
-  /** The options of the two drop-down lists, needed only once one opens. */
-  protected readonly choicesMounted = mountWhenIdle();
+  /** The options of the two drop-down lists, needed only once one opens (a press on one draws them at once). */
+  protected readonly choices = mountWhenIdleOrReached();
   /** The account, about, privacy and reset rows: left out of the first frame when they lie below the window. */
   protected readonly lowerPart = belowTheFold();
   /** The rows' ripples, seen only once a row is pressed. */
