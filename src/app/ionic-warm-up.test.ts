@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_TIMERS } from './services/clock';
 import { StepTimers, flush } from './services/step-timers.testing';
 import { IonicWarmUp, WARMED_ELEMENTS, iconsMarkup, type WarmedElement } from './ionic-warm-up';
+import { IdleTurns } from './services/idle-mount';
 
 /** The box the warm-up draws in, as far as the warm-up uses it. */
 class FakeBox {
@@ -37,6 +38,7 @@ function setUp(elements: readonly WarmedElement[], readiness: (markup: string) =
   const timers = new StepTimers();
   const boxes: FakeBox[] = [];
   const document = {
+    addEventListener: () => undefined,
     createElement: () => new FakeBox(readiness),
     body: {
       append: (box: FakeBox) => {
@@ -50,6 +52,7 @@ function setUp(elements: readonly WarmedElement[], readiness: (markup: string) =
       { provide: APP_TIMERS, useValue: timers },
       { provide: WARMED_ELEMENTS, useValue: elements },
       { provide: DOCUMENT, useValue: document },
+      IdleTurns,
       IonicWarmUp,
     ],
   });

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { APP_TIMERS } from './services/clock';
+import { IdleTurns } from './services/idle-mount';
 
 /** One kind of Ionic element the screens draw, in the form they draw it. */
 export interface WarmedElement {
@@ -68,8 +69,8 @@ export function iconsMarkup(icons: Readonly<Record<string, string>>): string {
  * first screen. The first element of a kind costs more than the next: its stylesheet is parsed and its
  * rules are indexed, its code runs for the first time. Drawn inside the first frame of a screen, and Ionic
  * shows a screen only once all its elements have drawn themselves, that cost would delay the screen; paid
- * at idle, the screen opens sooner. One kind per idle moment, so that none of it holds up a tap; a kind
- * that fails to load or draw is left to its screen.
+ * at idle, the screen opens sooner. One kind per idle turn (`IdleTurns`), so that none of it holds up a tap
+ * or a screen's slide; a kind that fails to load or draw is left to its screen.
  *
  * @example
  * this.timers.afterFirstPaint(() => inject(IonicWarmUp).start());
@@ -77,6 +78,7 @@ export function iconsMarkup(icons: Readonly<Record<string, string>>): string {
 @Injectable({ providedIn: 'root' })
 export class IonicWarmUp {
   private readonly timers = inject(APP_TIMERS);
+  private readonly idleTurns = inject(IdleTurns);
   private readonly elements = inject(WARMED_ELEMENTS);
   private readonly document = inject(DOCUMENT);
   private started = false;
@@ -94,16 +96,12 @@ export class IonicWarmUp {
         // Its code may have come in a task of its own: the drawing waits for the next idle moment.
         await element.define();
         const markup = typeof element.markup === 'string' ? element.markup : await element.markup();
-        await this.idle();
+        await this.idleTurns.turn();
         await drawOutOfSight(this.document, markup);
       } catch {
         // Left to the screen that draws it.
       }
     }
-  }
-
-  private idle(): Promise<void> {
-    return new Promise((resolve) => this.timers.idle(resolve));
   }
 }
 

@@ -5,11 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { APP_TIMERS } from './services/clock';
 import { StepTimers, flush } from './services/step-timers.testing';
 import { IdlePreloading, SHARED_SCREEN_CODE } from './screen-preloading';
+import { IdleTurns } from './services/idle-mount';
 
 function setUp(sharedCode: readonly (() => Promise<unknown>)[] = []) {
   const timers = new StepTimers();
   const injector = Injector.create({
-    providers: [{ provide: APP_TIMERS, useValue: timers }, { provide: SHARED_SCREEN_CODE, useValue: sharedCode }, IdlePreloading],
+    providers: [{ provide: APP_TIMERS, useValue: timers }, { provide: SHARED_SCREEN_CODE, useValue: sharedCode }, IdleTurns, IdlePreloading],
   });
   const strategy = injector.get(IdlePreloading);
   const loaded: string[] = [];

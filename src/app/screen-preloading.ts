@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, from, of } from 'rxjs';
 import { APP_TIMERS } from './services/clock';
+import { IdleTurns } from './services/idle-mount';
 
 /**
  * The screens one tap away from the home screen (and the home screen itself, one tap after the slides).
@@ -34,7 +35,7 @@ export const SHARED_SCREEN_CODE = new InjectionToken<readonly (() => Promise<unk
 
 /**
  * Loads the likely next screens in the background without getting in the way of the first one: nothing
- * before the first screen has been drawn, then one screen at a time, each when the main thread is idle, the
+ * before the first screen has been drawn, then one screen at a time, each in an idle turn (`IdleTurns`), the
  * first of them after the code the screens share, part by part. A screen that failed to load (offline) is left unloaded, so the
  * next navigation tries it again; a shared part that failed is simply loaded with its screen.
  *
@@ -44,6 +45,7 @@ export const SHARED_SCREEN_CODE = new InjectionToken<readonly (() => Promise<unk
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly timers = inject(APP_TIMERS);
+  private readonly idleTurns = inject(IdleTurns);
   private readonly sharedCode = inject(SHARED_SCREEN_CODE);
   private queue?: Promise<unknown>;
   private sharedLoaded?: Promise<unknown>;
@@ -53,7 +55,7 @@ export class IdlePreloading implements PreloadingStrategy {
     // The router asks once the first navigation has ended: its screen is in place but not yet drawn.
     this.queue ??= new Promise<void>((resolve) => this.timers.afterFirstPaint(resolve));
     const turn = this.queue
-      .then(() => this.whenIdle())
+      .then(() => this.idleTurns.turn())
       .then(() => this.loadSharedCode())
       .then(() => new Promise<unknown>((resolve) => load().pipe(catchError(() => of(null))).subscribe({ complete: () => resolve(null) })));
     this.queue = turn;
@@ -68,9 +70,5 @@ export class IdlePreloading implements PreloadingStrategy {
   private loadSharedCode(): Promise<unknown> {
     this.sharedLoaded ??= this.sharedCode.reduce<Promise<unknown>>((before, part) => before.then(() => part().catch(() => undefined)), Promise.resolve());
     return this.sharedLoaded;
-  }
-
-  private whenIdle(): Promise<void> {
-    return new Promise<void>((resolve) => this.timers.idle(resolve));
   }
 }

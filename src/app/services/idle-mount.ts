@@ -14,6 +14,7 @@ export const LONGEST_SLIDE_MS = 1000;
  *
  * @example
  * inject(IdleTurns).take(() => drawTheWheels());
+ * await inject(IdleTurns).turn(); // then draw the next part
  */
 @Injectable({ providedIn: 'root' })
 export class IdleTurns {
@@ -38,6 +39,11 @@ export class IdleTurns {
       const index = this.pieces.indexOf(piece);
       if (index >= 0) this.pieces.splice(index, 1);
     };
+  }
+
+  /** Resolves in an idle moment of its own, in line with the pieces taken before. */
+  turn(): Promise<void> {
+    return new Promise((resolve) => this.take(resolve));
   }
 
   private sliding(): boolean {
@@ -121,7 +127,9 @@ export interface ReachablePart {
  *
  * @example
  * protected readonly choices = mountWhenIdleOrReached();
- * // <ion-select (pointerdown)="choices.reached()" (focusin)="choices.reached()"> @if (choices.shown()) { <ion-select-option …> } </ion-select>
+ * // <div class="row" (pointerdown)="choices.reached()" (focusin)="choices.reached()">
+ * //   <ion-select> @if (choices.shown()) { <ion-select-option …> } </ion-select>
+ * // </div>
  */
 export function mountWhenIdleOrReached(): ReachablePart {
   const { shown, drawNow } = partDrawnInIdleTurn();
