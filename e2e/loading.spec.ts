@@ -13,6 +13,30 @@ const TASK = {
   timeToSave: '04:45 pm', dateToSave: '07-05-2030', title: 'task',
 };
 
+const MATHS = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 });
+
+/** Starts the app at the settings screen's address, with one class stored. */
+async function startAtSettings(page: Page): Promise<void> {
+  await startApp(page, { slidesFinished: true, address: '/setting', store: { weeks: [MATHS] } });
+}
+
+/**
+ * Lets every script through but the settings screen's own code, which `settingsCode` says what becomes
+ * of: sent, refused as offline, or held back for good (a stalled network).
+ */
+async function routeSettingsCode(page: Page, settingsCode: () => 'send' | 'refuse' | 'hold'): Promise<void> {
+  await page.route(/\.js(\?|$)/, async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (/["'`]page-setting["'`]/.test(body)) {
+      const fate = settingsCode();
+      if (fate === 'refuse') return route.abort('internetdisconnected');
+      if (fate === 'hold') return;
+    }
+    return route.fulfill({ response, body });
+  });
+}
+
 interface FetchedScript {
   url: string;
   /** Whether the home screen's title was on screen when the script was asked for. */
@@ -87,7 +111,7 @@ test.describe('loading', () => {
       };
       requestAnimationFrame(check);
     });
-    await startApp(page, { slidesFinished: true, address: '/setting', store: { weeks: [classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 })] } });
+    await startAtSettings(page);
     await expect(page.locator('page-setting').getByText('Number of Weeks')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { cardsMadeBefore: number }).cardsMadeBefore)).toBe(0);
 
@@ -195,13 +219,8 @@ test.describe('loading', () => {
   test("offline at a screen's address, the home screen comes up with its classes and says the screen needs a connection; a later tap opens it", async ({ page }) => {
     let offline = true;
     // The settings screen's own code, and only it, cannot be downloaded.
-    await page.route(/\.js(\?|$)/, async (route: Route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (offline && /["'`]page-setting["'`]/.test(body)) return route.abort('internetdisconnected');
-      return route.fulfill({ response, body });
-    });
-    await startApp(page, { slidesFinished: true, address: '/setting', store: { weeks: [classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 })] } });
+    await routeSettingsCode(page, () => (offline ? 'refuse' : 'send'));
+    await startAtSettings(page);
     await expect(page.getByTestId('notice')).toHaveText('This needs a connection. Check you are online and try again.');
     await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
     await expect(page.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
@@ -214,13 +233,8 @@ test.describe('loading', () => {
 
   test("a screen opened at its address whose code does not come: after a while the home screen shows, with its classes", async ({ page }) => {
     // The settings screen's own code is held back for good, as on a stalled network.
-    await page.route(/\.js(\?|$)/, async (route: Route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (/["'`]page-setting["'`]/.test(body)) return;
-      return route.fulfill({ response, body });
-    });
-    await startApp(page, { slidesFinished: true, address: '/setting', store: { weeks: [classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 })] } });
+    await routeSettingsCode(page, () => 'hold');
+    await startAtSettings(page);
     await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
     await expect(page.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
     await expect(page.locator('page-setting')).toHaveCount(0);
