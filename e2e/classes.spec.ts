@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { classEntry, readStore, startApp, wantedReminders } from './support';
-import { colorName } from '../src/app/engine/palette';
+import { colorName } from '../src/app/engine/colours/palette';
 import { pickOnWheels } from './user-steps';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.

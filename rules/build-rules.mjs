@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-/** Six characters the database refuses in a path, mapped as services/account-paths.ts maps them. */
+/** Six characters the database refuses in a path, mapped as services/cloud/account-paths.ts maps them. */
 const ADDRESS = "auth.token.email.replace('.', ',').replace('#', ';').replace('$', ':').replace('[', '(').replace(']', ')').replace('/', '>')";
 const VERIFIED = 'auth != null && auth.token.email_verified == true';
 
@@ -15,7 +15,7 @@ const isOwnReminderList = (list) => `(!${list}.contains('@') && ('classes' + ${A
 /** A list is used only by the account that claimed it. */
 const ownsList = (list) => `root.child('owners').child(${list}).val() == auth.uid`;
 
-// Texts exactly as a real app writes them. The same patterns are in src/app/engine/written-texts.ts.
+// Texts exactly as a real app writes them. The same patterns are in src/app/engine/records/written-texts.ts.
 const BYTE = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
 const COLOUR = `/^(#[0-9A-Fa-f]{6}|rgb\\(${BYTE}, ${BYTE}, ${BYTE}\\))$/`;
 const ISO_DATE_TIME =
@@ -27,7 +27,7 @@ const text = (max) => ({ '.validate': `newData.isString() && newData.val().lengt
 const matching = (pattern) => ({ '.validate': `newData.isString() && newData.val().length <= 100 && newData.val().matches(${pattern})` });
 const whole = (min, max) => ({ '.validate': `newData.isNumber() && newData.val() % 1 == 0 && newData.val() >= ${min} && newData.val() <= ${max}` });
 
-/** The largest class id whose 24 reminder ids fit in a 32-bit integer (src/app/engine/reminder-ids.ts). */
+/** The largest class id whose 24 reminder ids fit in a 32-bit integer (src/app/engine/reminders/reminder-ids.ts). */
 const MAX_CLASS_ID = 21464835;
 /** Longest subject or information text; a reminder title is "Class - " and the subject. */
 const MAX_TEXT = 2000;

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath } from '../src/app/services/account-paths';
+import { accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath } from '../src/app/services/cloud/account-paths';
 // @ts-expect-error: a plain ES module without types
 import { rulesText } from './build-rules.mjs';
 

@@ -20,7 +20,7 @@ import {
 import { child, getDatabase, goOffline, goOnline, onValue, push, ref, remove } from 'firebase/database';
 import { startStandIns } from './stand-ins.mjs';
 
-// The same mapping as src/app/services/account-paths.ts (checked against the rules by their tests).
+// The same mapping as src/app/services/cloud/account-paths.ts (checked against the rules by their tests).
 const SAFE = { '.': ',', '#': ';', $: ':', '[': '(', ']': ')', '/': '>' };
 const safeKey = (key) => key.replace(/[.#$[\]/]/g, (c) => SAFE[c]);
 

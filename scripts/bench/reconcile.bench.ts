@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { PLATFORM_BUDGETS, classReminderId, formatWallTimeWithOffset, reconcile } from '../../src/app/engine';
-import type { HeldReminder, WantedReminder } from '../../src/app/engine/records';
+import type { HeldReminder, WantedReminder } from '../../src/app/engine/records/records';
 
 const NOW = new Date(2030, 0, 7, 7, 0);
 const data = { mydata: 'hidden data' };

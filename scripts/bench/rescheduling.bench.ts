@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { addTimeScheduling, decodeReminderList, settingsRescheduling, toWanted } from '../../src/app/engine';
-import type { ReminderEntry } from '../../src/app/engine/records';
+import type { ReminderEntry } from '../../src/app/engine/records/records';
 
 // 200 classes spread over a four-week cycle: 4,800 reminders to hand over.
 function storedReminderList(): string {

@@ -2,18 +2,18 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavController, Platform } from '@ionic/angular/common';
 import { AppIonApp, AppRouterOutlet } from './ionic-shell';
-import { RovevuDataProvider } from './services/rovevu-data-provider';
-import { SYSTEM_UI } from './platform/system-ui';
-import { BannerLauncher } from './services/banner-launcher';
-import { ReminderService } from './services/reminder-service';
-import { CloudOutbox } from './services/cloud-outbox';
-import { AppNavigation } from './services/app-navigation';
-import { BackPress } from './services/back-press';
-import { Notices } from './services/notices';
-import { APP_TIMERS } from './services/clock';
-import { prepareDateFormatting } from './services/picker-text';
-import { IonicWarmUp } from './ionic-warm-up';
-import { IdleTurns } from './services/idle-mount';
+import { RovevuDataProvider } from './services/store/rovevu-data-provider';
+import { SYSTEM_UI } from './platform/system-ui/system-ui';
+import { BannerLauncher } from './services/banner/banner-launcher';
+import { ReminderService } from './services/reminders/reminder-service';
+import { CloudOutbox } from './services/cloud/cloud-outbox';
+import { AppNavigation } from './services/navigation/app-navigation';
+import { BackPress } from './services/navigation/back-press';
+import { Notices } from './services/messages/notices';
+import { APP_TIMERS } from './services/time/clock';
+import { prepareDateFormatting } from './services/forms/picker-text';
+import { IonicWarmUp } from './services/start/ionic-warm-up';
+import { IdleTurns } from './services/start/idle-mount';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({

@@ -7,9 +7,9 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
-import { IdlePreloading } from './screen-preloading';
-import { isLoadFailure } from './services/load-once';
-import { Notices, OFFLINE_NOTICE } from './services/notices';
+import { IdlePreloading } from './services/start/screen-preloading';
+import { isLoadFailure } from './services/loading/load-once';
+import { Notices, OFFLINE_NOTICE } from './services/messages/notices';
 import { platformProviders } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {

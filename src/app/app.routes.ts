@@ -1,10 +1,10 @@
 import { Injector, inject } from '@angular/core';
 import { ResolveFn, Routes } from '@angular/router';
-import { ReminderService } from './services/reminder-service';
-import { RovevuDataProvider } from './services/rovevu-data-provider';
+import { ReminderService } from './services/reminders/reminder-service';
+import { RovevuDataProvider } from './services/store/rovevu-data-provider';
 import { HomePage } from './pages/home/home.page';
-import { retryableImport } from './services/load-once';
-import { madeInATaskOfItsOwnAtStart } from './services/first-screen';
+import { retryableImport } from './services/loading/load-once';
+import { madeInATaskOfItsOwnAtStart } from './services/start/first-screen';
 
 /** A screen's code, fetched on its first visit (or preload) and fetched again after a failed download. */
 function screen<M, C>(load: () => Promise<M>, component: (module: M) => C): () => Promise<C> {

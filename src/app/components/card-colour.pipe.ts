@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cardColour } from '../engine/written-texts';
+import { cardColour } from '../engine/records/written-texts';
 
 /**
  * A stored colour as a style may use it: only the colour texts the app writes, else the default colour.

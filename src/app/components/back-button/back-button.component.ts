@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZo
 import { Config, IonBackButton as IonBackButtonBase, NavController, ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { AppRouterOutlet } from '../../ionic-shell';
-import { AppNavigation } from '../../services/app-navigation';
+import { AppNavigation } from '../../services/navigation/app-navigation';
 
 /**
  * `<ion-back-button>` bound to the app's own outlet: it goes back through history when there is a screen

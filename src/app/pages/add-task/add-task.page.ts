@@ -4,24 +4,24 @@ import {
   IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonInput, IonItem, IonLabel,
   IonModal, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { AppNavigation } from '../../services/app-navigation';
-import { ReminderService } from '../../services/reminder-service';
-import { ChangeFailures } from '../../services/change-failures';
-import { decodeJsonValue } from '../../services/stored-values';
-import { DEFAULT_CLASS_COLOR } from '../../services/class-form';
-import { CLOCK } from '../../services/clock';
-import { FormDrafts } from '../../services/form-drafts';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { ReminderService } from '../../services/reminders/reminder-service';
+import { ChangeFailures } from '../../services/store/change-failures';
+import { decodeJsonValue } from '../../services/store/stored-values';
+import { DEFAULT_CLASS_COLOR } from '../../services/classes/class-form';
+import { CLOCK } from '../../services/time/clock';
+import { FormDrafts } from '../../services/forms/form-drafts';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
   readableTextOn, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
   normaliseTimeFormat,
 } from '../../engine';
-import type { TaskEntry, TimeFormat } from '../../engine/records';
+import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.component';
-import { mountWhenIdle } from '../../services/idle-mount';
-import { pickerButtonText } from '../../services/picker-text';
+import { mountWhenIdle } from '../../services/start/idle-mount';
+import { pickerButtonText } from '../../services/forms/picker-text';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
 import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';

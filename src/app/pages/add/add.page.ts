@@ -1,24 +1,24 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addMinutes } from 'date-fns';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { AppNavigation } from '../../services/app-navigation';
-import { CLOCK } from '../../services/clock';
-import { ClassChanges } from '../../services/class-changes';
-import { ChangeFailures } from '../../services/change-failures';
-import { decodeJsonValue } from '../../services/stored-values';
-import { decodeStoredClasses } from '../../services/stored-class-list';
-import { FormDrafts } from '../../services/form-drafts';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { CLOCK } from '../../services/time/clock';
+import { ClassChanges } from '../../services/classes/class-changes';
+import { ChangeFailures } from '../../services/store/change-failures';
+import { decodeJsonValue } from '../../services/store/stored-values';
+import { decodeStoredClasses } from '../../services/store/stored-class-list';
+import { FormDrafts } from '../../services/forms/form-drafts';
 import {
   DEFAULT_CLASS_COLOR, copyClassIntoForm, timingPasses, type ClassForm,
-} from '../../services/class-form';
+} from '../../services/classes/class-form';
 import {
   cycleLength, deriveStartDate,
   firstOccurrenceDate, formatIsoDateTime, normaliseWeekCount, tabPositionToDayOffset,
   weekNumberOfOffset,
   normaliseTimeFormat,
 } from '../../engine';
-import type { ClassEntry } from '../../engine/records';
+import type { ClassEntry } from '../../engine/records/records';
 import { ClassFormPage } from './class-form-page';
 import { ClassFormView, type ClassFormMessages } from './class-form.component';
 

@@ -1,5 +1,5 @@
 import { Directive, signal } from '@angular/core';
-import type { TimeFormat } from '../../engine/records';
+import type { TimeFormat } from '../../engine/records/records';
 
 /**
  * What the add and edit class screens share behind their one form (`ClassFormView`): the four fields as the

@@ -4,7 +4,7 @@ import {
   IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { colorName, readableTextOn } from '../../engine';
-import type { ClassEntry, TimeFormat } from '../../engine/records';
+import type { ClassEntry, TimeFormat } from '../../engine/records/records';
 import { ClassSlider } from './class-slider.component';
 import { ClassTimePicker } from './class-time-picker.component';
 import { CardColourPipe } from '../../components/card-colour.pipe';

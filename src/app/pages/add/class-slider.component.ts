@@ -1,10 +1,10 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, input, output, signal, viewChild } from '@angular/core';
 import Swiper from 'swiper';
 import { A11y } from 'swiper/modules';
-import type { ClassEntry } from '../../engine/records';
+import type { ClassEntry } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { readableTextOn } from '../../engine';
-import { mountWhenIdle } from '../../services/idle-mount';
+import { mountWhenIdle } from '../../services/start/idle-mount';
 
 /** Buttons made at first, and added whenever the strip is swiped near its end: a long list costs what is seen. */
 const SLIDES_PER_PART = 12;

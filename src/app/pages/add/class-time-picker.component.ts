@@ -1,9 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonDatetime, IonDatetimeButton, IonModal } from '@ionic/angular/standalone';
-import { applyPickedClock, pickerValueOf } from '../../services/class-form';
-import type { TimeFormat } from '../../engine/records';
-import { mountWhenIdle } from '../../services/idle-mount';
-import { pickerButtonText } from '../../services/picker-text';
+import { applyPickedClock, pickerValueOf } from '../../services/classes/class-form';
+import type { TimeFormat } from '../../engine/records/records';
+import { mountWhenIdle } from '../../services/start/idle-mount';
+import { pickerButtonText } from '../../services/forms/picker-text';
 import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
 import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
 

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { AppBackButton } from '../../components/back-button/back-button.component';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { AppNavigation } from '../../services/app-navigation';
-import { COLORS_ARRAY, colorName } from '../../engine/palette';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { COLORS_ARRAY, colorName } from '../../engine/colours/palette';
 /** Picks a colour for the form that opened it, handing it over through the store. */
 @Component({
   selector: 'page-color-selection',

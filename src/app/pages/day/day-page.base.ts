@@ -3,15 +3,15 @@ import { ActivatedRoute } from '@angular/router';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { create, trash } from 'ionicons/icons';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { Alerts } from '../../services/alerts';
-import { AppNavigation } from '../../services/app-navigation';
-import { ClassChanges } from '../../services/class-changes';
-import { ChangeFailures } from '../../services/change-failures';
-import { decodeJsonValue } from '../../services/stored-values';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { Alerts } from '../../services/messages/alerts';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { ClassChanges } from '../../services/classes/class-changes';
+import { ChangeFailures } from '../../services/store/change-failures';
+import { decodeJsonValue } from '../../services/store/stored-values';
 import { cardTime, normaliseTimeFormat, readableTextOn } from '../../engine';
-import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records';
-import { decodeStoredClasses } from '../../services/stored-class-list';
+import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records/records';
+import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 
 /** Cards rendered at first and added each time the end of the list comes near: a few screens' worth. */

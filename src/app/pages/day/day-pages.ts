@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import type { DayPageName } from '../../engine/records';
+import type { DayPageName } from '../../engine/records/records';
 import { MondayPage } from '../monday/monday.page';
 import { TuesdayPage } from '../tuesday/tuesday.page';
 import { WednesdayPage } from '../wednesday/wednesday.page';

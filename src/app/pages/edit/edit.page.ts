@@ -1,17 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { AppNavigation } from '../../services/app-navigation';
-import { ClassChanges } from '../../services/class-changes';
-import { ChangeFailures } from '../../services/change-failures';
-import { decodeJsonValue } from '../../services/stored-values';
-import { decodeStoredClasses } from '../../services/stored-class-list';
-import { editedClassEntry, findClass } from '../../services/class-form';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { ClassChanges } from '../../services/classes/class-changes';
+import { ChangeFailures } from '../../services/store/change-failures';
+import { decodeJsonValue } from '../../services/store/stored-values';
+import { decodeStoredClasses } from '../../services/store/stored-class-list';
+import { editedClassEntry, findClass } from '../../services/classes/class-form';
 import {
   normaliseWeekCount,
   normaliseTimeFormat,
 } from '../../engine';
-import type { ClassEntry, WeekCount } from '../../engine/records';
+import type { ClassEntry, WeekCount } from '../../engine/records/records';
 import { ClassFormPage } from '../add/class-form-page';
 import { ClassFormView } from '../add/class-form.component';
 

@@ -2,12 +2,12 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import Swiper from 'swiper';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { AppNavigation } from '../../services/app-navigation';
-import { BannerLauncher } from '../../services/banner-launcher';
-import { CloudCopy } from '../../services/cloud-copy';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { BannerLauncher } from '../../services/banner/banner-launcher';
+import { CloudCopy } from '../../services/cloud/cloud-copy';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
-import { FirstScreen } from '../../services/first-screen';
+import { FirstScreen } from '../../services/start/first-screen';
 
 /** The four introduction slides of the first start. */
 @Component({

@@ -18,32 +18,32 @@ import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/
 import { addIcons } from 'ionicons';
 import { add, close, ellipsisVertical, trash } from 'ionicons/icons';
 import type Swiper from 'swiper';
-import { Alerts } from '../../services/alerts';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { ImportService } from '../../services/import-service';
-import { AppNavigation } from '../../services/app-navigation';
-import { PANEL_BACK_PRIORITY } from '../../services/back-press';
+import { Alerts } from '../../services/messages/alerts';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { ImportService } from '../../services/files/import-service';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { PANEL_BACK_PRIORITY } from '../../services/navigation/back-press';
 import { Platform } from '@ionic/angular/common';
-import { ReminderService } from '../../services/reminder-service';
-import { ANALYTICS } from '../../platform/analytics';
-import { decodeJsonValue } from '../../services/stored-values';
+import { ReminderService } from '../../services/reminders/reminder-service';
+import { ANALYTICS } from '../../platform/analytics/analytics';
+import { decodeJsonValue } from '../../services/store/stored-values';
 import {
   TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
   normaliseTimeFormat, normaliseWeekCount, nowAndNext, segmentValuesFor, slidePositionForWeek,
   taskCardOf, weekValueForTabPosition,
 } from '../../engine';
-import type { Holiday, HolidayCycle } from '../../engine/holidays';
-import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records';
+import type { Holiday, HolidayCycle } from '../../engine/cycle/holidays';
+import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
 import { DAY_PAGES } from '../day/day-pages';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { TapsKeptWhileMoving } from '../../components/taps-kept-while-moving/taps-kept-while-moving.directive';
 import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
-import { decodeStoredClasses } from '../../services/stored-class-list';
-import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/clock';
-import { retryableImport } from '../../services/load-once';
-import { FirstScreen } from '../../services/first-screen';
+import { decodeStoredClasses } from '../../services/store/stored-class-list';
+import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/time/clock';
+import { retryableImport } from '../../services/loading/load-once';
+import { FirstScreen } from '../../services/start/first-screen';
 
 type CountNumber = keyof typeof TAB_TABLES;
 

@@ -1,8 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
-import { AppNavigation } from '../../services/app-navigation';
-import { CloudCopy } from '../../services/cloud-copy';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { CloudCopy } from '../../services/cloud/cloud-copy';
 import { AccountForm, type AccountAction, type AccountField, type AccountFieldChange } from './account-form.component';
 
 const FIELDS: readonly AccountField[] = [

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { CloudCopy } from '../../services/cloud-copy';
+import { CloudCopy } from '../../services/cloud/cloud-copy';
 import { AccountForm, type AccountAction, type AccountField, type AccountFieldChange } from '../login/account-form.component';
 
 type RegisterField = 'displayName' | 'email' | 'password' | 'phoneNumber';

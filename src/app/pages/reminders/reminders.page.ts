@@ -8,11 +8,11 @@ import { addIcons } from 'ionicons';
 import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
 } from 'ionicons/icons';
-import { countText } from '../../engine/count-text';
-import type { ReminderPermission } from '../../platform/reminder-scheduler';
-import { ReminderService } from '../../services/reminder-service';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { ReadAhead } from '../../services/read-ahead';
+import { countText } from '../../engine/display/count-text';
+import type { ReminderPermission } from '../../platform/reminders/reminder-scheduler';
+import { ReminderService } from '../../services/reminders/reminder-service';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { ReadAhead } from '../../services/start/read-ahead';
 import { readRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 

@@ -7,12 +7,12 @@ import { HOLIDAYS_ICONS } from './settings-icons';
 import { format } from 'date-fns';
 import {
   dayOfKey, decodeHolidays, holidayProblem, normaliseHolidayCycle, type Holiday, type HolidayCycle,
-} from '../../engine/holidays';
-import { ReminderService } from '../../services/reminder-service';
+} from '../../engine/cycle/holidays';
+import { ReminderService } from '../../services/reminders/reminder-service';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { mountWhenIdle } from '../../services/idle-mount';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { mountWhenIdle } from '../../services/start/idle-mount';
 
 /** A break being added (no id yet) or edited. */
 interface Draft {

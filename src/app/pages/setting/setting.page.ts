@@ -6,20 +6,20 @@ import {
 } from '@ionic/angular/standalone';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { ReadAhead } from '../../services/read-ahead';
-import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../services/idle-mount';
-import { pickerButtonText } from '../../services/picker-text';
-import { AppNavigation } from '../../services/app-navigation';
-import { ReminderService } from '../../services/reminder-service';
-import { CloudCopy } from '../../services/cloud-copy';
-import { ExportService, type ExportOutcome } from '../../services/export-service';
-import { ImportService } from '../../services/import-service';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { ReadAhead } from '../../services/start/read-ahead';
+import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../services/start/idle-mount';
+import { pickerButtonText } from '../../services/forms/picker-text';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { ReminderService } from '../../services/reminders/reminder-service';
+import { CloudCopy } from '../../services/cloud/cloud-copy';
+import { ExportService, type ExportOutcome } from '../../services/files/export-service';
+import { ImportService } from '../../services/files/import-service';
 import {
   decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
   settingsRescheduling, startDateChange,
 } from '../../engine';
-import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records';
+import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records/records';
 import { startDateEarliest, startDateForPicker, startDateLimit } from './start-date';
 import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';

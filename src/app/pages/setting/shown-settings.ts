@@ -1,7 +1,7 @@
 import { normaliseTimeFormat, normaliseWeekCount, storedLeadText } from '../../engine';
-import type { TimeFormat, WeekCount } from '../../engine/records';
-import type { RovevuDataProvider } from '../../services/rovevu-data-provider';
-import { decodeJsonValue } from '../../services/stored-values';
+import type { TimeFormat, WeekCount } from '../../engine/records/records';
+import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { decodeJsonValue } from '../../services/store/stored-values';
 import { startDateForPicker } from './start-date';
 
 /**

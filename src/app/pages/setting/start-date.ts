@@ -1,5 +1,5 @@
 import { formatLocalWallTime, parseDateText } from '../../engine';
-import { decodeJsonValue } from '../../services/stored-values';
+import { decodeJsonValue } from '../../services/store/stored-values';
 
 /**
  * The start date as the date picker takes it: local ISO text without offset, since the picker reads

@@ -1,0 +1,231 @@
+import ICAL from 'ical.js';
+import { describe, expect, it } from 'vitest';
+import { buildCalendarExport, type CalendarExportInput } from './calendar-export';
+import { vtimezoneLines, zoneChanges, zonedDateTime } from './calendar-time-zone';
+import { calendarText } from './ics-text';
+import { formatIsoDateTime } from '../time/date-texts';
+import { inZone } from '../time/in-zone.testing';
+import type { ClassEntry, ReminderEntry, TaskEntry } from '../records/records';
+import { addTimeScheduling, settingsRescheduling } from '../reminders/reminder-flows';
+import { cycleLength } from '../cycle/week-cycle';
+
+const MINUTE = 60_000;
+
+interface ParsedEvent {
+  uid: string;
+  start: Date;
+  end: Date | undefined;
+  summary: string;
+  description: string | null;
+  colour: string | null;
+}
+
+/** Reads a calendar file the way a calendar app would, with its own zone definitions. */
+function parseCalendar(text: string): { calendar: ICAL.Component; events: ParsedEvent[] } {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+  const events = calendar.getAllSubcomponents('vevent').map((component) => {
+    const event = new ICAL.Event(component);
+    return {
+      uid: event.uid,
+      start: event.startDate.toJSDate(),
+      end: component.hasProperty('dtend') ? event.endDate.toJSDate() : undefined,
+      summary: event.summary,
+      description: component.getFirstPropertyValue('description') as string | null,
+      colour: component.getFirstPropertyValue('color') as string | null,
+    };
+  });
+  return { calendar, events };
+}
+
+/** A class as the add page stores it, with times picked on `formDay`. */
+function classEntry(uniqueId: number, dayOffset: number, start: [number, number], end: [number, number], fields: Partial<ClassEntry> = {}): ClassEntry {
+  const at = ([h, m]: [number, number]) => formatIsoDateTime(new Date(2027, 0, 4, h, m));
+  return {
+    colorChoosed: '#58ABC5', subjectName: `Class ${uniqueId}`, startTime: at(start), endTime: at(end), starting: at(start),
+    ending: at(end), subjectInfo: 'Room 4', dayInfo: dayOffset, uniqueId, ...fields,
+  };
+}
+
+/** The timetable as the add page leaves it: each class's record, made on its first occurrence. */
+function timetable(classes: readonly ClassEntry[], weeks: string, lead: string, anchor: Date): ReminderEntry[] {
+  let notifying: ReminderEntry[] = [];
+  for (const entry of classes) {
+    const firstOccurrence = new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() + entry.dayInfo);
+    notifying = addTimeScheduling({
+      uniqueId: entry.uniqueId, subjectName: entry.subjectName, subjectInfo: entry.subjectInfo, startTime: entry.startTime,
+      endTime: entry.endTime, dayOffset: entry.dayInfo, weekNumber: undefined, firstOccurrence, cycleLength: cycleLength(weeks),
+      lead, notifying,
+    }).notifying;
+  }
+  return notifying;
+}
+
+const task = (fields: Partial<TaskEntry>): TaskEntry => ({
+  taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#D964A6', taskTime: '2027-02-01T16:45:00+05:00', id: 7,
+  timeToSave: '04:45 pm', dateToSave: '2027-02-01', title: 'task', ...fields,
+});
+
+const ZONES = ['Europe/Berlin', 'America/New_York', 'Australia/Lord_Howe', 'Asia/Karachi'];
+
+describe('calendar export', () => {
+  describe.each(ZONES)('in %s', (zone) => {
+    /** Sunday classes in and around the hours the clocks skip or repeat, every Sunday for 48 weeks of 2027. */
+    const build = (now: Date) => {
+      const clocks: [number, number][] = [[0, 30], [1, 30], [2, 15], [2, 30], [3, 10], [9, 0]];
+      const classes = clocks.flatMap(([h, m], i) => [
+        classEntry(20 + i, 6, [h, m], [h + 1, m]),
+        classEntry(40 + i, 13, [h, m], [h + 1, m]),
+      ]);
+      const notifying = timetable(classes, 'Two', '60', new Date(2027, 0, 4));
+      const input: CalendarExportInput = { classes, notifications: notifying, tasks: [], weeks: 'Two', holidays: [], cycle: 'continue', timeZone: zone, now };
+      return { input, notifying };
+    };
+
+    it('has one event per coming occurrence, at the instants the reminders are built from', () => {
+      inZone(zone, () => {
+        const now = new Date(2027, 2, 1);
+        const { input, notifying } = build(now);
+        const { text, classEvents } = buildCalendarExport(input);
+        const { events } = parseCalendar(text);
+
+        // The wanted class reminders under a lead of 60, each moved back to its class's start.
+        const wanted = settingsRescheduling({ notifications: notifying, lead: '60', weeks: 'Two' }).requests
+          .map((request) => request.at.getTime() + 60 * MINUTE)
+          .filter((start) => start + 60 * MINUTE > now.getTime())
+          .sort((a, b) => a - b);
+        expect(events.map((e) => e.start.getTime()).sort((a, b) => a - b)).toEqual(wanted);
+        expect(classEvents).toBe(wanted.length);
+        expect(new Set(events.map((e) => e.uid)).size).toBe(events.length);
+        // Every class lasts its hour of wall clock; none starts after it ends.
+        for (const event of events) expect((event.end as Date).getTime()).toBeGreaterThan(event.start.getTime());
+      });
+    });
+
+    it('leaves out what is over and keeps what is under way', () => {
+      inZone(zone, () => {
+        // Sunday 7 March 2027 at 09:30: the 09:00 class of that day is under way.
+        const now = new Date(2027, 2, 7, 9, 30);
+        const { events } = parseCalendar(buildCalendarExport(build(now).input).text);
+        const first = Math.min(...events.map((e) => e.start.getTime()));
+        expect(new Date(first)).toEqual(new Date(2027, 2, 7, 9, 0));
+      });
+    });
+
+    it('defines the zone with its real changes, to the minute', () => {
+      inZone(zone, () => {
+        const from = new Date(2027, 0, 1);
+        const until = new Date(2028, 0, 1);
+        for (const change of zoneChanges(zone, from, until)) {
+          const minuteBefore = new Date(change.at.getTime() - MINUTE);
+          expect(-minuteBefore.getTimezoneOffset()).toBe(change.from);
+          expect(-change.at.getTimezoneOffset()).toBe(change.to);
+        }
+        const expected = { 'Europe/Berlin': 2, 'America/New_York': 2, 'Australia/Lord_Howe': 2, 'Asia/Karachi': 0 }[zone];
+        expect(zoneChanges(zone, from, until)).toHaveLength(expected as number);
+      });
+    });
+  });
+
+  it('finds Lord Howe\'s half-hour change at its half hour', () => {
+    expect(zoneChanges('Australia/Lord_Howe', new Date('2027-09-01T00:00:00Z'), new Date('2027-11-01T00:00:00Z'))).toEqual([
+      { at: new Date('2027-10-02T15:30:00Z'), from: 630, to: 660 },
+    ]);
+  });
+
+  describe.each(['continue', 'pause'] as const)('with a break, the cycle set to %s', (cycle) => {
+    it('leaves out the days of the break and keeps the reminders\' occurrences elsewhere', () => {
+      inZone('Europe/Berlin', () => {
+        // A Wednesday class in week one of two, a break over the month end and the spring change.
+        const classes = [classEntry(17, 2, [9, 0], [10, 0]), classEntry(42, 9, [2, 30], [3, 30])];
+        const notifying = timetable(classes, 'Two', '15', new Date(2027, 0, 4));
+        const holidays = [{ id: 1, name: 'Easter', start: '2027-03-22', end: '2027-04-04' }];
+        const now = new Date(2027, 0, 1);
+        const { events } = parseCalendar(buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'Two', holidays, cycle, timeZone: 'Europe/Berlin', now }).text);
+        const wanted = settingsRescheduling({ notifications: notifying, lead: '15', weeks: 'Two', holidays, cycle }).requests
+          .map((request) => request.at.getTime() + 15 * MINUTE)
+          .sort((a, b) => a - b);
+        expect(events.map((e) => e.start.getTime()).sort((a, b) => a - b)).toEqual(wanted);
+        const inBreak = events.filter((e) => e.start >= new Date(2027, 2, 22) && e.start < new Date(2027, 3, 5));
+        expect(inBreak).toEqual([]);
+        // Running on, the break takes the occurrences it covers; paused, it only puts them back.
+        expect(events.length).toBe(cycle === 'continue' ? 46 : 48);
+      });
+    });
+  });
+
+  describe('instants around the changes read back as themselves', () => {
+    /** A calendar with the zone and one event at the instant, as a calendar app reads it. */
+    const readBack = (zone: string, instant: Date): { line: string; start: Date } => {
+      const line = zonedDateTime('DTSTART', instant, zone);
+      const day = 24 * 60 * MINUTE;
+      const text = calendarText([
+        'BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//test//EN',
+        ...vtimezoneLines(zone, new Date(instant.getTime() - 40 * day), new Date(instant.getTime() + 40 * day)),
+        'BEGIN:VEVENT', 'UID:x', 'DTSTAMP:20270101T000000Z', line, 'END:VEVENT', 'END:VCALENDAR',
+      ]);
+      return { line, start: parseCalendar(text).events[0].start };
+    };
+
+    it.each([
+      ['Europe/Berlin', '2027-03-28T00:59:00Z', 'TZID'],
+      ['Europe/Berlin', '2027-03-28T01:00:00Z', 'TZID'],
+      ['Europe/Berlin', '2027-10-31T00:30:00Z', 'UTC'], // 02:30 summer time
+      ['Europe/Berlin', '2027-10-31T01:30:00Z', 'UTC'], // 02:30 winter time, an hour later
+      ['Europe/Berlin', '2027-10-31T02:00:00Z', 'TZID'],
+      ['America/New_York', '2027-11-07T05:30:00Z', 'UTC'],
+      ['America/New_York', '2027-11-07T06:30:00Z', 'UTC'],
+      ['America/New_York', '2027-03-14T07:00:00Z', 'TZID'],
+      ['Australia/Lord_Howe', '2027-04-03T14:45:00Z', 'UTC'], // 01:45 on the first pass of the repeated half hour
+      ['Australia/Lord_Howe', '2027-04-03T15:15:00Z', 'UTC'], // and on the second
+      ['Australia/Lord_Howe', '2027-10-02T15:30:00Z', 'TZID'], // 02:30, just after the skipped half hour
+      ['Asia/Karachi', '2027-06-01T04:00:00Z', 'TZID'],
+    ])('%s %s', (zone, iso, form) => {
+      const { line, start } = readBack(zone, new Date(iso));
+      expect(start).toEqual(new Date(iso));
+      expect(line.includes('TZID') ? 'TZID' : 'UTC').toBe(form);
+    });
+  });
+
+  it('carries titles, information and colours as written, escaped and folded', () => {
+    inZone('Asia/Karachi', () => {
+      const subject = 'Maths, Stats; Probability \\ Logic 🧑‍🎓';
+      const info = 'Room 4, Block B; bring:\ncalculator 🧮, ruler 📏\r\nand a long, long note with ümlauts and emoji 😀😀😀😀😀😀😀😀😀😀😀😀 to fold';
+      const classes = [classEntry(17, 2, [9, 0], [10, 0], { subjectName: subject, subjectInfo: info, colorChoosed: 'rgb(204, 52, 51)' })];
+      const notifying = timetable(classes, 'One', '10', new Date(2027, 0, 4));
+      const tasks = [task({ taskTitle: 'Essay, draft; v2', taskInfo: 'Line 1\nLine 2 ✍️', choosedColor: 'red;}body{x' })];
+      const { text, taskEvents } = buildCalendarExport({ classes, notifications: notifying, tasks, weeks: 'One', holidays: [], cycle: 'continue', timeZone: 'Asia/Karachi', now: new Date(2027, 0, 1) });
+
+      const lines = text.split('\r\n');
+      const encoder = new TextEncoder();
+      const strict = new TextDecoder('utf-8', { fatal: true });
+      for (const line of lines) {
+        expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+        // Each folded line is whole UTF-8 on its own: no character was cut.
+        expect(() => strict.decode(encoder.encode(line))).not.toThrow();
+      }
+      expect(lines.some((line) => line.startsWith(' '))).toBe(true);
+
+      const { calendar, events } = parseCalendar(text);
+      const lesson = events.find((e) => e.uid.startsWith('class-17-'));
+      expect(lesson?.summary).toBe(subject);
+      expect(lesson?.description).toBe(info.replace(/\r\n/g, '\n'));
+      expect(lesson?.colour).toBe('firebrick');
+      const essay = events.find((e) => e.uid === 'task-7@lumora');
+      expect(essay).toMatchObject({ summary: 'Essay, draft; v2', description: 'Line 1\nLine 2 ✍️', colour: null });
+      expect(essay?.start).toEqual(new Date('2027-02-01T11:45:00Z'));
+      expect(taskEvents).toBe(1);
+      expect(calendar.getFirstPropertyValue('x-apple-calendar-color')).toBe('#800000');
+    });
+  });
+
+  it('writes every time in UTC when the zone cannot be named in a calendar', () => {
+    inZone('Asia/Karachi', () => {
+      const classes = [classEntry(17, 2, [9, 0], [10, 0])];
+      const notifying = timetable(classes, 'One', '0', new Date(2027, 0, 4));
+      const { text } = buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'One', holidays: [], cycle: 'continue', timeZone: 'Bad Zone', now: new Date(2027, 0, 1) });
+      expect(text).not.toContain('VTIMEZONE');
+      expect(parseCalendar(text).events[0].start).toEqual(new Date('2027-01-06T04:00:00Z'));
+    });
+  });
+});

@@ -1,0 +1,161 @@
+import { addDays, addMinutes, set } from 'date-fns';
+import { calendarText, escapeCalendarText } from './ics-text';
+import { isUsableZone, utcDateTime, vtimezoneLines, zonedDateTime } from './calendar-time-zone';
+import { hexColour, nearestCssColourName, parseCssColour, type Rgb } from '../colours/css-colour';
+import { clockOf, type ClockTime } from '../time/date-texts';
+import type { ClassEntry, ReminderEntry, TaskEntry } from '../records/records';
+import { classOfReminderId, occurrenceOfReminderId } from '../reminders/reminder-ids';
+import type { Holiday, HolidayCycle } from '../cycle/holidays';
+import { classReminders, taskReminder } from '../reminders/reminder-flows';
+
+/** The app's own colour, which calendars that colour a whole calendar show it in. */
+const CALENDAR_COLOUR: Rgb = [128, 0, 0];
+const CALENDAR_NAME = 'Lumora timetable';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * What goes into the calendar file: the stored timetable, the phone's zone and the current time.
+ *
+ * @example
+ * const input: CalendarExportInput = { classes, notifications, tasks, weeks: 'Two', holidays: [], cycle: 'continue',
+ *   timeZone: 'Europe/Berlin', now: new Date() };
+ */
+export interface CalendarExportInput {
+  classes: readonly ClassEntry[];
+  notifications: readonly ReminderEntry[];
+  tasks: readonly TaskEntry[];
+  /** The number of weeks as stored. */
+  weeks: string | null | undefined;
+  /** The breaks, whose days have no classes, and whether the cycle runs on through them. */
+  holidays: readonly Holiday[];
+  cycle: HolidayCycle;
+  /** The phone's zone (IANA name), the one the engine's local times are in. */
+  timeZone: string;
+  now: Date;
+}
+
+/**
+ * The calendar file's text and how many events it holds.
+ *
+ * @example
+ * const { text, classEvents, taskEvents }: CalendarExport = buildCalendarExport(input);
+ */
+export interface CalendarExport {
+  text: string;
+  classEvents: number;
+  taskEvents: number;
+}
+
+interface CalendarEvent {
+  uid: string;
+  start: Date;
+  end?: Date;
+  summary: string;
+  description: string;
+  colour?: Rgb;
+}
+
+function minutesOf(clock: ClockTime): number {
+  return clock.hour * 60 + clock.minute;
+}
+
+/**
+ * The end of one occurrence: its date at the class's end clock, the next day when that clock comes
+ * first. A start moved on by a spring gap can reach the end clock; then the class keeps its length.
+ */
+function endOf(start: Date, startClock: ClockTime | undefined, endClock: ClockTime | undefined): Date | undefined {
+  if (!startClock || !endClock) return undefined;
+  const length = (minutesOf(endClock) - minutesOf(startClock) + 24 * 60) % (24 * 60);
+  if (length === 0) return undefined;
+  const sameDay = set(start, { hours: endClock.hour, minutes: endClock.minute, seconds: 0, milliseconds: 0 });
+  const end = minutesOf(endClock) < minutesOf(startClock) ? addDays(sameDay, 1) : sameDay;
+  return end.getTime() > start.getTime() ? end : addMinutes(start, length);
+}
+
+/**
+ * Every class occurrence the reminders are built from, at the class's start (the reminders' own
+ * occurrence rule with no lead, so breaks are left out alike), and each task at its reminder's time.
+ */
+function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[]; tasks: CalendarEvent[] } {
+  const byId = new Map(input.classes.map((entry) => [entry.uniqueId, entry]));
+  const records = new Map(input.notifications.map((record) => [record.uniqueId, record]));
+  const requests = classReminders(input.notifications, { lead: '0', weeks: input.weeks, holidays: input.holidays, cycle: input.cycle });
+  const classes: CalendarEvent[] = [];
+  for (const request of requests) {
+    const uniqueId = classOfReminderId(request.id) as number;
+    const entry = byId.get(uniqueId);
+    const record = records.get(uniqueId);
+    const end = endOf(request.at, clockOf(entry?.startTime ?? record?.startTime), clockOf(entry?.endTime ?? record?.endTime));
+    // Only occurrences not yet over: a calendar file is for what is coming.
+    if ((end ?? request.at).getTime() <= input.now.getTime()) continue;
+    classes.push({
+      uid: `class-${uniqueId}-${occurrenceOfReminderId(request.id)}@lumora`,
+      start: request.at,
+      end,
+      summary: entry?.subjectName ?? request.title,
+      description: entry?.subjectInfo ?? request.text,
+      colour: parseCssColour(entry?.colorChoosed),
+    });
+  }
+  const tasks: CalendarEvent[] = [];
+  for (const task of input.tasks) {
+    const reminder = taskReminder(task);
+    if (!reminder) continue;
+    tasks.push({
+      uid: `task-${task.id}@lumora`,
+      start: reminder.at,
+      summary: task.taskTitle,
+      description: task.taskInfo,
+      colour: parseCssColour(task.choosedColor),
+    });
+  }
+  return { classes, tasks };
+}
+
+/**
+ * The timetable as an iCalendar file: one event per coming class occurrence outside the breaks (the
+ * same instants the class reminders are built from, at the class's start and with its end, title, information and
+ * colour) and one per task at its time, all in the phone's zone with that zone's VTIMEZONE. A zone a
+ * calendar cannot name puts every time in UTC instead.
+ *
+ * @example
+ * const { text } = buildCalendarExport({ classes, notifications, tasks, weeks: 'One', holidays: [], cycle: 'continue',
+ *   timeZone: 'Europe/Berlin', now });
+ * text.startsWith('BEGIN:VCALENDAR\r\n'); // true
+ */
+export function buildCalendarExport(input: CalendarExportInput): CalendarExport {
+  const { classes, tasks } = calendarEvents(input);
+  const events = [...classes, ...tasks].sort((a, b) => a.start.getTime() - b.start.getTime() || a.uid.localeCompare(b.uid));
+  const zoned = isUsableZone(input.timeZone);
+  const at = (name: string, instant: Date): string =>
+    zoned ? zonedDateTime(name, instant, input.timeZone) : `${name}:${utcDateTime(instant)}`;
+
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Lumora//Timetable//EN',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    `NAME:${CALENDAR_NAME}`,
+    `X-WR-CALNAME:${CALENDAR_NAME}`,
+    `COLOR:${nearestCssColourName(CALENDAR_COLOUR)}`,
+    `X-APPLE-CALENDAR-COLOR:${hexColour(CALENDAR_COLOUR)}`,
+  ];
+  if (zoned) {
+    const times = events.flatMap((event) => (event.end ? [event.start, event.end] : [event.start])).map((d) => d.getTime());
+    const from = Math.min(input.now.getTime(), ...times) - DAY_MS;
+    const until = Math.max(input.now.getTime(), ...times) + DAY_MS;
+    lines.push(`X-WR-TIMEZONE:${input.timeZone}`, ...vtimezoneLines(input.timeZone, new Date(from), new Date(until)));
+  }
+  const stamp = `DTSTAMP:${utcDateTime(input.now)}`;
+  for (const event of events) {
+    lines.push('BEGIN:VEVENT', `UID:${event.uid}`, stamp, at('DTSTART', event.start));
+    if (event.end) lines.push(at('DTEND', event.end));
+    lines.push(`SUMMARY:${escapeCalendarText(event.summary)}`);
+    if (event.description.trim() !== '') lines.push(`DESCRIPTION:${escapeCalendarText(event.description)}`);
+    if (event.colour) lines.push(`COLOR:${nearestCssColourName(event.colour)}`);
+    lines.push('END:VEVENT');
+  }
+  lines.push('END:VCALENDAR');
+  return { text: calendarText(lines), classEvents: classes.length, taskEvents: tasks.length };
+}

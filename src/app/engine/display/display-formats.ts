@@ -1,0 +1,97 @@
+import { format } from 'date-fns';
+import { clockOf } from '../time/date-texts';
+import type { TimeFormat } from '../records/records';
+
+/** "2018-05-07..." : the text starts with its own calendar date. */
+const DATE_HEAD = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "...T16:45...": the clock as written, at positions 11 to 15. */
+function writtenClock(isoText: string): string {
+  return /^\d{2}:\d{2}$/.test(isoText.slice(11, 16)) ? isoText.slice(11, 16) : '';
+}
+
+/**
+ * The clock as written, in a 12-hour pattern: classes and tasks are wall-clock times, so in another
+ * zone they show (and remind at) the clock time the student picked, as the 24-hour form does.
+ */
+function writtenClock12(isoText: string, pattern: string): string {
+  const clock = clockOf(isoText);
+  return clock ? format(new Date(2000, 0, 1, clock.hour, clock.minute), pattern) : '';
+}
+
+/**
+ * A class card's time: the clock as written in the stored text, in either form, whatever the phone's
+ * zone. Empty for a text that is no date-time.
+ *
+ * @example
+ * cardTime('2018-05-07T14:05:00+05:00', '12Hours'); // '02:05 PM' everywhere
+ * cardTime('2018-05-07T14:05:00+05:00', '24Hours'); // '14:05' everywhere
+ */
+export function cardTime(isoText: string, timeFormat: TimeFormat): string {
+  return timeFormat === '24Hours' ? writtenClock(isoText) : writtenClock12(isoText, 'hh:mm a');
+}
+
+/**
+ * A task's time as written: "04:45 pm", or "16:45" for the 24-hour form.
+ *
+ * @example
+ * taskTimeText('2018-05-07T16:45:00+05:00', '12Hours'); // '04:45 pm' everywhere
+ * taskTimeText('2018-05-07T16:45:00+05:00', '24Hours'); // '16:45'
+ */
+export function taskTimeText(isoText: string, timeFormat: TimeFormat): string {
+  return timeFormat === '24Hours' ? writtenClock(isoText) : writtenClock12(isoText, 'hh:mm aaa');
+}
+
+/**
+ * A task's date as day-month-year, taken from the date written at the start of the text.
+ *
+ * @example
+ * taskDateText('2018-05-07T16:45:00+05:00'); // '07-05-2018'
+ */
+export function taskDateText(isoText: string): string {
+  const match = DATE_HEAD.exec(isoText);
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : '';
+}
+
+/**
+ * The date kept in a task record: the first ten characters of its time.
+ *
+ * @example
+ * storedTaskDateText('2018-05-07T16:45:00+05:00'); // '2018-05-07'
+ */
+export function storedTaskDateText(isoText: string): string {
+  return isoText.slice(0, 10);
+}
+
+/**
+ * A reminder's clock for the reminders list, in the phone's zone.
+ *
+ * @example
+ * formatClockForDisplay(new Date(2018, 4, 9, 8, 50), '12Hours'); // '8:50 AM'
+ * formatClockForDisplay(new Date(2018, 4, 9, 8, 50), '24Hours'); // '08:50'
+ */
+export function formatClockForDisplay(d: Date, timeFormat: TimeFormat): string {
+  return format(d, timeFormat === '24Hours' ? 'HH:mm' : 'h:mm a');
+}
+
+/**
+ * A reminder's day for the reminders list.
+ *
+ * @example
+ * formatDayForDisplay(new Date(2018, 4, 9, 8, 50)); // 'Wed 9 May 2018'
+ */
+export function formatDayForDisplay(d: Date): string {
+  return format(d, 'EEE d MMM yyyy');
+}
+
+/**
+ * The clock format as stored under "changing" (JSON-encoded, so the encoded text is accepted as well as
+ * the decoded one); anything else, empty included, is "12Hours".
+ *
+ * @example
+ * normaliseTimeFormat('"24Hours"'); // '24Hours'
+ * normaliseTimeFormat(null);        // '12Hours'
+ */
+export function normaliseTimeFormat(value: unknown): TimeFormat {
+  return value === '24Hours' || value === '"24Hours"' ? '24Hours' : '12Hours';
+}

@@ -1,0 +1,98 @@
+import type { Database } from 'firebase/database';
+import type { BuildSettings } from '../../../environments/build-settings';
+import { firebaseApp } from '../firebase/firebase-app';
+import { firebaseAuth } from '../auth/firebase-auth';
+import { retryableImport } from '../../services/loading/load-once';
+import { RealtimeLists, RemoteItem, firstDelivery, toRemoteRecord } from './realtime-lists';
+
+type DatabaseSdk = typeof import('firebase/database');
+const databaseSdk = retryableImport(() => import('firebase/database'));
+
+interface LoadedDatabase {
+  sdk: DatabaseSdk;
+  db: Database;
+}
+
+/** The Firebase Realtime Database at the configured databaseURL, loaded the first time a list is used. */
+export class FirebaseRealtimeLists implements RealtimeLists {
+  private loading?: Promise<LoadedDatabase>;
+
+  constructor(private readonly settings: BuildSettings) {}
+
+  async push(path: string, record: object): Promise<string> {
+    const { sdk, db } = await this.load();
+    const item = sdk.push(sdk.ref(db, path));
+    await sdk.set(item, toRemoteRecord(record));
+    return item.key as string;
+  }
+
+  async newKey(path: string): Promise<string> {
+    const { sdk, db } = await this.load();
+    // push() without a value only makes the key, on this phone.
+    return sdk.push(sdk.ref(db, path)).key as string;
+  }
+
+  async put(path: string, key: string, record: object): Promise<void> {
+    const { sdk, db } = await this.load();
+    await sdk.set(sdk.child(sdk.ref(db, path), key), toRemoteRecord(record));
+  }
+
+  async claim(paths: readonly string[], uid: string): Promise<void> {
+    const { sdk, db } = await this.load();
+    await sdk.update(sdk.ref(db), Object.fromEntries(paths.map((path) => [path.replace(/^\/+/, ''), uid])));
+  }
+
+  async remove(path: string, key: string): Promise<void> {
+    const { sdk, db } = await this.load();
+    await sdk.remove(sdk.child(sdk.ref(db, path), key));
+  }
+
+  subscribe(path: string, onDelivery: (items: RemoteItem[]) => void, onError?: (error: Error) => void): () => void {
+    let ended = false;
+    let stop: (() => void) | undefined;
+    const fail = (error: unknown) => {
+      if (ended) return;
+      ended = true;
+      stop?.();
+      onError?.(error instanceof Error ? error : new Error(String(error)));
+    };
+    this.load()
+      .then(({ sdk, db }) => {
+        if (ended) return;
+        stop = sdk.onValue(
+          sdk.ref(db, path),
+          (snapshot) => {
+            if (ended) return;
+            const items: RemoteItem[] = [];
+            snapshot.forEach((child) => {
+              items.push({ key: child.key as string, value: child.val() });
+            });
+            onDelivery(items);
+          },
+          fail,
+        );
+      })
+      .catch(fail);
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }
+
+  first(path: string): Promise<RemoteItem[]> {
+    return firstDelivery(this, path);
+  }
+
+  private load(): Promise<LoadedDatabase> {
+    this.loading ??= (async () => {
+      const [sdk, app] = await Promise.all([databaseSdk(), firebaseApp(this.settings)]);
+      // Auth first: a database set up before it would send its requests without the user's token.
+      await firebaseAuth(this.settings);
+      return { sdk, db: sdk.getDatabase(app) };
+    })().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+}

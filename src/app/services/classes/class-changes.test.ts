@@ -1,0 +1,239 @@
+import { Injector } from '@angular/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ClassEntry, ReminderEntry } from '../../engine/records/records';
+import { APP_LIFECYCLE, MemoryAppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { ACCOUNT_AUTH } from '../../platform/auth/auth';
+import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
+import { MemorySystemDialogs, SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { MemoryAccountAuth } from '../../platform/auth/memory-auth';
+import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
+import { MemoryRealtimeLists } from '../../platform/realtime-lists/memory-realtime-lists';
+import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
+import { REALTIME_LISTS } from '../../platform/realtime-lists/realtime-lists';
+import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
+import { CHANGE_FAILED_MESSAGES, ChangeFailures } from '../store/change-failures';
+import { ClassChanges, type NewClass } from './class-changes';
+import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
+import { CloudOutbox, outboxEntries } from '../cloud/cloud-outbox';
+import { ReminderService } from '../reminders/reminder-service';
+import { RovevuDataProvider, StoreWriteError } from '../store/rovevu-data-provider';
+
+const NOW = new Date(2030, 0, 7, 7, 0); // Monday 7 January 2030, 07:00
+const KEY = 'jo';
+const CLASSES = 'classesjo';
+const REMINDERS = 'classesjonoitification';
+
+/** One phone: its own services over a store and a database that may outlive it (a restart). */
+function phone(shared: { memory?: MemoryKeyValueStore; lists?: MemoryRealtimeLists; auth?: MemoryAccountAuth } = {}) {
+  const memory = shared.memory ?? new MemoryKeyValueStore();
+  const lists = shared.lists ?? new MemoryRealtimeLists();
+  const auth = shared.auth ?? new MemoryAccountAuth();
+  const dialogs = new MemorySystemDialogs();
+  const injector = Injector.create({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: memory },
+      { provide: ACCOUNT_AUTH, useValue: auth },
+      { provide: REALTIME_LISTS, useValue: lists },
+      { provide: SYSTEM_DIALOGS, useValue: dialogs },
+      { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
+      { provide: APP_LIFECYCLE, useValue: new MemoryAppLifecycle() },
+      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: (callback: () => void) => callback(), every: () => () => undefined } },
+      { provide: CLOCK, useValue: () => NOW },
+      { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
+      { provide: CROSS_TAB, useValue: new SingleWindow() },
+      RovevuDataProvider, ReminderService, CloudOutbox, ClassChanges, ChangeFailures,
+    ],
+  });
+  return {
+    memory, lists, auth, dialogs,
+    store: injector.get(RovevuDataProvider),
+    changes: injector.get(ClassChanges),
+    outbox: injector.get(CloudOutbox),
+    reminders: injector.get(ReminderService),
+    failures: injector.get(ChangeFailures),
+  };
+}
+
+type Phone = ReturnType<typeof phone>;
+
+/** A verified account signed in on the phone, as a sign-in leaves it. */
+async function signedIn(p: Phone): Promise<Phone> {
+  p.auth.addAccount('jo@one.example', 'secret1', true);
+  await p.auth.signIn('jo@one.example', 'secret1');
+  p.memory.values.set('loginTo', 'true');
+  p.memory.values.set('email', JSON.stringify(KEY));
+  return p;
+}
+
+function newClass(subjectName: string): NewClass {
+  return {
+    colorChoosed: '#58ABC5', subjectName, subjectInfo: `Room of ${subjectName}`,
+    startTime: '2030-01-07T09:00:00+05:00', endTime: '2030-01-07T10:00:00+05:00',
+    dayOffset: 0, firstOccurrence: new Date(2030, 0, 7, 7, 0), cycleLength: 7, lead: '0',
+  };
+}
+
+const subjects = (p: Phone) => (JSON.parse(p.memory.values.get('weeks') ?? '[]') as ClassEntry[]).map((c) => c.subjectName);
+const reminderIds = (p: Phone) => (JSON.parse(p.memory.values.get('notifying') ?? '[]') as ReminderEntry[]).map((r) => r.uniqueId);
+const remoteSubjects = (p: Phone) => p.lists.items(CLASSES).map((i) => (i.value as ClassEntry).subjectName);
+const remoteReminderTitles = (p: Phone) => p.lists.items(REMINDERS).map((i) => (i.value as ReminderEntry).title);
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ClassChanges: the lists as stored at the moment of the change', () => {
+  it('a delete and an add never write back lists read earlier (signed in, database unreachable)', async () => {
+    const p = await signedIn(phone());
+    const alpha = await p.changes.addClass(newClass('Alpha'));
+    await p.changes.addClass(newClass('Beta'));
+    await p.outbox.wake();
+    p.lists.disconnect();
+
+    await p.changes.deleteClass(alpha.uniqueId);
+    await p.changes.addClass(newClass('Gamma'));
+
+    expect(subjects(p)).toEqual(['Beta', 'Gamma']);
+    expect(reminderIds(p)).toHaveLength(2);
+    const wanted = await p.reminders.wanted();
+    expect(new Set(wanted.map((w) => w.uniqueId))).toEqual(new Set(reminderIds(p)));
+  });
+
+  it('a class takes an id beyond 1009 once reminder records hold every drawn id', async () => {
+    const p = phone();
+    const records = Array.from({ length: 1000 }, (_, i) => ({ uniqueId: 10 + i }));
+    // Reminder records of their own shape, left behind without classes.
+    const template = JSON.parse(JSON.stringify((await (async () => {
+      const q = phone();
+      await q.changes.addClass(newClass('Template'));
+      return JSON.parse(q.memory.values.get('notifying') as string) as ReminderEntry[];
+    })())[0])) as ReminderEntry;
+    p.memory.values.set('notifying', JSON.stringify(records.map((r) => ({ ...template, uniqueId: r.uniqueId }))));
+
+    const entry = await p.changes.addClass(newClass('One more'));
+    expect(entry.uniqueId).toBe(1010);
+    expect(reminderIds(p)).toContain(1010);
+  });
+});
+
+describe('ClassChanges: a store that refuses the write', () => {
+  it('adds nothing and says the storage is full; once space is freed, the class and its reminders are stored', async () => {
+    const p = await signedIn(phone());
+    await p.changes.addClass(newClass('Maths'));
+    await p.outbox.wake();
+    await p.reminders.wanted();
+    const before = new Map(p.memory.values);
+    p.memory.capacity = p.memory.size() + 50;
+
+    const refused = p.changes.addClass(newClass('Physics'));
+    await expect(refused).rejects.toBeInstanceOf(StoreWriteError);
+    await p.failures.report(await refused.catch((e: unknown) => e));
+    expect(p.dialogs.messages).toEqual([CHANGE_FAILED_MESSAGES.storageFull]);
+    expect(new Map(p.memory.values)).toEqual(before);
+    expect(await p.reminders.wanted()).toHaveLength(24);
+
+    p.memory.capacity = undefined;
+    const physics = await p.changes.addClass(newClass('Physics'));
+    expect(subjects(p)).toEqual(['Maths', 'Physics']);
+    expect(reminderIds(p)).toContain(physics.uniqueId);
+    expect((await p.reminders.wanted()).filter((w) => w.uniqueId === physics.uniqueId)).toHaveLength(24);
+  });
+
+  it('puts the class list back when the reminder list cannot be written: never half written', async () => {
+    const p = phone();
+    await p.changes.addClass(newClass('Maths'));
+    const before = new Map(p.memory.values);
+    // Room for the longer class list, not for the reminder list after it.
+    p.memory.capacity = p.memory.size() + 320;
+
+    await expect(p.changes.addClass(newClass('Physics'))).rejects.toBeInstanceOf(StoreWriteError);
+    expect(new Map(p.memory.values)).toEqual(before);
+  });
+});
+
+describe('CloudOutbox: changes reach the cloud copy in order, whatever happens on the way', () => {
+  it('while signed in, an add and a delete reach both lists; signed out, nothing is kept for them', async () => {
+    const p = await signedIn(phone());
+    const maths = await p.changes.addClass(newClass('Maths'));
+    await p.changes.addClass(newClass('Physics'));
+    await p.outbox.wake();
+    expect(remoteSubjects(p)).toEqual(['Maths', 'Physics']);
+    expect(remoteReminderTitles(p)).toEqual(['Class - Maths', 'Class - Physics']);
+
+    await p.changes.deleteClass(maths.uniqueId);
+    await p.outbox.wake();
+    expect(remoteSubjects(p)).toEqual(['Physics']);
+    expect(remoteReminderTitles(p)).toEqual(['Class - Physics']);
+
+    p.memory.values.set('loginTo', 'false');
+    await p.changes.addClass(newClass('Art'));
+    expect(outboxEntries(await p.store.getCloudOutbox())).toEqual([]);
+  });
+
+  it('an add and a delete made while the database cannot be reached wait, and go in order once it is back', async () => {
+    const p = await signedIn(phone());
+    const maths = await p.changes.addClass(newClass('Maths'));
+    await p.outbox.wake();
+    p.lists.disconnect();
+
+    await p.changes.addClass(newClass('Physics'));
+    await p.changes.deleteClass(maths.uniqueId);
+    await vi.waitFor(() => expect(p.outbox.waiting()).toBe(2));
+    expect(remoteSubjects(p)).toEqual(['Maths']);
+
+    await p.lists.reconnect();
+    await vi.waitFor(() => expect(p.outbox.waiting()).toBe(0));
+    expect(remoteSubjects(p)).toEqual(['Physics']);
+    expect(remoteReminderTitles(p)).toEqual(['Class - Physics']);
+  });
+
+  it('what an app closed before the database came back left waiting goes at the next start, once each', async () => {
+    const lists = new MemoryRealtimeLists();
+    const first = await signedIn(phone({ lists }));
+    const maths = await first.changes.addClass(newClass('Maths'));
+    await first.outbox.wake();
+    lists.disconnect();
+    await first.changes.addClass(newClass('Physics'));
+    await first.changes.deleteClass(maths.uniqueId);
+    void first.outbox.wake();
+    await vi.waitFor(() => expect(lists.operations.length).toBeGreaterThan(2)); // a send was under way
+
+    // The app is closed; later the database is back and the app starts again on the same store.
+    await lists.reconnect();
+    const again = phone({ memory: first.memory, lists, auth: first.auth });
+    again.outbox.start();
+    await vi.waitFor(() => expect(outboxEntries(first.memory.values.get('cloudOutbox') && JSON.parse(first.memory.values.get('cloudOutbox') as string))).toEqual([]));
+    expect(remoteSubjects(again)).toEqual(['Physics']);
+    expect(remoteReminderTitles(again)).toEqual(['Class - Physics']);
+  });
+
+  it('a change the rules refuse is dropped and the next one still goes', async () => {
+    const p = await signedIn(phone());
+    p.lists.denied.add(CLASSES);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await p.changes.addClass(newClass('Refused'));
+    await p.outbox.wake();
+    p.lists.denied.delete(CLASSES);
+    await p.changes.addClass(newClass('Fine'));
+    await p.outbox.wake();
+    expect(remoteSubjects(p)).toEqual(['Fine']);
+    expect(p.outbox.waiting()).toBe(0);
+  });
+
+  it('waits for the account\'s own session, and an install whose key another account owns is signed out', async () => {
+    const p = await signedIn(phone());
+    await p.auth.signOut();
+    await p.changes.addClass(newClass('Maths'));
+    await p.outbox.wake();
+    expect([p.outbox.waiting(), p.lists.operations]).toEqual([1, []]);
+
+    await p.auth.signIn('jo@one.example', 'secret1');
+    p.lists.owners.set(`owners/${CLASSES}`, 'uid-someone-else');
+    await p.outbox.wake();
+    expect(p.dialogs.messages).toEqual(['This cloud copy belongs to another address']);
+    expect([p.memory.values.get('loginTo'), p.memory.values.get('email')]).toEqual(['false', '""']);
+    expect(p.lists.items(CLASSES)).toEqual([]);
+  });
+});

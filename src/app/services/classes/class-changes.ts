@@ -1,0 +1,148 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  addTimeScheduling, decodeRecordList, decodeReminderList, drawClassId, editRescheduling, isClassEntry,
+  weekNumberOfOffset,
+} from '../../engine';
+import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records/records';
+import { newClassEntry, replaceClass } from './class-form';
+import { CloudOutbox, addEntry, outboxEntries, removeEntry } from '../cloud/cloud-outbox';
+import { ReminderService } from '../reminders/reminder-service';
+import { RovevuDataProvider } from '../store/rovevu-data-provider';
+
+/**
+ * A class as the add form hands it over, with what the page read on entry that is no stored list.
+ *
+ * @example
+ * const added: NewClass = { colorChoosed: '#F8981D', subjectName: 'Maths', subjectInfo: 'Room 4', startTime, endTime,
+ *   dayOffset: 2, firstOccurrence, cycleLength: 7, lead: '10' };
+ */
+export interface NewClass {
+  colorChoosed: string;
+  subjectName: string;
+  subjectInfo: string;
+  startTime: string;
+  endTime: string;
+  dayOffset: number;
+  firstOccurrence: Date;
+  cycleLength: number;
+  lead: unknown;
+}
+
+/**
+ * The edited fields of a class, with the settings its reminders follow.
+ *
+ * @example
+ * const edited: EditedClass = { entry, lead: '10', weeks: 'Two' };
+ */
+export interface EditedClass {
+  entry: ClassEntry;
+  lead: unknown;
+  weeks: WeekCount;
+}
+
+function signedInKey(login: unknown, email: unknown): string | undefined {
+  return login === true && typeof email === 'string' && email !== '' ? email : undefined;
+}
+
+/**
+ * Adds, changes and deletes classes. Each change is one step of the store on the lists as stored at that
+ * moment, never on a copy a screen read earlier: the class list, the reminder records and, while signed
+ * in, the change for the cloud copy are written together or not at all. A store that refuses the write
+ * rejects with a StoreWriteError and changes nothing; reminders are set, and the cloud copy is sent,
+ * only once the lists are written.
+ *
+ * @example
+ * const changes = inject(ClassChanges);
+ * const entry = await changes.addClass(newClass);
+ * await changes.deleteClass(entry.uniqueId);
+ */
+@Injectable({ providedIn: 'root' })
+export class ClassChanges {
+  private readonly store = inject(RovevuDataProvider);
+  private readonly reminders = inject(ReminderService);
+  private readonly outbox = inject(CloudOutbox);
+
+  /**
+   * Appends a new class and its first reminder record, and schedules its reminders. The class id is drawn
+   * against the ids of both lists as stored now; an IdsExhaustedError says when none is left.
+   */
+  async addClass(added: NewClass): Promise<ClassEntry> {
+    let made: { entry: ClassEntry; record: ReminderEntry } | undefined;
+    await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email'], (current) => {
+      const weeks = decodeRecordList(current.weeks, isClassEntry).records;
+      const notifying = decodeReminderList(current.notifying).records;
+      // A reminder record left without its class still holds its id: a new class must not share it.
+      const uniqueId = drawClassId([...weeks, ...notifying].map((record) => record.uniqueId), Math.random);
+      const entry = newClassEntry(added, added.dayOffset, uniqueId);
+      const scheduled = addTimeScheduling({
+        uniqueId,
+        subjectName: added.subjectName,
+        subjectInfo: added.subjectInfo,
+        startTime: added.startTime,
+        endTime: added.endTime,
+        dayOffset: added.dayOffset,
+        weekNumber: weekNumberOfOffset(added.dayOffset),
+        firstOccurrence: added.firstOccurrence,
+        cycleLength: added.cycleLength,
+        lead: added.lead,
+        notifying,
+      });
+      made = { entry, record: scheduled.entry };
+      const account = signedInKey(current.loginTo, current.email);
+      return {
+        weeks: [...weeks, entry],
+        notifying: scheduled.notifying,
+        ...(account ? { cloudOutbox: [...outboxEntries(current.cloudOutbox), addEntry(account, entry, scheduled.entry)] } : {}),
+      };
+    });
+    const { entry, record } = made as { entry: ClassEntry; record: ReminderEntry };
+    void this.reminders.scheduleNewClass(record, added.subjectName);
+    void this.outbox.wake();
+    return entry;
+  }
+
+  /** Takes a class and its reminder records out of the lists and off the phone; while signed in, out of the cloud copy too. */
+  async deleteClass(uniqueId: number): Promise<void> {
+    await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email'], (current) => {
+      const account = signedInKey(current.loginTo, current.email);
+      return {
+        // Records of other days, and records this app cannot read, stay exactly as stored.
+        weeks: keepOthers(current.weeks, uniqueId),
+        notifying: keepOthers(current.notifying, uniqueId),
+        ...(account ? { cloudOutbox: [...outboxEntries(current.cloudOutbox), removeEntry(account, uniqueId)] } : {}),
+      };
+    });
+    void this.reminders.removeClassReminders(uniqueId);
+    void this.outbox.wake();
+  }
+
+  /** Replaces a stored class in place and moves its reminders to its new time; the cloud copy is untouched. */
+  async editClass(edited: EditedClass): Promise<void> {
+    let rescheduled = false;
+    await this.store.update(['weeks', 'notifying'], (current) => {
+      const weeks = decodeRecordList(current.weeks, isClassEntry).records;
+      const notifying: ReminderEntry[] | undefined =
+        current.notifying === null || current.notifying === undefined ? undefined : decodeReminderList(current.notifying).records;
+      const result = editRescheduling({
+        notifications: notifying,
+        uniqueId: edited.entry.uniqueId,
+        subjectName: edited.entry.subjectName,
+        startTime: edited.entry.startTime,
+        endTime: edited.entry.endTime,
+        subjectInfo: edited.entry.subjectInfo,
+        lead: edited.lead,
+        weeks: edited.weeks,
+      });
+      rescheduled = result !== undefined;
+      return { weeks: replaceClass(weeks, edited.entry), ...(result ? { notifying: result.notifications } : {}) };
+    });
+    // The reminders follow the stored records, now written.
+    if (rescheduled) void this.reminders.rescheduleClasses();
+  }
+}
+
+/** A stored list without the records of one class id; a value that is no list stays as it is. */
+function keepOthers(list: unknown, uniqueId: number): unknown {
+  if (!Array.isArray(list)) return list;
+  return list.filter((record) => (record as { uniqueId?: unknown } | null)?.uniqueId !== uniqueId);
+}

@@ -1,0 +1,271 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { ClassEntry, ReminderEntry } from '../../engine/records/records';
+import { ACCOUNT_AUTH } from '../../platform/auth/auth';
+import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
+import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
+import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
+import { REALTIME_LISTS, isRefusal, toRemoteRecord } from '../../platform/realtime-lists/realtime-lists';
+import { accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath } from './account-paths';
+import { RovevuDataProvider } from '../store/rovevu-data-provider';
+
+/** A class added while signed in: its record and its first reminder's, for the account's two lists. */
+export interface OutboxAdd {
+  id: string;
+  op: 'add';
+  account: string;
+  uniqueId: number;
+  classRecord: Record<string, unknown>;
+  reminderRecord: Record<string, unknown>;
+  /** The items' keys, made before the first attempt so that sending again stores each item once. */
+  classKey?: string;
+  reminderKey?: string;
+}
+
+/** A class deleted while signed in: its items leave both lists. */
+export interface OutboxRemove {
+  id: string;
+  op: 'remove';
+  account: string;
+  uniqueId: number;
+}
+
+/** One change of the cloud copy that the database has not acknowledged yet. */
+export type OutboxEntry = OutboxAdd | OutboxRemove;
+
+/** How a claim of an account key ended. */
+export type ClaimOutcome = 'owner' | 'owned-elsewhere' | 'unreachable';
+
+export const OWNED_ELSEWHERE_MESSAGE = 'This cloud copy belongs to another address';
+
+/** How long a sign-in waits for the database to confirm the owner of its key. */
+export const CLAIM_WAIT_MS = 15_000;
+/** After a failure that is not a refusal (the SDK could not load, say), the next attempt. */
+export const RETRY_AFTER_MS = 30_000;
+
+function isEntry(x: unknown): x is OutboxEntry {
+  if (typeof x !== 'object' || x === null) return false;
+  const e = x as Partial<OutboxAdd> | Partial<OutboxRemove>;
+  if (typeof e.id !== 'string' || typeof e.account !== 'string' || !Number.isInteger(e.uniqueId)) return false;
+  if (e.op === 'remove') return true;
+  return e.op === 'add' && typeof e.classRecord === 'object' && e.classRecord !== null &&
+    typeof e.reminderRecord === 'object' && e.reminderRecord !== null;
+}
+
+/**
+ * The stored outbox as a list; anything unreadable counts as no entries.
+ *
+ * @example
+ * outboxEntries(await store.getCloudOutbox()).length;
+ */
+export function outboxEntries(value: unknown): OutboxEntry[] {
+  return Array.isArray(value) ? value.filter(isEntry) : [];
+}
+
+function newEntryId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/**
+ * The outbox entry of a class added while signed in.
+ *
+ * @example
+ * store.update(['cloudOutbox'], ({ cloudOutbox }) => ({ cloudOutbox: [...outboxEntries(cloudOutbox), addEntry('jo', entry, reminder)] }));
+ */
+export function addEntry(account: string, entry: ClassEntry, reminder: ReminderEntry): OutboxAdd {
+  return {
+    id: newEntryId(), op: 'add', account, uniqueId: entry.uniqueId,
+    classRecord: toRemoteRecord(entry), reminderRecord: toRemoteRecord(reminder),
+  };
+}
+
+/**
+ * The outbox entry of a class deleted while signed in.
+ *
+ * @example
+ * removeEntry('jo', 17); // { op: 'remove', account: 'jo', uniqueId: 17, id: ... }
+ */
+export function removeEntry(account: string, uniqueId: number): OutboxRemove {
+  return { id: newEntryId(), op: 'remove', account, uniqueId };
+}
+
+/**
+ * The changes of the cloud copy not yet acknowledged, kept in the store ("cloudOutbox") in the order they
+ * were made, so that the remote lists end up as if every change had reached them: an add or a delete
+ * made while the database cannot be reached is sent when it can be, in order, also after a restart.
+ * Each class change writes its entry in the same store step as the local change (see ClassChanges); the
+ * outbox sends them one at a time, in one window at a time, and takes each out once acknowledged. A
+ * change the database refuses for good (its rules) is dropped, since sending it again cannot help.
+ */
+@Injectable({ providedIn: 'root' })
+export class CloudOutbox {
+  private readonly store = inject(RovevuDataProvider);
+  private readonly lists = inject(REALTIME_LISTS);
+  private readonly auth = inject(ACCOUNT_AUTH);
+  private readonly dialogs = inject(SYSTEM_DIALOGS);
+  private readonly lifecycle = inject(APP_LIFECYCLE, { optional: true });
+  private readonly tabs = inject(CROSS_TAB, { optional: true }) ?? new SingleWindow();
+
+  private running?: Promise<void>;
+  private again = false;
+  private retry?: ReturnType<typeof setTimeout>;
+  private started = false;
+  /** Keys whose owner record this run of the app has confirmed. */
+  private readonly confirmed = new Set<string>();
+
+  /** How many changes of the signed-in account wait to reach the cloud copy. */
+  readonly waiting = signal(0);
+
+  constructor() {
+    // Another window may have added an entry, sent one, or signed in or out.
+    this.tabs.onStoreChange((key) => {
+      if (['cloudOutbox', 'loginTo', 'email', ''].includes(key)) void this.wake();
+    });
+  }
+
+  /** Sends what waits now, again whenever the app comes back or the network returns. Once only. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.lifecycle?.onResume(() => this.wake());
+    if (typeof window !== 'undefined') window.addEventListener('online', () => this.wake());
+    this.wake();
+  }
+
+  /** Sends what waits, unless a round is under way (which then runs once more). */
+  wake(): Promise<void> {
+    if (this.running) {
+      // A send may wait for the database a long while: the count follows what was added meanwhile.
+      this.again = true;
+      void this.countWaiting();
+      return this.running;
+    }
+    clearTimeout(this.retry);
+    this.running = (async () => {
+      do {
+        this.again = false;
+        await this.tabs.exclusive('lumora-outbox', () => this.sendAll());
+      } while (this.again);
+    })().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  /**
+   * Makes the signed-in account the owner of its key, or finds it owned by another account. Waits at
+   * most `waitMs` for the database (without it, until the database answers); an owner confirmed once
+   * is not asked again in this run.
+   */
+  async claim(accountKey: string, uid: string, waitMs?: number): Promise<ClaimOutcome> {
+    if (this.confirmed.has(`${uid} ${accountKey}`)) return 'owner';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((done) => {
+      if (waitMs !== undefined) timer = setTimeout(() => done('late'), waitMs);
+    });
+    try {
+      const result = await Promise.race([this.lists.claim(ownerRecordPaths(accountKey), uid).then(() => 'claimed' as const), late]);
+      if (result === 'late') return 'unreachable';
+      this.confirmed.add(`${uid} ${accountKey}`);
+      return 'owner';
+    } catch (error) {
+      return isRefusal(error) ? 'owned-elsewhere' : 'unreachable';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The changes of an account that still wait, in order: a restore applies them to what it brings. */
+  async pendingFor(accountKey: string): Promise<OutboxEntry[]> {
+    return outboxEntries(await this.store.getCloudOutbox()).filter((entry) => entry.account === accountKey);
+  }
+
+  private async countWaiting(): Promise<void> {
+    const account = await this.signedInAccount();
+    const entries = outboxEntries(await this.store.getCloudOutbox());
+    this.waiting.set(account ? entries.filter((entry) => entry.account === account.key).length : 0);
+  }
+
+  private async sendAll(): Promise<void> {
+    for (;;) {
+      const account = await this.signedInAccount();
+      const entries = outboxEntries(await this.store.getCloudOutbox());
+      const mine = account ? entries.filter((entry) => entry.account === account.key) : [];
+      this.waiting.set(mine.length);
+      if (!account || mine.length === 0) return;
+      const user = await this.auth.currentUser().catch(() => undefined);
+      // Without the account's own session the database would refuse everything: wait for a sign-in.
+      if (!user || !user.emailVerified || accountKeyOf(user.email) !== account.key) return;
+      const owner = await this.claim(account.key, user.uid);
+      if (owner === 'owned-elsewhere') return this.ownedElsewhere();
+      if (owner === 'unreachable') return this.retryLater();
+      try {
+        await this.send(mine[0]);
+      } catch (error) {
+        if (!isRefusal(error)) {
+          console.warn('A change of the cloud copy will be sent again later', error);
+          return this.retryLater();
+        }
+        console.warn('The database refused a change of the cloud copy; it is dropped', error);
+      }
+      await this.store.update(['cloudOutbox'], ({ cloudOutbox }) => ({
+        cloudOutbox: outboxEntries(cloudOutbox).filter((entry) => entry.id !== mine[0].id),
+      }));
+    }
+  }
+
+  private async send(entry: OutboxEntry): Promise<void> {
+    const classes = remoteClassListPath(entry.account);
+    const reminders = remoteReminderListPath(entry.account);
+    if (entry.op === 'remove') {
+      // As a delete always has: the last class item of the id, and every reminder item of it.
+      const classItem = (await this.lists.first(classes)).filter((item) => uniqueIdOf(item.value) === entry.uniqueId).pop();
+      if (classItem) await this.lists.remove(classes, classItem.key);
+      for (const item of (await this.lists.first(reminders)).filter((i) => uniqueIdOf(i.value) === entry.uniqueId)) {
+        await this.lists.remove(reminders, item.key);
+      }
+      return;
+    }
+    const keyed = await this.withKeys(entry);
+    await this.lists.put(classes, keyed.classKey, entry.classRecord);
+    await this.lists.put(reminders, keyed.reminderKey, entry.reminderRecord);
+  }
+
+  /** The entry's item keys, made and kept before anything is sent. */
+  private async withKeys(entry: OutboxAdd): Promise<Required<OutboxAdd>> {
+    if (entry.classKey && entry.reminderKey) return entry as Required<OutboxAdd>;
+    const keyed: Required<OutboxAdd> = {
+      ...entry,
+      classKey: await this.lists.newKey(remoteClassListPath(entry.account)),
+      reminderKey: await this.lists.newKey(remoteReminderListPath(entry.account)),
+    };
+    try {
+      await this.store.update(['cloudOutbox'], ({ cloudOutbox }) => ({
+        cloudOutbox: outboxEntries(cloudOutbox).map((e) => (e.id === entry.id ? keyed : e)),
+      }));
+    } catch (error) {
+      // A full store: sent all the same, at worst twice after a restart.
+      console.warn('Could not keep the keys of a change of the cloud copy', error);
+    }
+    return keyed;
+  }
+
+  private async signedInAccount(): Promise<{ key: string } | undefined> {
+    const [login, email] = await Promise.all([this.store.getLoginOption(), this.store.getEmailForFirebse()]);
+    return login === true && typeof email === 'string' && email !== '' ? { key: email } : undefined;
+  }
+
+  /** An install signed in before keys had owners, whose key another account claimed: it signs out. */
+  private async ownedElsewhere(): Promise<void> {
+    await this.auth.signOut().catch(() => undefined);
+    await Promise.all([this.store.setLoginOption(false), this.store.setEmailForFirebse('')]).catch(() => undefined);
+    this.waiting.set(0);
+    await this.dialogs.alert(OWNED_ELSEWHERE_MESSAGE).catch(() => undefined);
+  }
+
+  private retryLater(): void {
+    clearTimeout(this.retry);
+    this.retry = setTimeout(() => void this.wake(), RETRY_AFTER_MS);
+  }
+}
+
+function uniqueIdOf(value: unknown): number | undefined {
+  return typeof value === 'object' && value !== null ? ((value as { uniqueId?: unknown }).uniqueId as number | undefined) : undefined;
+}

@@ -1,0 +1,264 @@
+import { Injector } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+import ICAL from 'ical.js';
+import { formatIsoDateTime, parseWantedTime } from '../../engine/time/date-texts';
+import { addTimeScheduling, settingsRescheduling, taskReminder } from '../../engine/reminders/reminder-flows';
+import type { ClassEntry, ReminderEntry, ReminderRequest, TaskEntry } from '../../engine/records/records';
+import { FILE_SHARE, MemoryFileShare } from '../../platform/file-share/file-share';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
+import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
+import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
+import { APP_TIMERS, CLOCK, TIME_ZONE, TIME_ZONE_NAME } from '../time/clock';
+import { ExportService } from './export-service';
+import { ImportService } from './import-service';
+import { ReminderService } from '../reminders/reminder-service';
+import { RovevuDataProvider } from '../store/rovevu-data-provider';
+import { SettingSessionProvider } from '../store/setting-session-provider';
+
+const NOW = new Date(2027, 0, 6, 10, 0);
+
+function install(memory = new MemoryKeyValueStore()) {
+  const files = new MemoryFileShare();
+  const injector = Injector.create({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: memory },
+      { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
+      { provide: FILE_SHARE, useValue: files },
+      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, every: () => () => undefined } },
+      { provide: CLOCK, useValue: () => NOW },
+      { provide: TIME_ZONE, useValue: () => 'zone' },
+      { provide: TIME_ZONE_NAME, useValue: () => Intl.DateTimeFormat().resolvedOptions().timeZone },
+      RovevuDataProvider, ReminderService, SettingSessionProvider, ImportService, ExportService,
+    ],
+  });
+  return {
+    memory, files,
+    store: injector.get(RovevuDataProvider),
+    reminders: injector.get(ReminderService),
+    imports: injector.get(ImportService),
+    exports: injector.get(ExportService),
+  };
+}
+
+type Install = ReturnType<typeof install>;
+
+const picked = (h: number, m: number) => formatIsoDateTime(new Date(2027, 0, 4, h, m));
+
+function classEntry(uniqueId: number, dayInfo: number, subjectName: string, [h, m]: [number, number]): ClassEntry {
+  return {
+    colorChoosed: 'rgb(204, 52, 51)', subjectName, startTime: picked(h, m), endTime: picked(h + 1, m), starting: picked(h, m),
+    ending: picked(h + 1, m), subjectInfo: 'Room 4, "B"; 2nd floor\n🧪', dayInfo, uniqueId,
+  };
+}
+
+const TASKS: TaskEntry[] = [
+  { taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: formatIsoDateTime(new Date(2027, 1, 1, 16, 45)), id: 7, timeToSave: '04:45 pm', dateToSave: '2027-02-01', title: 'task' },
+  { taskTitle: 'Lab report', taskInfo: '', choosedColor: '#F8981D', taskTime: formatIsoDateTime(new Date(2027, 2, 28, 2, 30)), id: 8, timeToSave: '02:30 am', dateToSave: '2027-03-28', title: 'task' },
+];
+
+/** A timetable as the app's own flows leave it: two weeks, lead 10, three classes, two tasks, a break. */
+async function makeTimetable({ store, reminders }: Install): Promise<void> {
+  const classes = [classEntry(17, 2, 'Maths', [9, 0]), classEntry(42, 13, 'Physics', [2, 30]), classEntry(99, 8, 'Art', [23, 55])];
+  let notifying: ReminderEntry[] = [];
+  for (const entry of classes) {
+    notifying = addTimeScheduling({
+      uniqueId: entry.uniqueId, subjectName: entry.subjectName, subjectInfo: entry.subjectInfo, startTime: entry.startTime,
+      endTime: entry.endTime, dayOffset: entry.dayInfo, weekNumber: undefined, firstOccurrence: new Date(2027, 0, 4 + entry.dayInfo),
+      cycleLength: 14, lead: '10', notifying,
+    }).notifying;
+  }
+  const { notifications } = settingsRescheduling({ notifications: notifying, lead: '10', weeks: 'Two' });
+  store.setweeks(classes);
+  store.setNotificationOn(notifications);
+  store.setTasks(TASKS);
+  store.setNumberOfWeeks('Two');
+  store.setWeekEndDays(true);
+  store.setTimeFormat('24Hours');
+  store.setNotificationTiming('10');
+  store.setSession('2027-01-04T08:00:00+01:00');
+  store.setHolidays([{ id: 1, name: 'Spring break', start: '2027-04-05', end: '2027-04-09' }]);
+  store.setHolidayCycle('pause');
+  // As the settings screen does after a change: every class reminder worked out from the store.
+  await reminders.rescheduleClasses();
+  for (const task of TASKS) await reminders.addTaskReminder(taskReminder(task) as ReminderRequest);
+}
+
+const TIMETABLE_KEYS = ['weeks', 'notifying', 'taskAdding', 'weekNumber', 'weekend', 'changing', 'notificationTime', 'sessionValue', 'holidays', 'holidayCycle'];
+
+/** The timetable's keys as their readers decode them. */
+function timetableKeys(memory: MemoryKeyValueStore): Record<string, unknown> {
+  return Object.fromEntries(TIMETABLE_KEYS.map((key) => {
+    const raw = memory.values.get(key);
+    const value = raw === undefined ? undefined : JSON.parse(raw);
+    return [key, typeof value === 'string' && value.startsWith('[') ? JSON.parse(value) : value];
+  }));
+}
+
+async function wantedSorted(reminders: ReminderService) {
+  return (await reminders.wanted()).map((w) => JSON.stringify(w)).sort();
+}
+
+async function backupText(source: Install): Promise<string> {
+  const outcome = await source.exports.exportBackup();
+  expect(outcome).toMatchObject({ ok: true, handOver: 'shared' });
+  return source.files.files.at(-1)?.text as string;
+}
+
+/** The parts of a backup file the refusal cases edit. */
+interface BackupFileShape {
+  version: number;
+  timetable: {
+    weeks: Record<string, unknown>[];
+    notifying: Record<string, unknown>[];
+    taskAdding: Record<string, unknown>[];
+    settings: Record<string, unknown>;
+    holidays: Record<string, unknown>[];
+  };
+}
+
+describe('backup file', () => {
+  it('brings the same store and the same wanted reminders to a fresh install', async () => {
+    const source = install();
+    await makeTimetable(source);
+    const text = await backupText(source);
+    expect(source.files.files[0]).toMatchObject({ name: 'lumora-backup-2027-01-06.json', mimeType: 'application/json' });
+
+    const fresh = install();
+    const check = await fresh.imports.checkFile(new Blob([text]));
+    if (!check.ok) throw new Error(check.problem);
+    await fresh.imports.restore(check.timetable);
+
+    expect(timetableKeys(fresh.memory)).toEqual(timetableKeys(source.memory));
+    expect(await wantedSorted(fresh.reminders)).toEqual(await wantedSorted(source.reminders));
+    // With the cycle paused, the Spring break (5 to 9 April) moves the classes on a week rather than
+    // taking their occurrences: 24 each, none inside the break.
+    const restored = await fresh.reminders.wanted();
+    expect(restored.length).toBe(3 * 24 + 2);
+    expect(restored.filter((w) => w.kind === 'class' && w.at >= '2027-04-05' && w.at < '2027-04-10')).toEqual([]);
+  });
+
+  it('keeps what a restore replaced', async () => {
+    const target = install();
+    target.store.setweeks([classEntry(5, 0, 'Old class', [8, 0])]);
+    const before = await target.store.getweeks();
+    const source = install();
+    await makeTimetable(source);
+    const check = await target.imports.checkFile(new Blob([await backupText(source)]));
+    if (!check.ok) throw new Error(check.problem);
+    await target.imports.restore(check.timetable);
+    expect(await target.store.getReplaced('weeks')).toEqual([before]);
+  });
+
+  it('puts every value back when the store fails part of the way', async () => {
+    class FailingStore extends MemoryKeyValueStore {
+      override async set(key: string, value: string): Promise<void> {
+        if (key === 'taskAdding' && value.includes('Essay')) throw new Error('disk full');
+        return super.set(key, value);
+      }
+    }
+    const source = install();
+    await makeTimetable(source);
+    const text = await backupText(source);
+    const target = install(new FailingStore());
+    target.store.setweeks([classEntry(5, 0, 'Old class', [8, 0])]);
+    await target.store.settled();
+    const before = timetableKeys(target.memory);
+    const check = await target.imports.checkFile(new Blob([text]));
+    if (!check.ok) throw new Error(check.problem);
+    await expect(target.imports.restore(check.timetable)).rejects.toThrow('disk full');
+    expect(timetableKeys(target.memory)).toEqual(before);
+    expect(await target.reminders.wanted()).toEqual([]);
+  });
+
+  describe('refuses a file that is not a whole backup of this app, and changes nothing', async () => {
+    const source = install();
+    await makeTimetable(source);
+    const good = await backupText(source);
+    const parsed = JSON.parse(good) as BackupFileShape;
+    const edited = (change: (file: BackupFileShape) => void): string => {
+      const copy = structuredClone(parsed);
+      change(copy);
+      return JSON.stringify(copy);
+    };
+    it.each<[string, Blob, RegExp]>([
+      ['a truncated file', new Blob([good.slice(0, Math.floor(good.length / 2))]), /incomplete or damaged/],
+      ['another app\'s JSON', new Blob([JSON.stringify({ name: 'other planner', version: 1, events: [] })]), /not a Lumora backup/],
+      ['no JSON at all', new Blob(['BEGIN:VCALENDAR\r\n']), /not a Lumora backup/],
+      ['a file of a newer version', new Blob([edited((f) => { f.version = 2; })]), /newer version of Lumora/],
+      ['a 50 MB file', new Blob([new Uint8Array(50 * 1024 * 1024)]), /too large.*50 MB/],
+      ['a class colour that is no colour', new Blob([edited((f) => { f.timetable.weeks[0].colorChoosed = 'red;background:url(https://x)'; })]), /class 1 \("Maths"\) has no colour/],
+      ['a task without a readable time', new Blob([edited((f) => { f.timetable.taskAdding[1].taskTime = 'soon'; })]), /task 2 \("Lab report"\) has no readable time/],
+      ['a reminder record cut short', new Blob([edited((f) => { delete f.timetable.notifying[0].uniqueId; })]), /reminder record 1 is not whole/],
+      ['an unknown number of weeks', new Blob([edited((f) => { f.timetable.settings.weekNumber = 'Five'; })]), /number of weeks/],
+      ['a break that ends before it starts', new Blob([edited((f) => { f.timetable.holidays[0].end = '2027-04-01'; })]), /holiday 1/],
+    ])('%s', async (_, file, message) => {
+      const target = install();
+      target.store.setweeks([classEntry(5, 0, 'Old class', [8, 0])]);
+      await target.store.settled();
+      const before = new Map(target.memory.values);
+      const check = await target.imports.checkFile(file);
+      expect(check.ok).toBe(false);
+      expect(check.ok ? '' : check.problem).toMatch(message);
+      expect(target.memory.values).toEqual(before);
+    });
+  });
+
+  it('leaves out of the backup, and counts, a record that could not be restored', async () => {
+    const source = install();
+    await makeTimetable(source);
+    const damaged = { ...TASKS[0], id: 9, choosedColor: 'expression(alert(1))' };
+    source.store.setTasks([...TASKS, damaged]);
+    const outcome = await source.exports.exportBackup();
+    expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 2 tasks and 1 break; 1 damaged record left out' });
+    const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
+    expect(check.ok && check.timetable.taskAdding.map((t) => t.id)).toEqual([7, 8]);
+  });
+
+  it('writes odd stored settings in a form the restore takes, with their meaning', async () => {
+    const source = install();
+    await makeTimetable(source);
+    source.store.setNotificationTiming('7.5');
+    source.store.setSession('sometime');
+    const outcome = await source.exports.exportBackup();
+    expect(outcome).toMatchObject({ ok: true, summary: expect.stringMatching(/; 1 damaged record left out$/) });
+    const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
+    expect(check.ok && check.timetable.settings).toMatchObject({ notificationTime: '7', sessionValue: null });
+  });
+});
+
+describe('calendar file', () => {
+  it('holds the class times the reminders are built from and the tasks', async () => {
+    const source = install();
+    await makeTimetable(source);
+    const outcome = await source.exports.exportCalendar();
+    expect(outcome).toMatchObject({ ok: true, fileName: 'lumora-timetable-2027-01-06.ics' });
+    const file = source.files.files[0];
+    expect(file.mimeType).toBe('text/calendar');
+    const calendar = new ICAL.Component(ICAL.parse(file.text));
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+    const starts = calendar.getAllSubcomponents('vevent').map((e) => new ICAL.Event(e).startDate.toJSDate().getTime()).sort((a, b) => a - b);
+    // The wanted class reminders, each moved back by the lead of 10 to its class's start, and the tasks.
+    const wanted = await source.reminders.wanted();
+    const expected = wanted
+      .map((w) => (parseWantedTime(w.at) as Date).getTime() + (w.kind === 'class' ? 10 * 60_000 : 0))
+      .filter((ms) => ms > NOW.getTime())
+      .sort((a, b) => a - b);
+    expect(starts).toEqual(expected);
+    // Maths of this morning is over; the break holds none.
+    expect(starts.length).toBe(3 * 24 - 1 + 2);
+    expect(starts.filter((ms) => ms >= new Date(2027, 3, 5).getTime() && ms < new Date(2027, 3, 10).getTime())).toEqual([]);
+  });
+
+  it('says so when there is nothing to export', async () => {
+    const outcome = await install().exports.exportCalendar();
+    expect(outcome).toEqual({ ok: false, problem: expect.stringMatching(/nothing to put in a calendar/) });
+  });
+
+  it('reports a share that failed', async () => {
+    const source = install();
+    await makeTimetable(source);
+    source.files.outcome = new Error('no space');
+    expect(await source.exports.exportCalendar()).toEqual({ ok: false, problem: expect.stringMatching(/could not be shared or saved/) });
+  });
+});

@@ -1,0 +1,475 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { parseWantedTime } from '../../engine/time/date-texts';
+import { decodeHolidays, normaliseHolidayCycle } from '../../engine/cycle/holidays';
+import { reconcile } from '../../engine/reminders/reconcile';
+import { soonestReminders, type TimedReminder } from '../../engine/reminders/soonest-reminders';
+import type { HeldReminder, ReminderEntry, ReminderRequest, WantedReminder } from '../../engine/records/records';
+import { decodeRecordList, decodeReminderList, isTaskEntry } from '../../engine/records/record-shapes';
+import { classOfReminderId } from '../../engine/reminders/reminder-ids';
+import { classReminders, taskReminder, toWanted, type ClassReminderSettings } from '../../engine/reminders/reminder-flows';
+import { normaliseWeekCount } from '../../engine/cycle/week-cycle';
+import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
+import { REMINDER_SCHEDULER, type ReminderPermission } from '../../platform/reminders/reminder-scheduler';
+import { APP_TIMERS, CLOCK, TIME_ZONE, nextTask } from '../time/clock';
+import { RovevuDataProvider, type StoreKey } from '../store/rovevu-data-provider';
+import { decodeJsonValue } from '../store/stored-values';
+
+/** How often the phone's time zone is compared while the app is open. */
+const ZONE_CHECK_MS = 60 * 1000;
+/** How often a platform that only looks a window ahead (the browser) is topped up while the app is open. */
+const WINDOW_TOP_UP_MS = 15 * 60 * 1000;
+
+/** The stored keys the wanted set is worked out from. */
+const REBUILT_FROM: readonly StoreKey[] = ['notifying', 'notificationTime', 'weekNumber', 'holidays', 'holidayCycle', 'taskAdding'];
+
+/**
+ * How many reminders are wanted and held, and the next few with their instants.
+ *
+ * @example
+ * const { wantedCount, heldCount, coming }: ReminderOverview = await reminders.overview(10);
+ */
+export interface ReminderOverview {
+  wantedCount: number;
+  heldCount: number;
+  coming: TimedReminder[];
+}
+
+/**
+ * The waits, in milliseconds, before each new try when the wanted set cannot be read; after the last
+ * the set is rebuilt from the stored records.
+ *
+ * @example
+ * providers: [{ provide: WANTED_READ_RETRIES_MS, useValue: [0, 0] }]
+ */
+export const WANTED_READ_RETRIES_MS = new InjectionToken<readonly number[]>('WantedReadRetriesMs');
+
+const DEFAULT_READ_RETRIES_MS: readonly number[] = [100, 500, 2000];
+
+/**
+ * The app's record of every reminder it wants pending (the wanted set, kept in the store under
+ * "wantedReminders"), and the only way the reminder flows reach the platform. Every change updates the
+ * wanted set and then reconciles: the platform is brought to the part of the set it can hold, in one
+ * batch. Operations run one after the other, in the order they were called; none of them rejects.
+ *
+ * @example
+ * const reminders = inject(ReminderService);
+ * await reminders.addClassReminders(17, requests);
+ * await reminders.removeTaskReminder(42);
+ */
+@Injectable({ providedIn: 'root' })
+export class ReminderService {
+  private readonly store = inject(RovevuDataProvider);
+  private readonly scheduler = inject(REMINDER_SCHEDULER);
+  private readonly lifecycle = inject(APP_LIFECYCLE, { optional: true });
+  private readonly clock = inject(CLOCK);
+  private readonly timers = inject(APP_TIMERS);
+  private readonly timeZone = inject(TIME_ZONE);
+  private readonly retriesMs = inject(WANTED_READ_RETRIES_MS, { optional: true }) ?? DEFAULT_READ_RETRIES_MS;
+
+  private tail: Promise<unknown> = Promise.resolve();
+  /** A reconcile queued last and not yet started: a further request joins it. */
+  private trailingReconcile: Promise<void> | undefined;
+  private watching = false;
+  /** Set while the stored set may lag behind the records (a write of it failed): the next read rebuilds it. */
+  private storedSetStale = false;
+  /** The set last rebuilt, with the stored texts it was worked out from. */
+  private lastRebuilt: { texts: readonly (string | null)[]; wanted: readonly WantedReminder[]; refused: boolean } | undefined;
+
+  /** Sets a class's reminders, replacing any it had. */
+  addClassReminders(uniqueId: number, requests: readonly ReminderRequest[]): Promise<void> {
+    return this.change((wanted) => withClass(wanted, uniqueId, requests));
+  }
+
+  /**
+   * A new class's reminders, worked out from its record under the stored lead, breaks and cycle choice;
+   * `title` is what they show (the subject name alone at add time).
+   */
+  scheduleNewClass(record: ReminderEntry, title: string): Promise<void> {
+    return this.change(
+      async (wanted) => withClass(wanted, record.uniqueId, classReminders([record], await this.classReminderSettings(), title)),
+      // The whole wanted set is read, changed and written again: on a slow phone that would hold back the
+      // screen the save leads to. It waits for an idle moment, in its place in the queue, so a change
+      // asked for later (deleting this class) still comes after it.
+      { whenIdle: true },
+    );
+  }
+
+  /**
+   * Works every class reminder out afresh from the stored reminder records, lead, number of weeks,
+   * breaks and cycle choice; task reminders stay. Each reminder depends on its own record only, so
+   * classes that did not change keep theirs to the second.
+   */
+  rescheduleClasses(): Promise<void> {
+    return this.change(async (wanted) => [...wanted.filter((w) => w.kind !== 'class'), ...(await this.storedClassReminders())]);
+  }
+
+  /** Replaces every class reminder with these (each knows its class from its id); task reminders stay. */
+  replaceClassReminders(requests: readonly ReminderRequest[]): Promise<void> {
+    const added = requests.map((request) => toWanted(request, 'class'));
+    const ids = new Set(added.map((w) => w.id));
+    return this.change((wanted) => [...wanted.filter((w) => w.kind !== 'class' && !ids.has(w.id)), ...added]);
+  }
+
+  /** Removes exactly one class's reminders. */
+  removeClassReminders(uniqueId: number): Promise<void> {
+    return this.change((wanted) => wanted.filter((w) => !isOfClass(w, uniqueId)));
+  }
+
+  /** Removes every class reminder; task reminders stay. */
+  clearClassReminders(): Promise<void> {
+    return this.change((wanted) => wanted.filter((w) => w.kind !== 'class'));
+  }
+
+  /**
+   * Works the whole wanted set out afresh from the store (classes, reminder records, lead, weeks,
+   * breaks, cycle choice and tasks), as after a restore has replaced them all.
+   */
+  rebuildFromStore(): Promise<void> {
+    return this.change(async () => (await this.rebuiltWanted()).wanted);
+  }
+
+
+  /** Sets a task's reminder, replacing one with the same id. */
+  addTaskReminder(request: ReminderRequest): Promise<void> {
+    const added = toWanted(request, 'task');
+    return this.change((wanted) => [...wanted.filter((w) => w.id !== added.id), added]);
+  }
+
+  removeTaskReminder(id: number): Promise<void> {
+    return this.change((wanted) => wanted.filter((w) => !(w.kind === 'task' && w.id === id)));
+  }
+
+  /** Brings the platform to the wanted set as far as it can hold it. */
+  reconcile(): Promise<void> {
+    if (this.trailingReconcile) return this.trailingReconcile;
+    const job: Promise<void> = this.enqueue(async () => {
+      if (this.trailingReconcile === job) this.trailingReconcile = undefined;
+      const instants = instantReader();
+      const wanted = await this.readWantedOrRebuild(instants);
+      if (wanted) await this.reconcileNow(wanted, instants);
+    });
+    this.trailingReconcile = job;
+    return job;
+  }
+
+  /**
+   * Brings the platform to the wanted set, then tells how many reminders are wanted and held and which
+   * `count` come next: what a screen about the reminders shows, from one reading of the set.
+   */
+  overview(count: number): Promise<ReminderOverview> {
+    return this.enqueue(async () => {
+      const instants = instantReader();
+      const wanted = (await this.readWantedOrRebuild(instants)) ?? [];
+      await this.reconcileNow(wanted, instants);
+      const held = await this.held();
+      return { wantedCount: wanted.length, heldCount: held.length, coming: soonestReminders(wanted, this.clock(), count, instants) };
+    });
+  }
+
+  /** Every wanted reminder, soonest first. */
+  wanted(): Promise<WantedReminder[]> {
+    return this.enqueue(async () => {
+      const instants = instantReader();
+      return sortByTime([...((await this.readWantedOrRebuild(instants)) ?? [])], instants);
+    });
+  }
+
+  /** What the platform holds now. */
+  async held(): Promise<HeldReminder[]> {
+    try {
+      return await this.scheduler.held();
+    } catch (error) {
+      console.warn('Could not read the held reminders', error);
+      return [];
+    }
+  }
+
+  async permission(): Promise<ReminderPermission> {
+    try {
+      return await this.scheduler.permission();
+    } catch {
+      return 'denied';
+    }
+  }
+
+  /** Asks for the notification permission, then hands the platform what it may now show. */
+  async requestPermission(): Promise<ReminderPermission> {
+    let state: ReminderPermission;
+    try {
+      state = await this.scheduler.requestPermission();
+    } catch {
+      state = await this.permission();
+    }
+    await this.reconcile();
+    return state;
+  }
+
+  /** Whether reminders fire on the minute; undefined where the platform always does. */
+  async exactTiming(): Promise<ReminderPermission | undefined> {
+    try {
+      return await this.scheduler.exactTiming?.();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Opens the system's exact-alarm setting, then re-arms the reminders under the new state. */
+  async openExactTimingSettings(): Promise<ReminderPermission | undefined> {
+    let state: ReminderPermission | undefined;
+    try {
+      state = await this.scheduler.openExactTimingSettings?.();
+    } catch {
+      state = undefined;
+    }
+    await this.reconcile();
+    return state;
+  }
+
+  /**
+   * Reconciles after the first screen is drawn (never before, so the start stays quick), on every return
+   * to the foreground, when the time zone changes, and, for a platform that only looks a window ahead,
+   * every quarter of an hour while the app is open. Calling it again does nothing.
+   */
+  startWatching(): void {
+    if (this.watching) return;
+    this.watching = true;
+    // Nothing of this is on the first screen: the watch starts once that screen has been drawn.
+    this.timers.afterFirstPaint(() => {
+      let zone = this.timeZone();
+      // Where only Intl can name the zone, its first reading sets up the phone's date formatting: the
+      // reconcile gets a turn of its own, so neither holds up a tap for long.
+      this.timers.idle(() => void this.reconcile());
+      // In a new zone the classes' reminders are worked out again, so that each is the lead before its
+      // class by the new zone's clock even across that zone's own changes of the clocks.
+      const followZone = (): void => {
+        const current = this.timeZone();
+        if (current === zone) return void this.reconcile();
+        zone = current;
+        void this.rescheduleClasses();
+      };
+      this.lifecycle?.onResume(followZone);
+      this.timers.every(ZONE_CHECK_MS, () => {
+        if (this.timeZone() !== zone) followZone();
+      });
+      if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
+    });
+  }
+
+  /**
+   * Updates the wanted set and reconciles, as one queued operation. When the set cannot be read even
+   * after waiting it is rebuilt from the stored records (which the screens write before they ask for a
+   * change); when that fails too, the set is left as it is rather than emptied.
+   */
+  private change(
+    update: (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>,
+    { whenIdle = false } = {},
+  ): Promise<void> {
+    return this.enqueue(async () => {
+      if (whenIdle) await new Promise<void>((resolve) => this.timers.idle(resolve));
+      const instants = instantReader();
+      // A set rebuilt here is written once, changed, below.
+      const current = await this.readWantedOrRebuild(instants, { keepRebuilt: false });
+      if (!current) return;
+      let next: WantedReminder[];
+      try {
+        next = await update(current);
+      } catch (error) {
+        console.warn('Could not work out the reminders', error);
+        return;
+      }
+      await this.keepWanted(next);
+      await this.reconcileNow(next, instants);
+    });
+  }
+
+  /**
+   * Applies the plan even when it is empty: the platform checks its own state there (Android's exact
+   * alarms), and the browser shows what fell due.
+   */
+  private async reconcileNow(wanted: readonly WantedReminder[], toInstant: InstantReader): Promise<void> {
+    await freeTheThreadFor(wanted);
+    try {
+      const held = await this.scheduler.held();
+      const plan = reconcile({ wanted, held, now: this.clock(), budget: this.scheduler.budget, toInstant });
+      await this.scheduler.apply(plan);
+    } catch (error) {
+      console.warn('Could not update the reminders', error);
+    }
+  }
+
+  /**
+   * The wanted set as stored. A read that fails is tried again after each wait; a set that cannot be read
+   * (damaged, or never written by an earlier version) is rebuilt from the records. Undefined only when
+   * nothing can be read at all.
+   */
+  private async readWantedOrRebuild(toInstant: InstantReader, { keepRebuilt = true } = {}): Promise<WantedReminder[] | undefined> {
+    let stored: unknown = null;
+    for (let attempt = 0; !this.storedSetStale && attempt <= this.retriesMs.length; attempt++) {
+      try {
+        stored = await this.store.getWantedReminders();
+        const decoded = decodeWanted(stored, toInstant);
+        if (decoded) return decoded;
+        break;
+      } catch (error) {
+        if (attempt === this.retriesMs.length) {
+          console.warn('Could not read the wanted reminders', error);
+          break;
+        }
+        await wait(this.retriesMs[attempt]);
+      }
+    }
+    let rebuilt: WantedReminder[];
+    let reused: boolean;
+    try {
+      ({ wanted: rebuilt, reused } = await this.rebuiltWanted());
+    } catch (error) {
+      console.warn('Could not rebuild the wanted reminders', error);
+      return undefined;
+    }
+    // Kept, so that the set is rebuilt once and every later read finds it; a new install with nothing to
+    // remind of writes nothing.
+    if (!keepRebuilt || (rebuilt.length === 0 && stored === null && !this.storedSetStale)) return rebuilt;
+    // The very set the store refused last time is not offered again until its records change.
+    if (reused && this.lastRebuilt?.refused) return rebuilt;
+    await freeTheThreadFor(rebuilt);
+    if (!(await this.keepWanted(rebuilt)) && this.lastRebuilt) this.lastRebuilt.refused = true;
+    return rebuilt;
+  }
+
+  /** Writes the wanted set; whether the store took it. */
+  private async keepWanted(wanted: readonly WantedReminder[]): Promise<boolean> {
+    try {
+      await this.store.setWantedReminders(wanted);
+      this.storedSetStale = false;
+      return true;
+    } catch (error) {
+      this.storedSetStale = true;
+      console.warn('Could not keep the wanted reminders', error);
+      return false;
+    }
+  }
+
+  /**
+   * Every reminder the stored classes, reminder records and tasks call for. While the set cannot be
+   * stored (more than the browser's storage holds), every operation rebuilds it: the last one is reused
+   * as long as the texts it was worked out from are stored unchanged.
+   */
+  private async rebuiltWanted(): Promise<{ wanted: WantedReminder[]; reused: boolean }> {
+    // Read first: a change that slips in before the records are read only costs a rebuild next time.
+    const texts = await this.store.storedTexts(REBUILT_FROM);
+    const last = this.lastRebuilt;
+    if (last && texts.every((text, i) => text === last.texts[i])) return { wanted: [...last.wanted], reused: true };
+    const classes = await this.storedClassReminders();
+    const tasks = decodeRecordList(await this.store.getTask(), isTaskEntry).records;
+    const taskReminders = tasks.flatMap((task) => {
+      const request = taskReminder(task);
+      return request ? [toWanted(request, 'task')] : [];
+    });
+    const wanted = [...classes, ...taskReminders];
+    this.lastRebuilt = { texts, wanted, refused: false };
+    return { wanted: [...wanted], reused: false };
+  }
+
+  /** Worked out a part of the records at a time (each reminder depends on its own record only), the thread free between parts. */
+  private async storedClassReminders(): Promise<WantedReminder[]> {
+    const records = decodeReminderList(await this.store.getNotificationOn()).records;
+    const settings = await this.classReminderSettings();
+    const wanted: WantedReminder[] = [];
+    for (let from = 0; from < records.length; from += RECORDS_PER_STEP) {
+      if (from > 0) await nextTask();
+      for (const request of classReminders(records.slice(from, from + RECORDS_PER_STEP), settings)) wanted.push(toWanted(request, 'class'));
+    }
+    return wanted;
+  }
+
+  private async classReminderSettings(): Promise<ClassReminderSettings> {
+    const [lead, weeks, holidays, cycle] = await Promise.all([
+      this.store.getNotificationTiming(),
+      this.store.getNumberOfWeeks(),
+      this.store.getHolidays(),
+      this.store.getHolidayCycle(),
+    ]);
+    return {
+      lead,
+      weeks: normaliseWeekCount(decodeJsonValue(weeks)),
+      holidays: decodeHolidays(holidays),
+      cycle: normaliseHolidayCycle(cycle),
+    };
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    // Anything queued after a reconcile must not be overtaken by a later request joining it.
+    this.trailingReconcile = undefined;
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** The wanted set with a class's reminders replaced by these. */
+function withClass(wanted: readonly WantedReminder[], uniqueId: number, requests: readonly ReminderRequest[]): WantedReminder[] {
+  const added = requests.map((request) => toWanted(request, 'class', uniqueId));
+  const ids = new Set(added.map((w) => w.id));
+  return [...wanted.filter((w) => !ids.has(w.id) && !isOfClass(w, uniqueId)), ...added];
+}
+
+function isOfClass(wanted: WantedReminder, uniqueId: number): boolean {
+  return wanted.kind === 'class' && (wanted.uniqueId ?? classOfReminderId(wanted.id)) === uniqueId;
+}
+
+/**
+ * The stored wanted set, or undefined when it cannot be read in full (or was never written). The store
+ * decodes its text afresh on every read, so the records are this caller's own.
+ */
+function decodeWanted(value: unknown, toInstant: InstantReader): WantedReminder[] | undefined {
+  return Array.isArray(value) && value.every((x) => isWellFormed(x, toInstant)) ? value : undefined;
+}
+
+/** Reads a wanted time as an instant in the phone's zone now. */
+type InstantReader = (wallTime: string) => Date | undefined;
+
+/**
+ * A reader of wanted times that reads each text once: one operation checks, reconciles and lists the
+ * same set, and with tens of thousands of reminders the reading is most of its work. Made afresh for
+ * each operation, since the instants follow the phone's zone.
+ */
+function instantReader(): InstantReader {
+  const read = new Map<string, Date | undefined>();
+  return (wallTime) => {
+    if (read.has(wallTime)) return read.get(wallTime);
+    const instant = parseWantedTime(wallTime);
+    read.set(wallTime, instant);
+    return instant;
+  };
+}
+
+/** A set at least this long (some 40 classes) is worked on in steps, with the main thread free between them. */
+const LONG_SET = 1_000;
+/** Reminder records worked out in one step: some 5,000 reminders. */
+const RECORDS_PER_STEP = 25;
+
+/**
+ * Lets the page answer a tap before the next step over a long set: on a slow phone, rebuilding, writing
+ * and reconciling a thousand reminders are each a noticeable moment, and together too long a wait.
+ */
+function freeTheThreadFor(wanted: readonly WantedReminder[]): Promise<void> {
+  return wanted.length >= LONG_SET ? nextTask() : Promise.resolve();
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isWellFormed(x: unknown, toInstant: InstantReader): x is WantedReminder {
+  if (typeof x !== 'object' || x === null) return false;
+  const w = x as Partial<WantedReminder>;
+  return Number.isInteger(w.id) && (w.kind === 'class' || w.kind === 'task') &&
+    (w.uniqueId === undefined || Number.isInteger(w.uniqueId)) && typeof w.title === 'string' &&
+    typeof w.text === 'string' && typeof w.at === 'string' && toInstant(w.at) !== undefined && typeof w.data === 'object' &&
+    w.data !== null && typeof w.data.mydata === 'string';
+}
+
+function sortByTime(wanted: WantedReminder[], toInstant: InstantReader): WantedReminder[] {
+  const instant = new Map(wanted.map((w) => [w, toInstant(w.at)?.getTime() ?? Infinity]));
+  return wanted.sort((a, b) => (instant.get(a) as number) - (instant.get(b) as number) || a.id - b.id);
+}
