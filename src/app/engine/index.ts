@@ -26,3 +26,5 @@ export * from './display/task-date-range';
 export * from './reminders/soonest-reminders';
 export * from './display/count-text';
 export * from './display/task-card';
+export * from './week/class-order';
+export * from './week/week-grid';
