@@ -68,6 +68,7 @@ export const routes: Routes = [
       ),
     },
   },
+  { path: 'week', loadComponent: screen(() => import('./pages/week/week.page'), (m) => m.WeekPage) },
   { path: 'about-us', loadComponent: screen(() => import('./pages/about-us/about-us.page'), (m) => m.AboutUsPage) },
   { path: 'privacy', loadComponent: screen(() => import('./pages/privacy/privacy.page'), (m) => m.PrivacyPage) },
   { path: 'login', loadComponent: screen(() => import('./pages/login/login.page'), (m) => m.LoginPage) },

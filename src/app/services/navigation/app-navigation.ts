@@ -11,7 +11,7 @@ import { nextTask } from '../time/clock';
 /** A screen's link segment, as registered in the routes. */
 export type Segment =
   | 'home' | 'first-slides' | 'add' | 'edit' | 'color-selection' | 'add-task' | 'tasks' | 'setting'
-  | 'about-us' | 'privacy' | 'login' | 'register' | 'reminders';
+  | 'about-us' | 'privacy' | 'login' | 'register' | 'reminders' | 'week';
 
 /** The longest the start waits for the screen opened at its address to enter before it counts as shown. */
 const TOP_SCREEN_ENTRY_TIMEOUT_MS = 4000;

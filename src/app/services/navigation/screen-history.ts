@@ -5,7 +5,7 @@
 
 /** The screens that open by their address, each pushed over the home screen. */
 export const ADDRESSABLE_SEGMENTS = [
-  'add', 'edit', 'color-selection', 'add-task', 'tasks', 'setting', 'reminders', 'about-us', 'privacy', 'login', 'register',
+  'add', 'edit', 'color-selection', 'add-task', 'tasks', 'setting', 'reminders', 'about-us', 'privacy', 'login', 'register', 'week',
 ] as const;
 
 export type AddressableSegment = (typeof ADDRESSABLE_SEGMENTS)[number];

@@ -1,0 +1,77 @@
+import { addDays, differenceInCalendarDays } from 'date-fns';
+import { deriveStartDate } from '../../engine/cycle/anchor';
+import { breakOn, cycleWeekOn, decodeHolidays, normaliseHolidayCycle, type Holiday, type HolidayCycle } from '../../engine/cycle/holidays';
+import { normaliseWeekCount, weekCountNumber } from '../../engine/cycle/week-cycle';
+import { normaliseTimeFormat } from '../../engine/display/display-formats';
+import type { ClassEntry, TimeFormat } from '../../engine/records/records';
+import { nextCalendarWeekOf } from '../../engine/week/week-dates';
+import { weekGrid, type WeekGrid } from '../../engine/week/week-grid';
+import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { decodeStoredClasses } from '../../services/store/stored-class-list';
+import { decodeJsonValue } from '../../services/store/stored-values';
+
+/** What the week screen reads from the store. */
+export interface StoredWeek {
+  classes: readonly ClassEntry[];
+  weekCount: 1 | 2 | 3 | 4;
+  weekend: boolean;
+  startDate: unknown;
+  holidays: readonly Holiday[];
+  holidayCycle: HolidayCycle;
+  timeFormat: TimeFormat;
+}
+
+/** Reads the timetable the week screen lays out. */
+export async function readStoredWeek(store: RovevuDataProvider): Promise<StoredWeek> {
+  const [weeks, weekend, startDate, classes, holidays, holidayCycle, timeFormat] = await Promise.all([
+    store.getNumberOfWeeks(), store.getWeekEndDays(), store.getSession(), store.getweeks(),
+    store.getHolidays(), store.getHolidayCycle(), store.getTimeFormat(),
+  ]);
+  return {
+    classes: decodeStoredClasses(classes).records,
+    weekCount: weekCountNumber(normaliseWeekCount(decodeJsonValue(weeks))),
+    weekend: weekend === true,
+    startDate,
+    holidays: decodeHolidays(holidays),
+    holidayCycle: normaliseHolidayCycle(holidayCycle),
+    timeFormat: normaliseTimeFormat(decodeJsonValue(timeFormat)),
+  };
+}
+
+/** One cycle week as the screen shows it: the grid, the date of each column, and where today is. */
+export interface ShownWeek {
+  grid: WeekGrid;
+  dates: Date[];
+  /** Today's column, when today is one of the shown days. */
+  todayColumn: number | undefined;
+  /** Minutes from the grid's first hour to now, when today is shown and now lies on the axis. */
+  nowOffset: number | undefined;
+}
+
+/** The cycle week (1 to the cycle's length) that holds today. */
+export function currentCycleWeek(stored: StoredWeek, now: Date): number {
+  const { anchor } = deriveStartDate(stored.startDate, now);
+  return cycleWeekOn({ day: now, anchor, weekCount: stored.weekCount, holidays: stored.holidays, cycle: stored.holidayCycle });
+}
+
+/** Lays out one cycle week (1 to the cycle's length) in the calendar week in which it next comes. */
+export function shownWeek(stored: StoredWeek, cycleWeek: number, now: Date): ShownWeek {
+  const { anchor } = deriveStartDate(stored.startDate, now);
+  const monday = nextCalendarWeekOf({
+    cycleWeek, today: now, anchor, weekCount: stored.weekCount, holidays: stored.holidays, cycle: stored.holidayCycle,
+  });
+  const days = stored.weekend ? 7 : 5;
+  const dates = Array.from({ length: days }, (_, column) => addDays(monday, column));
+  const week = cycleWeek - 1;
+  const breaks = new Map<number, string>();
+  dates.forEach((date, column) => {
+    const holiday = breakOn(date, stored.holidays);
+    if (holiday) breaks.set(week * 7 + column, holiday.name);
+  });
+  const grid = weekGrid({ classes: stored.classes, week, weekend: stored.weekend, breaks });
+  const column = differenceInCalendarDays(now, monday);
+  const todayColumn = column >= 0 && column < days ? column : undefined;
+  const minutes = (now.getHours() - grid.fromHour) * 60 + now.getMinutes();
+  const nowOffset = todayColumn !== undefined && minutes >= 0 && minutes <= (grid.toHour - grid.fromHour) * 60 ? minutes : undefined;
+  return { grid, dates, todayColumn, nowOffset };
+}

@@ -1,0 +1,117 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { AppBackButton } from '../../components/back-button/back-button.component';
+import { CardColourPipe } from '../../components/card-colour.pipe';
+import { readableTextOn } from '../../engine/colours/readable-text';
+import { cardTime } from '../../engine/display/display-formats';
+import { cardColour } from '../../engine/records/written-texts';
+import type { GridBlock } from '../../engine/week/week-grid';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { CLOCK } from '../../services/time/clock';
+import { currentCycleWeek, readStoredWeek, shownWeek, type StoredWeek } from './week-view';
+
+/** The grid's height of one hour, in CSS px: a 45-minute class still holds a title line. */
+const HOUR_HEIGHT = 56;
+const MINUTE = 60_000;
+const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/**
+ * The week at a glance: the days of one cycle week side by side on one time axis, each class a block
+ * in its colour, with today's column and the current time marked.
+ */
+@Component({
+  selector: 'page-week',
+  templateUrl: './week.page.html',
+  styleUrl: './week.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner, CardColourPipe],
+})
+export class WeekPage implements OnDestroy {
+  private readonly store = inject(RovevuDataProvider);
+  private readonly clock = inject(CLOCK);
+
+  protected readonly stored = signal<StoredWeek | undefined>(undefined);
+  protected readonly now = signal(this.clock());
+  /** The cycle week shown, 1 to the cycle's length; the current one until the student picks another. */
+  protected readonly picked = signal<number | undefined>(undefined);
+  protected readonly hourHeight = HOUR_HEIGHT;
+  protected readonly dayNames = DAY_NAMES;
+
+  protected readonly currentWeek = computed(() => {
+    const stored = this.stored();
+    return stored ? currentCycleWeek(stored, this.now()) : 1;
+  });
+  protected readonly cycleWeek = computed(() => this.picked() ?? this.currentWeek());
+  protected readonly weekChoices = computed(() => Array.from({ length: this.stored()?.weekCount ?? 1 }, (_, i) => i + 1));
+  protected readonly week = computed(() => {
+    const stored = this.stored();
+    return stored ? shownWeek(stored, this.cycleWeek(), this.now()) : undefined;
+  });
+  protected readonly hours = computed(() => {
+    const grid = this.week()?.grid;
+    return grid ? Array.from({ length: grid.toHour - grid.fromHour }, (_, i) => grid.fromHour + i) : [];
+  });
+  protected readonly empty = computed(() => this.week()?.grid.blocks.length === 0);
+
+  private minuteTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    // Back from a class's day, or a day later: the week is read and the clock taken afresh.
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.minuteTimer);
+  }
+
+  protected pickWeek(value: unknown): void {
+    const week = Number(value);
+    if (Number.isInteger(week) && week >= 1 && week <= (this.stored()?.weekCount ?? 1)) this.picked.set(week);
+  }
+
+  protected blocksOf(column: number): GridBlock[] {
+    return this.week()?.grid.blocks.filter((block) => block.column === column) ?? [];
+  }
+
+  protected textColourOf(block: GridBlock): string {
+    return readableTextOn(cardColour(block.entry.colorChoosed));
+  }
+
+  protected timeText(block: GridBlock): string {
+    const format = this.stored()?.timeFormat ?? '12Hours';
+    return `${cardTime(block.entry.startTime, format)} to ${cardTime(block.entry.endTime, format)}`;
+  }
+
+  /** What a screen reader hears for a block: "Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4". */
+  protected blockName(block: GridBlock): string {
+    const info = block.entry.subjectInfo.split('\n')[0].trim();
+    const day = DAY_NAMES[block.column];
+    const parts = [block.entry.subjectName, day, this.timeText(block) + (block.continues ? ' (next day)' : ''), info];
+    if (block.inBreak) parts.push('no lesson: break');
+    return parts.filter((part) => part !== '').join(', ');
+  }
+
+  protected firstInfoLine(block: GridBlock): string {
+    return block.entry.subjectInfo.split('\n')[0];
+  }
+
+  protected dateText(date: Date): string {
+    return new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' }).format(date);
+  }
+
+  private async load(): Promise<void> {
+    this.stored.set(await readStoredWeek(this.store));
+    this.tick();
+  }
+
+  /** Takes the clock now and again at the next whole minute, so that the now line moves with it. */
+  private tick(): void {
+    clearTimeout(this.minuteTimer);
+    const now = this.clock();
+    this.now.set(now);
+    this.minuteTimer = setTimeout(() => this.tick(), MINUTE - (now.getTime() % MINUTE));
+  }
+}
