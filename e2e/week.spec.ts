@@ -1,4 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
+import type { ClassEntry } from '../src/app/engine/records/records';
+import { weekGrid } from '../src/app/engine/week/week-grid';
+import { weekPictureLayout } from '../src/app/engine/week/week-picture';
 import { classEntry, startApp } from './support';
 
 // Class clocks and the cycle's days are local; Karachi has no daylight saving.
@@ -102,5 +107,17 @@ test.describe('the week at a glance', () => {
     for (const width of widths) expect(width).toBeGreaterThanOrEqual(56);
     const scroll = await page.locator('.grid').evaluate((grid) => grid.scrollWidth - grid.clientWidth);
     expect(scroll).toBeLessThanOrEqual(0);
+  });
+
+  test('the week is shared as a picture 1080 px wide and as tall as its layout', async ({ page }) => {
+    await openWeek(page, karachi(6, '10:15'));
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share the week as a picture' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('lumora-week-2027-01-04.png');
+    const png = readFileSync(await file.path());
+    const { width, height, format } = await sharp(png).metadata();
+    const layout = weekPictureLayout(weekGrid({ classes: TIMETABLE.weeks as unknown as ClassEntry[], week: 0, weekend: false }));
+    expect({ format, width, height }).toEqual({ format: 'png', width: 1080, height: Math.round(layout.height) });
   });
 });

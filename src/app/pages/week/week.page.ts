@@ -1,11 +1,17 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { shareOutline } from 'ionicons/icons';
 import { AppBackButton } from '../../components/back-button/back-button.component';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { readableTextOn } from '../../engine/colours/readable-text';
 import { cardTime } from '../../engine/display/display-formats';
 import { cardColour } from '../../engine/records/written-texts';
 import type { GridBlock } from '../../engine/week/week-grid';
+import { WeekPicture } from '../../services/files/week-picture';
+import { Notices } from '../../services/messages/notices';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { CLOCK } from '../../services/time/clock';
 import { currentCycleWeek, readStoredWeek, shownWeek, type StoredWeek } from './week-view';
@@ -23,11 +29,16 @@ const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satu
   selector: 'page-week',
   templateUrl: './week.page.html',
   styleUrl: './week.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonSpinner, CardColourPipe],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, AppBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel,
+    IonSpinner, CardColourPipe,
+  ],
 })
 export class WeekPage implements OnDestroy {
   private readonly store = inject(RovevuDataProvider);
   private readonly clock = inject(CLOCK);
+  private readonly picture = inject(WeekPicture);
+  private readonly notices = inject(Notices);
 
   protected readonly stored = signal<StoredWeek | undefined>(undefined);
   protected readonly now = signal(this.clock());
@@ -52,9 +63,12 @@ export class WeekPage implements OnDestroy {
   });
   protected readonly empty = computed(() => this.week()?.grid.blocks.length === 0);
 
+  protected readonly sharing = signal(false);
+
   private minuteTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    addIcons({ shareOutline });
     void this.load();
   }
 
@@ -100,6 +114,36 @@ export class WeekPage implements OnDestroy {
 
   protected dateText(date: Date): string {
     return new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' }).format(date);
+  }
+
+  /** An hour of the axis in the chosen clock: "08:00", or "8 AM". */
+  protected hourText(hour: number): string {
+    if (this.stored()?.timeFormat === '24Hours') return `${String(hour).padStart(2, '0')}:00`;
+    const shown = hour % 12 === 0 ? 12 : hour % 12;
+    return `${shown} ${hour % 24 < 12 ? 'AM' : 'PM'}`;
+  }
+
+  /** The week shown, drawn as a picture and handed to the share sheet (a download in the browser). */
+  protected async shareWeek(): Promise<void> {
+    const shown = this.week();
+    const stored = this.stored();
+    if (!shown || !stored || this.sharing()) return;
+    this.sharing.set(true);
+    const first = shown.dates[0];
+    const last = shown.dates[shown.dates.length - 1];
+    const year = new Intl.DateTimeFormat(undefined, { year: 'numeric' }).format(last);
+    try {
+      await this.picture.share(shown.grid, {
+        title: stored.weekCount > 1 ? `Week ${this.cycleWeek()}` : 'My week',
+        dates: `${this.dateText(first)} – ${this.dateText(last)} ${year}`,
+        days: shown.dates.map((date, column) => ({ name: DAY_NAMES[column].slice(0, 3), date: this.dateText(date) })),
+        hourText: (hour) => this.hourText(hour),
+      }, `lumora-week-${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-${String(first.getDate()).padStart(2, '0')}.png`);
+    } catch {
+      this.notices.show('The picture could not be shared or saved. Try again.');
+    } finally {
+      this.sharing.set(false);
+    }
   }
 
   private async load(): Promise<void> {

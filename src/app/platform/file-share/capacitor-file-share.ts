@@ -13,13 +13,10 @@ export class CapacitorFileShare implements FileShare {
   }
 
   private async shareOnPhone(file: OutgoingFile): Promise<FileHandOver> {
-    const { uri } = await Filesystem.writeFile({
-      path: file.name,
-      data: file.text,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
-      recursive: true,
-    });
+    // Bytes are written as the base64 they come in; without an encoding the plugin decodes them.
+    const { uri } = await Filesystem.writeFile(file.base64 !== undefined
+      ? { path: file.name, data: file.base64, directory: Directory.Cache, recursive: true }
+      : { path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8, recursive: true });
     try {
       await Share.share({ title: file.name, files: [uri], dialogTitle: file.name });
       return 'shared';
@@ -32,7 +29,8 @@ export class CapacitorFileShare implements FileShare {
 }
 
 function download(file: OutgoingFile): FileHandOver {
-  const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+  const contents = file.base64 !== undefined ? Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0)) : file.text;
+  const url = URL.createObjectURL(new Blob([contents], { type: file.mimeType }));
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;

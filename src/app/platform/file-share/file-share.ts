@@ -1,15 +1,20 @@
 import { InjectionToken } from '@angular/core';
 
 /**
- * A file the app hands to the student: to the phone's share sheet, or as a download in the browser.
+ * A file the app hands to the student: to the phone's share sheet, or as a download in the browser. Its
+ * contents are text, or bytes in base64 (a picture).
  *
  * @example
  * const file: OutgoingFile = { name: 'lumora-timetable.ics', mimeType: 'text/calendar', text };
+ * const picture: OutgoingFile = { name: 'lumora-week.png', mimeType: 'image/png', text: '', base64 };
  */
 export interface OutgoingFile {
   name: string;
   mimeType: string;
+  /** The contents of a text file; empty for a file given as bytes. */
   text: string;
+  /** The bytes of a binary file in base64, which then stand for the contents. */
+  base64?: string;
 }
 
 /** "shared": the share sheet took it; "downloaded": the browser saved it; "cancelled": the student closed the sheet. */
