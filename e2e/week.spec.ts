@@ -120,4 +120,13 @@ test.describe('the week at a glance', () => {
     const layout = weekPictureLayout(weekGrid({ classes: TIMETABLE.weeks as unknown as ClassEntry[], week: 0, weekend: false }));
     expect({ format, width, height }).toEqual({ format: 'png', width: 1080, height: Math.round(layout.height) });
   });
+
+  test('a day page lists its classes by start time, whatever order they were added in', async ({ page }) => {
+    const added = [
+      lesson('Chemistry', 1, 20, '14:00', '15:00'), lesson('Maths', 1, 21, '08:30', '09:30'), lesson('Physics', 1, 22, '10:00', '11:00'),
+    ];
+    await startApp(page, { slidesFinished: true, clock: karachi(5, '07:00'), store: { ...TIMETABLE, weeks: added, temp: 1 } });
+    const cards = page.locator('.swiper-slide[data-page-id="1"]').getByTestId('class-card').locator('.subject');
+    await expect(cards).toHaveText(['Maths', 'Physics', 'Chemistry']);
+  });
 });

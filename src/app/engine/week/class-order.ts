@@ -8,24 +8,17 @@ function writtenMinutes(text: string): number {
 }
 
 /**
- * Orders two classes of one day: by start, then end, then title, each time read as written, so that
- * a class stored in another zone keeps its place by its clock rather than by its instant.
- *
- * @example
- * [chemistry, maths].sort(byTimeOfDay); // Maths 8:30 first, Chemistry 14:00 after
- */
-export function byTimeOfDay(a: ClassEntry, b: ClassEntry): number {
-  return writtenMinutes(a.startTime) - writtenMinutes(b.startTime)
-    || writtenMinutes(a.endTime) - writtenMinutes(b.endTime)
-    || a.subjectName.localeCompare(b.subjectName);
-}
-
-/**
- * A day's classes in time order, as a new list; the stored list keeps its own order.
+ * A day's classes in time order: by start, then end, then title, each time read as written, so that a
+ * class stored in another zone keeps its place by its clock rather than by its instant. A new list; the
+ * stored list keeps its own order.
  *
  * @example
  * inTimeOrder(classesOfMonday).map((c) => c.subjectName); // ['Maths', 'Physics', 'Chemistry']
  */
 export function inTimeOrder(classes: readonly ClassEntry[]): ClassEntry[] {
-  return [...classes].sort(byTimeOfDay);
+  // Each record's clocks are read once, not at every comparison: a day may hold thousands.
+  return classes
+    .map((entry) => ({ entry, start: writtenMinutes(entry.startTime), end: writtenMinutes(entry.endTime) }))
+    .sort((a, b) => a.start - b.start || a.end - b.end || a.entry.subjectName.localeCompare(b.entry.subjectName))
+    .map(({ entry }) => entry);
 }

@@ -1,6 +1,6 @@
 import { clockOf } from '../time/date-texts';
 import type { ClassEntry } from '../records/records';
-import { byTimeOfDay } from './class-order';
+import { inTimeOrder } from './class-order';
 
 /** The hours a grid always shows, so that an empty or short week still reads as a school day. */
 export const GRID_LEAST_HOURS = { from: 8, to: 16 } as const;
@@ -127,7 +127,7 @@ export function weekGrid({ classes, week, weekend, breaks }: WeekGridInput): Wee
     breakName: breaks?.get(firstOffset + column),
   }));
   const spansByColumn: Span[][] = columns.map(() => []);
-  for (const entry of [...classes].sort(byTimeOfDay)) {
+  for (const entry of inTimeOrder(classes)) {
     const column = entry.dayInfo - firstOffset;
     if (!Number.isInteger(column) || column < 0 || column >= daysShown) continue;
     const span = spanOf(entry, column);

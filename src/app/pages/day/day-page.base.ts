@@ -11,6 +11,7 @@ import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
 import { cardTime, normaliseTimeFormat, readableTextOn } from '../../engine';
 import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records/records';
+import { inTimeOrder } from '../../engine/week/class-order';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 
@@ -68,10 +69,10 @@ export abstract class DayPageBase implements OnInit {
     { label: 'Delete', icon: 'trash', run: (entry) => void this.delete(entry) },
   ];
 
-  /** The day's classes; only the part shown is turned into cards. */
+  /** The day's classes in time order; only the part shown is turned into cards. */
   private readonly dayEntries = computed<ClassEntry[]>(() => {
     const day = Number(this.tabIndex());
-    return (this.weeks() ?? []).filter((entry) => entry.dayInfo === day);
+    return inTimeOrder((this.weeks() ?? []).filter((entry) => entry.dayInfo === day));
   });
   protected readonly shownEntries = new ShownAsScrolled(this.dayEntries, CARDS_PER_PART);
   protected readonly cards = computed<ClassCard[]>(() => {
