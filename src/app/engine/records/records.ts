@@ -75,7 +75,7 @@ export interface TaskEntry {
   choosedColor: string;
   /** ISO date-time text with offset. */
   taskTime: string;
-  /** The task reminder's id, 1 to 1000. */
+  /** The task reminder's id, 1 to 999,999 (1 to 1000 in older versions). */
   id: number;
   /** Display copies written with the task; nothing reads them, and older tasks may lack them. */
   timeToSave?: string;

@@ -6,6 +6,7 @@ import {
   drawClassId,
   drawTaskId,
   isClassReminderId,
+  isTaskReminderId,
   occurrenceOfReminderId,
 } from './reminder-ids';
 
@@ -56,7 +57,7 @@ describe('class reminder ids', () => {
 
 describe.each([
   ['class', drawClassId, 10, 1009],
-  ['task', drawTaskId, 1, 1000],
+  ['task', drawTaskId, 1, 999_999],
 ])('drawing a %s id', (_, draw, low, high) => {
   it('spans its range', () => {
     expect(draw([], sequence(0))).toBe(low);
@@ -64,7 +65,8 @@ describe.each([
   });
 
   it('draws again while the id is in use', () => {
-    expect(draw([low, low + 1], sequence(0, 0.001, 0.002))).toBe(low + 2);
+    const step = 1 / (high - low + 1);
+    expect(draw([low, low + 1], sequence(0, 1.5 * step, 2.5 * step))).toBe(low + 2);
   });
 
   it('still finds a free id when the source keeps repeating an id in use', () => {
@@ -76,7 +78,7 @@ describe.each([
   });
 
   it('finds the one free id left', () => {
-    const all = Array.from({ length: 1000 }, (__, i) => low + i);
+    const all = Array.from({ length: high - low + 1 }, (__, i) => low + i);
     const free = low + 500;
     expect(draw(all.filter((id) => id !== free), Math.random)).toBe(free);
   });
@@ -88,7 +90,7 @@ describe.each([
 });
 
 describe('when every drawn id is in use', () => {
-  const allOf = (low: number) => Array.from({ length: 1000 }, (__, i) => low + i);
+  const allOf = (low: number, count = 1000) => Array.from({ length: count }, (__, i) => low + i);
 
   it('a class takes the lowest free id beyond the range, which still carries reminder ids', () => {
     expect(drawClassId(allOf(10), Math.random)).toBe(1010);
@@ -103,7 +105,13 @@ describe('when every drawn id is in use', () => {
     expect(() => drawClassId(everyId, Math.random)).toThrow('All class ids from 10 to 21464835 are in use');
   });
 
+  it('a task still gets an id when the thousand ids of older versions are all in use', () => {
+    const id = drawTaskId(allOf(1), Math.random);
+    expect(id).toBeGreaterThan(1000);
+    expect(isTaskReminderId(id)).toBe(true);
+  });
+
   it('a task is refused with a reason', () => {
-    expect(() => drawTaskId(allOf(1), Math.random)).toThrow(IdsExhaustedError);
+    expect(() => drawTaskId(allOf(1, 999_999), Math.random)).toThrow('All task ids from 1 to 999999 are in use');
   });
 });

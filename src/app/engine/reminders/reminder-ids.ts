@@ -1,6 +1,6 @@
 /**
  * Class reminder ids are computed, not drawn: 1,000,000 + class id × 100 + occurrence. They stay clear
- * of task ids (1 to 1000), never repeat among classes, and tell which class a pending reminder is for,
+ * of task ids (1 to 999,999), never repeat among classes, and tell which class a pending reminder is for,
  * so one class's reminders can be cancelled alone. The largest id stays within a 32-bit integer, which
  * Android requires of notification ids.
  */
@@ -8,9 +8,12 @@ const CLASS_ID_BASE = 1_000_000;
 const OCCURRENCE_SLOTS = 100;
 const MAX_CLASS_UNIQUE_ID = Math.floor((2 ** 31 - 1 - CLASS_ID_BASE) / OCCURRENCE_SLOTS) - 1;
 
-/** Class ids are drawn from 10 to 1009, task ids from 1 to 1000. */
+/**
+ * Class ids are drawn from 10 to 1009; task ids from 1 to 999,999, just below the class reminders, so
+ * that a student who keeps done tasks for years never runs out (older tasks' ids, 1 to 1000, lie inside).
+ */
 const CLASS_ID_RANGE = { low: 10, size: 1000 } as const;
-const TASK_ID_RANGE = { low: 1, size: 1000 } as const;
+const TASK_ID_RANGE = { low: 1, size: 999_999 } as const;
 
 /** Draws that hit an id in use before the draw falls back to choosing among the free ones. */
 const REDRAW_LIMIT = 64;
