@@ -8,6 +8,7 @@ import { FILE_SHARE, MemoryFileShare } from '../../platform/file-share/file-shar
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
 import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
+import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
 import { APP_TIMERS, CLOCK, TIME_ZONE, TIME_ZONE_NAME } from '../time/clock';
 import { ExportService } from './export-service';
@@ -18,11 +19,12 @@ import { SettingSessionProvider } from '../store/setting-session-provider';
 
 const NOW = new Date(2027, 0, 6, 10, 0);
 
-function install(memory = new MemoryKeyValueStore()) {
+function install(memory = new MemoryKeyValueStore(), tabs = new SingleWindow()) {
   const files = new MemoryFileShare();
   const injector = Injector.create({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: memory },
+      { provide: CROSS_TAB, useValue: tabs },
       { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
       { provide: FILE_SHARE, useValue: files },
       { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, every: () => () => undefined } },
@@ -169,6 +171,33 @@ describe('backup file', () => {
     await expect(target.imports.restore(check.timetable)).rejects.toThrow('disk full');
     expect(timetableKeys(target.memory)).toEqual(before);
     expect(await target.reminders.wanted()).toEqual([]);
+  });
+
+  it('waits for another window\'s store step before it writes', async () => {
+    /** Another window holds every lock until it is let go. */
+    class BusyWindow extends SingleWindow {
+      readonly asked: string[] = [];
+      letGo!: () => void;
+      private readonly held = new Promise<void>((done) => (this.letGo = done));
+      override async exclusive<T>(name: string, operation: () => Promise<T>): Promise<T> {
+        this.asked.push(name);
+        await this.held;
+        return operation();
+      }
+    }
+    const source = install();
+    await makeTimetable(source);
+    const check = await install().imports.checkFile(new Blob([await backupText(source)]));
+    if (!check.ok) throw new Error(check.problem);
+    const tabs = new BusyWindow();
+    const target = install(new MemoryKeyValueStore(), tabs);
+    const restore = target.imports.restore(check.timetable);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(tabs.asked).toEqual(['lumora-store']);
+    expect(target.memory.values.has('weeks')).toBe(false);
+    tabs.letGo();
+    await restore;
+    expect(timetableKeys(target.memory)).toEqual(timetableKeys(source.memory));
   });
 
   describe('refuses a file that is not a whole backup of this app, and changes nothing', async () => {

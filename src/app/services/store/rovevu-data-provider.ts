@@ -224,10 +224,11 @@ export class RovevuDataProvider {
 
   /**
    * Writes several keys as one operation, keeping each value it replaces under "replaced." + key
-   * first. When a write fails, the keys already written get their old values back and it rejects.
+   * first. When a write fails, the keys already written get their old values back and it rejects. Kept
+   * apart from other windows' steps, as {@link update} is.
    */
   replaceKeepingCopies(values: Partial<Record<StoreKey, unknown>>): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueue(() => this.tabs.exclusive(STORE_LOCK, async () => {
       const keys = Object.keys(values) as StoreKey[];
       const before = new Map<StoreKey, string | null>();
       for (const key of keys) {
@@ -248,7 +249,7 @@ export class RovevuDataProvider {
         }
         throw error;
       }
-    });
+    }));
   }
 
   /** Resolves once every operation issued so far has completed. */
