@@ -313,9 +313,13 @@ export class RovevuDataProvider {
 
 /**
  * A stored text as its value: JSON decoded, and reminder times revived. Text that is not JSON was not
- * written by this store; it is handed back as it stands.
+ * written by this store; it is handed back as it stands. A value `update` hands to its change step is
+ * this decoding of the stored text.
+ *
+ * @example
+ * decodeStored('notifying', '[{"time":"2018-05-09T08:50:00+05:00"}]'); // [{ time: Date of that instant }]
  */
-function decodeStored(key: StoreKey, raw: string | null): unknown {
+export function decodeStored(key: StoreKey, raw: string | null): unknown {
   return decodeText(STORE_KEYS[key], raw).value;
 }
 
