@@ -220,6 +220,7 @@ describe('backup file', () => {
       ['a task without a readable time', new Blob([edited((f) => { f.timetable.taskAdding[1].taskTime = 'soon'; })]), /task 2 \("Lab report"\) has no readable time/],
       ['a reminder record cut short', new Blob([edited((f) => { delete f.timetable.notifying[0].uniqueId; })]), /reminder record 1 is not whole/],
       ['an unknown number of weeks', new Blob([edited((f) => { f.timetable.settings.weekNumber = 'Five'; })]), /number of weeks/],
+      ['two classes under one id', new Blob([edited((f) => { f.timetable.weeks[2].uniqueId = f.timetable.weeks[0].uniqueId; })]), /class 3 \("Art"\) has the same id as class 1/],
       ['a break that ends before it starts', new Blob([edited((f) => { f.timetable.holidays[0].end = '2027-04-01'; })]), /holiday 1/],
     ])('%s', async (_, file, message) => {
       const target = install();
@@ -242,6 +243,16 @@ describe('backup file', () => {
     expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 2 tasks and 1 break; 1 damaged record left out' });
     const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
     expect(check.ok && check.timetable.taskAdding.map((t) => t.id)).toEqual([7, 8]);
+  });
+
+  it('leaves a second class under an id already taken out of the backup, and counts it', async () => {
+    const source = install();
+    await makeTimetable(source);
+    source.store.setweeks([...JSON.parse((await source.store.getweeks()) as string), classEntry(17, 4, 'Twin', [11, 0])]);
+    const outcome = await source.exports.exportBackup();
+    expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 2 tasks and 1 break; 1 damaged record left out' });
+    const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
+    expect(check.ok && check.timetable.weeks.map((c) => c.subjectName)).toEqual(['Maths', 'Physics', 'Art']);
   });
 
   it('writes odd stored settings in a form the restore takes, with their meaning', async () => {
