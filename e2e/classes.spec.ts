@@ -288,6 +288,22 @@ test.describe('add class page', () => {
     });
   }
 
+  for (const [address, store, dayInfo] of [
+    ['/add?tabIndex=6', { weekNumber: 'One', weekend: false }, 0],
+    ['/add?tabIndex=7', { weekNumber: 'One', weekend: true }, 0],
+    ['/add?tabIndex=20', { weekNumber: 'Four', weekend: false }, 0],
+    ['/add?tabIndex=19', { weekNumber: 'Four', weekend: false }, 25],
+  ] as const) {
+    test(`${address} with ${store.weekNumber} week(s), weekend ${store.weekend}, stores the class on day offset ${dayInfo}, where a tab shows it`, async ({ page }) => {
+      await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store, address });
+      await typeClass(addPage(page), 'Maths', 'Room 4');
+      await addPage(page).getByTestId('save').click();
+      await expectHome(page);
+      expect((await storedClasses(page)).map((c) => c.dayInfo)).toEqual([dayInfo]);
+      if (dayInfo === 0) await expect(day(page, 0).getByTestId('class-card')).toContainText('Maths');
+    });
+  }
+
   for (const [when, clock, store, startDate] of [
     ['on Wednesday 9 May 2018', WEDNESDAY, {}, 'Mon May 07 2018'],
     ['on Sunday 13 May 2018', SUNDAY, {}, 'Mon May 14 2018'],
