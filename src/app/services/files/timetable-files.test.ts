@@ -290,6 +290,22 @@ describe('calendar file', () => {
     expect(starts.filter((ms) => ms >= new Date(2027, 3, 5).getTime() && ms < new Date(2027, 3, 10).getTime())).toEqual([]);
   });
 
+  it('holds a class without a reminder record, and the alarms only once they are chosen', async () => {
+    const source = install();
+    await makeTimetable(source);
+    source.store.setweeks([...JSON.parse((await source.store.getweeks()) as string), classEntry(55, 3, 'History', [11, 0])]);
+    const exported = async () => {
+      await source.exports.exportCalendar();
+      return new ICAL.Component(ICAL.parse(source.files.files.at(-1)?.text as string)).getAllSubcomponents('vevent');
+    };
+    const events = await exported();
+    expect(events.filter((e) => e.getFirstPropertyValue('summary') === 'History')).toHaveLength(24);
+    expect(events.filter((e) => e.getFirstSubcomponent('valarm'))).toEqual([]);
+    source.store.setCalendarAlarms(true);
+    const triggers = (await exported()).map((e) => String(e.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')));
+    expect(new Set(triggers)).toEqual(new Set(['-PT10M', 'PT0S']));
+  });
+
   it('says so when there is nothing to export', async () => {
     const outcome = await install().exports.exportCalendar();
     expect(outcome).toEqual({ ok: false, problem: expect.stringMatching(/nothing to put in a calendar/) });

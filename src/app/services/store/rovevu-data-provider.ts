@@ -55,6 +55,7 @@ export const STORE_KEYS = {
   cloudOutbox: { form: 'plain' },
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
+  calendarAlarms: { form: 'plain' },
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
@@ -204,6 +205,10 @@ export class RovevuDataProvider {
   getHolidays(): Promise<string | null> { return this.read('holidays') as Promise<string | null>; }
   setHolidayCycle(value: unknown): Promise<void> { return this.write('holidayCycle', value); }
   getHolidayCycle(): Promise<unknown> { return this.read('holidayCycle'); }
+
+  // --- Whether a calendar file carries alarms of its own (true), or leaves alerting to the app's reminders
+  setCalendarAlarms(value: boolean): Promise<void> { return this.write('calendarAlarms', value); }
+  getCalendarAlarms(): Promise<unknown> { return this.read('calendarAlarms'); }
 
   // --- The reminders the app wants pending
   setWantedReminders(value: readonly WantedReminder[]): Promise<void> { return this.write('wantedReminders', value); }
