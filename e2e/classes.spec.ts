@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { classEntry, readStore, startApp, wantedReminders } from './support';
 import { colorName } from '../src/app/engine/colours/palette';
-import { pickOnWheels } from './user-steps';
+import { pickOnWheels, plainAlerts } from './user-steps';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -288,6 +288,22 @@ test.describe('add class page', () => {
     });
   }
 
+  for (const [address, store, dayInfo] of [
+    ['/add?tabIndex=6', { weekNumber: 'One', weekend: false }, 0],
+    ['/add?tabIndex=7', { weekNumber: 'One', weekend: true }, 0],
+    ['/add?tabIndex=20', { weekNumber: 'Four', weekend: false }, 0],
+    ['/add?tabIndex=19', { weekNumber: 'Four', weekend: false }, 25],
+  ] as const) {
+    test(`${address} with ${store.weekNumber} week(s), weekend ${store.weekend}, stores the class on day offset ${dayInfo}, where a tab shows it`, async ({ page }) => {
+      await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store, address });
+      await typeClass(addPage(page), 'Maths', 'Room 4');
+      await addPage(page).getByTestId('save').click();
+      await expectHome(page);
+      expect((await storedClasses(page)).map((c) => c.dayInfo)).toEqual([dayInfo]);
+      if (dayInfo === 0) await expect(day(page, 0).getByTestId('class-card')).toContainText('Maths');
+    });
+  }
+
   for (const [when, clock, store, startDate] of [
     ['on Wednesday 9 May 2018', WEDNESDAY, {}, 'Mon May 07 2018'],
     ['on Sunday 13 May 2018', SUNDAY, {}, 'Mon May 14 2018'],
@@ -470,6 +486,78 @@ test.describe('edit class page', () => {
     expect(await storedReminders(page)).toEqual(notifying);
     expect(await wantedReminders(page)).toEqual([task]);
     expect(await readStore(page, 'colorChoosed')).toBe('#2E60AD');
+  });
+});
+
+test.describe('edit class page of a class that is not there', () => {
+  test('an address of a deleted class says so and goes home, storing nothing', async ({ page }) => {
+    const alerts = plainAlerts(page);
+    const maths = classEntry({ subjectName: 'Maths', dayInfo: 2, uniqueId: 17 });
+    await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store: { weeks: [maths] }, address: '/edit?subject=99' });
+    await expectHome(page);
+    expect(alerts).toEqual(['This class no longer exists']);
+    expect(await storedClasses(page)).toEqual([maths]);
+  });
+
+  test('a class deleted in another window while its form was open: Save says so, goes home and stores nothing', async ({ page }) => {
+    const alerts = plainAlerts(page);
+    const maths = classEntry({ subjectName: 'Maths', dayInfo: 2, uniqueId: 17 });
+    await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store: { weeks: [maths] }, address: '/edit?subject=17' });
+    const form = editPage(page);
+    await expect(form.getByTestId('title').locator('input')).toHaveValue('Maths');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.weeks', '[]'));
+    await typeClass(form, 'Physics', 'Lab 2');
+    await form.getByTestId('save').click();
+    await expectHome(page);
+    expect(alerts).toEqual(['This class no longer exists']);
+    expect(await storedClasses(page)).toEqual([]);
+  });
+});
+
+test.describe('edit class page after a reload', () => {
+  const maths = classEntry({ subjectName: 'Maths', dayInfo: 2, uniqueId: 17 });
+  const store = { weeks: [maths] };
+
+  /** Opens the edit form at its address, types, and reloads: the typed texts are back. */
+  async function typedAndReloaded(page: Page): Promise<Locator> {
+    await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store, address: '/edit?subject=17' });
+    const form = editPage(page);
+    await expect(form.getByTestId('title').locator('input')).toHaveValue('Maths');
+    await typeClass(form, 'Physics', 'Lab 2');
+    await page.reload();
+    await expect(form.getByTestId('title').locator('input')).toHaveValue('Physics');
+    await expect(form.getByTestId('info').locator('textarea')).toHaveValue('Lab 2');
+    return form;
+  }
+
+  /** Opens the class's form again from its card: it shows the class as stored. */
+  async function openedAgainShows(page: Page, subject: string): Promise<void> {
+    await page.locator('.tab-label').nth(2).click();
+    await openEditPage(page, 2, subject);
+    await expect(editPage(page).getByTestId('title').locator('input')).toHaveValue(subject);
+    await expect(editPage(page).getByTestId('info').locator('textarea')).toHaveValue(subject === 'Maths' ? 'Room 4' : 'Lab 2');
+  }
+
+  test('keeps what was typed; Save stores it and the next form shows the class', async ({ page }) => {
+    const form = await typedAndReloaded(page);
+    await form.getByTestId('save').click();
+    await expectHome(page);
+    expect((await storedClasses(page))[0]).toMatchObject({ subjectName: 'Physics', subjectInfo: 'Lab 2' });
+    await openedAgainShows(page, 'Physics');
+  });
+
+  test('Cancel drops what was typed', async ({ page }) => {
+    const form = await typedAndReloaded(page);
+    await form.getByTestId('cancel').click();
+    await expectHome(page);
+    await openedAgainShows(page, 'Maths');
+  });
+
+  test('back drops what was typed', async ({ page }) => {
+    await typedAndReloaded(page);
+    await page.goBack();
+    await expectHome(page);
+    await openedAgainShows(page, 'Maths');
   });
 });
 

@@ -84,6 +84,38 @@ test.describe('first-run slides on a small phone', () => {
   });
 });
 
+test.describe("the browser's colour", () => {
+  /** The colour the home screen's header bar is drawn in (its background property), as #rrggbb. */
+  const barColour = (page: Page) =>
+    page.locator('page-home ion-toolbar').first().evaluate((bar) => {
+      const probe = document.createElement('span');
+      probe.style.color = getComputedStyle(bar).getPropertyValue('--background').trim();
+      document.body.append(probe);
+      const channels = (getComputedStyle(probe).color.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      probe.remove();
+      return `#${channels.map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+    });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} scheme is that of the app's bar, in the page and in the manifest`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await startApp(page, { slidesFinished: true });
+      await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+      const bar = await barColour(page);
+      // The tag the browser takes: the one whose media query holds.
+      const tagged = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+          .filter((meta) => !meta.media || matchMedia(meta.media).matches)
+          .map((meta) => meta.content.toLowerCase()));
+      expect(tagged).toEqual([bar]);
+      if (scheme === 'light') {
+        const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+        expect(manifest.theme_color.toLowerCase()).toBe(bar);
+      }
+    });
+  }
+});
+
 test.describe('home screen', () => {
   test('two weeks without weekend show ten tabs, and "Week 2" goes to its Monday', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: TWO_WEEKS });

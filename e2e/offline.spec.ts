@@ -7,7 +7,7 @@ test('opens offline after the first visit, with its manifest', async ({ page, co
   await startApp(page, { slidesFinished: true });
   await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
-  expect(manifest).toMatchObject({ name: 'lumora', short_name: 'lumora', display: 'standalone', theme_color: '#4e8ef7' });
+  expect(manifest).toMatchObject({ name: 'lumora', short_name: 'lumora', display: 'standalone', theme_color: '#800000' });
   expect(manifest.icons).toEqual([expect.objectContaining({ sizes: '512x512' })]);
   // The service worker takes over once it has cached the app shell.
   await expect.poll(() => page.evaluate(async () => {

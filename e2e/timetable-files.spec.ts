@@ -110,6 +110,29 @@ test.describe('calendar and backup files', () => {
     await expect(fresh.getByText('Maths, Stats; Logic').first()).toBeVisible();
   });
 
+  test('"Alert me in the calendar too", off at first, gives the next calendar file alarms at the lead; a class without its record is in it', async ({ page }) => {
+    // History was stored without a reminder record (an older version, or a mended store).
+    const history = classEntry({ subjectName: 'History', dayInfo: 3, uniqueId: 55 });
+    await openSettings(page, { ...TIMETABLE, notificationTime: '15', weeks: [maths, physics, history] });
+    const alarmsOf = (text: string) => {
+      const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+      return {
+        history: events.filter((e) => e.getFirstPropertyValue('summary') === 'History').length,
+        triggers: [...new Set(events.map((e) => String(e.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger') ?? 'none')))].sort(),
+      };
+    };
+    const toggle = page.getByTestId('calendar-alarms-row').locator('ion-toggle');
+    await expect(toggle).toHaveJSProperty('checked', false);
+    expect(alarmsOf((await downloadFrom(page, 'export-calendar')).text)).toEqual({ history: 24, triggers: ['none'] });
+
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await expect.poll(() => readStore(page, 'calendarAlarms')).toBe(true);
+    expect(alarmsOf((await downloadFrom(page, 'export-calendar')).text)).toEqual({ history: 24, triggers: ['-PT15M', 'PT0S'] });
+    await page.reload();
+    await expect(toggle).toHaveJSProperty('checked', true);
+  });
+
   test('leaves the days of a break out of the calendar file and keeps the break in the backup', async ({ page }) => {
     const holidays = [{ id: 1, name: 'Half term', start: '2018-05-28', end: '2018-06-01' }];
     await openSettings(page, { ...TIMETABLE, holidays });

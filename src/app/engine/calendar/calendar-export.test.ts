@@ -13,6 +13,8 @@ const MINUTE = 60_000;
 
 interface ParsedEvent {
   uid: string;
+  /** Each alarm's action, how many minutes before the start it goes off, and its text. */
+  alarms: { action: string; before: number; description: string }[];
   start: Date;
   end: Date | undefined;
   summary: string;
@@ -28,6 +30,11 @@ function parseCalendar(text: string): { calendar: ICAL.Component; events: Parsed
     const event = new ICAL.Event(component);
     return {
       uid: event.uid,
+      alarms: component.getAllSubcomponents('valarm').map((alarm) => ({
+        action: alarm.getFirstPropertyValue('action') as string,
+        before: -(alarm.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds() / 60,
+        description: alarm.getFirstPropertyValue('description') as string,
+      })),
       start: event.startDate.toJSDate(),
       end: component.hasProperty('dtend') ? event.endDate.toJSDate() : undefined,
       summary: event.summary,
@@ -68,6 +75,9 @@ const task = (fields: Partial<TaskEntry>): TaskEntry => ({
 
 const ZONES = ['Europe/Berlin', 'America/New_York', 'Australia/Lord_Howe', 'Asia/Karachi'];
 
+/** As on a phone where the student never chose calendar alarms. */
+const NO_ALARMS = { startDate: '2027-01-04T08:00:00+05:00', lead: '10', alarms: false } as const;
+
 describe('calendar export', () => {
   describe.each(ZONES)('in %s', (zone) => {
     /** Sunday classes in and around the hours the clocks skip or repeat, every Sunday for 48 weeks of 2027. */
@@ -78,7 +88,7 @@ describe('calendar export', () => {
         classEntry(40 + i, 13, [h, m], [h + 1, m]),
       ]);
       const notifying = timetable(classes, 'Two', '60', new Date(2027, 0, 4));
-      const input: CalendarExportInput = { classes, notifications: notifying, tasks: [], weeks: 'Two', holidays: [], cycle: 'continue', timeZone: zone, now };
+      const input: CalendarExportInput = { classes, notifications: notifying, tasks: [], weeks: 'Two', holidays: [], cycle: 'continue', ...NO_ALARMS, timeZone: zone, now };
       return { input, notifying };
     };
 
@@ -141,7 +151,7 @@ describe('calendar export', () => {
         const notifying = timetable(classes, 'Two', '15', new Date(2027, 0, 4));
         const holidays = [{ id: 1, name: 'Easter', start: '2027-03-22', end: '2027-04-04' }];
         const now = new Date(2027, 0, 1);
-        const { events } = parseCalendar(buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'Two', holidays, cycle, timeZone: 'Europe/Berlin', now }).text);
+        const { events } = parseCalendar(buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'Two', holidays, cycle, ...NO_ALARMS, timeZone: 'Europe/Berlin', now }).text);
         const wanted = settingsRescheduling({ notifications: notifying, lead: '15', weeks: 'Two', holidays, cycle }).requests
           .map((request) => request.at.getTime() + 15 * MINUTE)
           .sort((a, b) => a - b);
@@ -194,7 +204,7 @@ describe('calendar export', () => {
       const classes = [classEntry(17, 2, [9, 0], [10, 0], { subjectName: subject, subjectInfo: info, colorChoosed: 'rgb(204, 52, 51)' })];
       const notifying = timetable(classes, 'One', '10', new Date(2027, 0, 4));
       const tasks = [task({ taskTitle: 'Essay, draft; v2', taskInfo: 'Line 1\nLine 2 ✍️', choosedColor: 'red;}body{x' })];
-      const { text, taskEvents } = buildCalendarExport({ classes, notifications: notifying, tasks, weeks: 'One', holidays: [], cycle: 'continue', timeZone: 'Asia/Karachi', now: new Date(2027, 0, 1) });
+      const { text, taskEvents } = buildCalendarExport({ classes, notifications: notifying, tasks, weeks: 'One', holidays: [], cycle: 'continue', ...NO_ALARMS, timeZone: 'Asia/Karachi', now: new Date(2027, 0, 1) });
 
       const lines = text.split('\r\n');
       const encoder = new TextEncoder();
@@ -219,11 +229,68 @@ describe('calendar export', () => {
     });
   });
 
+  describe('a class without a reminder record', () => {
+    it.each([
+      ['from the start date', '2027-01-20T08:00:00+05:00', '2027-01-20T09:00:00+05:00'],
+      ['from this week\'s Monday when no start date is stored', null, '2027-01-06T09:00:00+05:00'],
+    ])('still has every meeting, counted %s', (_case, startDate, firstMaths) => {
+      inZone('Asia/Karachi', () => {
+        const classes = [classEntry(17, 2, [9, 0], [10, 0]), classEntry(42, 8, [14, 0], [15, 0])];
+        const now = new Date(2027, 0, 5);
+        // Art has its record, made with a start date a week later; Maths has none.
+        const notifying = timetable([classes[1]], 'Two', '10', new Date(2027, 0, 11));
+        const input = { classes, notifications: notifying, tasks: [], weeks: 'Two', holidays: [], cycle: 'continue', timeZone: 'Asia/Karachi', now } as const;
+        const { events } = parseCalendar(buildCalendarExport({ ...input, ...NO_ALARMS, startDate }).text);
+        const starts = (id: number) => events.filter((e) => e.uid.startsWith(`class-${id}-`)).map((e) => e.start.getTime());
+        expect(starts(17)).toHaveLength(24);
+        expect(Math.min(...starts(17))).toBe(new Date(firstMaths).getTime());
+        expect(starts(17).every((start, k, all) => k === 0 || start - all[k - 1] === 14 * 24 * 60 * MINUTE)).toBe(true);
+        // A class with its record keeps the days its reminders are on, whatever the start date says.
+        expect(Math.min(...starts(42))).toBe(new Date('2027-01-19T14:00:00+05:00').getTime());
+        expect(events.find((e) => e.uid.startsWith('class-17-'))).toMatchObject({ summary: 'Class 17', description: 'Room 4' });
+      });
+    });
+
+    it('of a week the cycle does not have, or with no readable start, has none', () => {
+      const odd = [classEntry(5, 9, [9, 0], [10, 0]), { ...classEntry(6, 1, [9, 0], [10, 0]), startTime: 'soon' }];
+      const input = { classes: odd, notifications: [], tasks: [], weeks: 'One', holidays: [], cycle: 'continue', timeZone: 'Asia/Karachi', now: new Date(2027, 0, 1) } as const;
+      expect(buildCalendarExport({ ...input, ...NO_ALARMS }).classEvents).toBe(0);
+    });
+  });
+
+  describe('alarms', () => {
+    const classes = [classEntry(17, 2, [9, 0], [10, 0])];
+    const tasks = [task({})];
+    const exported = (lead: string, alarms: boolean) => inZone('Asia/Karachi', () => {
+      const notifying = timetable(classes, 'One', lead, new Date(2027, 0, 4));
+      return parseCalendar(buildCalendarExport({
+        classes, notifications: notifying, tasks, weeks: 'One', holidays: [], cycle: 'continue', startDate: null, lead, alarms,
+        timeZone: 'Asia/Karachi', now: new Date(2027, 0, 1),
+      }).text).events;
+    });
+    const alarmsOf = (events: ParsedEvent[], prefix: string) => [...new Set(events.filter((e) => e.uid.startsWith(prefix)).map((e) => JSON.stringify(e.alarms)))];
+
+    it.each([
+      ['10', [{ action: 'DISPLAY', before: 10, description: 'Class 17' }]],
+      ['120', [{ action: 'DISPLAY', before: 120, description: 'Class 17' }]],
+      ['0', [{ action: 'DISPLAY', before: 0, description: 'Class 17' }]],
+      ['off', []],
+    ])('chosen, a lead of %s gives each class meeting the alarms %j, and each task one at its time', (lead, classAlarms) => {
+      const events = exported(lead, true);
+      expect(alarmsOf(events, 'class-')).toEqual([JSON.stringify(classAlarms)]);
+      expect(alarmsOf(events, 'task-')).toEqual([JSON.stringify([{ action: 'DISPLAY', before: 0, description: 'Essay' }])]);
+    });
+
+    it('not chosen, no event has one, so the calendar does not repeat the reminders', () => {
+      expect(alarmsOf(exported('10', false), '')).toEqual(['[]']);
+    });
+  });
+
   it('writes every time in UTC when the zone cannot be named in a calendar', () => {
     inZone('Asia/Karachi', () => {
       const classes = [classEntry(17, 2, [9, 0], [10, 0])];
       const notifying = timetable(classes, 'One', '0', new Date(2027, 0, 4));
-      const { text } = buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'One', holidays: [], cycle: 'continue', timeZone: 'Bad Zone', now: new Date(2027, 0, 1) });
+      const { text } = buildCalendarExport({ classes, notifications: notifying, tasks: [], weeks: 'One', holidays: [], cycle: 'continue', ...NO_ALARMS, timeZone: 'Bad Zone', now: new Date(2027, 0, 1) });
       expect(text).not.toContain('VTIMEZONE');
       expect(parseCalendar(text).events[0].start).toEqual(new Date('2027-01-06T04:00:00Z'));
     });

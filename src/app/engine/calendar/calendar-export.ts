@@ -4,9 +4,12 @@ import { isUsableZone, utcDateTime, vtimezoneLines, zonedDateTime } from './cale
 import { hexColour, nearestCssColourName, parseCssColour, type Rgb } from '../colours/css-colour';
 import { clockOf, type ClockTime } from '../time/date-texts';
 import type { ClassEntry, ReminderEntry, TaskEntry } from '../records/records';
-import { classOfReminderId, occurrenceOfReminderId } from '../reminders/reminder-ids';
+import { occurrenceOfReminderId } from '../reminders/reminder-ids';
 import type { Holiday, HolidayCycle } from '../cycle/holidays';
-import { classReminders, taskReminder } from '../reminders/reminder-flows';
+import { addTimeScheduling, classReminders, taskReminder } from '../reminders/reminder-flows';
+import { isLeadOff, leadMinutes } from '../reminders/reminder-lead';
+import { deriveStartDate, firstOccurrenceDate } from '../cycle/anchor';
+import { cycleLength } from '../cycle/week-cycle';
 
 /** The app's own colour, which calendars that colour a whole calendar show it in. */
 const CALENDAR_COLOUR: Rgb = [128, 0, 0];
@@ -18,14 +21,21 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  *
  * @example
  * const input: CalendarExportInput = { classes, notifications, tasks, weeks: 'Two', holidays: [], cycle: 'continue',
- *   timeZone: 'Europe/Berlin', now: new Date() };
+ *   startDate: '2027-01-04T08:00:00+01:00', lead: '10', alarms: false, timeZone: 'Europe/Berlin', now: new Date() };
  */
 export interface CalendarExportInput {
   classes: readonly ClassEntry[];
+  /** The classes' reminder records, which date a class's first meeting; a class without one counts from `startDate`. */
   notifications: readonly ReminderEntry[];
   tasks: readonly TaskEntry[];
   /** The number of weeks as stored. */
   weeks: string | null | undefined;
+  /** The timetable start date as stored (either date text, or null for none). */
+  startDate: unknown;
+  /** The reminder lead as stored; with `alarms`, each class event alerts that long before it ("off": none). */
+  lead: unknown;
+  /** Whether the events carry alarms of their own: class events at the lead, task events at their time. */
+  alarms: boolean;
   /** The breaks, whose days have no classes, and whether the cycle runs on through them. */
   holidays: readonly Holiday[];
   cycle: HolidayCycle;
@@ -53,6 +63,8 @@ interface CalendarEvent {
   summary: string;
   description: string;
   colour?: Rgb;
+  /** Minutes before the start at which the calendar alerts; none when undefined. */
+  alarm?: number;
 }
 
 function minutesOf(clock: ClockTime): number {
@@ -73,29 +85,51 @@ function endOf(start: Date, startClock: ClockTime | undefined, endClock: ClockTi
 }
 
 /**
- * Every class occurrence the reminders are built from, at the class's start (the reminders' own
- * occurrence rule with no lead, so breaks are left out alike), and each task at its reminder's time.
+ * The record a class's meetings are worked out from: its reminder record where it has one, else one
+ * made as the add page makes it, counted from the start date; either at the class's own times.
+ * Undefined for a class whose start cannot be read.
+ */
+function meetingRecord(entry: ClassEntry, record: ReminderEntry | undefined, input: CalendarExportInput): ReminderEntry | undefined {
+  if (!clockOf(entry.startTime)) return undefined;
+  const made = record ?? addTimeScheduling({
+    uniqueId: entry.uniqueId, subjectName: entry.subjectName, subjectInfo: entry.subjectInfo,
+    startTime: entry.startTime, endTime: entry.endTime, dayOffset: entry.dayInfo, weekNumber: undefined,
+    firstOccurrence: firstOccurrenceDate(deriveStartDate(input.startDate, input.now).anchor, entry.dayInfo),
+    cycleLength: cycleLength(input.weeks), lead: '0', notifying: [],
+  }).entry;
+  return { ...made, startTime: entry.startTime, endTime: entry.endTime };
+}
+
+/**
+ * Every meeting of every class (the reminders' own occurrence rule with no lead, so breaks are left
+ * out alike), and each task at its reminder's time.
  */
 function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[]; tasks: CalendarEvent[] } {
-  const byId = new Map(input.classes.map((entry) => [entry.uniqueId, entry]));
   const records = new Map(input.notifications.map((record) => [record.uniqueId, record]));
-  const requests = classReminders(input.notifications, { lead: '0', weeks: input.weeks, holidays: input.holidays, cycle: input.cycle });
+  const classAlarm = input.alarms && !isLeadOff(input.lead) ? leadMinutes(input.lead) : undefined;
   const classes: CalendarEvent[] = [];
-  for (const request of requests) {
-    const uniqueId = classOfReminderId(request.id) as number;
-    const entry = byId.get(uniqueId);
-    const record = records.get(uniqueId);
-    const end = endOf(request.at, clockOf(entry?.startTime ?? record?.startTime), clockOf(entry?.endTime ?? record?.endTime));
-    // Only occurrences not yet over: a calendar file is for what is coming.
-    if ((end ?? request.at).getTime() <= input.now.getTime()) continue;
-    classes.push({
-      uid: `class-${uniqueId}-${occurrenceOfReminderId(request.id)}@lumora`,
-      start: request.at,
-      end,
-      summary: entry?.subjectName ?? request.title,
-      description: entry?.subjectInfo ?? request.text,
-      colour: parseCssColour(entry?.colorChoosed),
-    });
+  const seen = new Set<number>();
+  for (const entry of input.classes) {
+    // Event ids are made from the class id: a second class under one id would repeat them.
+    if (seen.has(entry.uniqueId)) continue;
+    seen.add(entry.uniqueId);
+    const record = meetingRecord(entry, records.get(entry.uniqueId), input);
+    if (!record) continue;
+    const requests = classReminders([record], { lead: '0', weeks: input.weeks, holidays: input.holidays, cycle: input.cycle });
+    for (const request of requests) {
+      const end = endOf(request.at, clockOf(entry.startTime), clockOf(entry.endTime));
+      // Only occurrences not yet over: a calendar file is for what is coming.
+      if ((end ?? request.at).getTime() <= input.now.getTime()) continue;
+      classes.push({
+        uid: `class-${entry.uniqueId}-${occurrenceOfReminderId(request.id)}@lumora`,
+        start: request.at,
+        end,
+        summary: entry.subjectName,
+        description: entry.subjectInfo,
+        colour: parseCssColour(entry.colorChoosed),
+        alarm: classAlarm,
+      });
+    }
   }
   const tasks: CalendarEvent[] = [];
   for (const task of input.tasks) {
@@ -107,20 +141,23 @@ function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[];
       summary: task.taskTitle,
       description: task.taskInfo,
       colour: parseCssColour(task.choosedColor),
+      // A task's reminder fires at its time, whatever the class lead.
+      alarm: input.alarms ? 0 : undefined,
     });
   }
   return { classes, tasks };
 }
 
 /**
- * The timetable as an iCalendar file: one event per coming class occurrence outside the breaks (the
- * same instants the class reminders are built from, at the class's start and with its end, title, information and
- * colour) and one per task at its time, all in the phone's zone with that zone's VTIMEZONE. A zone a
- * calendar cannot name puts every time in UTC instead.
+ * The timetable as an iCalendar file: one event per coming meeting of each class outside the breaks (the
+ * same days the class reminders are built from, at the class's start and with its end, title, information and
+ * colour; a class without a reminder record counts from the start date) and one per task at its time,
+ * all in the phone's zone with that zone's VTIMEZONE. A zone a calendar cannot name puts every time in
+ * UTC instead. With `alarms`, each event carries an alarm (VALARM) at the lead, a task's at its time.
  *
  * @example
  * const { text } = buildCalendarExport({ classes, notifications, tasks, weeks: 'One', holidays: [], cycle: 'continue',
- *   timeZone: 'Europe/Berlin', now });
+ *   startDate: null, lead: '10', alarms: false, timeZone: 'Europe/Berlin', now });
  * text.startsWith('BEGIN:VCALENDAR\r\n'); // true
  */
 export function buildCalendarExport(input: CalendarExportInput): CalendarExport {
@@ -154,6 +191,9 @@ export function buildCalendarExport(input: CalendarExportInput): CalendarExport 
     lines.push(`SUMMARY:${escapeCalendarText(event.summary)}`);
     if (event.description.trim() !== '') lines.push(`DESCRIPTION:${escapeCalendarText(event.description)}`);
     if (event.colour) lines.push(`COLOR:${nearestCssColourName(event.colour)}`);
+    if (event.alarm !== undefined) {
+      lines.push('BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${escapeCalendarText(event.summary)}`, `TRIGGER:-PT${event.alarm}M`, 'END:VALARM');
+    }
     lines.push('END:VEVENT');
   }
   lines.push('END:VCALENDAR');

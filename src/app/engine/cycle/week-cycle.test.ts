@@ -6,6 +6,7 @@ import {
   normaliseWeekCount,
   segmentValuesFor,
   slidePositionForWeek,
+  shownTabDayOffset,
   tabPositionOfDayOffset,
   tabPositionToDayOffset,
   weekCountNumber,
@@ -173,5 +174,24 @@ describe('tabPositionOfDayOffset', () => {
         expect(tabPositionOfDayOffset(tabPositionToDayOffset(position, weekend), weekend, 'Four')).toBe(position);
       }
     }
+  });
+});
+
+describe('shownTabDayOffset', () => {
+  it.each([
+    [4, false, 'One', 4],
+    [5, false, 'One', undefined],
+    [6, false, 'One', undefined],
+    [6, false, 'Two', 8],
+    [6, true, 'One', 6],
+    [7, true, 'One', undefined],
+    [19, false, 'Four', 25],
+    [20, false, 'Four', undefined],
+    [27, true, 'Four', 27],
+    [-1, true, 'Four', undefined],
+    [1.5, true, 'Four', undefined],
+    [Number.NaN, true, 'Four', undefined],
+  ] as const)('position %s, weekend %s, %s weeks: offset %s', (position, weekend, weeks, offset) => {
+    expect(shownTabDayOffset(position, weekend, weeks)).toBe(offset);
   });
 });

@@ -104,6 +104,20 @@ export function tabPositionToDayOffset(position: number, weekend: boolean): numb
 }
 
 /**
+ * The day offset of a tab the layout shows, or undefined for a position it has no tab for (past the
+ * last week, negative, or no whole number).
+ *
+ * @example
+ * shownTabDayOffset(6, false, 'Two'); // 8, Tuesday of week two
+ * shownTabDayOffset(6, false, 'One'); // undefined: one week without the weekend has five tabs
+ */
+export function shownTabDayOffset(position: number, weekend: boolean, weeks: string | null | undefined): number | undefined {
+  const shown = tabsPerWeek(weekend) * weekCountNumber(weeks);
+  if (!Number.isInteger(position) || position < 0 || position >= shown) return undefined;
+  return tabPositionToDayOffset(position, weekend);
+}
+
+/**
  * The week value the week selector shows when a tab position is selected.
  *
  * @example

@@ -87,8 +87,8 @@ const NOT_OURS = 'This file is not a Lumora backup.';
 
 /**
  * Checks a whole backup file before anything is written: the marker, the version, and every record
- * and setting as strictly as the store's own readers would. Records come back with only their known
- * fields. Nothing of a file that fails any check is used.
+ * and setting as strictly as the store's own readers would, and that no two classes share an id.
+ * Records come back with only their known fields. Nothing of a file that fails any check is used.
  *
  * @example
  * readBackupFile('{"name":"other app"}'); // { ok: false, problem: 'This file is not a Lumora backup.' }
@@ -160,7 +160,8 @@ export function tooLarge(octets: number): string {
 
 /**
  * The timetable as a backup can carry it: records the restore would refuse (a class with no readable
- * time, a colour the app does not offer) are left out and counted, so a backup always restores.
+ * time, a colour the app does not offer, a second class under an id already taken) are left out and
+ * counted, so a backup always restores.
  *
  * @example
  * const { timetable, leftOut } = keepRestorable(snapshot); // leftOut: 1 for one damaged task
@@ -188,7 +189,12 @@ export function keepRestorable(timetable: TimetableBackup): { timetable: Timetab
     timetable: {
       ...timetable,
       settings: { ...settings, notificationTime: lead, sessionValue },
-      weeks: keep(timetable.weeks, checkClass),
+      weeks: keep(timetable.weeks, checkClass).filter((entry, index, weeks) => {
+        // Two classes under one id cannot be told apart by their reminder records, or by a delete.
+        const twin = weeks.findIndex((other) => other.uniqueId === entry.uniqueId) < index;
+        if (twin) leftOut++;
+        return !twin;
+      }),
       notifying: keep(timetable.notifying, checkReminder),
       taskAdding: keep(timetable.taskAdding, checkTask),
       holidays: keep(timetable.holidays, checkHoliday),
@@ -223,6 +229,10 @@ function shortTexts(record: Record<string, unknown>): boolean {
 function checkTimetable(value: unknown): TimetableBackup {
   if (!isRecord(value)) throw new Refusal('its timetable is missing');
   const weeks = list(value['weeks'], 'classes').map(checkClass);
+  weeks.forEach((entry, index) => {
+    const first = weeks.findIndex((other) => other.uniqueId === entry.uniqueId);
+    if (first < index) throw new Refusal(`class ${index + 1} (${quoted(entry.subjectName)}) has the same id as class ${first + 1}`);
+  });
   const notifying = list(value['notifying'], 'reminder records').map(checkReminder);
   const taskAdding = list(value['taskAdding'], 'tasks').map(checkTask);
   const holidays = list(value['holidays'], 'holidays').map(checkHoliday);

@@ -14,11 +14,10 @@ import {
 } from '../../services/classes/class-form';
 import {
   cycleLength, deriveStartDate,
-  firstOccurrenceDate, formatIsoDateTime, normaliseWeekCount, tabPositionToDayOffset,
-  weekNumberOfOffset,
+  firstOccurrenceDate, formatIsoDateTime, normaliseWeekCount, shownTabDayOffset,
   normaliseTimeFormat,
 } from '../../engine';
-import type { ClassEntry } from '../../engine/records/records';
+import type { ClassEntry, WeekCount } from '../../engine/records/records';
 import { ClassFormPage } from './class-form-page';
 import { ClassFormView, type ClassFormMessages } from './class-form.component';
 
@@ -179,7 +178,8 @@ export class AddPage extends ClassFormPage<EntryReads> {
       this.mondayService.getSelectedColor(),
       this.mondayService.getweeks(),
     ]);
-    const dayOffset = this.dayOffset(weekend === true);
+    const weekCountValue = normaliseWeekCount(decodeJsonValue(weekCount));
+    const dayOffset = this.dayOffset(weekend === true, weekCountValue);
     const start = deriveStartDate(session, this.clock());
     if (start.toStore) this.mondayService.setSession(start.toStore);
     this.timeFormat.set(normaliseTimeFormat(format));
@@ -190,16 +190,18 @@ export class AddPage extends ClassFormPage<EntryReads> {
     return {
       dayOffset,
       firstOccurrence: firstOccurrenceDate(start.anchor, dayOffset),
-      cycleLength: cycleLength(normaliseWeekCount(decodeJsonValue(weekCount))),
+      cycleLength: cycleLength(weekCountValue),
       lead,
       weeks: classes,
     };
   }
 
-  /** The selected tab's day in the cycle; a page opened before any tab was reported takes the first tab. */
-  private dayOffset(weekend: boolean): number {
-    const position = Number(this.route.snapshot.queryParamMap.get('tabIndex'));
-    const offset = Number.isInteger(position) && position >= 0 ? tabPositionToDayOffset(position, weekend) : 0;
-    return weekNumberOfOffset(offset) === undefined ? 0 : offset;
+  /**
+   * The selected tab's day in the cycle. A page opened before any tab was reported, or with a position
+   * the tabs do not show (an address typed or kept from another layout), takes the first tab.
+   */
+  private dayOffset(weekend: boolean, weeks: WeekCount): number {
+    const text = this.route.snapshot.queryParamMap.get('tabIndex');
+    return (text === null ? undefined : shownTabDayOffset(Number(text), weekend, weeks)) ?? 0;
   }
 }

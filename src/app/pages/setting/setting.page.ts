@@ -108,6 +108,7 @@ export class SettingPage {
   protected readonly notificationTime = signal('0');
   protected readonly formatingTime = signal<TimeFormat>('12Hours');
   protected readonly loginOption = signal(false);
+  protected readonly calendarAlarms = signal(false);
   /** While a file is being made, shared or restored; the file rows wait for it. */
   protected readonly filesBusy = signal(false);
   /** What the last export or restore did, read out to screen readers as it changes. */
@@ -194,6 +195,13 @@ export class SettingPage {
     if (!(await this.entryDone()) || value === this.formatingTime()) return;
     this.formatingTime.set(value);
     this.mondayService.setTimeFormat(value);
+  }
+
+  /** Whether the next calendar files carry alarms; files already exported keep theirs. */
+  protected async calendarAlarmsChanging(checked: boolean): Promise<void> {
+    if (!(await this.entryDone()) || checked === this.calendarAlarms()) return;
+    this.calendarAlarms.set(checked);
+    this.mondayService.setCalendarAlarms(checked);
   }
 
   /** "Sync Data To Cloud": the sign-in alert; a verified sign-in shows the sign-out item at once. */
@@ -374,6 +382,7 @@ export class SettingPage {
     this.notificationTime.set(shown.notificationTime);
     this.formatingTime.set(shown.formatingTime);
     this.loginOption.set(shown.loginOption);
+    this.calendarAlarms.set(shown.calendarAlarms);
     this.loaded.set(true);
   }
 }

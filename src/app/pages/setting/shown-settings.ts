@@ -9,7 +9,7 @@ import { startDateForPicker } from './start-date';
  *
  * @example
  * const shown: ShownSettings = { numberOfWeeks: 'Two', timeForSession: '2018-05-07T00:00:00', weekEndDaysOption: true,
- *   notificationTime: '10', formatingTime: '12Hours', loginOption: false };
+ *   notificationTime: '10', formatingTime: '12Hours', loginOption: false, calendarAlarms: false };
  */
 export interface ShownSettings {
   numberOfWeeks: WeekCount;
@@ -19,6 +19,8 @@ export interface ShownSettings {
   notificationTime: string;
   formatingTime: TimeFormat;
   loginOption: boolean;
+  /** Whether calendar files carry alarms of their own: off unless chosen, so reminders are not doubled. */
+  calendarAlarms: boolean;
 }
 
 /**
@@ -28,13 +30,14 @@ export interface ShownSettings {
  * const shown = await readShownSettings(store, new Date()); // { numberOfWeeks: 'One', ..., notificationTime: '0' } on a fresh install
  */
 export async function readShownSettings(store: RovevuDataProvider, now: Date): Promise<ShownSettings> {
-  const [weeks, session, weekend, lead, format, login] = await Promise.all([
+  const [weeks, session, weekend, lead, format, login, alarms] = await Promise.all([
     store.getNumberOfWeeks(),
     store.getSession(),
     store.getWeekEndDays(),
     store.getNotificationTiming(),
     store.getTimeFormat(),
     store.getLoginOption(),
+    store.getCalendarAlarms(),
   ]);
   return {
     numberOfWeeks: normaliseWeekCount(decodeJsonValue(weeks)),
@@ -43,5 +46,6 @@ export async function readShownSettings(store: RovevuDataProvider, now: Date): P
     notificationTime: storedLeadText(lead),
     formatingTime: normaliseTimeFormat(decodeJsonValue(format)),
     loginOption: login === true,
+    calendarAlarms: alarms === true,
   };
 }

@@ -116,6 +116,18 @@ describe('ClassChanges: the lists as stored at the moment of the change', () => 
     expect(entry.uniqueId).toBe(1010);
     expect(reminderIds(p)).toContain(1010);
   });
+  it('an edit of a class deleted meanwhile writes nothing and says so', async () => {
+    const p = phone();
+    const maths = await p.changes.addClass(newClass('Maths'));
+    const art = await p.changes.addClass(newClass('Art'));
+    await p.changes.deleteClass(maths.uniqueId);
+    const before = new Map(p.memory.values);
+    const edited = { entry: { ...maths, subjectName: 'Maths 2' }, lead: '0', weeks: 'One' as const };
+    expect(await p.changes.editClass(edited)).toBe(false);
+    expect(p.memory.values).toEqual(before);
+    expect(await p.changes.editClass({ ...edited, entry: { ...art, subjectName: 'Art 2' } })).toBe(true);
+    expect(subjects(p)).toEqual(['Art 2']);
+  });
 });
 
 describe('ClassChanges: a store that refuses the write', () => {

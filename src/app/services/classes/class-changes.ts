@@ -4,7 +4,7 @@ import {
   weekNumberOfOffset,
 } from '../../engine';
 import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records/records';
-import { newClassEntry, replaceClass } from './class-form';
+import { findClass, newClassEntry, replaceClass } from './class-form';
 import { CloudOutbox, addEntry, outboxEntries, removeEntry } from '../cloud/cloud-outbox';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
@@ -116,11 +116,17 @@ export class ClassChanges {
     void this.outbox.wake();
   }
 
-  /** Replaces a stored class in place and moves its reminders to its new time; the cloud copy is untouched. */
-  async editClass(edited: EditedClass): Promise<void> {
+  /**
+   * Replaces a stored class in place and moves its reminders to its new time; the cloud copy is untouched.
+   * Resolves false, with nothing written, when no class of that id is stored any more (deleted meanwhile).
+   */
+  async editClass(edited: EditedClass): Promise<boolean> {
     let rescheduled = false;
+    let found = false;
     await this.store.update(['weeks', 'notifying'], (current) => {
       const weeks = decodeRecordList(current.weeks, isClassEntry).records;
+      found = findClass(weeks, edited.entry.uniqueId) !== undefined;
+      if (!found) return undefined;
       const notifying: ReminderEntry[] | undefined =
         current.notifying === null || current.notifying === undefined ? undefined : decodeReminderList(current.notifying).records;
       const result = editRescheduling({
@@ -138,6 +144,7 @@ export class ClassChanges {
     });
     // The reminders follow the stored records, now written.
     if (rescheduled) void this.reminders.rescheduleClasses();
+    return found;
   }
 }
 

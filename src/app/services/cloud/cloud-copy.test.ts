@@ -418,6 +418,17 @@ describe('CloudCopy: what a restore brings', () => {
     expect(await setup.reminders.wanted()).toEqual([]);
   });
 
+  it.each([
+    ['with its offset', '2030-01-07T09:00:00+05:00'],
+    ['in milliseconds', new Date('2030-01-07T04:00:00Z').getTime()],
+  ])('lists unchanged since the sign-in are replaced, a reminder time stored %s included', async (_form, time) => {
+    const mine = { ...remoteReminder(77, 4), time };
+    const setup = await restoring({ weeks: JSON.stringify([classRecord(77, 4, 'Mine')]), notifying: JSON.stringify([mine]) });
+    const before = await setup.store.storedTexts(['weeks', 'notifying']);
+    expect(await setup.cloud.restore('student1', before)).toBe(true);
+    expect(restoredIds(setup)).toEqual([17, 42]);
+  });
+
   it('a restore delivered after its deadline changes nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const setup = await restoring({ weeks: JSON.stringify([classRecord(77, 4, 'Mine')]) });

@@ -10,7 +10,7 @@ import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './acc
 import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
 import { Alerts } from '../messages/alerts';
 import { ReminderService } from '../reminders/reminder-service';
-import { RovevuDataProvider } from '../store/rovevu-data-provider';
+import { RovevuDataProvider, decodeStored, type StoreKey } from '../store/rovevu-data-provider';
 
 /**
  * Which screen opened an account alert. The settings screen greets a verified sign-in with a message;
@@ -265,7 +265,7 @@ export class CloudCopy {
     let applied = false;
     try {
       await this.store.update(['weeks', 'notifying'], (current) => {
-        if (!sameAsStored(current.weeks, snapshot[0]) || !sameAsStored(current.notifying, snapshot[1])) return undefined;
+        if (!sameAsStored('weeks', current.weeks, snapshot[0]) || !sameAsStored('notifying', current.notifying, snapshot[1])) return undefined;
         applied = true;
         return lists;
       });
@@ -325,7 +325,10 @@ export class CloudCopy {
   }
 }
 
-/** Whether a value read in an update step is what a stored text (or no text) holds. */
-function sameAsStored(value: unknown, text: string | null | undefined): boolean {
-  return text === null || text === undefined ? value === null : JSON.stringify(value) === text;
+/**
+ * Whether a value read in an update step is what a stored text (or no text) holds: compared decoded,
+ * since a record stored with its time in another accepted form comes back revived in the one form.
+ */
+function sameAsStored(key: StoreKey, value: unknown, text: string | null | undefined): boolean {
+  return text === null || text === undefined ? value === null : JSON.stringify(value) === JSON.stringify(decodeStored(key, text));
 }

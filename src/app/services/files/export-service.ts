@@ -42,10 +42,10 @@ export class ExportService {
   private readonly clock = inject(CLOCK);
   private readonly zoneName = inject(TIME_ZONE_NAME);
 
-  /** Every coming class occurrence and every task, as an .ics file. */
+  /** Every coming class meeting and every task, as an .ics file; with alarms when the student chose them. */
   async exportCalendar(): Promise<ExportOutcome> {
-    const [{ buildCalendarExport }, { count }, timetable] = await Promise.all([
-      calendarExportEngine(), backupFileEngine(), this.readTimetable(),
+    const [{ buildCalendarExport }, { count }, timetable, alarms] = await Promise.all([
+      calendarExportEngine(), backupFileEngine(), this.readTimetable(), this.store.getCalendarAlarms(),
     ]);
     const now = this.clock();
     const { text, classEvents, taskEvents } = buildCalendarExport({
@@ -55,6 +55,9 @@ export class ExportService {
       weeks: timetable.settings.weekNumber,
       holidays: timetable.holidays,
       cycle: timetable.holidayCycle,
+      startDate: timetable.settings.sessionValue,
+      lead: timetable.settings.notificationTime,
+      alarms: alarms === true,
       timeZone: this.zoneName(),
       now,
     });

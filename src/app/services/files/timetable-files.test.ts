@@ -8,6 +8,7 @@ import { FILE_SHARE, MemoryFileShare } from '../../platform/file-share/file-shar
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
 import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
+import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
 import { APP_TIMERS, CLOCK, TIME_ZONE, TIME_ZONE_NAME } from '../time/clock';
 import { ExportService } from './export-service';
@@ -18,11 +19,12 @@ import { SettingSessionProvider } from '../store/setting-session-provider';
 
 const NOW = new Date(2027, 0, 6, 10, 0);
 
-function install(memory = new MemoryKeyValueStore()) {
+function install(memory = new MemoryKeyValueStore(), tabs = new SingleWindow()) {
   const files = new MemoryFileShare();
   const injector = Injector.create({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: memory },
+      { provide: CROSS_TAB, useValue: tabs },
       { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
       { provide: FILE_SHARE, useValue: files },
       { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, every: () => () => undefined } },
@@ -171,6 +173,33 @@ describe('backup file', () => {
     expect(await target.reminders.wanted()).toEqual([]);
   });
 
+  it('waits for another window\'s store step before it writes', async () => {
+    /** Another window holds every lock until it is let go. */
+    class BusyWindow extends SingleWindow {
+      readonly asked: string[] = [];
+      letGo!: () => void;
+      private readonly held = new Promise<void>((done) => (this.letGo = done));
+      override async exclusive<T>(name: string, operation: () => Promise<T>): Promise<T> {
+        this.asked.push(name);
+        await this.held;
+        return operation();
+      }
+    }
+    const source = install();
+    await makeTimetable(source);
+    const check = await install().imports.checkFile(new Blob([await backupText(source)]));
+    if (!check.ok) throw new Error(check.problem);
+    const tabs = new BusyWindow();
+    const target = install(new MemoryKeyValueStore(), tabs);
+    const restore = target.imports.restore(check.timetable);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(tabs.asked).toEqual(['lumora-store']);
+    expect(target.memory.values.has('weeks')).toBe(false);
+    tabs.letGo();
+    await restore;
+    expect(timetableKeys(target.memory)).toEqual(timetableKeys(source.memory));
+  });
+
   describe('refuses a file that is not a whole backup of this app, and changes nothing', async () => {
     const source = install();
     await makeTimetable(source);
@@ -191,6 +220,7 @@ describe('backup file', () => {
       ['a task without a readable time', new Blob([edited((f) => { f.timetable.taskAdding[1].taskTime = 'soon'; })]), /task 2 \("Lab report"\) has no readable time/],
       ['a reminder record cut short', new Blob([edited((f) => { delete f.timetable.notifying[0].uniqueId; })]), /reminder record 1 is not whole/],
       ['an unknown number of weeks', new Blob([edited((f) => { f.timetable.settings.weekNumber = 'Five'; })]), /number of weeks/],
+      ['two classes under one id', new Blob([edited((f) => { f.timetable.weeks[2].uniqueId = f.timetable.weeks[0].uniqueId; })]), /class 3 \("Art"\) has the same id as class 1/],
       ['a break that ends before it starts', new Blob([edited((f) => { f.timetable.holidays[0].end = '2027-04-01'; })]), /holiday 1/],
     ])('%s', async (_, file, message) => {
       const target = install();
@@ -213,6 +243,16 @@ describe('backup file', () => {
     expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 2 tasks and 1 break; 1 damaged record left out' });
     const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
     expect(check.ok && check.timetable.taskAdding.map((t) => t.id)).toEqual([7, 8]);
+  });
+
+  it('leaves a second class under an id already taken out of the backup, and counts it', async () => {
+    const source = install();
+    await makeTimetable(source);
+    source.store.setweeks([...JSON.parse((await source.store.getweeks()) as string), classEntry(17, 4, 'Twin', [11, 0])]);
+    const outcome = await source.exports.exportBackup();
+    expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 2 tasks and 1 break; 1 damaged record left out' });
+    const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
+    expect(check.ok && check.timetable.weeks.map((c) => c.subjectName)).toEqual(['Maths', 'Physics', 'Art']);
   });
 
   it('writes odd stored settings in a form the restore takes, with their meaning', async () => {
@@ -248,6 +288,22 @@ describe('calendar file', () => {
     // Maths of this morning is over; the break holds none.
     expect(starts.length).toBe(3 * 24 - 1 + 2);
     expect(starts.filter((ms) => ms >= new Date(2027, 3, 5).getTime() && ms < new Date(2027, 3, 10).getTime())).toEqual([]);
+  });
+
+  it('holds a class without a reminder record, and the alarms only once they are chosen', async () => {
+    const source = install();
+    await makeTimetable(source);
+    source.store.setweeks([...JSON.parse((await source.store.getweeks()) as string), classEntry(55, 3, 'History', [11, 0])]);
+    const exported = async () => {
+      await source.exports.exportCalendar();
+      return new ICAL.Component(ICAL.parse(source.files.files.at(-1)?.text as string)).getAllSubcomponents('vevent');
+    };
+    const events = await exported();
+    expect(events.filter((e) => e.getFirstPropertyValue('summary') === 'History')).toHaveLength(24);
+    expect(events.filter((e) => e.getFirstSubcomponent('valarm'))).toEqual([]);
+    source.store.setCalendarAlarms(true);
+    const triggers = (await exported()).map((e) => String(e.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')));
+    expect(new Set(triggers)).toEqual(new Set(['-PT10M', 'PT0S']));
   });
 
   it('says so when there is nothing to export', async () => {

@@ -55,6 +55,7 @@ export const STORE_KEYS = {
   cloudOutbox: { form: 'plain' },
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
+  calendarAlarms: { form: 'plain' },
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
@@ -205,6 +206,10 @@ export class RovevuDataProvider {
   setHolidayCycle(value: unknown): Promise<void> { return this.write('holidayCycle', value); }
   getHolidayCycle(): Promise<unknown> { return this.read('holidayCycle'); }
 
+  // --- Whether a calendar file carries alarms of its own (true), or leaves alerting to the app's reminders
+  setCalendarAlarms(value: boolean): Promise<void> { return this.write('calendarAlarms', value); }
+  getCalendarAlarms(): Promise<unknown> { return this.read('calendarAlarms'); }
+
   // --- The reminders the app wants pending
   setWantedReminders(value: readonly WantedReminder[]): Promise<void> { return this.write('wantedReminders', value); }
   getWantedReminders(): Promise<unknown> { return this.read('wantedReminders'); }
@@ -224,10 +229,11 @@ export class RovevuDataProvider {
 
   /**
    * Writes several keys as one operation, keeping each value it replaces under "replaced." + key
-   * first. When a write fails, the keys already written get their old values back and it rejects.
+   * first. When a write fails, the keys already written get their old values back and it rejects. Kept
+   * apart from other windows' steps, as {@link update} is.
    */
   replaceKeepingCopies(values: Partial<Record<StoreKey, unknown>>): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueue(() => this.tabs.exclusive(STORE_LOCK, async () => {
       const keys = Object.keys(values) as StoreKey[];
       const before = new Map<StoreKey, string | null>();
       for (const key of keys) {
@@ -248,7 +254,7 @@ export class RovevuDataProvider {
         }
         throw error;
       }
-    });
+    }));
   }
 
   /** Resolves once every operation issued so far has completed. */
@@ -312,9 +318,13 @@ export class RovevuDataProvider {
 
 /**
  * A stored text as its value: JSON decoded, and reminder times revived. Text that is not JSON was not
- * written by this store; it is handed back as it stands.
+ * written by this store; it is handed back as it stands. A value `update` hands to its change step is
+ * this decoding of the stored text.
+ *
+ * @example
+ * decodeStored('notifying', '[{"time":"2018-05-09T08:50:00+05:00"}]'); // [{ time: Date of that instant }]
  */
-function decodeStored(key: StoreKey, raw: string | null): unknown {
+export function decodeStored(key: StoreKey, raw: string | null): unknown {
   return decodeText(STORE_KEYS[key], raw).value;
 }
 
