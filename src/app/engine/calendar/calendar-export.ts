@@ -26,6 +26,8 @@ export interface CalendarExportInput {
   tasks: readonly TaskEntry[];
   /** The number of weeks as stored. */
   weeks: string | null | undefined;
+  /** Whether Saturday and Sunday are timetable days; Monday to Friday when absent. */
+  weekend?: boolean;
   /** The breaks, whose days have no classes, and whether the cycle runs on through them. */
   holidays: readonly Holiday[];
   cycle: HolidayCycle;
@@ -79,7 +81,9 @@ function endOf(start: Date, startClock: ClockTime | undefined, endClock: ClockTi
 function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[]; tasks: CalendarEvent[] } {
   const byId = new Map(input.classes.map((entry) => [entry.uniqueId, entry]));
   const records = new Map(input.notifications.map((record) => [record.uniqueId, record]));
-  const requests = classReminders(input.notifications, { lead: '0', weeks: input.weeks, holidays: input.holidays, cycle: input.cycle });
+  const requests = classReminders(input.notifications, {
+    lead: '0', weeks: input.weeks, weekend: input.weekend, holidays: input.holidays, cycle: input.cycle,
+  });
   const classes: CalendarEvent[] = [];
   for (const request of requests) {
     const uniqueId = classOfReminderId(request.id) as number;

@@ -20,7 +20,9 @@ const ZONE_CHECK_MS = 60 * 1000;
 const WINDOW_TOP_UP_MS = 15 * 60 * 1000;
 
 /** The stored keys the wanted set is worked out from. */
-const REBUILT_FROM: readonly StoreKey[] = ['notifying', 'notificationTime', 'weekNumber', 'holidays', 'holidayCycle', 'taskAdding'];
+const REBUILT_FROM: readonly StoreKey[] = [
+  'notifying', 'notificationTime', 'weekNumber', 'weekend', 'holidays', 'holidayCycle', 'taskAdding',
+];
 
 /**
  * How many reminders are wanted and held, and the next few with their instants.
@@ -96,7 +98,7 @@ export class ReminderService {
 
   /**
    * Works every class reminder out afresh from the stored reminder records, lead, number of weeks,
-   * breaks and cycle choice; task reminders stay. Each reminder depends on its own record only, so
+   * weekend, breaks and cycle choice; task reminders stay. Each reminder depends on its own record only, so
    * classes that did not change keep theirs to the second.
    */
   rescheduleClasses(): Promise<void> {
@@ -122,7 +124,7 @@ export class ReminderService {
 
   /**
    * Works the whole wanted set out afresh from the store (classes, reminder records, lead, weeks,
-   * breaks, cycle choice and tasks), as after a restore has replaced them all.
+   * weekend, breaks, cycle choice and tasks), as after a restore has replaced them all.
    */
   rebuildFromStore(): Promise<void> {
     return this.change(async () => (await this.rebuiltWanted()).wanted);
@@ -383,15 +385,17 @@ export class ReminderService {
   }
 
   private async classReminderSettings(): Promise<ClassReminderSettings> {
-    const [lead, weeks, holidays, cycle] = await Promise.all([
+    const [lead, weeks, weekend, holidays, cycle] = await Promise.all([
       this.store.getNotificationTiming(),
       this.store.getNumberOfWeeks(),
+      this.store.getWeekEndDays(),
       this.store.getHolidays(),
       this.store.getHolidayCycle(),
     ]);
     return {
       lead,
       weeks: normaliseWeekCount(decodeJsonValue(weeks)),
+      weekend: weekend === true,
       holidays: decodeHolidays(holidays),
       cycle: normaliseHolidayCycle(cycle),
     };
