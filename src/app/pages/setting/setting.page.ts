@@ -178,8 +178,7 @@ export class SettingPage {
     if (!(await this.entryDone()) || checked === this.weekEndDaysOption()) return;
     this.weekEndDaysOption.set(checked);
     this.mondayService.setWeekEndDays(checked);
-    // Whether a week of breaks stops a paused cycle depends on the weekend.
-    void this.reminders.rescheduleClasses();
+    void this.reminders.followWeekend();
   }
 
   protected async NotificationTimeChanging(value: unknown): Promise<void> {

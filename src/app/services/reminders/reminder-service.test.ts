@@ -441,6 +441,31 @@ describe('ReminderService: a wanted set that cannot be read', () => {
   });
 });
 
+describe('ReminderService: a change of the weekend', () => {
+  it.each([
+    ['pause', false],
+    ['continue', true],
+  ] as const)('with "%s" and a break over Monday to Friday, keeps the Saturday in the break week: %s', async (cycle, kept) => {
+    const { service, store } = setUp();
+    const { entry } = addTimeScheduling({
+      uniqueId: 17, subjectName: 'Sport', subjectInfo: '', startTime: '2030-01-07T09:00:00+01:00', endTime: '2030-01-07T10:00:00+01:00',
+      dayOffset: 5, weekNumber: 1, firstOccurrence: new Date(2030, 0, 12), cycleLength: 7, lead: '10', notifying: [],
+    });
+    store.setNotificationOn([entry]);
+    store.setNotificationTiming('10');
+    store.setWeekEndDays(true);
+    store.setHolidays([{ id: 1, name: 'Half term', start: '2030-01-14', end: '2030-01-18' }]);
+    store.setHolidayCycle(cycle);
+    await service.rescheduleClasses();
+    const saturdays = async () => (await service.wanted()).map((w) => w.at.slice(0, 10)).filter((day) => day === '2030-01-19');
+    expect(await saturdays()).toEqual(['2030-01-19']);
+
+    store.setWeekEndDays(false);
+    await service.followWeekend();
+    expect(await saturdays()).toEqual(kept ? ['2030-01-19'] : []);
+  });
+});
+
 describe('ReminderService: a phone that moved to another zone', () => {
   it.each(['a cold start', 'a return to the foreground'] as const)(
     'made in Berlin, on %s in New York the reminder fires 120 minutes before 03:30 EDT: 00:30 EST',
@@ -475,6 +500,20 @@ describe('ReminderService: a phone that moved to another zone', () => {
       });
     },
   );
+
+  it('takes a set an earlier version kept without its zone for made here, and keeps the zone from then on', async () => {
+    const { service, timers, memory, scheduler } = setUp();
+    await service.addClassReminders(17, classRequests(17, 0));
+    memory.values.delete('wantedRemindersZone');
+    const stored = memory.values.get('wantedReminders');
+
+    service.startWatching();
+    timers.paint();
+    await service.wanted();
+    expect(memory.values.get('wantedReminders')).toBe(stored);
+    expect(heldIds(scheduler)).toEqual(ids(classRequests(17, 0)));
+    expect(JSON.parse(memory.values.get('wantedRemindersZone') as string)).toBe('Europe/Berlin -60');
+  });
 
   it('in the zone the set was made in, a start only reconciles', async () => {
     const memory = new MemoryKeyValueStore();

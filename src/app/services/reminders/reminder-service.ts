@@ -111,6 +111,15 @@ export class ReminderService {
     return this.change(this.remadeClasses, { madeIn: this.timeZone });
   }
 
+  /**
+   * After a change of the weekend: it decides which weeks are break weeks, which only a cycle that pauses
+   * for breaks reads, so otherwise the reminders stay as they are.
+   */
+  async followWeekend(): Promise<void> {
+    const { cycle, holidays = [] } = await this.classReminderSettings();
+    if (cycle === 'pause' && holidays.length > 0) await this.rescheduleClasses();
+  }
+
   /** Replaces every class reminder with these (each knows its class from its id); task reminders stay. */
   replaceClassReminders(requests: readonly ReminderRequest[]): Promise<void> {
     const added = requests.map((request) => toWanted(request, 'class'));
@@ -264,7 +273,7 @@ export class ReminderService {
     const zone = this.timeZone();
     this.followedZone = zone;
     return this.enqueue(async () => {
-      if ((await this.zoneOfWantedSet()) !== zone) return this.changeNow(this.remadeClasses, { madeIn: () => zone });
+      if ((await this.zoneOfWantedSet(zone)) !== zone) return this.changeNow(this.remadeClasses, { madeIn: () => zone });
       const instants = instantReader();
       const wanted = await this.readWantedOrRebuild(instants);
       if (wanted) await this.reconcileNow(wanted, instants);
@@ -272,20 +281,24 @@ export class ReminderService {
   }
 
   /**
-   * The zone the stored wanted set was made in; the phone's when there is no set yet (it will be made
-   * here), undefined when a set is stored without one (an earlier version made it).
+   * The zone the stored wanted set was made in. A set made by an earlier version, which kept no zone, is
+   * taken for made here (its reminders came from the same records) and the zone is kept from now on; with
+   * no set yet, it will be made here. Undefined when the store cannot tell.
    */
-  private async zoneOfWantedSet(): Promise<string | undefined> {
+  private async zoneOfWantedSet(here: string): Promise<string | undefined> {
     try {
       const [set, zone] = await this.store.storedTexts(['wantedReminders', 'wantedRemindersZone']);
-      if (set === null) return this.timeZone();
-      const decoded: unknown = zone === null ? undefined : JSON.parse(zone);
+      if (set === null) return here;
+      if (zone === null) {
+        await this.store.setWantedRemindersZone(here);
+        return here;
+      }
+      const decoded: unknown = JSON.parse(zone);
       return typeof decoded === 'string' ? decoded : undefined;
     } catch {
       return undefined;
     }
   }
-
 
   /**
    * Updates the wanted set and reconciles, as one queued operation. When the set cannot be read even
