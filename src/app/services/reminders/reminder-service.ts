@@ -287,14 +287,15 @@ export class ReminderService {
    */
   private async zoneOfWantedSet(here: string): Promise<string | undefined> {
     try {
-      const [set, zone] = await this.store.storedTexts(['wantedReminders', 'wantedRemindersZone']);
-      if (set === null) return here;
-      if (zone === null) {
-        await this.store.setWantedRemindersZone(here);
-        return here;
+      // The set itself, long as it may be, is read only when no zone is kept.
+      const [zone] = await this.store.storedTexts(['wantedRemindersZone']);
+      if (zone !== null) {
+        const decoded: unknown = JSON.parse(zone);
+        return typeof decoded === 'string' ? decoded : undefined;
       }
-      const decoded: unknown = JSON.parse(zone);
-      return typeof decoded === 'string' ? decoded : undefined;
+      const [set] = await this.store.storedTexts(['wantedReminders']);
+      if (set !== null) await this.store.setWantedRemindersZone(here);
+      return here;
     } catch {
       return undefined;
     }
