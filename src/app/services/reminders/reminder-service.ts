@@ -400,13 +400,16 @@ export class ReminderService {
     try {
       await this.store.setWantedReminders(wanted);
       this.storedSetStale = false;
-      if (madeIn) await this.store.setWantedRemindersZone(madeIn());
-      return true;
     } catch (error) {
       this.storedSetStale = true;
       console.warn('Could not keep the wanted reminders', error);
       return false;
     }
+    // A zone not kept costs the next start a needless re-scheduling, or a move it does not see.
+    if (madeIn) {
+      await this.store.setWantedRemindersZone(madeIn()).catch((error: unknown) => console.warn('Could not keep the reminders\' zone', error));
+    }
+    return true;
   }
 
   /**
