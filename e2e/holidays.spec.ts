@@ -73,10 +73,11 @@ test.describe('holidays and breaks', () => {
     await page.goBack();
 
     await page.getByTestId('settings-back').click();
-    await expect(page.getByTestId('break-note')).toHaveText('Spring break: lessons start again on Monday 21 May.');
+    // Monday 21 May has no class: Maths on Wednesday is the first lesson after the break.
+    await expect(page.getByTestId('break-note')).toHaveText('Spring break: lessons start again on Wednesday 23 May.');
 
     await restart(page);
-    await expect(page.getByTestId('break-note')).toHaveText('Spring break: lessons start again on Monday 21 May.');
+    await expect(page.getByTestId('break-note')).toHaveText('Spring break: lessons start again on Wednesday 23 May.');
   });
 
   test('a break can be edited and deleted, and its reminders come back', async ({ page }) => {
@@ -121,6 +122,48 @@ test.describe('holidays and breaks', () => {
     await expect(page.locator('page-setting')).toHaveCount(0);
     await expect(page.locator('page-home')).toHaveCount(1);
     await expect.poll(() => readStore(page, 'holidays')).toEqual([]);
+  });
+});
+
+test.describe('a break over Monday to Friday with the cycle paused', () => {
+  /** Sport on Saturdays at 09:00, beside Maths and Physics; half term from Monday 14 to Friday 18 May. */
+  function withSaturdaySport(): Record<string, unknown> {
+    const timetable = classes();
+    const times = { startTime: '2018-05-07T09:00:00+05:00', endTime: '2018-05-07T10:00:00+05:00' };
+    return {
+      ...timetable,
+      weekend: true,
+      holidayCycle: 'pause',
+      holidays: [{ id: 1, name: 'Half term', start: '2018-05-14', end: '2018-05-18' }],
+      weeks: [...(timetable['weeks'] as unknown[]), classEntry({ subjectName: 'Sport', dayInfo: 5, uniqueId: 13, ...times })],
+      notifying: [...(timetable['notifying'] as unknown[]), {
+        title: 'Class - Sport', text: 'Room 4', time: new Date('2018-05-12T09:00:00+05:00').toISOString(),
+        sessionTime: 'Sat May 12 2018 09:00:00 GMT+0500', data: { mydata: 'hidden data' }, ...times,
+        subjectInfo: 'Room 4', dayInfo: 5, uniqueId: 13, temp: 0, indexOf: 0, weekNumber: 1,
+      }],
+    };
+  }
+
+  test("the weekend decides whether the week's Saturday has its class: glance, break note and reminders agree", async ({ page }) => {
+    // Friday 18 May, the last day of the break.
+    await startApp(page, { slidesFinished: true, store: withSaturdaySport(), clock: new Date('2018-05-18T10:00:00+05:00') });
+    await expect(page.getByTestId('break-note')).toHaveText('Half term: lessons start again tomorrow.');
+    await expect(page.getByTestId('glance-next')).toContainText('Sport');
+    await expect(page.getByTestId('glance-next')).toContainText('Tomorrow, 9:00 AM');
+    await expect.poll(() => classReminderDays(page, 13)).toContain('2018-05-19');
+
+    // Without the weekend the week is a break week: its Saturday holds nothing, and lessons start again
+    // on the first day with a class the timetable shows.
+    await page.getByTestId('open-settings').click();
+    await page.getByTestId('weekend-row').locator('ion-toggle').click();
+    await expect.poll(() => readStore(page, 'weekend')).toBe(false);
+    await expect.poll(() => classReminderDays(page, 13)).not.toContain('2018-05-19');
+    expect(await classReminderDays(page, 13)).toHaveLength(24);
+    await page.getByTestId('settings-back').click();
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect(page.getByTestId('break-note')).toHaveText('Half term: lessons start again on Wednesday 23 May.');
+    await expect(page.getByTestId('glance-next')).toContainText('Maths');
+    await expect(page.getByTestId('glance-next')).toContainText('Wednesday, 11:00 AM');
   });
 });
 

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { headlessShellBrowser, classEntry, heldReminders, readStore, restart, startApp, wantedReminders, type HeldReminderView, type WantedReminderView } from './support';
+import { headlessShellBrowser, classEntry, heldReminders, readStore, readStoreText, restart, startApp, wantedReminders, type HeldReminderView, type WantedReminderView } from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -297,5 +297,35 @@ test.describe('reminders screen', () => {
     await expect(page.getByTestId('wanted-count')).toHaveText('0');
     await expect(page.getByTestId('held-count')).toHaveText('0');
     expect(await readStore(page, 'wantedReminders')).toBeUndefined();
+  });
+});
+
+test.describe('after a trip', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  /** Maths on Sundays at 03:30 with lead 120, from Monday 4 March 2030, as the app left it in Berlin. */
+  const MADE_IN_BERLIN = {
+    weekNumber: 'One',
+    weekend: true,
+    notificationTime: '120',
+    sessionValue: '2030-03-04T08:00:00+01:00',
+    weeks: [classEntry({ subjectName: 'Maths', dayInfo: 6, uniqueId: 17, startTime: '2030-03-04T03:30:00+01:00', endTime: '2030-03-04T04:30:00+01:00' })],
+    notifying: [{
+      title: 'Class - Maths', text: 'Room 4', time: '2030-03-10T00:30:00.000Z', sessionTime: 'Sun Mar 10 2030 00:00:00 GMT+0100',
+      data: { mydata: 'hidden data' }, startTime: '2030-03-04T03:30:00+01:00', endTime: '2030-03-04T04:30:00+01:00', subjectInfo: 'Room 4',
+      dayInfo: 6, uniqueId: 17, temp: 0, indexOf: 0, weekNumber: 1,
+    }],
+    wantedReminders: [{
+      id: 1_001_700, kind: 'class', uniqueId: 17, title: 'Class - Maths', text: 'Room 4', at: '2030-03-10T01:30:00+01:00',
+      data: { mydata: 'hidden data' },
+    }],
+    wantedRemindersZone: 'Europe/Berlin -60',
+  };
+
+  test('a cold start in New York works the reminders out again: 120 minutes before 03:30 EDT is 00:30 EST', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: new Date('2030-03-04T12:00:00-05:00'), store: MADE_IN_BERLIN });
+    await expect.poll(async () => (await readStoreText(page, 'wantedReminders')) ?? '').toContain('"at":"2030-03-10T00:30:00-05:00"');
+    expect(await wantedReminders(page)).toHaveLength(24);
+    expect(await readStore(page, 'wantedRemindersZone')).toBe('America/New_York 300');
   });
 });

@@ -30,6 +30,8 @@ export interface CalendarExportInput {
   tasks: readonly TaskEntry[];
   /** The number of weeks as stored. */
   weeks: string | null | undefined;
+  /** Whether Saturday and Sunday are timetable days; Monday to Friday when absent. */
+  weekend?: boolean;
   /** The timetable start date as stored (either date text, or null for none). */
   startDate: unknown;
   /** The reminder lead as stored; with `alarms`, each class event alerts that long before it ("off": none). */
@@ -115,7 +117,9 @@ function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[];
     seen.add(entry.uniqueId);
     const record = meetingRecord(entry, records.get(entry.uniqueId), input);
     if (!record) continue;
-    const requests = classReminders([record], { lead: '0', weeks: input.weeks, holidays: input.holidays, cycle: input.cycle });
+    const requests = classReminders([record], {
+      lead: '0', weeks: input.weeks, weekend: input.weekend, holidays: input.holidays, cycle: input.cycle,
+    });
     for (const request of requests) {
       const end = endOf(request.at, clockOf(entry.startTime), clockOf(entry.endTime));
       // Only occurrences not yet over: a calendar file is for what is coming.

@@ -1,9 +1,9 @@
-import { addDays, differenceInCalendarDays } from 'date-fns';
+import { addDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
-  breakNote, breakOn, classMeetingDates, cycleWeekOn, dayKey, dayOfKey, decodeHolidays, holidayProblem, isBreakWeek, isInBreak,
-  lessonsResumeOn, normaliseHolidayCycle, type Holiday,
+  breakOn, dayKey, dayOfKey, decodeHolidays, holidayProblem, isInBreak, lessonsResumeOn, normaliseHolidayCycle, type Holiday,
 } from './holidays';
+import { cycleDays } from './cycle-days';
 import { inZone } from '../time/in-zone.testing';
 import type { ReminderEntry } from '../records/records';
 import { addTimeScheduling, classReminders } from '../reminders/reminder-flows';
@@ -77,80 +77,6 @@ describe('days inside a break', () => {
     expect(lessonsResumeOn(new Date(2027, 11, 24), [extra, winter])).toEqual(new Date(2028, 0, 5));
     expect(lessonsResumeOn(new Date(2028, 0, 3), [winter])).toBeUndefined();
   });
-
-  it.each([
-    [new Date(2027, 11, 24, 15), 'Winter break: lessons start again on Monday 3 January 2028.'],
-    [new Date(2028, 0, 2, 8), 'Winter break: lessons start again tomorrow.'],
-    [new Date(2028, 0, 3, 8), undefined],
-    [new Date(2027, 11, 19), undefined],
-  ])('on %s the home screen says %j', (today, note) => {
-    expect(breakNote(today, [winter])).toBe(note);
-  });
-
-  it('takes a week for a break week only when Monday to Friday are all inside breaks', () => {
-    expect(isBreakWeek(new Date(2027, 11, 27), [winter])).toBe(true);
-    // Mon 20 Dec to Fri 24 Dec, entered as two breaks.
-    expect(isBreakWeek(new Date(2027, 11, 20), [
-      { id: 1, name: 'a', start: '2027-12-20', end: '2027-12-21' },
-      { id: 2, name: 'b', start: '2027-12-22', end: '2027-12-24' },
-    ])).toBe(true);
-    expect(isBreakWeek(new Date(2027, 11, 13), [{ id: 1, name: 'Long weekend', start: '2027-12-17', end: '2027-12-20' }])).toBe(false);
-  });
-});
-
-/** Mon 6 Sep 2027: week one of the cycle. */
-const ANCHOR = new Date(2027, 8, 6);
-
-/** A break of `weeks` whole weeks, from the Monday of calendar week `fromWeek` to the Sunday ending it. */
-function breakOfWeeks(fromWeek: number, weeks: number): Holiday {
-  return {
-    id: 9, name: `${weeks} weeks`,
-    start: dayKey(addDays(ANCHOR, 7 * fromWeek)), end: dayKey(addDays(ANCHOR, 7 * (fromWeek + weeks) - 1)),
-  };
-}
-
-const calendarWeekOf = (d: Date | undefined) => (d ? Math.floor(differenceInCalendarDays(d, ANCHOR) / 7) : undefined);
-
-describe.each([1, 2, 3, 4])('a break of %i week(s) in the third calendar week, two-week cycle', (weeks) => {
-  const holidays = [breakOfWeeks(2, weeks)];
-
-  it.each([0, 7])('"continue" keeps week parity by the calendar and leaves out the break (day offset %i)', (dayOffset) => {
-    const dates = classMeetingDates({ anchor: ANCHOR, dayOffset, cycleLength: 14, count: 24, holidays, cycle: 'continue' });
-    const expected = Array.from({ length: 24 }, (_, k) => {
-      const week = 2 * k + dayOffset / 7;
-      return week >= 2 && week < 2 + weeks ? undefined : week;
-    });
-    expect(dates.map(calendarWeekOf)).toEqual(expected);
-  });
-
-  it.each([0, 7])('"pause" stops the cycle for the break and goes on with the week that came next (day offset %i)', (dayOffset) => {
-    const dates = classMeetingDates({ anchor: ANCHOR, dayOffset, cycleLength: 14, count: 24, holidays, cycle: 'pause' });
-    const expected = Array.from({ length: 24 }, (_, k) => {
-      const teaching = 2 * k + dayOffset / 7;
-      return teaching < 2 ? teaching : teaching + weeks;
-    });
-    expect(dates.map(calendarWeekOf)).toEqual(expected);
-    expect(dates.every((d) => d !== undefined && d.getDay() === 1)).toBe(true);
-  });
-
-  it('"pause" shows the week the cycle stopped at after the break, "continue" the calendar\'s', () => {
-    const afterBreak = addDays(ANCHOR, 7 * (2 + weeks));
-    expect(cycleWeekOn({ day: afterBreak, anchor: ANCHOR, weekCount: 2, holidays, cycle: 'pause' })).toBe(1);
-    expect(cycleWeekOn({ day: afterBreak, anchor: ANCHOR, weekCount: 2, holidays, cycle: 'continue' })).toBe((weeks % 2) + 1);
-    // A day inside the break belongs to the week that comes after it.
-    expect(cycleWeekOn({ day: addDays(ANCHOR, 15), anchor: ANCHOR, weekCount: 2, holidays, cycle: 'pause' })).toBe(1);
-  });
-});
-
-describe('a break of a few days inside a week', () => {
-  const midweek: Holiday = { id: 1, name: 'Fair', start: '2027-09-22', end: '2027-09-24' };
-
-  it.each(['continue', 'pause'] as const)('with "%s" drops only the classes on those days and moves no week', (cycle) => {
-    const wednesday = classMeetingDates({ anchor: ANCHOR, dayOffset: 2, cycleLength: 7, count: 4, holidays: [midweek], cycle });
-    const monday = classMeetingDates({ anchor: ANCHOR, dayOffset: 0, cycleLength: 7, count: 4, holidays: [midweek], cycle });
-    expect(wednesday.map(calendarWeekOf)).toEqual([0, 1, undefined, 3]);
-    expect(monday.map(calendarWeekOf)).toEqual([0, 1, 2, 3]);
-  });
 });
 
 /** A class added with lead 10 at `hour`:`minute` on day offset `dayOffset`, timetable from `anchor`. */
@@ -201,7 +127,7 @@ describe.each(ZONES)('class reminders and breaks in %s', (zone) => {
         const requests = classReminders(classes, { lead: '60', weeks: 'One', holidays, cycle });
         expect(requests).toHaveLength(count);
         for (const [i, entry] of classes.entries()) {
-          const dates = classMeetingDates({ anchor, dayOffset: entry.dayInfo, cycleLength: 7, count: 24, holidays, cycle });
+          const dates = cycleDays({ anchor, weeks: 'One', weekend: false, holidays, cycle }).meetings(entry.dayInfo, 24);
           const [hour, minute] = i === 0 ? [2, 30] : [3, 10];
           for (const request of requests.filter((r) => Math.floor((r.id - 1_000_000) / 100) === entry.uniqueId)) {
             const day = dates[request.id % 100] as Date;

@@ -1,7 +1,8 @@
-import { addDays, differenceInCalendarDays, set, startOfDay } from 'date-fns';
+import { addDays, set, startOfDay } from 'date-fns';
 import { deriveStartDate } from '../cycle/anchor';
 import { clockOf, type ClockTime } from '../time/date-texts';
-import { cycleWeekOn, isInBreak, type Holiday, type HolidayCycle } from '../cycle/holidays';
+import type { Holiday, HolidayCycle } from '../cycle/holidays';
+import { cycleDays, type CycleDays } from '../cycle/cycle-days';
 import type { ClassEntry } from '../records/records';
 import { cycleLength, tabPositionOfDayOffset } from '../cycle/week-cycle';
 
@@ -59,23 +60,13 @@ export interface NowAndNextInput {
   holidayCycle?: HolidayCycle;
 }
 
-/** How far ahead a next class is looked for when breaks may cover whole cycles: a school year. */
-const LONGEST_LOOK_AHEAD = 400;
-
-/** Turns a calendar day into its day of the cycle. */
-type DayOffsetOf = (day: Date) => number;
-
 /**
- * The day of the cycle of each calendar day, counted from the anchor Monday in both directions; a cycle
- * that pauses for breaks leaves out the weeks they cover, as the reminders do.
+ * How far ahead a next class is looked for when breaks may cover whole cycles: a school year.
+ *
+ * @example
+ * for (let ahead = 0; ahead <= LONGEST_LOOK_AHEAD; ahead++) { ... }
  */
-function dayOffsets(anchor: Date, cycle: number, holidays: readonly Holiday[], holidayCycle: HolidayCycle): DayOffsetOf {
-  return (day) => {
-    const weekday = ((differenceInCalendarDays(day, anchor) % 7) + 7) % 7;
-    const week = cycleWeekOn({ day, anchor, weekCount: cycle / 7, holidays, cycle: holidayCycle });
-    return (week - 1) * 7 + weekday;
-  };
-}
+export const LONGEST_LOOK_AHEAD = 400;
 
 function atClock(day: Date, clock: ClockTime): Date {
   return set(day, { hours: clock.hour, minutes: clock.minute, seconds: 0, milliseconds: 0 });
@@ -130,8 +121,7 @@ function classesByOffset(classes: readonly ClassEntry[], shown: (dayOffset: numb
  * The classes of one calendar day by start, earliest first (stored order among equal starts). A class
  * whose end is not after its start runs past midnight into the next day.
  */
-function occurrencesOn(day: Date, classes: ClassesByDay, dayOffsetOf: DayOffsetOf): ClassOccurrence[] {
-  const dayOffset = dayOffsetOf(day);
+function occurrencesOn(day: Date, classes: ClassesByDay, dayOffset: number): ClassOccurrence[] {
   const occurrences: ClassOccurrence[] = [];
   for (const { entry, start: startClock, end: endClock } of classes.of(dayOffset)) {
     const start = atClock(day, startClock);
@@ -143,9 +133,47 @@ function occurrencesOn(day: Date, classes: ClassesByDay, dayOffsetOf: DayOffsetO
 }
 
 /**
+ * The classes the home screen counts, by calendar day: those a tab of the current layout shows, on the
+ * days that hold their classes (see {@link cycleDays}).
+ *
+ * @example
+ * const timetable = shownTimetable(input);
+ * timetable.classesOn(new Date(2018, 4, 9)); // Wednesday's classes, earliest first
+ */
+export function shownTimetable(input: NowAndNextInput): ShownTimetable {
+  const anchor = startOfDay(deriveStartDate(input.startDate, input.now).anchor);
+  const classes = classesByOffset(input.classes, (dayOffset) => tabPositionOfDayOffset(dayOffset, input.weekend, input.weeks) !== undefined);
+  const days = cycleDays({
+    anchor, weeks: input.weeks, weekend: input.weekend, holidays: input.holidays ?? [], cycle: input.holidayCycle ?? 'continue',
+  });
+  return {
+    days,
+    any: classes.any,
+    classesOn: (day) => {
+      const { dayOffset, classes: held } = days.on(day);
+      return held ? occurrencesOn(day, classes, dayOffset) : [];
+    },
+  };
+}
+
+/**
+ * The stored classes laid over the calendar as the home screen shows them.
+ *
+ * @example
+ * const { any, classesOn }: ShownTimetable = shownTimetable(input);
+ */
+export interface ShownTimetable {
+  days: CycleDays;
+  /** Whether any class is shown at all. */
+  any: boolean;
+  /** A calendar day's classes, earliest first; none on a day that holds no classes. */
+  classesOn(day: Date): ClassOccurrence[];
+}
+
+/**
  * Today's day of the cycle and its tab, the class running now and the next one to start, from the
- * stored classes and the cycle. Only classes that a tab of the current layout shows count, and none on
- * a day of a break. A class that runs past midnight is "now" until it ends, after the date has changed.
+ * stored classes and the cycle. Only classes that a tab of the current layout shows count, and only on
+ * days that hold their classes. A class that runs past midnight is "now" until it ends, after the date has changed.
  *
  * @example
  * // Wednesday 9 May 2018 09:30, one week from Monday 7 May, Maths on Wednesdays 09:00 to 10:00:
@@ -155,13 +183,9 @@ function occurrencesOn(day: Date, classes: ClassesByDay, dayOffsetOf: DayOffsetO
  */
 export function nowAndNext(input: NowAndNextInput): NowAndNext {
   const cycle = cycleLength(input.weeks);
-  const anchor = startOfDay(deriveStartDate(input.startDate, input.now).anchor);
-  const classes = classesByOffset(input.classes, (dayOffset) => tabPositionOfDayOffset(dayOffset, input.weekend, input.weeks) !== undefined);
-  const holidays = input.holidays ?? [];
-  const dayOffsetOf = dayOffsets(anchor, cycle, holidays, input.holidayCycle ?? 'continue');
+  const { days, any, classesOn } = shownTimetable(input);
   const today = startOfDay(input.now);
-  const todayOffset = dayOffsetOf(today);
-  const classesOn = (day: Date): ClassOccurrence[] => (isInBreak(day, holidays) ? [] : occurrencesOn(day, classes, dayOffsetOf));
+  const todayOffset = days.on(today).dayOffset;
 
   const now = input.now.getTime();
   const running = (o: ClassOccurrence): boolean => o.start.getTime() <= now && now < o.end.getTime();
@@ -169,9 +193,9 @@ export function nowAndNext(input: NowAndNextInput): NowAndNext {
   const current = [...classesOn(addDays(today, -1)), ...todays].find(running);
 
   let next: ClassOccurrence | undefined;
-  const lookAhead = holidays.length > 0 ? LONGEST_LOOK_AHEAD : cycle;
-  for (let days = 0; days <= lookAhead && !next && classes.any; days++) {
-    next = (days === 0 ? todays : classesOn(addDays(today, days))).find((o) => o.start.getTime() > now);
+  const lookAhead = (input.holidays ?? []).length > 0 ? LONGEST_LOOK_AHEAD : cycle;
+  for (let ahead = 0; ahead <= lookAhead && !next && any; ahead++) {
+    next = (ahead === 0 ? todays : classesOn(addDays(today, ahead))).find((o) => o.start.getTime() > now);
   }
   return {
     todayOffset,

@@ -4,14 +4,15 @@ import {
   clockOf, formatLongDate, formatWallTimeWithOffset, parseDateText, parseWantedTime, wallClockInstant, wallDateOf,
   type ClockTime,
 } from '../time/date-texts';
-import { classMeetingDates, type Holiday, type HolidayCycle } from '../cycle/holidays';
+import type { Holiday, HolidayCycle } from '../cycle/holidays';
+import { cycleDays, type CycleDays } from '../cycle/cycle-days';
 import {
   REMINDER_PAYLOAD, type ReminderEntry, type ReminderPayload, type ReminderRequest, type TaskEntry, type WantedReminder,
   type WeekCount,
 } from '../records/records';
 import { classOfReminderId, classReminderId } from './reminder-ids';
 import { isLeadOff, leadMinutes } from './reminder-lead';
-import { cycleLength, weekCountNumber, weekNumberOfOffset } from '../cycle/week-cycle';
+import { weekCountNumber, weekNumberOfOffset } from '../cycle/week-cycle';
 
 /**
  * Each class is reminded for this many repetitions of the cycle.
@@ -120,22 +121,23 @@ export function chosenForWeeks(entry: ReminderEntry, weeks: string | null | unde
 
 /**
  * The settings every class reminder is worked out under. Without `holidays` no day is a break; without
- * `cycle` the cycle runs on through breaks.
+ * `cycle` the cycle runs on through breaks; without `weekend` the timetable runs Monday to Friday.
  *
  * @example
- * const settings: ClassReminderSettings = { lead: '10', weeks: 'Two', holidays: [], cycle: 'continue' };
+ * const settings: ClassReminderSettings = { lead: '10', weeks: 'Two', weekend: false, holidays: [], cycle: 'continue' };
  */
 export interface ClassReminderSettings {
   /** The reminder lead as stored. */
   lead: unknown;
   weeks: string | null | undefined;
+  weekend?: boolean;
   holidays?: readonly Holiday[];
   cycle?: HolidayCycle;
 }
 
 /**
  * The wanted class reminders of a reminder list: for each record of the weeks the cycle has, one per
- * repetition 0 to 23 whose day lies outside every break, the lead in real minutes before the class's
+ * repetition 0 to 23 whose day holds its classes (see {@link cycleDays}), the lead in real minutes before the class's
  * start that day in the phone's zone. Each reminder depends only on its own record and the settings, so
  * a change to one class never moves another's. With the lead "off" there are none; records whose start
  * or first date cannot be read get none. `title` overrides the records' title (the add-time requests
@@ -152,17 +154,23 @@ export function classReminders(
 ): ReminderRequest[] {
   if (isLeadOff(settings.lead)) return [];
   const lead = leadMinutes(settings.lead);
-  const cycle = cycleLength(settings.weeks);
   const holidays = settings.holidays ?? [];
+  // Records almost always share their anchor Monday: its calendar is read once for all of them.
+  const calendars = new Map<number, CycleDays>();
+  const calendarFrom = (anchor: Date): CycleDays => {
+    let days = calendars.get(anchor.getTime());
+    if (!days) {
+      days = cycleDays({ anchor, weeks: settings.weeks, weekend: settings.weekend ?? false, holidays, cycle: settings.cycle ?? 'continue' });
+      calendars.set(anchor.getTime(), days);
+    }
+    return days;
+  };
   const requests: ReminderRequest[] = [];
   for (const record of records) {
     if (!chosenForWeeks(record, settings.weeks)) continue;
     const plan = meetingPlanOf(record);
     if (!plan) continue;
-    const dates = classMeetingDates({
-      anchor: plan.anchor, dayOffset: plan.dayOffset, cycleLength: cycle, count: OCCURRENCES, holidays,
-      cycle: settings.cycle ?? 'continue',
-    });
+    const dates = calendarFrom(plan.anchor).meetings(plan.dayOffset, OCCURRENCES);
     dates.forEach((date, k) => {
       if (!date) return;
       requests.push({
@@ -197,13 +205,14 @@ export interface AddTimeInput {
   /** The reminder lead as stored. */
   lead: unknown;
   notifying: readonly ReminderEntry[];
+  weekend?: boolean;
   holidays?: readonly Holiday[];
   cycle?: HolidayCycle;
 }
 
 /** The number of weeks whose cycle has a length in days. */
-function weeksOfCycle(cycleDays: number): WeekCount {
-  return (['One', 'Two', 'Three', 'Four'] as const)[Math.min(Math.max(Math.round(cycleDays / 7), 1), 4) - 1];
+function weeksOfCycle(length: number): WeekCount {
+  return (['One', 'Two', 'Three', 'Four'] as const)[Math.min(Math.max(Math.round(length / 7), 1), 4) - 1];
 }
 
 /**
@@ -242,7 +251,7 @@ export function addTimeScheduling(input: AddTimeInput): {
   };
   const requests = classReminders(
     [entry],
-    { lead: input.lead, weeks: weeksOfCycle(input.cycleLength), holidays: input.holidays, cycle: input.cycle },
+    { lead: input.lead, weeks: weeksOfCycle(input.cycleLength), weekend: input.weekend, holidays: input.holidays, cycle: input.cycle },
     input.subjectName,
   );
   return { entry, notifying: [...input.notifying.map(copyEntry), entry], requests };

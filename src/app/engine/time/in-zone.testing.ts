@@ -14,3 +14,20 @@ export function inZone<T>(zone: string, run: () => T): T {
     else process.env['TZ'] = before;
   }
 }
+
+/**
+ * {@link inZone} for an asynchronous body: the zone is put back once it has settled.
+ *
+ * @example
+ * await inZoneAsync('America/New_York', async () => { await service.reconcile(); });
+ */
+export async function inZoneAsync<T>(zone: string, run: () => Promise<T>): Promise<T> {
+  const before = process.env['TZ'];
+  process.env['TZ'] = zone;
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = before;
+  }
+}

@@ -16,6 +16,12 @@ describe('the calendar week a cycle week next comes in', () => {
     ['a break week is passed over when the cycle pauses', 2, 2, WEDNESDAY, [breakWeek], 'pause', new Date(2027, 0, 18)],
     ['a start date to come counts back from week 1', 1, 2, new Date(2026, 11, 30), [], 'continue', new Date(2027, 0, 4)],
   ])('%s', (_case, cycleWeek, weekCount, today, holidays, cycle, monday) => {
-    expect(nextCalendarWeekOf({ cycleWeek, today, anchor: ANCHOR, weekCount, holidays, cycle })).toEqual(monday);
+    const weeks = ['One', 'Two', 'Three', 'Four'][weekCount - 1];
+    expect(nextCalendarWeekOf(cycleWeek, today, { anchor: ANCHOR, weeks, weekend: false, holidays, cycle })).toEqual(monday);
+  });
+
+  it('a break week of the weekdays alone is still a cycle week when the weekend is on', () => {
+    const calendar = { anchor: ANCHOR, weeks: 'Two', weekend: true, holidays: [breakWeek], cycle: 'pause' as const };
+    expect(nextCalendarWeekOf(2, WEDNESDAY, calendar)).toEqual(new Date(2027, 0, 11));
   });
 });

@@ -164,7 +164,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** Inside a break: its name and when lessons start again. */
   protected readonly breakNote = computed(() => {
     const timetable = this.timetable();
-    return timetable && breakNote(this.now(), timetable.holidays);
+    return timetable && breakNote({ ...timetable, now: this.now() });
   });
   protected readonly glance = computed(() => {
     const timetable = this.timetableNow();

@@ -179,6 +179,7 @@ export class SettingPage {
     if (!(await this.entryDone()) || checked === this.weekEndDaysOption()) return;
     this.weekEndDaysOption.set(checked);
     this.mondayService.setWeekEndDays(checked);
+    void this.reminders.followWeekend();
   }
 
   protected async NotificationTimeChanging(value: unknown): Promise<void> {

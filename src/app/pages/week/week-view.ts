@@ -1,7 +1,9 @@
 import { addDays, differenceInCalendarDays } from 'date-fns';
 import { deriveStartDate } from '../../engine/cycle/anchor';
-import { breakOn, cycleWeekOn, decodeHolidays, normaliseHolidayCycle, type Holiday, type HolidayCycle } from '../../engine/cycle/holidays';
+import { cycleDays, type TimetableCalendar } from '../../engine/cycle/cycle-days';
+import { breakOn, decodeHolidays, normaliseHolidayCycle, type Holiday, type HolidayCycle } from '../../engine/cycle/holidays';
 import { normaliseWeekCount, weekCountNumber } from '../../engine/cycle/week-cycle';
+import type { WeekCount } from '../../engine/records/records';
 import { normaliseTimeFormat } from '../../engine/display/display-formats';
 import type { ClassEntry, TimeFormat } from '../../engine/records/records';
 import { nextCalendarWeekOf } from '../../engine/week/week-dates';
@@ -13,6 +15,7 @@ import { decodeJsonValue } from '../../services/store/stored-values';
 /** What the week screen reads from the store. */
 export interface StoredWeek {
   classes: readonly ClassEntry[];
+  weeks: WeekCount;
   weekCount: 1 | 2 | 3 | 4;
   weekend: boolean;
   startDate: unknown;
@@ -27,9 +30,11 @@ export async function readStoredWeek(store: RovevuDataProvider): Promise<StoredW
     store.getNumberOfWeeks(), store.getWeekEndDays(), store.getSession(), store.getweeks(),
     store.getHolidays(), store.getHolidayCycle(), store.getTimeFormat(),
   ]);
+  const weekCount = normaliseWeekCount(decodeJsonValue(weeks));
   return {
     classes: decodeStoredClasses(classes).records,
-    weekCount: weekCountNumber(normaliseWeekCount(decodeJsonValue(weeks))),
+    weeks: weekCount,
+    weekCount: weekCountNumber(weekCount),
     weekend: weekend === true,
     startDate,
     holidays: decodeHolidays(holidays),
@@ -48,25 +53,29 @@ export interface ShownWeek {
   nowOffset: number | undefined;
 }
 
+/** The calendar the stored timetable runs on. */
+function calendarOf(stored: StoredWeek, now: Date): TimetableCalendar {
+  const { anchor } = deriveStartDate(stored.startDate, now);
+  return { anchor, weeks: stored.weeks, weekend: stored.weekend, holidays: stored.holidays, cycle: stored.holidayCycle };
+}
+
 /** The cycle week (1 to the cycle's length) that holds today. */
 export function currentCycleWeek(stored: StoredWeek, now: Date): number {
-  const { anchor } = deriveStartDate(stored.startDate, now);
-  return cycleWeekOn({ day: now, anchor, weekCount: stored.weekCount, holidays: stored.holidays, cycle: stored.holidayCycle });
+  return Math.floor(cycleDays(calendarOf(stored, now)).on(now).dayOffset / 7) + 1;
 }
 
 /** Lays out one cycle week (1 to the cycle's length) in the calendar week in which it next comes. */
 export function shownWeek(stored: StoredWeek, cycleWeek: number, now: Date): ShownWeek {
-  const { anchor } = deriveStartDate(stored.startDate, now);
-  const monday = nextCalendarWeekOf({
-    cycleWeek, today: now, anchor, weekCount: stored.weekCount, holidays: stored.holidays, cycle: stored.holidayCycle,
-  });
+  const calendar = calendarOf(stored, now);
+  const monday = nextCalendarWeekOf(cycleWeek, now, calendar);
   const days = stored.weekend ? 7 : 5;
   const dates = Array.from({ length: days }, (_, column) => addDays(monday, column));
   const week = cycleWeek - 1;
+  // Days whose classes do not take place, under the one rule the reminders and the glance follow.
+  const cycle = cycleDays(calendar);
   const breaks = new Map<number, string>();
   dates.forEach((date, column) => {
-    const holiday = breakOn(date, stored.holidays);
-    if (holiday) breaks.set(week * 7 + column, holiday.name);
+    if (!cycle.on(date).classes) breaks.set(week * 7 + column, breakOn(date, stored.holidays)?.name ?? 'Break');
   });
   const grid = weekGrid({ classes: stored.classes, week, weekend: stored.weekend, breaks });
   const column = differenceInCalendarDays(now, monday);

@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { REMINDER_PAYLOAD, type ReminderRequest } from '../../engine/records/records';
 import { CapacitorReminderScheduler, type LocalNotificationsCalls } from './capacitor-reminder-scheduler';
 import type { ReminderStorage } from './web-reminder-scheduler';
+import { inZoneAsync } from '../../engine/time/in-zone.testing';
+import { MemoryKeyValueStore } from '../store/memory-key-value-store';
+import { heldFirst, run, sundayClassMadeInBerlin } from '../../services/reminders/moved-phone.testing';
 
 const DAY = 24 * 60 * 60 * 1000;
 const SOON = Date.now() + DAY;
@@ -170,5 +173,30 @@ describe('CapacitorReminderScheduler', () => {
     plugin.calls.length = 0;
     await scheduler.apply({ cancel: [], schedule: [request(2)] });
     expect(changes(plugin)).toEqual(['schedule 1,2']);
+  });
+});
+
+describe('CapacitorReminderScheduler on a phone that moved to another zone', () => {
+  it.each(['android', 'ios'] as const)('on %s keeps the instant it was given, and takes the new one in place at the next start', async (platform) => {
+    const memory = new MemoryKeyValueStore();
+    const plugin = new FakeLocalNotifications();
+    plugin.display = 'granted';
+    await inZoneAsync('Europe/Berlin', () => sundayClassMadeInBerlin(memory, phone(platform, plugin).scheduler));
+
+    await inZoneAsync('America/New_York', async () => {
+      const { scheduler } = phone(platform, plugin);
+      // Still 01:30 in Berlin, 19:30 on Saturday here: the phone does not follow the zone.
+      expect(await heldFirst(scheduler)).toBe('2030-03-10T00:30:00.000Z');
+      plugin.calls.length = 0;
+
+      const newYork = run(memory, scheduler, new Date(2030, 2, 4, 12));
+      newYork.service.startWatching();
+      newYork.timers.paint();
+      await newYork.service.wanted();
+
+      // 120 minutes before 03:30 EDT, on the morning the clocks go forward: 00:30 EST.
+      expect(await heldFirst(scheduler)).toBe('2030-03-10T05:30:00.000Z');
+      expect(changes(plugin).filter((c) => c.startsWith('cancel'))).toEqual([]);
+    });
   });
 });

@@ -303,7 +303,7 @@ describe('CloudCopy: the first-run restore', () => {
     expect(await setup.store.getweeks()).toBe('[]');
   });
 
-  it('writes nothing but the two lists and the wanted reminders', async () => {
+  it('writes nothing but the two lists and the wanted reminders with their zone', async () => {
     const values = { weekNumber: '"Two"', notificationTime: '"10"', weekend: 'true', changing: '"24Hours"', sessionValue: '"2030-01-07T00:00:00+05:00"' };
     const setup = setUp({ values });
     setup.lists.seed('/classesstudent1', [MATHS]);
@@ -312,8 +312,8 @@ describe('CloudCopy: the first-run restore', () => {
     await setup.cloud.restore('student1');
     await setup.store.settled();
 
-    const { weeks, notifying, wantedReminders, ...rest } = stored(setup);
-    expect([weeks, notifying, wantedReminders].every((v) => v !== undefined)).toBe(true);
+    const { weeks, notifying, wantedReminders, wantedRemindersZone, ...rest } = stored(setup);
+    expect([weeks, notifying, wantedReminders, wantedRemindersZone].every((v) => v !== undefined)).toBe(true);
     expect(rest).toEqual(values);
   });
 

@@ -53,6 +53,7 @@ export class ExportService {
       notifications: timetable.notifying,
       tasks: timetable.taskAdding,
       weeks: timetable.settings.weekNumber,
+      weekend: timetable.settings.weekend,
       holidays: timetable.holidays,
       cycle: timetable.holidayCycle,
       startDate: timetable.settings.sessionValue,

@@ -79,7 +79,7 @@ async function makeTimetable({ store, reminders }: Install): Promise<void> {
   store.setTimeFormat('24Hours');
   store.setNotificationTiming('10');
   store.setSession('2027-01-04T08:00:00+01:00');
-  store.setHolidays([{ id: 1, name: 'Spring break', start: '2027-04-05', end: '2027-04-09' }]);
+  store.setHolidays([{ id: 1, name: 'Spring break', start: '2027-04-05', end: '2027-04-11' }]);
   store.setHolidayCycle('pause');
   // As the settings screen does after a change: every class reminder worked out from the store.
   await reminders.rescheduleClasses();

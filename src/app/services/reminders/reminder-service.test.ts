@@ -8,42 +8,14 @@ import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
 import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
-import { APP_TIMERS, CLOCK, TIME_ZONE, type AppTimers } from '../time/clock';
+import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
+import { ManualTimers, heldFirst, run, sundayClassMadeInBerlin } from './moved-phone.testing';
+import { inZoneAsync } from '../../engine/time/in-zone.testing';
 import { ReminderService, WANTED_READ_RETRIES_MS } from './reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
-
-/** Timers run by hand: the first paint and each repeating tick happen when the test says so. */
-class ManualTimers implements AppTimers {
-  private readonly painted: (() => void)[] = [];
-  private readonly repeating: { ms: number; callback: () => void }[] = [];
-
-  afterFirstPaint(callback: () => void): void {
-    this.painted.push(callback);
-  }
-
-  idle(callback: () => void): void {
-    this.painted.push(callback);
-  }
-
-  every(ms: number, callback: () => void): () => void {
-    const entry = { ms, callback };
-    this.repeating.push(entry);
-    return () => void this.repeating.splice(this.repeating.indexOf(entry), 1);
-  }
-
-  /** The first paint and the idle moments after it, including those asked for meanwhile. */
-  paint(): void {
-    while (this.painted.length) for (const callback of this.painted.splice(0)) callback();
-  }
-
-  /** Runs every repeating timer whose period divides the elapsed time. */
-  tick(elapsedMs: number): void {
-    for (const { ms, callback } of [...this.repeating]) if (elapsedMs % ms === 0) callback();
-  }
-}
 
 interface Setup {
   platform?: 'android' | 'ios' | 'web';
@@ -466,5 +438,95 @@ describe('ReminderService: a wanted set that cannot be read', () => {
     timers.tick(60_000);
     await service.reconcile();
     expect((await service.wanted()).filter((w) => w.uniqueId === 17)).toHaveLength(24);
+  });
+});
+
+describe('ReminderService: a change of the weekend', () => {
+  it.each([
+    ['pause', false],
+    ['continue', true],
+  ] as const)('with "%s" and a break over Monday to Friday, keeps the Saturday in the break week: %s', async (cycle, kept) => {
+    const { service, store } = setUp();
+    const { entry } = addTimeScheduling({
+      uniqueId: 17, subjectName: 'Sport', subjectInfo: '', startTime: '2030-01-07T09:00:00+01:00', endTime: '2030-01-07T10:00:00+01:00',
+      dayOffset: 5, weekNumber: 1, firstOccurrence: new Date(2030, 0, 12), cycleLength: 7, lead: '10', notifying: [],
+    });
+    store.setNotificationOn([entry]);
+    store.setNotificationTiming('10');
+    store.setWeekEndDays(true);
+    store.setHolidays([{ id: 1, name: 'Half term', start: '2030-01-14', end: '2030-01-18' }]);
+    store.setHolidayCycle(cycle);
+    await service.rescheduleClasses();
+    const saturdays = async () => (await service.wanted()).map((w) => w.at.slice(0, 10)).filter((day) => day === '2030-01-19');
+    expect(await saturdays()).toEqual(['2030-01-19']);
+
+    store.setWeekEndDays(false);
+    await service.followWeekend();
+    expect(await saturdays()).toEqual(kept ? ['2030-01-19'] : []);
+  });
+});
+
+describe('ReminderService: a phone that moved to another zone', () => {
+  it.each(['a cold start', 'a return to the foreground'] as const)(
+    'made in Berlin, on %s in New York the reminder fires 120 minutes before 03:30 EDT: 00:30 EST',
+    async (arrival) => {
+      const memory = new MemoryKeyValueStore();
+      const scheduler = new MemoryReminderScheduler('android');
+      const berlin = await inZoneAsync('Europe/Berlin', async () => {
+        const run = await sundayClassMadeInBerlin(memory, scheduler);
+        if (arrival === 'a return to the foreground') {
+          run.service.startWatching();
+          run.timers.paint();
+          await run.service.wanted();
+        }
+        return run;
+      });
+      // 01:30 in Berlin: the platform keeps that instant wherever the phone goes.
+      expect(await heldFirst(scheduler)).toBe('2030-03-10T00:30:00.000Z');
+
+      await inZoneAsync('America/New_York', async () => {
+        if (arrival === 'a cold start') {
+          const newYork = run(memory, scheduler, new Date(2030, 2, 4, 12));
+          newYork.service.startWatching();
+          newYork.timers.paint();
+          await newYork.service.wanted();
+        } else {
+          // The app was in the background while the phone moved: no minute's check ran in the new zone.
+          berlin.lifecycle.resume();
+          await berlin.service.wanted();
+        }
+        expect(await heldFirst(scheduler)).toBe('2030-03-10T05:30:00.000Z');
+        expect(JSON.parse(memory.values.get('wantedRemindersZone') as string)).toBe('America/New_York 300');
+      });
+    },
+  );
+
+  it('takes a set an earlier version kept without its zone for made here, and keeps the zone from then on', async () => {
+    const { service, timers, memory, scheduler } = setUp();
+    await service.addClassReminders(17, classRequests(17, 0));
+    memory.values.delete('wantedRemindersZone');
+    const stored = memory.values.get('wantedReminders');
+
+    service.startWatching();
+    timers.paint();
+    await service.wanted();
+    expect(memory.values.get('wantedReminders')).toBe(stored);
+    expect(heldIds(scheduler)).toEqual(ids(classRequests(17, 0)));
+    expect(JSON.parse(memory.values.get('wantedRemindersZone') as string)).toBe('Europe/Berlin -60');
+  });
+
+  it('in the zone the set was made in, a start only reconciles', async () => {
+    const memory = new MemoryKeyValueStore();
+    const scheduler = new MemoryReminderScheduler('android');
+    await inZoneAsync('Europe/Berlin', async () => {
+      await sundayClassMadeInBerlin(memory, scheduler);
+      const stored = memory.values.get('wantedReminders');
+      const again = run(memory, scheduler, new Date(2030, 2, 4, 12));
+      again.service.startWatching();
+      again.timers.paint();
+      await again.service.wanted();
+      expect(memory.values.get('wantedReminders')).toBe(stored);
+      expect(scheduler.lastPlan()).toEqual({ cancel: [], schedule: [] });
+    });
   });
 });

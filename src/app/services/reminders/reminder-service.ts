@@ -20,7 +20,9 @@ const ZONE_CHECK_MS = 60 * 1000;
 const WINDOW_TOP_UP_MS = 15 * 60 * 1000;
 
 /** The stored keys the wanted set is worked out from. */
-const REBUILT_FROM: readonly StoreKey[] = ['notifying', 'notificationTime', 'weekNumber', 'holidays', 'holidayCycle', 'taskAdding'];
+const REBUILT_FROM: readonly StoreKey[] = [
+  'notifying', 'notificationTime', 'weekNumber', 'weekend', 'holidays', 'holidayCycle', 'taskAdding',
+];
 
 /**
  * How many reminders are wanted and held, and the next few with their instants.
@@ -67,9 +69,15 @@ export class ReminderService {
   private readonly retriesMs = inject(WANTED_READ_RETRIES_MS, { optional: true }) ?? DEFAULT_READ_RETRIES_MS;
 
   private tail: Promise<unknown> = Promise.resolve();
+  /** The update that works every class reminder out afresh from the stored records; task reminders stay. */
+  private readonly remadeClasses: WantedUpdate = async (wanted) => [
+    ...wanted.filter((w) => w.kind !== 'class'), ...(await this.storedClassReminders()),
+  ];
   /** A reconcile queued last and not yet started: a further request joins it. */
   private trailingReconcile: Promise<void> | undefined;
   private watching = false;
+  /** The zone the app last followed while watching. */
+  private followedZone: string | undefined;
   /** Set while the stored set may lag behind the records (a write of it failed): the next read rebuilds it. */
   private storedSetStale = false;
   /** The set last rebuilt, with the stored texts it was worked out from. */
@@ -96,11 +104,20 @@ export class ReminderService {
 
   /**
    * Works every class reminder out afresh from the stored reminder records, lead, number of weeks,
-   * breaks and cycle choice; task reminders stay. Each reminder depends on its own record only, so
+   * weekend, breaks and cycle choice; task reminders stay. Each reminder depends on its own record only, so
    * classes that did not change keep theirs to the second.
    */
   rescheduleClasses(): Promise<void> {
-    return this.change(async (wanted) => [...wanted.filter((w) => w.kind !== 'class'), ...(await this.storedClassReminders())]);
+    return this.change(this.remadeClasses, { madeIn: this.timeZone });
+  }
+
+  /**
+   * After a change of the weekend: it decides which weeks are break weeks, which only a cycle that pauses
+   * for breaks reads, so otherwise the reminders stay as they are.
+   */
+  async followWeekend(): Promise<void> {
+    const { cycle, holidays = [] } = await this.classReminderSettings();
+    if (cycle === 'pause' && holidays.length > 0) await this.rescheduleClasses();
   }
 
   /** Replaces every class reminder with these (each knows its class from its id); task reminders stay. */
@@ -122,12 +139,11 @@ export class ReminderService {
 
   /**
    * Works the whole wanted set out afresh from the store (classes, reminder records, lead, weeks,
-   * breaks, cycle choice and tasks), as after a restore has replaced them all.
+   * weekend, breaks, cycle choice and tasks), as after a restore has replaced them all.
    */
   rebuildFromStore(): Promise<void> {
-    return this.change(async () => (await this.rebuiltWanted()).wanted);
+    return this.change(async () => (await this.rebuiltWanted()).wanted, { madeIn: this.timeZone });
   }
-
 
   /** Sets a task's reminder, replacing one with the same id. */
   addTaskReminder(request: ReminderRequest): Promise<void> {
@@ -228,58 +244,92 @@ export class ReminderService {
   /**
    * Reconciles after the first screen is drawn (never before, so the start stays quick), on every return
    * to the foreground, when the time zone changes, and, for a platform that only looks a window ahead,
-   * every quarter of an hour while the app is open. Calling it again does nothing.
+   * every quarter of an hour while the app is open. At the start and on every return, a wanted set made
+   * in another zone is worked out again first, as a change of zone while the app is open is: the phone
+   * may have moved while the app was closed. Calling it again does nothing.
    */
   startWatching(): void {
     if (this.watching) return;
     this.watching = true;
     // Nothing of this is on the first screen: the watch starts once that screen has been drawn.
     this.timers.afterFirstPaint(() => {
-      let zone = this.timeZone();
       // Where only Intl can name the zone, its first reading sets up the phone's date formatting: the
       // reconcile gets a turn of its own, so neither holds up a tap for long.
-      this.timers.idle(() => void this.reconcile());
-      // In a new zone the classes' reminders are worked out again, so that each is the lead before its
-      // class by the new zone's clock even across that zone's own changes of the clocks.
-      const followZone = (): void => {
-        const current = this.timeZone();
-        if (current === zone) return void this.reconcile();
-        zone = current;
-        void this.rescheduleClasses();
-      };
-      this.lifecycle?.onResume(followZone);
+      this.timers.idle(() => void this.followZone());
+      this.lifecycle?.onResume(() => void this.followZone());
       this.timers.every(ZONE_CHECK_MS, () => {
-        if (this.timeZone() !== zone) followZone();
+        if (this.followedZone !== undefined && this.timeZone() !== this.followedZone) void this.followZone();
       });
       if (this.scheduler.budget.windowMs !== undefined) this.timers.every(WINDOW_TOP_UP_MS, () => void this.reconcile());
     });
   }
 
   /**
+   * In a zone other than the one the wanted set was made in, the classes' reminders are worked out again,
+   * so that each is the lead before its class by the new zone's clock even across that zone's own changes
+   * of the clocks (the platform keeps the instants it was given); otherwise the platform is reconciled.
+   */
+  private followZone(): Promise<void> {
+    const zone = this.timeZone();
+    this.followedZone = zone;
+    return this.enqueue(async () => {
+      if ((await this.zoneOfWantedSet(zone)) !== zone) return this.changeNow(this.remadeClasses, { madeIn: () => zone });
+      const instants = instantReader();
+      const wanted = await this.readWantedOrRebuild(instants);
+      if (wanted) await this.reconcileNow(wanted, instants);
+    });
+  }
+
+  /**
+   * The zone the stored wanted set was made in. A set made by an earlier version, which kept no zone, is
+   * taken for made here (its reminders came from the same records) and the zone is kept from now on; with
+   * no set yet, it will be made here. Undefined when the store cannot tell.
+   */
+  private async zoneOfWantedSet(here: string): Promise<string | undefined> {
+    try {
+      // The set itself, long as it may be, is read only when no zone is kept.
+      const [zone] = await this.store.storedTexts(['wantedRemindersZone']);
+      if (zone !== null) {
+        const decoded: unknown = JSON.parse(zone);
+        return typeof decoded === 'string' ? decoded : undefined;
+      }
+      const [set] = await this.store.storedTexts(['wantedReminders']);
+      if (set !== null) await this.store.setWantedRemindersZone(here);
+      return here;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * Updates the wanted set and reconciles, as one queued operation. When the set cannot be read even
    * after waiting it is rebuilt from the stored records (which the screens write before they ask for a
-   * change); when that fails too, the set is left as it is rather than emptied.
+   * change); when that fails too, the set is left as it is rather than emptied. `madeIn` is given by
+   * updates that work out every class reminder afresh, and names the zone they are worked out in.
    */
-  private change(
-    update: (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>,
-    { whenIdle = false } = {},
-  ): Promise<void> {
+  private change(update: WantedUpdate, { whenIdle = false, madeIn }: { whenIdle?: boolean; madeIn?: () => string } = {}): Promise<void> {
     return this.enqueue(async () => {
       if (whenIdle) await new Promise<void>((resolve) => this.timers.idle(resolve));
-      const instants = instantReader();
-      // A set rebuilt here is written once, changed, below.
-      const current = await this.readWantedOrRebuild(instants, { keepRebuilt: false });
-      if (!current) return;
-      let next: WantedReminder[];
-      try {
-        next = await update(current);
-      } catch (error) {
-        console.warn('Could not work out the reminders', error);
-        return;
-      }
-      await this.keepWanted(next);
-      await this.reconcileNow(next, instants);
+      await this.changeNow(update, { madeIn });
     });
+  }
+
+  /** The body of {@link change}, for an operation already in the queue. */
+  private async changeNow(update: WantedUpdate, { madeIn }: { madeIn?: () => string }): Promise<void> {
+    const instants = instantReader();
+    // A set rebuilt here is written once, changed, below.
+    const read = await this.readWanted(instants, { keepRebuilt: false });
+    if (!read) return;
+    let next: WantedReminder[];
+    try {
+      next = await update(read.wanted);
+    } catch (error) {
+      console.warn('Could not work out the reminders', error);
+      return;
+    }
+    // A set changed in part keeps the zone it was made in, so that a later start still sees a move.
+    await this.keepWanted(next, madeIn ?? (read.rebuilt ? this.timeZone : undefined));
+    await this.reconcileNow(next, instants);
   }
 
   /**
@@ -302,13 +352,21 @@ export class ReminderService {
    * (damaged, or never written by an earlier version) is rebuilt from the records. Undefined only when
    * nothing can be read at all.
    */
-  private async readWantedOrRebuild(toInstant: InstantReader, { keepRebuilt = true } = {}): Promise<WantedReminder[] | undefined> {
+  private async readWantedOrRebuild(toInstant: InstantReader): Promise<WantedReminder[] | undefined> {
+    return (await this.readWanted(toInstant))?.wanted;
+  }
+
+  /** {@link readWantedOrRebuild}, telling whether the set was rebuilt from the records. */
+  private async readWanted(
+    toInstant: InstantReader,
+    { keepRebuilt = true } = {},
+  ): Promise<{ wanted: WantedReminder[]; rebuilt: boolean } | undefined> {
     let stored: unknown = null;
     for (let attempt = 0; !this.storedSetStale && attempt <= this.retriesMs.length; attempt++) {
       try {
         stored = await this.store.getWantedReminders();
         const decoded = decodeWanted(stored, toInstant);
-        if (decoded) return decoded;
+        if (decoded) return { wanted: decoded, rebuilt: false };
         break;
       } catch (error) {
         if (attempt === this.retriesMs.length) {
@@ -328,25 +386,30 @@ export class ReminderService {
     }
     // Kept, so that the set is rebuilt once and every later read finds it; a new install with nothing to
     // remind of writes nothing.
-    if (!keepRebuilt || (rebuilt.length === 0 && stored === null && !this.storedSetStale)) return rebuilt;
+    const result = { wanted: rebuilt, rebuilt: true };
+    if (!keepRebuilt || (rebuilt.length === 0 && stored === null && !this.storedSetStale)) return result;
     // The very set the store refused last time is not offered again until its records change.
-    if (reused && this.lastRebuilt?.refused) return rebuilt;
+    if (reused && this.lastRebuilt?.refused) return result;
     await freeTheThreadFor(rebuilt);
-    if (!(await this.keepWanted(rebuilt)) && this.lastRebuilt) this.lastRebuilt.refused = true;
-    return rebuilt;
+    if (!(await this.keepWanted(rebuilt, this.timeZone)) && this.lastRebuilt) this.lastRebuilt.refused = true;
+    return result;
   }
 
-  /** Writes the wanted set; whether the store took it. */
-  private async keepWanted(wanted: readonly WantedReminder[]): Promise<boolean> {
+  /** Writes the wanted set, and the zone it was made in when that is given; whether the store took the set. */
+  private async keepWanted(wanted: readonly WantedReminder[], madeIn?: () => string): Promise<boolean> {
     try {
       await this.store.setWantedReminders(wanted);
       this.storedSetStale = false;
-      return true;
     } catch (error) {
       this.storedSetStale = true;
       console.warn('Could not keep the wanted reminders', error);
       return false;
     }
+    // A zone not kept costs the next start a needless re-scheduling, or a move it does not see.
+    if (madeIn) {
+      await this.store.setWantedRemindersZone(madeIn()).catch((error: unknown) => console.warn('Could not keep the reminders\' zone', error));
+    }
+    return true;
   }
 
   /**
@@ -383,15 +446,17 @@ export class ReminderService {
   }
 
   private async classReminderSettings(): Promise<ClassReminderSettings> {
-    const [lead, weeks, holidays, cycle] = await Promise.all([
+    const [lead, weeks, weekend, holidays, cycle] = await Promise.all([
       this.store.getNotificationTiming(),
       this.store.getNumberOfWeeks(),
+      this.store.getWeekEndDays(),
       this.store.getHolidays(),
       this.store.getHolidayCycle(),
     ]);
     return {
       lead,
       weeks: normaliseWeekCount(decodeJsonValue(weeks)),
+      weekend: weekend === true,
       holidays: decodeHolidays(holidays),
       cycle: normaliseHolidayCycle(cycle),
     };
@@ -405,6 +470,8 @@ export class ReminderService {
     return result;
   }
 }
+
+type WantedUpdate = (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>;
 
 /** The wanted set with a class's reminders replaced by these. */
 function withClass(wanted: readonly WantedReminder[], uniqueId: number, requests: readonly ReminderRequest[]): WantedReminder[] {

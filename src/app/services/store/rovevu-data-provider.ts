@@ -52,6 +52,7 @@ export const STORE_KEYS = {
   classesData: { form: 'json' },
   currentWeekOn: { form: 'json' },
   wantedReminders: { form: 'plain', records: isWantedReminder },
+  wantedRemindersZone: { form: 'plain' },
   cloudOutbox: { form: 'plain' },
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
@@ -213,6 +214,9 @@ export class RovevuDataProvider {
   // --- The reminders the app wants pending
   setWantedReminders(value: readonly WantedReminder[]): Promise<void> { return this.write('wantedReminders', value); }
   getWantedReminders(): Promise<unknown> { return this.read('wantedReminders'); }
+  /** The time zone the class reminders of the wanted set were worked out in. */
+  setWantedRemindersZone(value: string): Promise<void> { return this.write('wantedRemindersZone', value); }
+  getWantedRemindersZone(): Promise<unknown> { return this.read('wantedRemindersZone'); }
 
   // --- Changes of the cloud copy not yet acknowledged (written through update())
   getCloudOutbox(): Promise<unknown> { return this.read('cloudOutbox'); }
