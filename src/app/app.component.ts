@@ -14,6 +14,7 @@ import { APP_TIMERS } from './services/time/clock';
 import { prepareDateFormatting } from './services/forms/picker-text';
 import { IonicWarmUp } from './services/start/ionic-warm-up';
 import { IdleTurns } from './services/start/idle-mount';
+import { AppUpdates } from './services/loading/app-updates';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -65,6 +66,7 @@ export class AppRoot implements OnInit {
   protected readonly notices = inject(Notices);
   private readonly timers = inject(APP_TIMERS);
   private readonly warmUp = inject(IonicWarmUp);
+  private readonly updates = inject(AppUpdates);
   // Made before the first screen, so that it knows of every transition (it holds idle work while one runs).
   private readonly idleTurns = inject(IdleTurns);
 
@@ -99,6 +101,8 @@ export class AppRoot implements OnInit {
     this.timers.afterFirstPaint(() => this.outbox.start());
     // The screens a tap away show dates and times.
     this.timers.afterFirstPaint(prepareDateFormatting);
+    // Newer versions of the app are taken at safe moments from now on (and a reload for one is told).
+    this.timers.afterFirstPaint(() => this.updates.start());
     // The next screens' Ionic elements, drawn once out of sight.
     this.warmUp.start();
   }
