@@ -84,6 +84,8 @@ export class AppRoot implements OnInit {
 
   private async openFirstScreen(page: 'home' | 'first-slides'): Promise<void> {
     this.rootPage.set(page);
+    // A newer version is taken at safe moments from the start on.
+    this.updates.start();
     // The first screen takes the place of the start address, so back never returns to an empty page.
     // After the first run a screen's address opens that screen over the home screen.
     if (page === 'home') {
@@ -101,8 +103,8 @@ export class AppRoot implements OnInit {
     this.timers.afterFirstPaint(() => this.outbox.start());
     // The screens a tap away show dates and times.
     this.timers.afterFirstPaint(prepareDateFormatting);
-    // Newer versions of the app are taken at safe moments from now on (and a reload for one is told).
-    this.timers.afterFirstPaint(() => this.updates.start());
+    // A reload for a newer version is told.
+    this.timers.afterFirstPaint(() => this.updates.tellIfUpdated());
     // The next screens' Ionic elements, drawn once out of sight.
     this.warmUp.start();
   }

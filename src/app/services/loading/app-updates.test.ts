@@ -79,10 +79,10 @@ describe('a newer version fetched by the service worker', () => {
     expect(run.versions.reloads).toEqual([{ address: '/home', state: { lumoraBeneath: [] }, entry: 'replace' }]);
 
     const next = load(run.versions);
-    next.updates.start();
+    next.updates.tellIfUpdated();
     expect(next.notices.message()).toBe(UPDATED_NOTICE);
     const third = load(run.versions);
-    third.updates.start();
+    third.updates.tellIfUpdated();
     expect(third.notices.message()).toBeUndefined();
   });
 
@@ -211,6 +211,9 @@ describe('code that cannot be downloaded', () => {
     expect(await run.updates.loadFailed('/setting')).toBe(true);
     const next = load(run.versions);
     expect(await next.updates.loadFailed('/setting')).toBe(false);
+    expect(next.notices.message()).toBe(OFFLINE_NOTICE);
+    // Nor does the student read that it was updated.
+    next.updates.tellIfUpdated();
     expect(next.notices.message()).toBe(OFFLINE_NOTICE);
     // Another screen, or the same one once another version is served, may be reloaded.
     expect(await next.updates.loadFailed('/about-us')).toBe(true);

@@ -37,7 +37,8 @@ export const SHOWN_SCREENS = new InjectionToken<ShownScreens>('ShownScreens');
  * reload does not mend never turns into a loop. After a reload the student reads "Lumora was updated".
  *
  * @example
- * inject(AppUpdates).start(); // once the first screen is shown
+ * inject(AppUpdates).start();
+ * inject(AppUpdates).tellIfUpdated(); // once the first screen is shown
  * await inject(AppUpdates).loadFailed('/setting'); // the settings screen's code did not come
  */
 @Injectable({ providedIn: 'root' })
@@ -51,17 +52,21 @@ export class AppUpdates {
   private waiting?: string;
   private started = false;
 
+  /** Follows the worker, the returns to the foreground and the returns home from now on. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    if (this.versions.note('updated') !== undefined) {
-      this.versions.setNote('updated', undefined);
-      this.notices.show(UPDATED_NOTICE);
-    }
     this.versions.onReady((version) => (this.waiting = version));
     this.versions.onUnrecoverable(() => void this.reloadForServed(this.screens.reloadEntry()));
     this.lifecycle.onResume(() => void this.versions.check().then(() => this.takeWaiting()));
     this.screens.onReturnHome(() => void this.takeWaiting());
+  }
+
+  /** Says "Lumora was updated" when this load was one for a newer version. */
+  tellIfUpdated(): void {
+    if (this.versions.note('updated') === undefined) return;
+    this.versions.setNote('updated', undefined);
+    this.notices.show(UPDATED_NOTICE);
   }
 
   /**
@@ -96,7 +101,11 @@ export class AppUpdates {
   /** Loads the app again at `entry` for `version`, unless this address was already reloaded for it. */
   private async reload(version: string, entry: ReloadEntry): Promise<boolean> {
     const mark = `reloaded ${entry.address.replace(/;[^?#]*/, '')}`;
-    if (this.versions.note(mark) === version) return false;
+    if (this.versions.note(mark) === version) {
+      // The reload did not mend it: it was no newer version after all.
+      this.versions.setNote('updated', undefined);
+      return false;
+    }
     this.versions.setNote(mark, version);
     // Where the tab cannot keep the mark, one reload could follow another: there is none.
     if (this.versions.note(mark) !== version) return false;
