@@ -11,11 +11,12 @@ import { AppUpdates, SHOWN_SCREENS, UPDATED_NOTICE, segmentOf, type ShownScreens
 /** The screens as a test sets them: a stack over home, an open overlay, returns home played by hand. */
 class FakeScreens implements ShownScreens {
   stack: string[] = [];
+  root = '/home';
   overlay = false;
   private readonly homeCallbacks: (() => void)[] = [];
 
   stacked(): readonly string[] {
-    return this.stack;
+    return this.stack.length > 0 ? this.stack : [this.root];
   }
 
   overlayOpen(): boolean {
@@ -28,6 +29,7 @@ class FakeScreens implements ShownScreens {
 
   returnHome(): void {
     this.stack = [];
+    this.root = '/home';
     for (const callback of this.homeCallbacks) callback();
   }
 
@@ -96,14 +98,16 @@ describe('a newer version fetched by the service worker', () => {
   });
 
   it.each([
-    ['the add form', ['/add?tabIndex=1']],
-    ['the colour choice over the edit form', ['/edit?subject=17', '/color-selection']],
-    ['the task form', ['/add-task']],
-    ['the sign-in', ['/login']],
-  ])('waits while %s is open, and is taken on the next return home', async (_name, stack) => {
+    ['the add form', '/home', ['/add?tabIndex=1']],
+    ['the colour choice over the edit form', '/home', ['/edit?subject=17', '/color-selection']],
+    ['the task form', '/home', ['/add-task']],
+    ['the sign-in', '/home', ['/login']],
+    ['the first-run slides', '/first-slides', []],
+  ])('waits while %s is open, and is taken on the next return home', async (_name, root, stack) => {
     const run = load();
     run.updates.start();
     run.versions.ready('v2');
+    run.screens.root = root;
     run.screens.stack = stack;
     run.lifecycle.resume();
     await settle();

@@ -14,7 +14,7 @@ const FORM_SEGMENTS: ReadonlySet<string> = new Set([
 
 /** What the updates need to know of the screens: where the student is, and where a reload takes them. */
 export interface ShownScreens {
-  /** The addresses of the screens stacked over the home screen, bottom first; empty at home. */
+  /** The addresses of the screens stacked over the home screen, bottom first; at the root, the root's alone. */
   stacked(): readonly string[];
   /** Whether an alert, picker or drop-down is open. */
   overlayOpen(): boolean;

@@ -20,7 +20,10 @@ export function shownScreens(): ShownScreens {
   const idleTurns = inject(IdleTurns);
   const doc = inject(DOCUMENT);
   return {
-    stacked: () => navigation.stackedAddresses(),
+    stacked: () => {
+      const stacked = navigation.stackedAddresses();
+      return stacked.length > 0 ? stacked : [router.url];
+    },
     // Ionic keeps dismissed inline overlays (the forms' date pickers) in the page, hidden; the warm-up
     // draws some out of sight.
     overlayOpen: () =>
