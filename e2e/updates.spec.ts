@@ -142,8 +142,9 @@ test.describe('a new version with the service worker', () => {
     deployed.deploySecond();
     await leaveAndComeBack(page);
     await workerHasSecond(page);
-    // The form stays as typed.
-    await page.waitForTimeout(500);
+    // Back in the foreground once more with the new version waiting: the form stays as typed.
+    await leaveAndComeBack(page);
+    await page.waitForTimeout(1000);
     expect(await runningBuild(page)).toBe('A');
     await expect(page.getByTestId('title').locator('input')).toHaveValue('Physics');
 
