@@ -31,9 +31,9 @@ export const SHOWN_SCREENS = new InjectionToken<ShownScreens>('ShownScreens');
  * Newer versions of the app, taken while it is open. A version the service worker has fetched is taken at
  * the next safe moment: a return to the foreground or to the home screen, with no form in the stack and
  * no alert open. A screen (or a piece of code) that cannot be downloaded while the server answers was
- * removed by a newer version, as is a version the worker can no longer serve: the app is loaded again at
- * that screen's address (the forms keep their drafts for the tab). Offline, the student is told that it
- * needs a connection. Each screen's address is reloaded at most once per served version, so a fault that a
+ * removed by a newer version: then, and when the worker can no longer serve this version, the app is
+ * loaded again at that screen's address (the add forms keep their drafts for the tab). Offline, the
+ * student is told that it needs a connection. Each screen's address is reloaded at most once per served version, so a fault that a
  * reload does not mend never turns into a loop. After a reload the student reads "Lumora was updated".
  *
  * @example
