@@ -21,10 +21,20 @@ async function startAtSettings(page: Page): Promise<void> {
 }
 
 /**
+ * While `offline` says so, the app's question whether the server answers (its version manifest) fails as
+ * it does without a network; a script that fails to load while the server answers is one a newer version
+ * removed.
+ */
+async function routeServerCheck(page: Page, offline: () => boolean): Promise<void> {
+  await page.route(/\/ngsw\.json(\?|$)/, (route: Route) => (offline() ? route.abort('internetdisconnected') : route.continue()));
+}
+
+/**
  * Lets every script through but the settings screen's own code, which `settingsCode` says what becomes
  * of: sent, refused as offline, or held back for good (a stalled network).
  */
 async function routeSettingsCode(page: Page, settingsCode: () => 'send' | 'refuse' | 'hold'): Promise<void> {
+  await routeServerCheck(page, () => settingsCode() === 'refuse');
   await page.route(/\.js(\?|$)/, async (route: Route) => {
     const response = await route.fetch();
     const body = await response.text();
@@ -68,6 +78,7 @@ const titleShown = (page: Page) => page.evaluate(() => Boolean((window as unknow
  */
 async function recordScripts(page: Page, offline: () => boolean = () => false): Promise<FetchedScript[]> {
   const scripts: FetchedScript[] = [];
+  await routeServerCheck(page, offline);
   await page.route(/\.js(\?|$)/, async (route: Route) => {
     const afterTitle = await titleShown(page).catch(() => false);
     if (afterTitle && offline()) return route.abort('internetdisconnected');

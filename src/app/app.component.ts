@@ -14,6 +14,7 @@ import { APP_TIMERS } from './services/time/clock';
 import { prepareDateFormatting } from './services/forms/picker-text';
 import { IonicWarmUp } from './services/start/ionic-warm-up';
 import { IdleTurns } from './services/start/idle-mount';
+import { AppUpdates } from './services/loading/app-updates';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -65,6 +66,7 @@ export class AppRoot implements OnInit {
   protected readonly notices = inject(Notices);
   private readonly timers = inject(APP_TIMERS);
   private readonly warmUp = inject(IonicWarmUp);
+  private readonly updates = inject(AppUpdates);
   // Made before the first screen, so that it knows of every transition (it holds idle work while one runs).
   private readonly idleTurns = inject(IdleTurns);
 
@@ -82,6 +84,8 @@ export class AppRoot implements OnInit {
 
   private async openFirstScreen(page: 'home' | 'first-slides'): Promise<void> {
     this.rootPage.set(page);
+    // A newer version is taken at safe moments from the start on.
+    this.updates.start();
     // The first screen takes the place of the start address, so back never returns to an empty page.
     // After the first run a screen's address opens that screen over the home screen.
     if (page === 'home') {
@@ -99,6 +103,8 @@ export class AppRoot implements OnInit {
     this.timers.afterFirstPaint(() => this.outbox.start());
     // The screens a tap away show dates and times.
     this.timers.afterFirstPaint(prepareDateFormatting);
+    // A reload for a newer version is told.
+    this.timers.afterFirstPaint(() => this.updates.tellIfUpdated());
     // The next screens' Ionic elements, drawn once out of sight.
     this.warmUp.start();
   }

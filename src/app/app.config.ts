@@ -9,7 +9,8 @@ import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
 import { IdlePreloading } from './services/start/screen-preloading';
 import { isLoadFailure } from './services/loading/load-once';
-import { Notices, OFFLINE_NOTICE } from './services/messages/notices';
+import { AppUpdates, SHOWN_SCREENS } from './services/loading/app-updates';
+import { shownScreens } from './services/navigation/shown-screens';
 import { platformProviders } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -26,16 +27,17 @@ export const appConfig: ApplicationConfig = {
       routes,
       withDisabledInitialNavigation(),
       withPreloading(IdlePreloading),
-      // A screen whose code could not be downloaded stays where it is, and the student is told why; the
-      // router tries the download again on the next tap.
-      withNavigationErrorHandler(({ error }) => {
-        if (isLoadFailure(error)) inject(Notices).show(OFFLINE_NOTICE);
+      // A screen whose code could not be downloaded: offline, the shown screen stays and the student is
+      // told why (the router tries again on the next tap); online, a newer version removed it.
+      withNavigationErrorHandler(({ error, url }) => {
+        if (isLoadFailure(error)) void inject(AppUpdates).loadFailed(url);
       }),
     ),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    { provide: SHOWN_SCREENS, useFactory: shownScreens },
     ...platformProviders,
   ],
 };

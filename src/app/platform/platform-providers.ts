@@ -23,6 +23,8 @@ import { FirebaseRealtimeLists } from './realtime-lists/firebase-realtime-lists'
 import { CROSS_TAB } from './cross-tab/cross-tab';
 import { BrowserCrossTab } from './cross-tab/browser-cross-tab';
 import { FILE_SHARE, LazyFileShare } from './file-share/file-share';
+import { APP_VERSIONS } from './app-versions/app-versions';
+import { ServiceWorkerAppVersions } from './app-versions/service-worker-app-versions';
 import { retryableImport } from '../services/loading/load-once';
 
 const fileShareModule = retryableImport(() => import('./file-share/capacitor-file-share'));
@@ -41,5 +43,6 @@ export const platformProviders: Provider[] = [
   { provide: ACCOUNT_AUTH, useFactory: () => new FirebaseAccountAuth(BUILD_SETTINGS) },
   { provide: REALTIME_LISTS, useFactory: () => new FirebaseRealtimeLists(BUILD_SETTINGS) },
   { provide: CROSS_TAB, useClass: BrowserCrossTab },
+  { provide: APP_VERSIONS, useClass: ServiceWorkerAppVersions },
   { provide: FILE_SHARE, useFactory: () => new LazyFileShare(() => fileShareModule().then((m) => new m.CapacitorFileShare())) },
 ];

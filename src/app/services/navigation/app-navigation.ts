@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/common';
 import { addressableAddress, depthOf, pushedState, screensBeneath } from './screen-history';
 import { FirstScreen } from '../start/first-screen';
 import { nextTask } from '../time/clock';
+import type { ReloadEntry } from '../../platform/app-versions/app-versions';
 
 /** A screen's link segment, as registered in the routes. */
 export type Segment =
@@ -48,14 +49,33 @@ export class AppNavigation {
    * replacement sets it again when it starts.
    */
   private supersededWalk?: number;
+  /** The address the app was opened at and its entry's state, until that screen is shown. */
+  private opening?: { address: string; state: unknown };
 
   constructor() {
     this.router.events.subscribe((event) => this.follow(event));
   }
 
   push(segment: Segment, params?: Record<string, string | number>): Promise<boolean> {
-    const beneath = this.depth === 0 ? [] : [...(screensBeneath(this.location.getState()) ?? []), this.router.url];
-    return this.nav.navigateForward('/' + segment, { queryParams: params, state: pushedState(beneath) });
+    return this.nav.navigateForward('/' + segment, { queryParams: params, state: pushedState(this.stackedAddresses()) });
+  }
+
+  /** The addresses of the screens stacked over the root, bottom first (the shown one last); empty at the root. */
+  stackedAddresses(): string[] {
+    return this.depth === 0 ? [] : [...(screensBeneath(this.location.getState()) ?? []), this.router.url];
+  }
+
+  /**
+   * The history entry from which a reload rebuilds the stack shown now, or, given the address of a screen
+   * that was being opened, that screen over it. While the start opens its screens, the start's own entry.
+   */
+  reloadEntry(failedAddress?: string): ReloadEntry {
+    if (this.opening) return { address: this.opening.address, state: this.opening.state, entry: 'replace' };
+    const shown = this.location.path();
+    if (failedAddress === undefined || failedAddress === shown) {
+      return { address: this.location.prepareExternalUrl(shown), state: this.location.getState(), entry: 'replace' };
+    }
+    return { address: this.location.prepareExternalUrl(failedAddress), state: pushedState(this.stackedAddresses()), entry: 'push' };
   }
 
   setRoot(segment: Segment): Promise<boolean> {
@@ -111,6 +131,7 @@ export class AppNavigation {
       return;
     }
     const beneath = screensBeneath(this.location.getState());
+    this.opening = { address: this.location.prepareExternalUrl(address), state: this.location.getState() };
     this.firstScreen.opensAboveHome();
     for (const url of [...(beneath ?? []), target]) void this.loadAhead(url);
     await nextTask();
@@ -120,6 +141,7 @@ export class AppNavigation {
       // Its code could not be downloaded (the student is told so): the home screen is the first one.
       console.warn('Could not open the screen at', target, error);
     } finally {
+      this.opening = undefined;
       this.firstScreen.entered();
     }
   }
