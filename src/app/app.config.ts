@@ -8,7 +8,7 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
 import { IdlePreloading } from './services/start/screen-preloading';
-import { isLoadFailure } from './services/loading/load-once';
+import { isLoadFailure } from './shared/load-once';
 import { Notices, OFFLINE_NOTICE } from './services/messages/notices';
 import { platformProviders } from './platform/platform-providers';
 

@@ -3,7 +3,7 @@ import { ResolveFn, Routes } from '@angular/router';
 import { ReminderService } from './services/reminders/reminder-service';
 import { RovevuDataProvider } from './services/store/rovevu-data-provider';
 import { HomePage } from './pages/home/home.page';
-import { retryableImport } from './services/loading/load-once';
+import { retryableImport } from './shared/load-once';
 import { madeInATaskOfItsOwnAtStart } from './services/start/first-screen';
 
 /** A screen's code, fetched on its first visit (or preload) and fetched again after a failed download. */

@@ -23,7 +23,7 @@ import { FirebaseRealtimeLists } from './realtime-lists/firebase-realtime-lists'
 import { CROSS_TAB } from './cross-tab/cross-tab';
 import { BrowserCrossTab } from './cross-tab/browser-cross-tab';
 import { FILE_SHARE, LazyFileShare } from './file-share/file-share';
-import { retryableImport } from '../services/loading/load-once';
+import { retryableImport } from '../shared/load-once';
 
 const fileShareModule = retryableImport(() => import('./file-share/capacitor-file-share'));
 

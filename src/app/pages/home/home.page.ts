@@ -42,7 +42,7 @@ import { InnerButtonAria } from '../../components/inner-button-aria/inner-button
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/time/clock';
-import { retryableImport } from '../../services/loading/load-once';
+import { retryableImport } from '../../shared/load-once';
 import { FirstScreen } from '../../services/start/first-screen';
 
 type CountNumber = keyof typeof TAB_TABLES;

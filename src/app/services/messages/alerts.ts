@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { loadOnce, retryableImport } from '../loading/load-once';
+import { loadOnce, retryableImport } from '../../shared/load-once';
 import { Notices, OFFLINE_NOTICE } from './notices';
 
 /**
