@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
-import { nextTask } from '../time/clock';
 
 /** On the page's root while the app starts at a screen's address, until that screen has entered. */
 const ABOVE_HOME_CLASS = 'app-starting-above-home';
@@ -74,12 +72,3 @@ export class FirstScreen {
     else this.markDrawn();
   }
 }
-
-/**
- * A route's guard: the first screen is made in a task after the one that found its route, so that
- * neither is long enough to hold up a tap; a later screen (after a save, a cancel) is made at once.
- *
- * @example
- * { path: 'home', component: HomePage, canActivate: [madeInATaskOfItsOwnAtStart] }
- */
-export const madeInATaskOfItsOwnAtStart: CanActivateFn = () => (inject(FirstScreen).isPast ? true : nextTask().then(() => true));
