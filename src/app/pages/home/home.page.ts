@@ -25,7 +25,7 @@ import { AppNavigation } from '../../services/navigation/app-navigation';
 import { PANEL_BACK_PRIORITY } from '../../services/navigation/back-press';
 import { Platform } from '@ionic/angular/common';
 import { ReminderService } from '../../services/reminders/reminder-service';
-import { ANALYTICS } from '../../platform/analytics/analytics';
+import { UsageEvents } from '../../services/usage/usage-events';
 import { decodeJsonValue } from '../../services/store/stored-values';
 import {
   TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
@@ -89,7 +89,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly importService = inject(ImportService);
   private readonly navigation = inject(AppNavigation);
   private readonly alerts = inject(Alerts);
-  private readonly analytics = inject(ANALYTICS);
+  private readonly analytics = inject(UsageEvents);
   private readonly reminders = inject(ReminderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly timers = inject(APP_TIMERS);

@@ -1,7 +1,6 @@
 import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display/display-formats';
 import type { TimeFormat } from '../../engine/records/records';
-import type { ReminderPermission } from '../../platform/reminders/reminder-scheduler';
-import type { ReminderService } from '../../services/reminders/reminder-service';
+import type { ReminderPermission, ReminderService } from '../../services/reminders/reminder-service';
 import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 
 /** How many of the coming reminders the screen lists. */

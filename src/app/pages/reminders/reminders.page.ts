@@ -9,8 +9,7 @@ import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
 } from 'ionicons/icons';
 import { countText } from '../../engine/display/count-text';
-import type { ReminderPermission } from '../../platform/reminders/reminder-scheduler';
-import { ReminderService } from '../../services/reminders/reminder-service';
+import { ReminderService, type ReminderPermission } from '../../services/reminders/reminder-service';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { readRemindersView, type ComingReminder, type RemindersView } from './reminders-view';

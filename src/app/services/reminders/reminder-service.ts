@@ -14,6 +14,9 @@ import { APP_TIMERS, CLOCK, TIME_ZONE, nextTask } from '../time/clock';
 import { RovevuDataProvider, type StoreKey } from '../store/rovevu-data-provider';
 import { decodeJsonValue } from '../store/stored-values';
 
+/** The screens read the permission through this service, never from the platform. */
+export type { ReminderPermission };
+
 /** How often the phone's time zone is compared while the app is open. */
 const ZONE_CHECK_MS = 60 * 1000;
 /** How often a platform that only looks a window ahead (the browser) is topped up while the app is open. */
