@@ -11,6 +11,8 @@ import { IdlePreloading } from './services/start/screen-preloading';
 import { isLoadFailure } from './shared/load-once';
 import { Notices, OFFLINE_NOTICE } from './services/messages/notices';
 import { platformProviders } from './platform/platform-providers';
+import { BACK_NAVIGATION } from './components/back-button/back-navigation';
+import { AppNavigation } from './services/navigation/app-navigation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -36,6 +38,8 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    // The back arrows walk the app's own history (components know no service).
+    { provide: BACK_NAVIGATION, useExisting: AppNavigation },
     ...platformProviders,
   ],
 };
