@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /** On the page's root while the app starts at a screen's address, until that screen has entered. */
 const ABOVE_HOME_CLASS = 'app-starting-above-home';
