@@ -41,7 +41,8 @@ import { TapsKeptWhileMoving } from '../../components/taps-kept-while-moving/tap
 import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
-import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/time/clock';
+import { APP_TIMERS } from '../../services/time/clock';
+import { nextTask } from '../../services/time/frames';
 import { retryableImport } from '../../shared/load-once';
 import { FirstScreen } from '../../services/start/first-screen';
 
@@ -204,9 +205,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
         if (this.shown && !this.destroyed) void this.enter();
       });
     } else {
-      void afterNextPaint()
-        .then(() => this.enter())
-        .then(afterNextPaint)
+      void this.firstScreen
+        .enterDrawn(() => this.enter())
         .then(() => {
           this.firstEntryDrawn = true;
           this.tellFirstScreen();

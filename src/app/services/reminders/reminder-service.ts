@@ -10,7 +10,8 @@ import { classReminders, taskReminder, toWanted, type ClassReminderSettings } fr
 import { normaliseWeekCount } from '../../engine/cycle/week-cycle';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
 import { REMINDER_SCHEDULER, type ReminderPermission } from '../../platform/reminders/reminder-scheduler';
-import { APP_TIMERS, CLOCK, TIME_ZONE, nextTask } from '../time/clock';
+import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
+import { nextTask } from '../time/frames';
 import { RovevuDataProvider, type StoreKey } from '../store/rovevu-data-provider';
 import { decodeJsonValue } from '../store/stored-values';
 

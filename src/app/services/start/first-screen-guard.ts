@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { nextTask } from '../time/clock';
+import { nextTask } from '../time/frames';
 import { FirstScreen } from './first-screen';
 
 /**
