@@ -51,6 +51,14 @@ module.exports = tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
     },
     rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    // A unit test wires in-memory versions of the layers below its code's, and nothing imports a test.
+    ignores: ['**/*.test.ts'],
+    rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -65,7 +73,6 @@ module.exports = tseslint.config(
           ],
         },
       ],
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

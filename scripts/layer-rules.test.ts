@@ -53,6 +53,7 @@ describe('the layers as the README draws them', () => {
     ['a component imports the engine', 'src/app/components/fixture.ts', "export { cycleLength } from '../engine/cycle/week-cycle';"],
     ['a screen imports a component', 'src/app/pages/tasks/fixture.ts', "export { AppBackButton } from '../../components/back-button/back-button.component';"],
     ['the app picks the platform', 'src/app/fixture.ts', "export { platformProviders } from './platform/platform-providers';"],
+    ['a screen\'s unit test wires the in-memory platform', 'src/app/pages/home/fixture.test.ts', "export { MemoryAnalytics } from '../../platform/analytics/analytics';"],
   ])('%s: lint passes', async (_kind, filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
   });

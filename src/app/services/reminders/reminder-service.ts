@@ -157,14 +157,14 @@ export class ReminderService {
   }
 
   /**
-   * Brings the platform to the wanted set, then tells how many reminders are wanted and held and which
-   * `count` come next: what a screen about the reminders shows, from one reading of the set.
+   * How many reminders are wanted and held and which `count` come next: what a screen about the reminders
+   * shows, from one reading of the set. It only reads: the platform and the stored set stay as they are,
+   * so a screen may read it ahead of an entry that never comes (a cancelled navigation).
    */
   overview(count: number): Promise<ReminderOverview> {
     return this.enqueue(async () => {
       const instants = instantReader();
-      const wanted = (await this.readWantedOrRebuild(instants)) ?? [];
-      await this.reconcileNow(wanted, instants);
+      const wanted = (await this.readWantedOrRebuild(instants, { keepRebuilt: false })) ?? [];
       const held = await this.held();
       return { wantedCount: wanted.length, heldCount: held.length, coming: soonestReminders(wanted, this.clock(), count, instants) };
     });
