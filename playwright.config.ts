@@ -24,10 +24,10 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 6,
-  // One more try for a test that failed: on a loaded machine Chromium has now and then hung in a history
-  // step through about:blank or in closing a context, after every check of the test had passed. A test that
-  // fails twice fails the run, and one that passed only on its second try is named at the end of it.
-  retries: 1,
+  // No second try: a retry hides the timing faults of the start. A file that shows a hang of Chromium's
+  // own takes a retry of its own (`test.describe.configure({ retries })`), named in the README; one that
+  // passed only on its second try is named at the end of the run (scripts/test.mjs).
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],

@@ -5,6 +5,11 @@ import { openTaskPanel } from './user-steps';
 // Every screen opens by its address, cold and on reload, over the home screen; back walks the screens
 // once each and leaves the app from home.
 
+// Chromium's own hang, not the app's: on a loaded machine, closing the context after a test that stepped
+// back out of the app to about:blank now and then never ends, every check having passed ("Tearing down
+// "context" exceeded the test timeout"). One more try for this file alone (README, browser tests).
+test.describe.configure({ retries: 1 });
+
 const CLASS = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 });
 
 /** Each address with the screen it shows and something only that screen shows. */

@@ -133,6 +133,27 @@ test.describe('home screen', () => {
     await expect(page.locator('ion-segment')).toHaveCount(0);
   });
 
+  test('a store read that fails in the first entry still ends the start: the screen enters, and says why it shows less', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    // The phone's store refuses the first thing the home screen reads (the time format).
+    await page.addInitScript(() => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key === 'CapacitorStorage.changing') throw new Error('The store cannot be read');
+        return getItem.call(this, key);
+      };
+    });
+    await startApp(page, { slidesFinished: true });
+    await expect(page.getByTestId('open-settings')).toBeVisible();
+    await expect(page.locator('html')).not.toHaveClass(/app-starting/);
+    await expect.poll(() => warnings.some((text) => text.startsWith('The first screen could not read all it shows'))).toBe(true);
+    // Ended by the screen's own entry, not by the last-resort wait.
+    expect(warnings.filter((text) => text.startsWith('No screen has entered'))).toEqual([]);
+  });
+
   test('comes back to the tab last shown after a restart', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: TWO_WEEKS });
     await tabs(page).nth(7).click();

@@ -1,5 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
-import { headlessShellBrowser, classEntry, heldReminders, readStore, readStoreText, restart, startApp, wantedReminders, type HeldReminderView, type WantedReminderView } from './support';
+import { Page, Route, expect, test } from '@playwright/test';
+import {
+  WEB_REMINDERS_KEY, headlessShellBrowser, classEntry, heldReminders, readStore, readStoreText, restart, startApp, wantedReminders, type HeldReminderView,
+  type WantedReminderView,
+} from './support';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -286,6 +289,51 @@ test.describe('reminders screen', () => {
     await openRemindersFromSettings(page);
     await expect(page.getByTestId('permission-state')).toContainText('Notifications are on');
     await expect(page.getByTestId('allow-notifications')).toHaveCount(0);
+  });
+
+  test('a tap on it taken back while its code comes reschedules nothing; its entry then brings the browser up to date', async ({ page }) => {
+    // The screen's code is held back until the test lets it go, as on a slow network.
+    const heldBack: (() => void)[] = [];
+    let holding = true;
+    await page.route(/\.js(\?|$)/, async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (holding && /["'`]page-reminders["'`]/.test(body)) await new Promise<void>((resolve) => heldBack.push(resolve));
+      await route.fulfill({ response, body }).catch(() => undefined);
+    });
+    // Every read of what the browser holds, counted in the page.
+    await page.addInitScript((key) => {
+      const counted = window as unknown as { heldReads: number };
+      counted.heldReads = 0;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, name: string) {
+        if (name === key) counted.heldReads++;
+        return getItem.call(this, name);
+      };
+    }, WEB_REMINDERS_KEY);
+    const heldReads = () => page.evaluate(() => (window as unknown as { heldReads: number }).heldReads);
+    await startApp(page, { slidesFinished: true, clock: NOW, store: { wantedReminders: WANTED } });
+    await expect.poll(async () => (await heldReminders(page)).length).toBe(4);
+    // The browser loses what it held: a reconcile would put it back.
+    await page.evaluate((key) => localStorage.setItem(key, '[]'), WEB_REMINDERS_KEY);
+
+    await openSettings(page);
+    await page.getByTestId('reminders-row').click();
+    await expect.poll(() => heldBack.length).toBeGreaterThan(0);
+    await page.getByTestId('settings-back').click();
+    await expect(page.locator('page-setting')).toHaveCount(0);
+    const readsBefore = await heldReads();
+    holding = false;
+    for (const letGo of heldBack.splice(0)) letGo();
+    // The screen's read ahead goes on once its code has come: it reads what the browser holds, and changes nothing.
+    await expect.poll(heldReads).toBeGreaterThan(readsBefore);
+    expect(await heldReminders(page)).toEqual([]);
+    await expect(page.locator('page-reminders')).toHaveCount(0);
+
+    await openSettings(page);
+    await openRemindersFromSettings(page);
+    await expect(page.getByTestId('held-count')).toHaveText('4');
+    expect((await heldReminders(page)).map((h) => h.title)).toEqual(['Class - Physics', 'Task - Essay', 'Class - Chemistry', 'Class - Biology']);
   });
 
   test('with nothing wanted it shows no reminders and zero counts', async ({ page }) => {

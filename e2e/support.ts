@@ -11,7 +11,7 @@ export const headlessShellBrowser: boolean =
 /** The prefix Capacitor Preferences uses for its keys in the browser's localStorage. */
 const STORE_PREFIX = 'CapacitorStorage.';
 /** Where the browser's own reminder scheduler keeps what it holds. */
-const WEB_REMINDERS_KEY = 'lumora.webReminders';
+export const WEB_REMINDERS_KEY = 'lumora.webReminders';
 
 export interface StartOptions {
   /** Store values to put in place before the first start, as the app would have stored them. */

@@ -14,7 +14,7 @@ import { APP_TIMERS } from './services/time/clock';
 import { prepareDateFormatting } from './services/forms/picker-text';
 import { IonicWarmUp } from './services/start/ionic-warm-up';
 import { IdleTurns } from './services/start/idle-mount';
-import { AppUpdates } from './services/loading/app-updates';
+import { AppUpdates } from './services/updates/app-updates';
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({

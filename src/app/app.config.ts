@@ -8,10 +8,12 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
 import { IdlePreloading } from './services/start/screen-preloading';
-import { isLoadFailure } from './services/loading/load-once';
-import { AppUpdates, SHOWN_SCREENS } from './services/loading/app-updates';
+import { isLoadFailure } from './shared/load-once';
+import { AppUpdates, SHOWN_SCREENS } from './services/updates/app-updates';
 import { shownScreens } from './services/navigation/shown-screens';
 import { platformProviders } from './platform/platform-providers';
+import { BACK_NAVIGATION } from './components/back-button/back-navigation';
+import { AppNavigation } from './services/navigation/app-navigation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,6 +40,8 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     { provide: SHOWN_SCREENS, useFactory: shownScreens },
+    // The back arrows walk the app's own history (components know no service).
+    { provide: BACK_NAVIGATION, useExisting: AppNavigation },
     ...platformProviders,
   ],
 };

@@ -3,8 +3,8 @@ import { ResolveFn, Routes } from '@angular/router';
 import { ReminderService } from './services/reminders/reminder-service';
 import { RovevuDataProvider } from './services/store/rovevu-data-provider';
 import { HomePage } from './pages/home/home.page';
-import { retryableImport } from './services/loading/load-once';
-import { madeInATaskOfItsOwnAtStart } from './services/start/first-screen';
+import { retryableImport } from './shared/load-once';
+import { madeInATaskOfItsOwnAtStart } from './services/start/first-screen-guard';
 
 /** A screen's code, fetched on its first visit (or preload) and fetched again after a failed download. */
 function screen<M, C>(load: () => Promise<M>, component: (module: M) => C): () => Promise<C> {

@@ -25,7 +25,7 @@ import { BrowserCrossTab } from './cross-tab/browser-cross-tab';
 import { FILE_SHARE, LazyFileShare } from './file-share/file-share';
 import { APP_VERSIONS } from './app-versions/app-versions';
 import { ServiceWorkerAppVersions } from './app-versions/service-worker-app-versions';
-import { retryableImport } from '../services/loading/load-once';
+import { retryableImport } from '../shared/load-once';
 
 const fileShareModule = retryableImport(() => import('./file-share/capacitor-file-share'));
 

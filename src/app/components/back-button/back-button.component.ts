@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZo
 import { Config, IonBackButton as IonBackButtonBase, NavController, ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { AppRouterOutlet } from '../../ionic-shell';
-import { AppNavigation } from '../../services/navigation/app-navigation';
+import { BACK_NAVIGATION } from './back-navigation';
 
 /**
  * `<ion-back-button>` bound to the app's own outlet: it goes back through history when there is a screen
@@ -17,7 +17,7 @@ import { AppNavigation } from '../../services/navigation/app-navigation';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppBackButton extends IonBackButtonBase {
-  private readonly navigation = inject(AppNavigation);
+  private readonly navigation = inject(BACK_NAVIGATION);
 
   override onClick(ev: Event): void {
     if (!this.navigation.canGoBack()) {

@@ -8,7 +8,6 @@ import { decodeJsonValue } from '../../services/store/stored-values';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { editedClassEntry, findClass, type ClassForm } from '../../services/classes/class-form';
 import { FormDrafts } from '../../services/forms/form-drafts';
-import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import {
   normaliseWeekCount,
   normaliseTimeFormat,
@@ -16,9 +15,6 @@ import {
 import type { ClassEntry, WeekCount } from '../../engine/records/records';
 import { ClassFormPage } from '../add/class-form-page';
 import { ClassFormView } from '../add/class-form.component';
-
-/** What the student is told when the class to edit is not stored (deleted, or an old address). */
-export const CLASS_GONE_MESSAGE = 'This class no longer exists';
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -55,7 +51,6 @@ export class EditPage extends ClassFormPage<EntryReads> {
   private readonly classChanges = inject(ClassChanges);
   private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute);
-  private readonly dialogs = inject(SYSTEM_DIALOGS);
 
   private readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
   protected readonly colorChoosed = signal('');
@@ -102,11 +97,8 @@ export class EditPage extends ClassFormPage<EntryReads> {
     if (this.gone) return;
     this.gone = true;
     this.draft.clear();
-    try {
-      await this.dialogs.alert(CLASS_GONE_MESSAGE);
-    } catch {
-      // A message box that cannot open still leaves the screen of a class that is not there.
-    }
+    // A message box that cannot open still leaves the screen of a class that is not there.
+    await this.failures.classGone();
     await this.navigation.dismiss();
   }
 

@@ -25,7 +25,7 @@ import { AppNavigation } from '../../services/navigation/app-navigation';
 import { PANEL_BACK_PRIORITY } from '../../services/navigation/back-press';
 import { Platform } from '@ionic/angular/common';
 import { ReminderService } from '../../services/reminders/reminder-service';
-import { ANALYTICS } from '../../platform/analytics/analytics';
+import { UsageEvents } from '../../services/usage/usage-events';
 import { decodeJsonValue } from '../../services/store/stored-values';
 import {
   TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
@@ -41,8 +41,9 @@ import { TapsKeptWhileMoving } from '../../components/taps-kept-while-moving/tap
 import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
-import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/time/clock';
-import { retryableImport } from '../../services/loading/load-once';
+import { APP_TIMERS } from '../../services/time/clock';
+import { nextTask } from '../../services/time/frames';
+import { retryableImport } from '../../shared/load-once';
 import { FirstScreen } from '../../services/start/first-screen';
 
 type CountNumber = keyof typeof TAB_TABLES;
@@ -89,7 +90,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly importService = inject(ImportService);
   private readonly navigation = inject(AppNavigation);
   private readonly alerts = inject(Alerts);
-  private readonly analytics = inject(ANALYTICS);
+  private readonly analytics = inject(UsageEvents);
   private readonly reminders = inject(ReminderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly timers = inject(APP_TIMERS);
@@ -204,9 +205,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
         if (this.shown && !this.destroyed) void this.enter();
       });
     } else {
-      void afterNextPaint()
-        .then(() => this.enter())
-        .then(afterNextPaint)
+      void this.firstScreen
+        .enterDrawn(() => this.enter())
         .then(() => {
           this.firstEntryDrawn = true;
           this.tellFirstScreen();

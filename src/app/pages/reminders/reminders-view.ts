@@ -1,7 +1,6 @@
 import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display/display-formats';
 import type { TimeFormat } from '../../engine/records/records';
-import type { ReminderPermission } from '../../platform/reminders/reminder-scheduler';
-import type { ReminderService } from '../../services/reminders/reminder-service';
+import type { ReminderPermission, ReminderService } from '../../services/reminders/reminder-service';
 import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 
 /** How many of the coming reminders the screen lists. */
@@ -38,7 +37,19 @@ export interface RemindersView {
 
 /**
  * Brings the phone up to date first, so that "held" tells what will really fire, then reads what the
- * screen shows.
+ * screen shows: once per entry of the screen.
+ *
+ * @example
+ * const view = await reconciledRemindersView(inject(ReminderService), inject(RovevuDataProvider));
+ */
+export async function reconciledRemindersView(reminders: ReminderService, store: RovevuDataProvider): Promise<RemindersView> {
+  await reminders.reconcile();
+  return readRemindersView(reminders, store);
+}
+
+/**
+ * Reads what the screen shows and changes nothing: the route reads it ahead of an entry that may never
+ * come (a navigation cancelled meanwhile).
  *
  * @example
  * const view = await readRemindersView(inject(ReminderService), inject(RovevuDataProvider));

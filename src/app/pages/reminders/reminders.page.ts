@@ -9,11 +9,10 @@ import {
   alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline,
 } from 'ionicons/icons';
 import { countText } from '../../engine/display/count-text';
-import type { ReminderPermission } from '../../platform/reminders/reminder-scheduler';
-import { ReminderService } from '../../services/reminders/reminder-service';
+import { ReminderService, type ReminderPermission } from '../../services/reminders/reminder-service';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { ReadAhead } from '../../services/start/read-ahead';
-import { readRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
+import { readRemindersView, reconciledRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 
 const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: string }> = {
@@ -64,6 +63,13 @@ export class RemindersPage {
     if (!this.readAhead.enter()) void this.refresh();
   }
 
+  ionViewDidEnter(): void {
+    // Once per entry, once the screen has slid in: the phone is brought up to date, and "held" then tells
+    // what will really fire. The route's read ahead changes nothing, so a navigation cancelled meanwhile
+    // reschedules nothing.
+    void this.reconcileAndRefresh();
+  }
+
   protected async allowNotifications(): Promise<void> {
     this.asking.set(true);
     try {
@@ -81,6 +87,10 @@ export class RemindersPage {
 
   private async refresh(): Promise<void> {
     this.show(await readRemindersView(this.reminders, this.mondayService));
+  }
+
+  private async reconcileAndRefresh(): Promise<void> {
+    this.show(await reconciledRemindersView(this.reminders, this.mondayService));
   }
 
   private show(view: RemindersView): void {

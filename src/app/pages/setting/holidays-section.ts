@@ -3,7 +3,7 @@ import {
   AlertController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonRippleEffect, IonToggle,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { HOLIDAYS_ICONS } from './settings-icons';
+import { HOLIDAYS_ICONS } from '../../shared/settings-icons';
 import { format } from 'date-fns';
 import {
   dayOfKey, decodeHolidays, holidayProblem, normaliseHolidayCycle, type Holiday, type HolidayCycle,

@@ -23,7 +23,7 @@ import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records/
 import { startDateEarliest, startDateForPicker, startDateLimit } from './start-date';
 import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
-import { SETTINGS_ICONS } from './settings-icons';
+import { SETTINGS_ICONS } from '../../shared/settings-icons';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
 import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';

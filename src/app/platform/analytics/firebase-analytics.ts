@@ -1,7 +1,7 @@
 import { Analytics } from './analytics';
 import type { BuildSettings } from '../../../environments/build-settings';
 import { firebaseApp } from '../firebase/firebase-app';
-import { loadOnce, retryableImport } from '../../services/loading/load-once';
+import { loadOnce, retryableImport } from '../../shared/load-once';
 
 const analyticsSdk = retryableImport(() => import('firebase/analytics'));
 

@@ -2,7 +2,7 @@ import type { Auth, User } from 'firebase/auth';
 import type { BuildSettings } from '../../../environments/build-settings';
 import { AccountAuth, AccountUser } from './auth';
 import { firebaseApp } from '../firebase/firebase-app';
-import { retryableImport } from '../../services/loading/load-once';
+import { retryableImport } from '../../shared/load-once';
 
 type AuthSdk = typeof import('firebase/auth');
 

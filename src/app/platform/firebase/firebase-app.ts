@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { BuildSettings } from '../../../environments/build-settings';
-import { retryableImport } from '../../services/loading/load-once';
+import { retryableImport } from '../../shared/load-once';
 
 let app: Promise<FirebaseApp> | undefined;
 const appSdk = retryableImport(() => import('firebase/app'));

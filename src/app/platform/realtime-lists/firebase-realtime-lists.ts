@@ -2,7 +2,7 @@ import type { Database } from 'firebase/database';
 import type { BuildSettings } from '../../../environments/build-settings';
 import { firebaseApp } from '../firebase/firebase-app';
 import { firebaseAuth } from '../auth/firebase-auth';
-import { retryableImport } from '../../services/loading/load-once';
+import { retryableImport } from '../../shared/load-once';
 import { RealtimeLists, RemoteItem, firstDelivery, toRemoteRecord } from './realtime-lists';
 
 type DatabaseSdk = typeof import('firebase/database');

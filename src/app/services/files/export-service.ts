@@ -9,7 +9,7 @@ import { normaliseWeekCount } from '../../engine/cycle/week-cycle';
 import { FILE_SHARE, type FileHandOver } from '../../platform/file-share/file-share';
 import { CLOCK, TIME_ZONE_NAME } from '../time/clock';
 import { ImportService, backupFileEngine } from './import-service';
-import { retryableImport } from '../loading/load-once';
+import { retryableImport } from '../../shared/load-once';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 import { decodeJsonValue } from '../store/stored-values';
 

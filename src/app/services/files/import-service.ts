@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { BackupCheck, TimetableBackup } from '../../engine/records/backup-file';
 import { settingsRescheduling } from '../../engine/reminders/reminder-flows';
-import { retryableImport } from '../loading/load-once';
+import { retryableImport } from '../../shared/load-once';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 import { SettingSessionProvider } from '../store/setting-session-provider';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { loadOnce, retryableImport } from '../loading/load-once';
-import { AppUpdates } from '../loading/app-updates';
+import { loadOnce, retryableImport } from '../../shared/load-once';
+import { AppUpdates } from '../updates/app-updates';
 
 /**
  * Ionic's alerts without Ionic's Angular layer: the same controller Ionic's Angular AlertController

@@ -6,7 +6,7 @@ import {
 import { NavController } from '@ionic/angular/common';
 import { addressableAddress, depthOf, pushedState, screensBeneath } from './screen-history';
 import { FirstScreen } from '../start/first-screen';
-import { nextTask } from '../time/clock';
+import { nextTask } from '../time/frames';
 import type { ReloadEntry } from '../../platform/app-versions/app-versions';
 
 /** A screen's link segment, as registered in the routes. */

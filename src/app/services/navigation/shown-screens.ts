@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
-import { segmentOf, type ShownScreens } from '../loading/app-updates';
+import { segmentOf, type ShownScreens } from '../updates/app-updates';
 import { IdleTurns } from '../start/idle-mount';
 import { AppNavigation } from './app-navigation';
 

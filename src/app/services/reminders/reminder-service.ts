@@ -10,9 +10,13 @@ import { classReminders, taskReminder, toWanted, type ClassReminderSettings } fr
 import { normaliseWeekCount } from '../../engine/cycle/week-cycle';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
 import { REMINDER_SCHEDULER, type ReminderPermission } from '../../platform/reminders/reminder-scheduler';
-import { APP_TIMERS, CLOCK, TIME_ZONE, nextTask } from '../time/clock';
+import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
+import { nextTask } from '../time/frames';
 import { RovevuDataProvider, type StoreKey } from '../store/rovevu-data-provider';
 import { decodeJsonValue } from '../store/stored-values';
+
+/** The screens read the permission through this service, never from the platform. */
+export type { ReminderPermission };
 
 /** How often the phone's time zone is compared while the app is open. */
 const ZONE_CHECK_MS = 60 * 1000;
@@ -169,14 +173,14 @@ export class ReminderService {
   }
 
   /**
-   * Brings the platform to the wanted set, then tells how many reminders are wanted and held and which
-   * `count` come next: what a screen about the reminders shows, from one reading of the set.
+   * How many reminders are wanted and held and which `count` come next: what a screen about the reminders
+   * shows, from one reading of the set. It only reads: the platform and the stored set stay as they are,
+   * so a screen may read it ahead of an entry that never comes (a cancelled navigation).
    */
   overview(count: number): Promise<ReminderOverview> {
     return this.enqueue(async () => {
       const instants = instantReader();
-      const wanted = (await this.readWantedOrRebuild(instants)) ?? [];
-      await this.reconcileNow(wanted, instants);
+      const wanted = (await this.readWanted(instants, { keepRebuilt: false }))?.wanted ?? [];
       const held = await this.held();
       return { wantedCount: wanted.length, heldCount: held.length, coming: soonestReminders(wanted, this.clock(), count, instants) };
     });

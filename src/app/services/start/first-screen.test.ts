@@ -1,8 +1,6 @@
-import { Injector, runInInjectionContext } from '@angular/core';
-import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../time/clock';
-import { FirstScreen, madeInATaskOfItsOwnAtStart } from './first-screen';
+import { FirstScreen } from './first-screen';
 
 describe('work deferred until the first screen is on the glass', () => {
   let frames: (() => void)[];
@@ -13,11 +11,13 @@ describe('work deferred until the first screen is on the glass', () => {
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 1));
     vi.stubGlobal('document', { documentElement: { classList: { remove: vi.fn() } } });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   function setUp() {
@@ -65,30 +65,37 @@ describe('work deferred until the first screen is on the glass', () => {
     await nextFrame();
     expect(late).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('the first screen made in a task of its own', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  const activate = (firstScreen: FirstScreen) =>
-    runInInjectionContext(Injector.create({ providers: [{ provide: FirstScreen, useValue: firstScreen }] }), () =>
-      madeInATaskOfItsOwnAtStart({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
-    );
-
-  it('lets the first screen be made only once a task has passed', async () => {
-    const answer = activate(new FirstScreen());
-    let settled = false;
-    void Promise.resolve(answer).then(() => (settled = true));
-    // Whatever is queued as microtasks runs first: the screen waits for the next task.
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-    expect(settled).toBe(false);
-    await expect(answer).resolves.toBe(true);
+  it('ends the start state after its last-resort wait when no screen said it entered, and says so', async () => {
+    setUp();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(document.documentElement.classList.remove).not.toHaveBeenCalledWith('app-starting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.documentElement.classList.remove).toHaveBeenCalledWith('app-starting');
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('No screen has entered'));
   });
 
-  it('lets a later screen (after a save, a cancel) be made at once', () => {
-    vi.stubGlobal('document', { documentElement: { classList: { remove: vi.fn() } } });
-    const firstScreen = new FirstScreen();
+  it('says nothing at the last-resort wait when the first screen entered in time', async () => {
+    const { firstScreen } = setUp();
     firstScreen.entered();
-    expect(activate(firstScreen)).toBe(true);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its reads succeed', () => Promise.resolve()],
+    ['a store read fails', () => Promise.reject(new Error('the store cannot be read'))],
+  ])('lets the first entry end the start when %s: the entry runs after a paint and is done a paint after it', async (_case, reads) => {
+    const { firstScreen } = setUp();
+    const entry = vi.fn(reads);
+    let done = false;
+    void firstScreen.enterDrawn(entry).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(entry).not.toHaveBeenCalled();
+    await nextFrame(); // the frame being prepared is painted
+    expect(entry).toHaveBeenCalledTimes(1);
+    expect(done).toBe(false);
+    await nextFrame(); // the frame after the entry
+    expect(done).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
-import { nextTask } from '../time/clock';
+import { Injectable } from '@angular/core';
+import { afterNextPaint } from '../time/frames';
+
+/** On the page's root (index.html) until the first screen has entered. */
+const STARTING_CLASS = 'app-starting';
 
 /** On the page's root while the app starts at a screen's address, until that screen has entered. */
 const ABOVE_HOME_CLASS = 'app-starting-above-home';
@@ -55,11 +57,34 @@ export class FirstScreen {
     this.markDrawn = resolve;
     setTimeout(() => {
       // A screen opened at its address that has not come by now (its code still on its way) leaves the
-      // home screen beneath it to be shown meanwhile, as the first screen.
-      if (typeof document !== 'undefined') document.documentElement.classList.remove(ABOVE_HOME_CLASS);
+      // home screen beneath it to be shown meanwhile, as the first screen. Should no screen have said it
+      // entered (a fault in its entry), the start state ends all the same: later screens wait for their
+      // transitions again, and the page's outline goes.
+      if (!this.done) {
+        console.warn('No screen has entered yet: the start ends without it');
+        if (typeof document !== 'undefined') {
+          document.documentElement.classList.remove(ABOVE_HOME_CLASS);
+          document.documentElement.classList.remove(STARTING_CLASS);
+        }
+      }
       resolve();
     }, FIRST_SCREEN_TIMEOUT_MS);
   });
+
+  /**
+   * The first screen's first entry: `entry` (its store reads and drawing) runs once the frame being
+   * prepared has been painted, and this resolves once the frame after the entry has been painted, also when
+   * the entry failed (a store that cannot be read), so that the screen still ends the start.
+   */
+  async enterDrawn(entry: () => Promise<void>): Promise<void> {
+    await afterNextPaint();
+    try {
+      await entry();
+    } catch (error) {
+      console.warn('The first screen could not read all it shows', error);
+    }
+    await afterNextPaint();
+  }
 
   /** The first screen has entered and drawn what it read: it is shown from the next frame on. */
   entered(): void {
@@ -67,19 +92,10 @@ export class FirstScreen {
     // From now on screens wait for their transitions again, and the page's outline beneath the app
     // goes (see `app-starting` in global.scss and index.html).
     if (typeof document !== 'undefined') {
-      document.documentElement.classList.remove('app-starting');
+      document.documentElement.classList.remove(STARTING_CLASS);
       document.documentElement.classList.remove(ABOVE_HOME_CLASS);
     }
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.markDrawn());
     else this.markDrawn();
   }
 }
-
-/**
- * A route's guard: the first screen is made in a task after the one that found its route, so that
- * neither is long enough to hold up a tap; a later screen (after a save, a cancel) is made at once.
- *
- * @example
- * { path: 'home', component: HomePage, canActivate: [madeInATaskOfItsOwnAtStart] }
- */
-export const madeInATaskOfItsOwnAtStart: CanActivateFn = () => (inject(FirstScreen).isPast ? true : nextTask().then(() => true));

@@ -47,7 +47,7 @@ export const WARMED_ELEMENTS = new InjectionToken<readonly WarmedElement[]>('war
     // An icon's picture is read out of its text the first time the icon is drawn, and kept.
     {
       define: defining(() => import('@ionic/core/components/ion-icon.js')),
-      markup: () => import('../../pages/setting/settings-icons').then(({ SETTINGS_ICONS, HOLIDAYS_ICONS }) => iconsMarkup({ ...SETTINGS_ICONS, ...HOLIDAYS_ICONS })),
+      markup: () => import('../../shared/settings-icons').then(({ SETTINGS_ICONS, HOLIDAYS_ICONS }) => iconsMarkup({ ...SETTINGS_ICONS, ...HOLIDAYS_ICONS })),
     },
   ],
 });

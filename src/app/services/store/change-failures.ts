@@ -8,6 +8,7 @@ export const CHANGE_FAILED_MESSAGES = {
   storageFull: "The phone's storage is full, so nothing was saved. Free some space on the phone and try again.",
   noFreeId: 'No class id is free, so nothing was saved. Delete a class you no longer need and try again.',
   failed: 'Nothing was saved: the phone could not store the change. Please try again.',
+  classGone: 'This class no longer exists',
 } as const;
 
 /**
@@ -26,6 +27,15 @@ export class ChangeFailures {
       error instanceof StoreWriteError ? CHANGE_FAILED_MESSAGES.storageFull
         : error instanceof IdsExhaustedError ? CHANGE_FAILED_MESSAGES.noFreeId
           : CHANGE_FAILED_MESSAGES.failed;
+    await this.tell(message);
+  }
+
+  /** Says that the class a form was for is no longer stored (deleted here or in another window). */
+  classGone(): Promise<void> {
+    return this.tell(CHANGE_FAILED_MESSAGES.classGone);
+  }
+
+  private async tell(message: string): Promise<void> {
     try {
       await this.dialogs.alert(message);
     } catch {

@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { FirstScreen } from '../start/first-screen';
 import { phoneZoneName } from '../../engine/time/phone-zone';
+import { afterNextPaint } from './frames';
 
 /** The current time. Tests provide a fixed one. */
 export const CLOCK = new InjectionToken<() => Date>('Clock', { providedIn: 'root', factory: () => () => new Date() });
@@ -17,38 +18,6 @@ export interface AppTimers {
 
 /** Longest wait for an idle moment: a busy page still gets its deferred work done. */
 const IDLE_TIMEOUT_MS = 1000;
-
-/**
- * Resolves once the browser has painted the frame being prepared now: a frame callback runs just before
- * the paint, a timeout set in it just after.
- *
- * @example
- * await afterNextPaint(); // what was put in the page before is on screen
- */
-export function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/** The part of the browser's task scheduler used here, where it has one. */
-interface TaskScheduler {
-  yield?: () => Promise<void>;
-}
-
-/**
- * Resolves in a task of its own, so the work after it does not lengthen the current one: the browser can
- * handle a tap or draw a frame in between.
- *
- * @example
- * drawTheTabs();
- * await nextTask();
- * drawTheCards();
- */
-export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * The browser's timers; deferred work waits for `firstScreenDrawn`.

@@ -1,8 +1,9 @@
 import { addCircleOutline, arrowBack, calendarOutline, chevronForward, createOutline, folderOpenOutline, saveOutline, sync, trashOutline } from 'ionicons/icons';
 
 /**
- * The icons of the settings screen, by the names its template uses. Kept apart from the screen so the
- * idle warm-up can read them in ahead of the screen's first opening (see `ionic-warm-up.ts`).
+ * The icons of the settings screen, by the names its template uses. Kept here, apart from the screen, so
+ * that the idle warm-up (a service) can read them in ahead of the screen's first opening (see
+ * `ionic-warm-up.ts`).
  *
  * @example
  * addIcons(SETTINGS_ICONS);
