@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { isIsoDateTimeText, isLongDateText } from '../src/app/engine/records/written-texts';
 import { accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath } from '../src/app/services/cloud/account-paths';
 // @ts-expect-error: a plain ES module without types
 import { rulesText } from './build-rules.mjs';
@@ -332,5 +333,38 @@ describe('database rules: only records a real app writes', () => {
     const change = (value: unknown) => database(owned).as(user(OWNER)).write(`${classes}/-Mold/colorChoosed`, value).allowed;
     expect(change('#74C044')).toBe(true);
     expect(change('url(http://attacker.example/)')).toBe(false);
+  });
+
+  describe('dates that exist, as the app reads them', () => {
+    const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const longText = (iso: string) => `Mon ${MONTHS[Number(iso.slice(5, 7)) - 1]} ${iso.slice(8, 10)} ${iso.slice(0, 4)} 09:00:00 GMT+0500`;
+    it.each([
+      ['2027-02-31', false],
+      ['2027-02-30', false],
+      ['2027-02-29', false],
+      ['2027-02-28', true],
+      ['2028-02-29', true],
+      ['2000-02-29', true],
+      ['2100-02-29', false],
+      ['1900-02-29', false],
+      ['2400-02-29', true],
+      ['2027-04-31', false],
+      ['2027-06-31', false],
+      ['2027-09-31', false],
+      ['2027-11-31', false],
+      ['2027-11-30', true],
+      ['2027-01-31', true],
+      ['2027-07-31', true],
+      ['2027-08-31', true],
+      ['2027-12-31', true],
+    ])('%s: accepted %s, in every date field and both text forms', (day, exists) => {
+      const iso = `${day}T09:00:00+05:00`;
+      expect([isIsoDateTimeText(iso), isLongDateText(longText(day))]).toEqual([exists, exists]);
+      for (const field of ['startTime', 'endTime', 'starting', 'ending']) {
+        expect(pushed(classes, { ...classRecord, [field]: iso })).toBe(exists);
+      }
+      expect(pushed(reminders, { ...reminderRecord, time: `${day}T04:00:00.000Z` })).toBe(exists);
+      expect(pushed(reminders, { ...reminderRecord, sessionTime: longText(day) })).toBe(exists);
+    });
   });
 });
