@@ -264,9 +264,8 @@ test.describe('bringing a timetable back on a fresh install', () => {
     const noTime = { ...MATHS.reminder, time: 'soon' };
     const halfWeek = { ...PHYSICS.reminder, weekNumber: 1.5 };
     const fetchingColour = { ...MATHS.entry, colorChoosed: 'url(http://127.0.0.1:9/tracker.png)' };
-    await verifiedAccount(address.email, PASSWORD);
+    await accountWithRemoteLists(address, PASSWORD, { classes: [], reminders: [] });
     await legacyLists(address, { classes: [past.entry, fetchingColour], reminders: [noTime, past.reminder, halfWeek] });
-    expect(await ownerOf(address.classes)).toBeNull();
     const fetched: string[] = [];
     page.on('request', (request) => void (request.url().includes('tracker') && fetched.push(request.url())));
     const messages = plainAlerts(page);
@@ -290,10 +289,23 @@ test.describe('bringing a timetable back on a fresh install', () => {
     await page.getByTestId('reminders-row').click();
     await expect(page.getByTestId('no-reminders')).toBeVisible();
     expect(await heldReminders(page)).toEqual([]);
-    // The lists stored before owners existed now belong to the account that signed in first.
+    expect(fetched).toEqual([]);
+  });
+
+  test('lists stored before keys had owners are cleared by the first sign-in: it brings none of them back', async ({ page }) => {
+    const address = uniqueAddress('legacy');
+    await verifiedAccount(address.email, PASSWORD);
+    await legacyLists(address, { classes: [MATHS.entry], reminders: [MATHS.reminder] });
+    expect(await ownerOf(address.classes)).toBeNull();
+    await startApp(page, { clock: NOW });
+    await toThirdSlide(page);
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await answerAlert(page, 'Login', address.email, PASSWORD, 'login');
+
+    await expect.poll(() => readStoreText(page, 'weeks')).toBe('[]');
+    expect([await remoteItems(address.classes), await remoteItems(address.reminders)]).toEqual([[], []]);
     expect(await ownerOf(address.classes)).toEqual(expect.any(String));
     expect(await ownerOf(address.reminders)).toBe(await ownerOf(address.classes));
-    expect(fetched).toEqual([]);
   });
 });
 

@@ -14,6 +14,8 @@ const isOwnClassList = (list) => `(!${list}.contains('@') && ('classes' + ${ADDR
 const isOwnReminderList = (list) => `(!${list}.contains('@') && ('classes' + ${ADDRESS}).replace('@', 'noitification@').beginsWith(${list} + '@'))`;
 /** A list is used only by the account that claimed it. */
 const ownsList = (list) => `root.child('owners').child(${list}).val() == auth.uid`;
+/** ... also in the update that claims it, which clears what the list held before. */
+const ownsListAfter = (list) => `newData.parent().child('owners').child(${list}).val() == auth.uid`;
 
 // Texts exactly as a real app writes them, as src/app/engine/records/written-texts.ts checks them too.
 const BYTE = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
@@ -49,25 +51,30 @@ const REMINDER_ONLY = ['title', 'text', 'time', 'sessionTime', 'data', 'temp', '
 const fields = (names) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
 const none = (names) => names.map((n) => `!newData.hasChild('${n}')`).join(' && ');
 
-const listAccess = `${VERIFIED} && ${ownsList('$list')} && (${isOwnClassList('$list')} || ${isOwnReminderList('$list')})`;
+const isOwnList = `(${isOwnClassList('$list')} || ${isOwnReminderList('$list')})`;
+const readAccess = `${VERIFIED} && ${ownsList('$list')} && ${isOwnList}`;
+const writeAccess = `${VERIFIED} && ${ownsListAfter('$list')} && ${isOwnList}`;
 
 const rules = {
   rules: {
     // One owner per account key, written once: the first verified account whose address gives the key
     // claims both of its lists in one update, so a list that could belong to two keys ("a"'s reminder
     // list is "anoitification"'s class list) goes to whichever claimed first. Nobody can read the records.
+    // Whatever a list held before its first claim was stored by someone the database cannot name (any
+    // address with the same part before "@"): that update clears it, so no claim reveals it.
     owners: {
       $list: {
         '.write':
           `${VERIFIED} && (!data.exists() || data.val() == auth.uid) && newData.val() == auth.uid && ` +
+          '(data.exists() || !newData.parent().parent().child($list).exists()) && ' +
           `((${isOwnClassList('$list')} && newData.parent().child($list + 'noitification').val() == auth.uid) || ${isOwnReminderList('$list')})`,
         '.validate': 'newData.isString()',
       },
     },
     $list: {
       // Deletes are writes too: only the owner removes an item or a list.
-      '.read': listAccess,
-      '.write': listAccess,
+      '.read': readAccess,
+      '.write': writeAccess,
       '.validate': 'newData.hasChildren()',
       $item: {
         '.validate':

@@ -138,17 +138,100 @@ describe('database rules: only the owner of a key uses its lists', () => {
   });
 });
 
+/**
+ * The claim as the app makes it: the owner records alone, which only an owner's own key takes; refused,
+ * the first claim of the key, which clears what its lists held in the same update.
+ */
+function claimAsApp(db: RulesDatabase, email: string): Result {
+  const again = db.update('/', claimPatch(email));
+  return again.allowed ? again : db.update('/', firstClaimPatch(email));
+}
+
+/** The first claim of a key: its owner records, and its two lists cleared. */
+function firstClaimPatch(email: string, uid = `uid-${email}`): Record<string, unknown> {
+  const key = accountKeyOf(email);
+  return { ...claimPatch(email, uid), [at(remoteClassListPath(key))]: null, [at(remoteReminderListPath(key))]: null };
+}
+
 describe('database rules: claiming a key', () => {
   const legacy = { [at(classes)]: { '-Mold': classRecord }, [at(reminders)]: { '-Mold': reminderRecord } };
+  const LATER = 'jo@two.example';
 
-  it('lists stored before owners existed are closed to everyone until claimed, then only to the claimant', () => {
+  it('lists stored before owners existed are closed to everyone, and the claim that opens them clears them', () => {
     expect(database(legacy).as(user(OWNER)).read(classes).allowed).toBe(false);
-    const claimed = database(legacy).as(user(OWNER)).update('/', claimPatch(OWNER));
+    expect(database(legacy).as(user(OWNER)).update('/', claimPatch(OWNER)).allowed).toBe(false);
+    const claimed = database(legacy).as(user(OWNER)).update('/', firstClaimPatch(OWNER));
     expect(claimed.allowed).toBe(true);
-    const after = targaryen.database(rules, { ...legacy, owners: { classesjo: `uid-${OWNER}`, classesjonoitification: `uid-${OWNER}` } });
+    const after = targaryen.database(rules, claimed.newDatabase.snapshot('/').val() as object);
+    expect(after.snapshot(classes).val()).toBeNull();
+    expect(after.snapshot(reminders).val()).toBeNull();
     expect(after.as(user(OWNER)).read(classes).allowed).toBe(true);
     expect(after.as(user(OWNER)).read(reminders).allowed).toBe(true);
-    expect(after.as(user('jo@two.example')).update('/', claimPatch('jo@two.example')).allowed).toBe(false);
+    expect(after.as(user(LATER)).update('/', firstClaimPatch(LATER)).allowed).toBe(false);
+  });
+
+  it.each([
+    ['the owner records alone', claimPatch(OWNER)],
+    ['the class list cleared, not the reminder list', { ...claimPatch(OWNER), [at(classes)]: null }],
+    ['the reminder list cleared, not the class list', { ...claimPatch(OWNER), [at(reminders)]: null }],
+    ['the lists replaced with new items', { ...claimPatch(OWNER), [at(classes)]: { '-Mnew': classRecord }, [at(reminders)]: { '-Mnew': reminderRecord } }],
+    ['one old item removed, the other kept', { ...claimPatch(OWNER), [`${at(classes)}/-Mold`]: null }],
+  ])('a first claim of a key with stored lists is refused with %s', (_what, patch) => {
+    expect(database(legacy).as(user(OWNER)).update('/', patch).allowed).toBe(false);
+  });
+
+  it('clearing the lists is no claim: without the owner records the lists stay closed', () => {
+    expect(database(legacy).as(user(OWNER)).update('/', { [at(classes)]: null, [at(reminders)]: null }).allowed).toBe(false);
+    expect(database(legacy).as(user(OWNER)).write(classes, null).allowed).toBe(false);
+  });
+
+  it('the owner\'s claim at a later sign-in keeps its lists', () => {
+    const owned = ownedBy(OWNER);
+    const again = claimAsApp(database(owned).as(user(OWNER)), OWNER);
+    expect(again.allowed).toBe(true);
+    expect(again.newDatabase.snapshot(classes).val()).toEqual({ '-Mold': classRecord });
+    expect(again.newDatabase.snapshot(reminders).val()).toEqual({ '-Mold': reminderRecord });
+  });
+
+  type Step = 'jo@one claims' | 'jo@one reads' | 'jo@one writes' | 'jo@two claims' | 'jo@two reads' | 'jo@two writes';
+  const steps: Step[] = ['jo@one claims', 'jo@one reads', 'jo@one writes', 'jo@two claims', 'jo@two reads', 'jo@two writes'];
+
+  it('in every order of claims, reads and writes of two addresses with one key, nobody sees what was stored before, and the first claim wins', () => {
+    // Walked as a tree of the orders' beginnings; a beginning that leaves the same data, owner and steps
+    // to go as one walked already ends the same way.
+    const walked = new Set<string>();
+    const walk = (db: RulesDatabase, owner: string | undefined, done: readonly Step[]) => {
+      const stored = JSON.stringify(db.snapshot('/').val());
+      const left = steps.filter((step) => !done.includes(step));
+      const state = `${owner} ${stored} ${left.join()}`;
+      if (walked.has(state)) return;
+      walked.add(state);
+      // Once claimed, what was stored before is gone, and the other address's items never arrive.
+      if (owner) expect(stored, done.join(', ')).not.toMatch(owner === OWNER ? /-Mold|-Mtwo/ : /-Mold|-Mone/);
+      for (const step of left) {
+        const email = step.startsWith('jo@one') ? OWNER : LATER;
+        const as = db.as(user(email));
+        const where = [...done, step].join(', ');
+        let next: Result | undefined;
+        if (step.endsWith('claims')) {
+          next = claimAsApp(as, email);
+          expect(next.allowed, where).toBe(owner === undefined || owner === email);
+        } else if (step.endsWith('reads')) {
+          for (const path of [classes, reminders]) {
+            const read = as.read(path);
+            expect(read.allowed, where).toBe(owner === email);
+            if (read.allowed) expect(JSON.stringify(db.snapshot(path).val()), where).not.toContain('-Mold');
+          }
+        } else {
+          next = as.write(`${classes}/-M${email.slice(3, 6)}`, classRecord);
+          expect(next.allowed, where).toBe(owner === email);
+        }
+        const after = next?.allowed ? targaryen.database(rules, next.newDatabase.snapshot('/').val() ?? {}) : db;
+        walk(after, step.endsWith('claims') && next?.allowed ? email : owner, [...done, step]);
+      }
+    };
+    walk(database(legacy), undefined, []);
+    expect(walked.size).toBeGreaterThan(steps.length);
   });
 
   it.each([

@@ -123,6 +123,12 @@ function remoteReminder(uniqueId: number, dayInfo: number, fields: Partial<Recor
 const MATHS = classRecord(17, 0, 'Maths');
 const PHYSICS = classRecord(42, 7, 'Physics');
 
+/** The key's owner records, as an earlier sign-in of `uid` left them. */
+function ownedBy(setup: Setup, key: string, uid: string): void {
+  setup.lists.owners.set(`owners/classes${key}`, uid);
+  setup.lists.owners.set(`owners/classes${key}noitification`, uid);
+}
+
 async function signedUpAndVerified(setup: Setup, email = 'John.Doe@School.example', password = 'secret1') {
   await setup.auth.signUp(email, password);
   setup.auth.verify(email);
@@ -217,6 +223,7 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
   it('from the slides, a verified sign-in shows nothing and restores the lists', async () => {
     const setup = setUp();
     await signedUpAndVerified(setup);
+    ownedBy(setup, 'john,doe', 'uid-john.doe@school.example');
     setup.lists.seed('/classesjohn,doe', [MATHS]);
     setup.lists.seed('/classesjohn,doenoitification', [remoteReminder(17, 0)]);
 
@@ -227,6 +234,24 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
     expect(setup.memory.values.get('loginTo')).toBe('true');
     expect(setup.memory.values.get('email')).toBe('"john.doe"');
     expect(JSON.parse(setup.memory.values.get('weeks') as string)).toEqual([MATHS]);
+  });
+
+  it('the first claim of a key clears what its lists held before keys had owners: nothing of it reaches the phone', async () => {
+    const setup = setUp();
+    await signedUpAndVerified(setup, 'legacy@attacker.example');
+    setup.lists.seed('/classeslegacy', [classRecord(7, 0, 'Legacy private class')]);
+    setup.lists.seed('/classeslegacynoitification', [remoteReminder(7, 0)]);
+
+    expect(await setup.cloud.signIn('slides', 'legacy@attacker.example', 'secret1')).toBe('signed-in');
+    await settled(setup, () => setup.memory.values.has('weeks'));
+    expect(JSON.parse(setup.memory.values.get('weeks') as string)).toEqual([]);
+    expect([setup.lists.items('/classeslegacy'), setup.lists.items('/classeslegacynoitification')]).toEqual([[], []]);
+    expect(setup.lists.owners.get('owners/classeslegacy')).toBe('uid-legacy@attacker.example');
+
+    // The owner's own items stay at its later sign-ins.
+    setup.lists.seed('/classeslegacy', [MATHS]);
+    expect(await setup.cloud.signIn('settings', 'legacy@attacker.example', 'secret1')).toBe('signed-in');
+    expect(setup.lists.items('/classeslegacy').map((item) => item.value)).toEqual([MATHS]);
   });
 
   it('a Google sign-in counts like a verified one from the settings', async () => {

@@ -161,7 +161,7 @@ export class CloudOutbox {
       if (waitMs !== undefined) timer = setTimeout(() => done('late'), waitMs);
     });
     try {
-      const result = await Promise.race([this.lists.claim(ownerRecordPaths(accountKey), uid).then(() => 'claimed' as const), late]);
+      const result = await Promise.race([this.claimKey(accountKey, uid).then(() => 'claimed' as const), late]);
       if (result === 'late') return 'unreachable';
       this.confirmed.add(`${uid} ${accountKey}`);
       return 'owner';
@@ -169,6 +169,22 @@ export class CloudOutbox {
       return isRefusal(error) ? 'owned-elsewhere' : 'unreachable';
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /**
+   * The owner claims its key again at every sign-in with its owner records alone. Refused, the key may
+   * have no owner yet: its first claim clears what the lists held, stored before keys had owners by
+   * whoever had an address with this part before "@", so that no claim reveals it. Refused again, the
+   * key is another account's.
+   */
+  private async claimKey(accountKey: string, uid: string): Promise<void> {
+    const owners = ownerRecordPaths(accountKey);
+    try {
+      await this.lists.claim(owners, uid);
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      await this.lists.claim(owners, uid, [remoteClassListPath(accountKey), remoteReminderListPath(accountKey)]);
     }
   }
 
