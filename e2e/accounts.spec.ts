@@ -16,8 +16,8 @@ const MESSAGES = {
   notVerified: 'Account Not Verified',
   signedIn: 'Login Successed',
 };
-/** How the account service words a wrong password (the emulator may not say which part was wrong). */
-const WRONG_PASSWORD = /^Firebase: .*\(auth\/(wrong-password|invalid-credential|invalid-login-credentials)\)\.$/;
+/** A wrong password and an unknown address read alike, whichever code the service answers with. */
+const WRONG_CREDENTIALS = 'Wrong e-mail or password';
 
 
 /** The alert with this title (the one it replaces may still be fading out). */
@@ -123,7 +123,10 @@ test.describe('signing in from the settings', () => {
     await accountEntry(page).click();
     await answerAlert(page, 'Login', address.email, 'not-the-password', 'login');
     await expect.poll(() => messages.length).toBe(3);
-    expect(messages[2]).toMatch(WRONG_PASSWORD);
+    await accountEntry(page).click();
+    await answerAlert(page, 'Login', `nobody-${address.email}`, PASSWORD, 'login');
+    await expect.poll(() => messages.length).toBe(4);
+    expect(messages.slice(2)).toEqual([WRONG_CREDENTIALS, WRONG_CREDENTIALS]);
     expect([await readStore(page, 'loginTo'), await readStore(page, 'email')]).toEqual([undefined, undefined]);
     await expect(accountEntry(page)).toHaveText('Sync Data To Cloud');
 
@@ -141,7 +144,7 @@ test.describe('signing in from the settings', () => {
     await expect(accountEntry(page)).toHaveText('Sync Data To Cloud');
     await expect.poll(() => readStore(page, 'loginTo')).toBe(false);
     expect(await readStore(page, 'email')).toBe('');
-    expect(messages).toHaveLength(4);
+    expect(messages).toHaveLength(5);
   });
 
   test('"cancel" closes the alert and changes nothing', async ({ page }) => {
@@ -336,7 +339,7 @@ test.describe('the account forms', () => {
     await expect(register.locator('.error-line')).toHaveText('');
     await register.getByRole('button', { name: 'Create Account' }).click();
     await expect.poll(() => messages.length).toBe(2);
-    expect(messages[1]).toMatch(/\(auth\/email-already-in-use\)/);
+    expect(messages[1]).toBe('An account with this e-mail address exists already. Log in instead.');
     await expect(register.locator('.error-line')).toHaveText(messages[1]);
     await page.screenshot({ path: 'test-results/screens/account-register-error.png' });
 

@@ -6,6 +6,7 @@ import type { ClassEntry, ReminderEntry } from '../../engine/records/records';
 import { ACCOUNT_AUTH, type AccountUser } from '../../platform/auth/auth';
 import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { REALTIME_LISTS, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
+import { plainAccountError } from './account-errors';
 import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './account-paths';
 import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
 import { Alerts } from '../messages/alerts';
@@ -50,10 +51,6 @@ function credentialInputs(passwordPurpose: 'current-password' | 'new-password'):
     },
     { name: 'password', type: 'password', placeholder: 'Password', attributes: { autocomplete: passwordPurpose } },
   ];
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function ignore(): void {
@@ -134,7 +131,7 @@ export class CloudCopy {
   /** How many changes of the signed-in account wait to reach the cloud copy. */
   readonly waiting = this.outbox.waiting;
 
-  /** The account service's message from the latest failed attempt; cleared by one that succeeds. */
+  /** The latest failed attempt in plain words; cleared by one that succeeds. */
   readonly lastError = signal('');
 
   /**
@@ -311,7 +308,7 @@ export class CloudCopy {
   }
 
   private async fail(error: unknown): Promise<void> {
-    const message = messageOf(error);
+    const message = plainAccountError(error);
     this.lastError.set(message);
     await this.show(message);
   }
