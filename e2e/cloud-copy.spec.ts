@@ -38,16 +38,23 @@ const subjectsOf = (records: Record<string, unknown>[]) => records.map((r) => r[
  */
 async function databaseSwitch(page: Page) {
   let up = true;
+  let refusals = 0;
   const open: WebSocketRoute[] = [];
   await page.routeWebSocket(/\/\.ws\?/, (ws) => {
     if (!up) {
       void ws.close();
       return;
     }
-    ws.connectToServer();
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      if (String(message).includes('permission_denied')) refusals++;
+      ws.send(message);
+    });
     open.push(ws);
   });
   return {
+    /** How many answers of the database were refusals. */
+    refusals: () => refusals,
     stop: async () => {
       up = false;
       for (const ws of open.splice(0)) await ws.close();
@@ -164,6 +171,61 @@ test.describe('changes made while the database is stopped', () => {
     await expect.poll(async () => ((await readStore(newPhone, 'weeks')) as { subjectName: string }[] | undefined)?.map((c) => c.subjectName)).toEqual(firstPhone);
     for (const label of ['Skip', 'Finish']) await newPhone.locator('.swiper-slide-active').getByRole('button', { name: label, exact: true }).click();
     await expect(newPhone.getByTestId('class-card')).toHaveText([/Gamma/, /Delta/]);
+  });
+});
+
+test.describe('signing out with changes waiting', () => {
+  test('asks first; the changes stay with the account, are not lost when the database refuses the signed-out phone, and go after the next sign-in', async ({ page }) => {
+    test.slow();
+    const jo = sameKeyAddresses('signout');
+    await verifiedAccount(jo.one, PASSWORD);
+    const database = await databaseSwitch(page);
+    const messages = plainAlerts(page);
+    await startApp(page, { slidesFinished: true, clock: NOW });
+    await openSettings(page);
+    await signIn(page, jo.one);
+    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await backHome(page);
+    await addClass(page, 'Alpha');
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes))).toEqual(['Alpha']);
+
+    await database.stop();
+    await addClass(page, 'Beta');
+    await openSettings(page);
+    await expect(page.getByTestId('sync-waiting')).toHaveText('1 change waits to reach the cloud copy');
+    const question = page.locator('ion-alert');
+    await page.getByTestId('account-entry').click();
+    await expect(question.locator('.alert-message')).toHaveText('1 change has not reached the cloud copy yet. Sign out anyway?');
+    await expect(question.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: 'test-results/screens/cloud-sign-out-waiting.png' });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('account-entry')).toHaveText('Syncing Data is ON (Click To logout)');
+
+    await backHome(page);
+    await addClass(page, 'Gamma');
+    await openSettings(page);
+    await page.getByTestId('account-entry').click();
+    await expect(question.locator('.alert-message')).toHaveText('2 changes have not reached the cloud copy yet. Sign out anyway?');
+    await expect(question.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await question.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByTestId('account-entry')).toHaveText('Sync Data To Cloud');
+    await expect(page.getByTestId('sync-waiting')).toHaveCount(0);
+
+    // Back, the database refuses what waited on the signed-out connection; the phone keeps both changes.
+    database.start();
+    await expect.poll(() => database.refusals(), { timeout: 30_000 }).toBeGreaterThan(0);
+    expect((await readStore(page, 'cloudOutbox')) as unknown[]).toHaveLength(2);
+    expect(subjectsOf(await remoteItems(jo.classes))).toEqual(['Alpha']);
+
+    await signIn(page, jo.one);
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes)), { timeout: 60_000 }).toEqual(['Alpha', 'Beta', 'Gamma']);
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.reminders))).toEqual(['Class - Alpha', 'Class - Beta', 'Class - Gamma']);
+    await expect(page.getByTestId('sync-waiting')).toHaveCount(0);
+    // Signed in with nothing waiting, a sign-out asks nothing.
+    await page.getByTestId('account-entry').click();
+    await expect(page.getByTestId('account-entry')).toHaveText('Sync Data To Cloud');
+    await expect(question).toHaveCount(0);
   });
 });
 

@@ -12,7 +12,7 @@ import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../servi
 import { pickerButtonText } from '../../services/forms/picker-text';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
-import { CloudCopy } from '../../services/cloud/cloud-copy';
+import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
 import { ExportService, type ExportOutcome } from '../../services/files/export-service';
 import { ImportService } from '../../services/files/import-service';
 import {
@@ -205,8 +205,13 @@ export class SettingPage {
     void this.cloud.openSignUp('settings');
   }
 
-  /** "Syncing Data is ON (Click To logout)": signs out; both lists stay as they are. */
+  /**
+   * "Syncing Data is ON (Click To logout)": signs out; both lists stay as they are. Changes that have not
+   * reached the cloud copy yet wait for the account's next sign-in, and the student is asked first.
+   */
   protected async logoutGoogle(): Promise<void> {
+    const waiting = await this.cloud.changesWaiting();
+    if (waiting > 0 && !(await this.confirmSignOut(waiting))) return;
     if (await this.cloud.signOut()) this.loginOption.set(false);
   }
 
@@ -303,6 +308,18 @@ export class SettingPage {
     const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  private async confirmSignOut(waiting: number): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message: signOutQuestion(waiting),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Sign out', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   private async confirmReplace(summary: string): Promise<boolean> {

@@ -209,6 +209,36 @@ describe('CloudOutbox: changes reach the cloud copy in order, whatever happens o
     expect(remoteReminderTitles(again)).toEqual(['Class - Physics']);
   });
 
+  it.each([
+    ['signs out here', true],
+    ['is signed out in another window', false],
+  ])('a change that waits when the account %s is refused on the signed-out connection, stays, and goes after the next sign-in', async (_where, here) => {
+    const p = await signedIn(phone());
+    await p.changes.addClass(newClass('Art'));
+    await p.outbox.wake();
+    p.lists.disconnect();
+    await p.changes.addClass(newClass('Maths'));
+    await vi.waitFor(() => expect(p.lists.operations).toHaveLength(3)); // sent, and waiting for the database
+
+    if (here) p.outbox.signingOut();
+    await p.auth.signOut();
+    p.memory.values.set('loginTo', 'false');
+    p.memory.values.set('email', '""');
+    // The database is back, and answers the write with the connection's user: none.
+    p.lists.denied.add(CLASSES);
+    await p.lists.reconnect();
+    await p.outbox.wake();
+    expect(outboxEntries(await p.store.getCloudOutbox()).map((entry) => entry.account)).toEqual([KEY]);
+    expect(p.outbox.waiting()).toBe(0);
+
+    p.lists.denied.delete(CLASSES);
+    await signedIn(p);
+    await p.outbox.wake();
+    expect(remoteSubjects(p)).toEqual(['Art', 'Maths']);
+    expect(remoteReminderTitles(p)).toEqual(['Class - Art', 'Class - Maths']);
+    expect(outboxEntries(await p.store.getCloudOutbox())).toEqual([]);
+  });
+
   it('a change the rules refuse is dropped and the next one still goes', async () => {
     const p = await signedIn(phone());
     p.lists.denied.add(CLASSES);

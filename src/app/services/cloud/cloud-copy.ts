@@ -106,6 +106,16 @@ export function restoredLists(
   return { weeks, notifying };
 }
 
+/**
+ * What a sign-out asks while changes wait: they reach the cloud copy only after the account's next sign-in.
+ *
+ * @example
+ * signOutQuestion(2); // '2 changes have not reached the cloud copy yet. Sign out anyway?'
+ */
+export function signOutQuestion(waiting: number): string {
+  return `${waiting === 1 ? '1 change has' : `${waiting} changes have`} not reached the cloud copy yet. Sign out anyway?`;
+}
+
 /** How long after a sign-in its restore may still replace the lists on this phone. */
 export const RESTORE_DEADLINE_MS = 60_000;
 
@@ -213,6 +223,7 @@ export class CloudCopy {
    * true once signed out (the writes are queued by then), false when the service failed.
    */
   async signOut(): Promise<boolean> {
+    this.outbox.signingOut();
     try {
       await this.auth.signOut();
     } catch (error) {
@@ -222,6 +233,12 @@ export class CloudCopy {
     this.store.setLoginOption(false);
     this.store.setEmailForFirebse('');
     return true;
+  }
+
+  /** How many changes of the signed-in account have not reached the cloud copy, as stored now. */
+  async changesWaiting(): Promise<number> {
+    const account = await this.readAccount();
+    return account.signedIn && account.accountKey !== '' ? (await this.outbox.pendingFor(account.accountKey)).length : 0;
   }
 
   /** The stored sign-in state. */

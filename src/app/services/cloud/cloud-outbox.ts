@@ -111,6 +111,8 @@ export class CloudOutbox {
   private started = false;
   /** Keys whose owner record this run of the app has confirmed. */
   private readonly confirmed = new Set<string>();
+  /** Counts the sign-outs begun in this window: a refusal that follows one may be the sign-out's doing. */
+  private signOuts = 0;
 
   /** How many changes of the signed-in account wait to reach the cloud copy. */
   readonly waiting = signal(0);
@@ -120,6 +122,14 @@ export class CloudOutbox {
     this.tabs.onStoreChange((key) => {
       if (['cloudOutbox', 'loginTo', 'email', ''].includes(key)) void this.wake();
     });
+  }
+
+  /**
+   * A sign-out begins: what the database refuses from now on, on a connection that lost its user, stays
+   * waiting for the account's next sign-in.
+   */
+  signingOut(): void {
+    this.signOuts++;
   }
 
   /** Sends what waits now, again whenever the app comes back or the network returns. Once only. */
@@ -209,6 +219,7 @@ export class CloudOutbox {
       const user = await this.auth.currentUser().catch(() => undefined);
       // Without the account's own session the database would refuse everything: wait for a sign-in.
       if (!user || !user.emailVerified || accountKeyOf(user.email) !== account.key) return;
+      const signOuts = this.signOuts;
       const owner = await this.claim(account.key, user.uid);
       if (owner === 'owned-elsewhere') return this.ownedElsewhere();
       if (owner === 'unreachable') return this.retryLater();
@@ -219,6 +230,9 @@ export class CloudOutbox {
           console.warn('A change of the cloud copy will be sent again later', error);
           return this.retryLater();
         }
+        // A write that waited for the database meets it after a sign-out, on a connection without the
+        // account's user: the refusal says nothing of the change, which waits for the next sign-in.
+        if (signOuts !== this.signOuts || !(await this.stillSignedIn(account.key, user.uid))) return;
         console.warn('The database refused a change of the cloud copy; it is dropped', error);
       }
       await this.store.update(['cloudOutbox'], ({ cloudOutbox }) => ({
@@ -266,6 +280,12 @@ export class CloudOutbox {
   private async signedInAccount(): Promise<{ key: string } | undefined> {
     const [login, email] = await Promise.all([this.store.getLoginOption(), this.store.getEmailForFirebse()]);
     return login === true && typeof email === 'string' && email !== '' ? { key: email } : undefined;
+  }
+
+  /** Whether the account is still the one signed in, on this phone and at the account service. */
+  private async stillSignedIn(accountKey: string, uid: string): Promise<boolean> {
+    const [account, user] = await Promise.all([this.signedInAccount(), this.auth.currentUser().catch(() => undefined)]);
+    return account?.key === accountKey && user?.uid === uid;
   }
 
   /** An install signed in before keys had owners, whose key another account claimed: it signs out. */
