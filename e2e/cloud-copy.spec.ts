@@ -1,6 +1,6 @@
 import { Page, WebSocketRoute, expect, test } from '@playwright/test';
 import { accountWithRemoteLists, attemptsAs, ownerOf, remoteItems, verifiedAccount } from './another-phone';
-import { readStore, startApp } from './support';
+import { classEntry, readStore, restart, startApp } from './support';
 import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -226,6 +226,93 @@ test.describe('signing out with changes waiting', () => {
     await page.getByTestId('account-entry').click();
     await expect(page.getByTestId('account-entry')).toHaveText('Sync Data To Cloud');
     await expect(question).toHaveCount(0);
+  });
+});
+
+test.describe('long texts', () => {
+  test('the class and task forms take 2,000 characters, and count them near the cap', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: NOW });
+    await page.getByTestId('add-class').click();
+    const form = page.locator('page-add');
+    await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+    const title = form.getByTestId('title');
+    await title.locator('input').fill('x'.repeat(1700));
+    await expect(title.locator('.counter')).toHaveCount(0);
+    await title.locator('input').fill('x'.repeat(2100));
+    await expect(title.locator('input')).toHaveValue('x'.repeat(2000));
+    await expect(title.locator('.counter')).toHaveText('2000 / 2000');
+    const info = form.getByTestId('info');
+    await info.locator('textarea').fill('y'.repeat(1850));
+    await expect(info.locator('.counter')).toHaveText('1850 / 2000');
+    await info.locator('textarea').fill('y'.repeat(3000));
+    await expect(info.locator('textarea')).toHaveValue('y'.repeat(2000));
+    for (const [size, viewport] of [['small', { width: 360, height: 640 }], ['large', { width: 820, height: 1180 }]] as const) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await page.screenshot({ path: `test-results/screens/class-form-near-cap-${size}-${colorScheme}.png` });
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await form.getByTestId('save').click();
+    await expect(form).toHaveCount(0);
+    const [stored] = (await readStore(page, 'weeks')) as { subjectName: string; subjectInfo: string }[];
+    expect([stored.subjectName.length, stored.subjectInfo.length]).toEqual([2000, 2000]);
+
+    await page.getByTestId('tasks-button').click();
+    await page.getByTestId('add-task').click();
+    const task = page.locator('page-add-task');
+    await task.locator('ion-input input').fill('t'.repeat(2500));
+    await expect(task.locator('ion-input input')).toHaveValue('t'.repeat(2000));
+    await expect(task.locator('ion-input .counter')).toHaveText('2000 / 2000');
+    await task.locator('ion-textarea textarea').fill('d'.repeat(2500));
+    await expect(task.locator('ion-textarea textarea')).toHaveValue('d'.repeat(2000));
+  });
+
+  test('a class whose text the cloud copy refuses is named in the settings until read, and the changes after it still go', async ({ page }) => {
+    const jo = sameKeyAddresses('long');
+    await verifiedAccount(jo.one, PASSWORD);
+    // As a backup restore leaves it: information longer than the cloud copy takes, kept on the phone.
+    const restored = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17, subjectInfo: 'z'.repeat(2500) });
+    const messages = plainAlerts(page);
+    await startApp(page, { slidesFinished: true, clock: NOW, store: { weeks: [restored] } });
+    await openSettings(page);
+    await signIn(page, jo.one);
+    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await backHome(page);
+
+    // A copy of it, added while signed in, goes to the database, which refuses it for good.
+    await page.getByTestId('add-class').click();
+    const form = page.locator('page-add');
+    await form.getByTestId('copy-class').filter({ hasText: 'Maths' }).click();
+    await form.getByTestId('save').click();
+    await expect(form).toHaveCount(0);
+    await addClass(page, 'Physics');
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes))).toEqual(['Physics']);
+
+    await openSettings(page);
+    const refused = page.getByTestId('sync-refused');
+    await expect(refused).toHaveText(['Maths could not be copied to the cloud: its title or information is longer than 2,000 characters']);
+    await expect(page.getByTestId('sync-waiting')).toHaveCount(0);
+    for (const [size, viewport] of [['small', { width: 360, height: 640 }], ['large', { width: 820, height: 1180 }]] as const) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await refused.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `test-results/screens/cloud-refused-${size}-${colorScheme}.png` });
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'light' });
+    // A restart opens the settings again, which still name it.
+    await restart(page);
+    await expect(refused).toHaveCount(1);
+    await page.getByTestId('sync-refused-dismiss').click();
+    await expect(refused).toHaveCount(0);
+    await restart(page);
+    await expect(page.getByTestId('account-entry')).toHaveText('Syncing Data is ON (Click To logout)');
+    await expect(refused).toHaveCount(0);
   });
 });
 

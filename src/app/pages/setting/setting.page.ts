@@ -13,6 +13,7 @@ import { pickerButtonText } from '../../services/forms/picker-text';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
 import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
+import { notForCloudText, refusedChangeText } from '../../services/cloud/cloud-outbox';
 import { ExportService, type ExportOutcome } from '../../services/files/export-service';
 import { ImportService } from '../../services/files/import-service';
 import {
@@ -76,6 +77,9 @@ export class SettingPage {
   private readonly cloud = inject(CloudCopy);
   /** Changes of the cloud copy the database has not acknowledged yet. */
   protected readonly changesWaiting = this.cloud.waiting;
+  /** Changes the database refused for good, named until dismissed. */
+  protected readonly refusedChanges = this.cloud.refused;
+  protected readonly refusedText = refusedChangeText;
   private readonly exports = inject(ExportService);
   private readonly imports = inject(ImportService);
 
@@ -215,6 +219,10 @@ export class SettingPage {
     if (await this.cloud.signOut()) this.loginOption.set(false);
   }
 
+  protected dismissRefused(): Promise<void> {
+    return this.cloud.dismissRefused();
+  }
+
   protected exportToCalendar(): Promise<void> {
     return this.whileFilesBusy(async () => this.showExport(await this.exports.exportCalendar()));
   }
@@ -247,7 +255,7 @@ export class SettingPage {
         await this.showMessage('Could not restore', 'The timetable could not be written. Nothing was changed.');
         return;
       }
-      this.filesStatus.set(`Restored ${check.contents}.`);
+      this.filesStatus.set([`Restored ${check.contents}.`, notForCloudText(check.timetable.weeks)].filter(Boolean).join(' '));
       this.readSettings();
     } finally {
       this.filesBusy.set(false);

@@ -140,6 +140,8 @@ export class CloudCopy {
 
   /** How many changes of the signed-in account wait to reach the cloud copy. */
   readonly waiting = this.outbox.waiting;
+  /** The changes the database refused for good, until dismissed. */
+  readonly refused = this.outbox.refused;
 
   /** The latest failed attempt in plain words; cleared by one that succeeds. */
   readonly lastError = signal('');
@@ -233,6 +235,11 @@ export class CloudCopy {
     this.store.setLoginOption(false);
     this.store.setEmailForFirebse('');
     return true;
+  }
+
+  /** The student has read of the refused changes. */
+  dismissRefused(): Promise<void> {
+    return this.outbox.dismissRefused();
   }
 
   /** How many changes of the signed-in account have not reached the cloud copy, as stored now. */

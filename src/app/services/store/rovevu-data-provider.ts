@@ -53,6 +53,7 @@ export const STORE_KEYS = {
   currentWeekOn: { form: 'json' },
   wantedReminders: { form: 'plain', records: isWantedReminder },
   cloudOutbox: { form: 'plain' },
+  cloudRefused: { form: 'plain' },
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
 } as const satisfies Record<string, KeySpec>;
@@ -211,6 +212,8 @@ export class RovevuDataProvider {
 
   // --- Changes of the cloud copy not yet acknowledged (written through update())
   getCloudOutbox(): Promise<unknown> { return this.read('cloudOutbox'); }
+  /** The changes the database refused for good, until the student has read of them. */
+  getCloudRefused(): Promise<unknown> { return this.read('cloudRefused'); }
 
   /** Values that could not be read, kept before they were overwritten (newest last). */
   getRecovered(key: StoreKey): Promise<string[]> {
