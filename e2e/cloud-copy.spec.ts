@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { Page, WebSocketRoute, expect, test } from '@playwright/test';
 import { accountWithRemoteLists, attemptsAs, ownerOf, remoteItems, verifiedAccount } from './another-phone';
 import { classEntry, readStore, restart, startApp } from './support';
@@ -268,6 +269,21 @@ test.describe('long texts', () => {
     await expect(task.locator('ion-input .counter')).toHaveText('2000 / 2000');
     await task.locator('ion-textarea textarea').fill('d'.repeat(2500));
     await expect(task.locator('ion-textarea textarea')).toHaveValue('d'.repeat(2000));
+  });
+
+  test('a backup restore keeps longer texts on the phone and names the classes that cannot be copied to the cloud', async ({ page }) => {
+    const long = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17, subjectInfo: 'z'.repeat(2500) });
+    const short = classEntry({ subjectName: 'Physics', dayInfo: 1, uniqueId: 42 });
+    await startApp(page, { slidesFinished: true, clock: NOW, store: { weeks: [long, short] } });
+    await openSettings(page);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('backup-file').click()]);
+    const text = await readFile(await download.path(), 'utf8');
+    await page.getByTestId('restore-input').setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await page.getByRole('button', { name: 'Replace', exact: true }).click();
+    await expect(page.getByTestId('files-status')).toHaveText(
+      'Restored 2 classes, 0 tasks and 0 breaks. Maths cannot be copied to the cloud: its title or information is longer than 2,000 characters. It stays on this phone.',
+    );
+    expect(await readStore(page, 'weeks')).toEqual([long, short]);
   });
 
   test('a class whose text the cloud copy refuses is named in the settings until read, and the changes after it still go', async ({ page }) => {
