@@ -312,6 +312,23 @@ describe('database rules: "a" and "anoitification", whose lists overlap', () => 
     expect(database(data).as(user(first)).write(`${shared}/-Mold`, null).allowed).toBe(true);
   });
 
+  it.each([
+    ['"a" first', A, ANOITIFICATION],
+    ['"anoitification" first', ANOITIFICATION, A],
+  ])('%s: the first claim clears what the lists held before owners, and the other cannot claim the shared list', (_order, first, second) => {
+    const legacy = {
+      [at(remoteClassListPath('a'))]: { '-Mold': classRecord },
+      [at(shared)]: { '-Mold': reminderRecord },
+      [at(remoteReminderListPath('anoitification'))]: { '-Mold': reminderRecord },
+    };
+    const claimed = claimAsApp(database(legacy).as(user(first)), first);
+    expect(claimed.allowed).toBe(true);
+    const after = targaryen.database(rules, claimed.newDatabase.snapshot('/').val() as object);
+    const key = accountKeyOf(first);
+    for (const path of [remoteClassListPath(key), remoteReminderListPath(key)]) expect(after.snapshot(path).val()).toBeNull();
+    expect(claimAsApp(after.as(user(second)), second).allowed).toBe(false);
+  });
+
   it('each owner writes only its own kind of record there', () => {
     expect(database(ownedBy(A)).as(user(A)).write(`${shared}/-Mnew`, classRecord).allowed).toBe(false);
     expect(database(ownedBy(ANOITIFICATION)).as(user(ANOITIFICATION)).write(`${shared}/-Mnew`, reminderRecord).allowed).toBe(false);
