@@ -16,8 +16,8 @@ const MESSAGES = {
   notVerified: 'Account Not Verified',
   signedIn: 'Login Successed',
 };
-/** How the account service words a wrong password (the emulator may not say which part was wrong). */
-const WRONG_PASSWORD = /^Firebase: .*\(auth\/(wrong-password|invalid-credential|invalid-login-credentials)\)\.$/;
+/** A wrong password and an unknown address read alike, whichever code the service answers with. */
+const WRONG_CREDENTIALS = 'Wrong e-mail or password';
 
 
 /** The alert with this title (the one it replaces may still be fading out). */
@@ -123,7 +123,10 @@ test.describe('signing in from the settings', () => {
     await accountEntry(page).click();
     await answerAlert(page, 'Login', address.email, 'not-the-password', 'login');
     await expect.poll(() => messages.length).toBe(3);
-    expect(messages[2]).toMatch(WRONG_PASSWORD);
+    await accountEntry(page).click();
+    await answerAlert(page, 'Login', `nobody-${address.email}`, PASSWORD, 'login');
+    await expect.poll(() => messages.length).toBe(4);
+    expect(messages.slice(2)).toEqual([WRONG_CREDENTIALS, WRONG_CREDENTIALS]);
     expect([await readStore(page, 'loginTo'), await readStore(page, 'email')]).toEqual([undefined, undefined]);
     await expect(accountEntry(page)).toHaveText('Sync Data To Cloud');
 
@@ -141,7 +144,7 @@ test.describe('signing in from the settings', () => {
     await expect(accountEntry(page)).toHaveText('Sync Data To Cloud');
     await expect.poll(() => readStore(page, 'loginTo')).toBe(false);
     expect(await readStore(page, 'email')).toBe('');
-    expect(messages).toHaveLength(4);
+    expect(messages).toHaveLength(5);
   });
 
   test('"cancel" closes the alert and changes nothing', async ({ page }) => {
@@ -264,9 +267,8 @@ test.describe('bringing a timetable back on a fresh install', () => {
     const noTime = { ...MATHS.reminder, time: 'soon' };
     const halfWeek = { ...PHYSICS.reminder, weekNumber: 1.5 };
     const fetchingColour = { ...MATHS.entry, colorChoosed: 'url(http://127.0.0.1:9/tracker.png)' };
-    await verifiedAccount(address.email, PASSWORD);
+    await accountWithRemoteLists(address, PASSWORD, { classes: [], reminders: [] });
     await legacyLists(address, { classes: [past.entry, fetchingColour], reminders: [noTime, past.reminder, halfWeek] });
-    expect(await ownerOf(address.classes)).toBeNull();
     const fetched: string[] = [];
     page.on('request', (request) => void (request.url().includes('tracker') && fetched.push(request.url())));
     const messages = plainAlerts(page);
@@ -290,10 +292,23 @@ test.describe('bringing a timetable back on a fresh install', () => {
     await page.getByTestId('reminders-row').click();
     await expect(page.getByTestId('no-reminders')).toBeVisible();
     expect(await heldReminders(page)).toEqual([]);
-    // The lists stored before owners existed now belong to the account that signed in first.
+    expect(fetched).toEqual([]);
+  });
+
+  test('lists stored before keys had owners are cleared by the first sign-in: it brings none of them back', async ({ page }) => {
+    const address = uniqueAddress('legacy');
+    await verifiedAccount(address.email, PASSWORD);
+    await legacyLists(address, { classes: [MATHS.entry], reminders: [MATHS.reminder] });
+    expect(await ownerOf(address.classes)).toBeNull();
+    await startApp(page, { clock: NOW });
+    await toThirdSlide(page);
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await answerAlert(page, 'Login', address.email, PASSWORD, 'login');
+
+    await expect.poll(() => readStoreText(page, 'weeks')).toBe('[]');
+    expect([await remoteItems(address.classes), await remoteItems(address.reminders)]).toEqual([[], []]);
     expect(await ownerOf(address.classes)).toEqual(expect.any(String));
     expect(await ownerOf(address.reminders)).toBe(await ownerOf(address.classes));
-    expect(fetched).toEqual([]);
   });
 });
 
@@ -324,7 +339,7 @@ test.describe('the account forms', () => {
     await expect(register.locator('.error-line')).toHaveText('');
     await register.getByRole('button', { name: 'Create Account' }).click();
     await expect.poll(() => messages.length).toBe(2);
-    expect(messages[1]).toMatch(/\(auth\/email-already-in-use\)/);
+    expect(messages[1]).toBe('An account with this e-mail address exists already. Log in instead.');
     await expect(register.locator('.error-line')).toHaveText(messages[1]);
     await page.screenshot({ path: 'test-results/screens/account-register-error.png' });
 

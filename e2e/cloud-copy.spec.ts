@@ -1,6 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { Page, WebSocketRoute, expect, test } from '@playwright/test';
 import { accountWithRemoteLists, attemptsAs, ownerOf, remoteItems, verifiedAccount } from './another-phone';
-import { readStore, startApp } from './support';
+import { classEntry, readStore, restart, startApp } from './support';
 import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -38,16 +39,23 @@ const subjectsOf = (records: Record<string, unknown>[]) => records.map((r) => r[
  */
 async function databaseSwitch(page: Page) {
   let up = true;
+  let refusals = 0;
   const open: WebSocketRoute[] = [];
   await page.routeWebSocket(/\/\.ws\?/, (ws) => {
     if (!up) {
       void ws.close();
       return;
     }
-    ws.connectToServer();
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      if (String(message).includes('permission_denied')) refusals++;
+      ws.send(message);
+    });
     open.push(ws);
   });
   return {
+    /** How many answers of the database were refusals. */
+    refusals: () => refusals,
     stop: async () => {
       up = false;
       for (const ws of open.splice(0)) await ws.close();
@@ -164,6 +172,163 @@ test.describe('changes made while the database is stopped', () => {
     await expect.poll(async () => ((await readStore(newPhone, 'weeks')) as { subjectName: string }[] | undefined)?.map((c) => c.subjectName)).toEqual(firstPhone);
     for (const label of ['Skip', 'Finish']) await newPhone.locator('.swiper-slide-active').getByRole('button', { name: label, exact: true }).click();
     await expect(newPhone.getByTestId('class-card')).toHaveText([/Gamma/, /Delta/]);
+  });
+});
+
+test.describe('signing out with changes waiting', () => {
+  test('asks first; the changes stay with the account, are not lost when the database refuses the signed-out phone, and go after the next sign-in', async ({ page }) => {
+    test.slow();
+    const jo = sameKeyAddresses('signout');
+    await verifiedAccount(jo.one, PASSWORD);
+    const database = await databaseSwitch(page);
+    const messages = plainAlerts(page);
+    await startApp(page, { slidesFinished: true, clock: NOW });
+    await openSettings(page);
+    await signIn(page, jo.one);
+    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await backHome(page);
+    await addClass(page, 'Alpha');
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes))).toEqual(['Alpha']);
+
+    await database.stop();
+    await addClass(page, 'Beta');
+    await openSettings(page);
+    await expect(page.getByTestId('sync-waiting')).toHaveText('1 change waits to reach the cloud copy');
+    const question = page.locator('ion-alert');
+    await page.getByTestId('account-entry').click();
+    await expect(question.locator('.alert-message')).toHaveText('1 change has not reached the cloud copy yet. Sign out anyway?');
+    await expect(question.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: 'test-results/screens/cloud-sign-out-waiting.png' });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('account-entry')).toHaveText('Syncing Data is ON (Click To logout)');
+
+    await backHome(page);
+    await addClass(page, 'Gamma');
+    await openSettings(page);
+    await page.getByTestId('account-entry').click();
+    await expect(question.locator('.alert-message')).toHaveText('2 changes have not reached the cloud copy yet. Sign out anyway?');
+    await expect(question.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await question.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByTestId('account-entry')).toHaveText('Sync Data To Cloud');
+    await expect(page.getByTestId('sync-waiting')).toHaveCount(0);
+
+    // Back, the database refuses what waited on the signed-out connection; the phone keeps both changes.
+    database.start();
+    await expect.poll(() => database.refusals(), { timeout: 30_000 }).toBeGreaterThan(0);
+    expect((await readStore(page, 'cloudOutbox')) as unknown[]).toHaveLength(2);
+    expect(subjectsOf(await remoteItems(jo.classes))).toEqual(['Alpha']);
+
+    await signIn(page, jo.one);
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes)), { timeout: 60_000 }).toEqual(['Alpha', 'Beta', 'Gamma']);
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.reminders))).toEqual(['Class - Alpha', 'Class - Beta', 'Class - Gamma']);
+    await expect(page.getByTestId('sync-waiting')).toHaveCount(0);
+    // Signed in with nothing waiting, a sign-out asks nothing.
+    await page.getByTestId('account-entry').click();
+    await expect(page.getByTestId('account-entry')).toHaveText('Sync Data To Cloud');
+    await expect(question).toHaveCount(0);
+  });
+});
+
+test.describe('long texts', () => {
+  test('the class and task forms take 2,000 characters, and count them near the cap', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: NOW });
+    await page.getByTestId('add-class').click();
+    const form = page.locator('page-add');
+    await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+    const title = form.getByTestId('title');
+    await title.locator('input').fill('x'.repeat(1700));
+    await expect(title.locator('.counter')).toHaveCount(0);
+    await title.locator('input').fill('x'.repeat(2100));
+    await expect(title.locator('input')).toHaveValue('x'.repeat(2000));
+    await expect(title.locator('.counter')).toHaveText('2000 / 2000');
+    const info = form.getByTestId('info');
+    await info.locator('textarea').fill('y'.repeat(1850));
+    await expect(info.locator('.counter')).toHaveText('1850 / 2000');
+    await info.locator('textarea').fill('y'.repeat(3000));
+    await expect(info.locator('textarea')).toHaveValue('y'.repeat(2000));
+    for (const [size, viewport] of [['small', { width: 360, height: 640 }], ['large', { width: 820, height: 1180 }]] as const) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await page.screenshot({ path: `test-results/screens/class-form-near-cap-${size}-${colorScheme}.png` });
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await form.getByTestId('save').click();
+    await expect(form).toHaveCount(0);
+    const [stored] = (await readStore(page, 'weeks')) as { subjectName: string; subjectInfo: string }[];
+    expect([stored.subjectName.length, stored.subjectInfo.length]).toEqual([2000, 2000]);
+
+    await page.getByTestId('tasks-button').click();
+    await page.getByTestId('add-task').click();
+    const task = page.locator('page-add-task');
+    await task.locator('ion-input input').fill('t'.repeat(2500));
+    await expect(task.locator('ion-input input')).toHaveValue('t'.repeat(2000));
+    await expect(task.locator('ion-input .counter')).toHaveText('2000 / 2000');
+    await task.locator('ion-textarea textarea').fill('d'.repeat(2500));
+    await expect(task.locator('ion-textarea textarea')).toHaveValue('d'.repeat(2000));
+  });
+
+  test('a backup restore keeps longer texts on the phone and names the classes that cannot be copied to the cloud', async ({ page }) => {
+    const long = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17, subjectInfo: 'z'.repeat(2500) });
+    const short = classEntry({ subjectName: 'Physics', dayInfo: 1, uniqueId: 42 });
+    await startApp(page, { slidesFinished: true, clock: NOW, store: { weeks: [long, short] } });
+    await openSettings(page);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('backup-file').click()]);
+    const text = await readFile(await download.path(), 'utf8');
+    await page.getByTestId('restore-input').setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await page.getByRole('button', { name: 'Replace', exact: true }).click();
+    await expect(page.getByTestId('files-status')).toHaveText(
+      'Restored 2 classes, 0 tasks and 0 breaks. Maths cannot be copied to the cloud: its title or information is longer than 2,000 characters. It stays on this phone.',
+    );
+    expect(await readStore(page, 'weeks')).toEqual([long, short]);
+  });
+
+  test('a class whose text the cloud copy refuses is named in the settings until read, and the changes after it still go', async ({ page }) => {
+    const jo = sameKeyAddresses('long');
+    await verifiedAccount(jo.one, PASSWORD);
+    // As a backup restore leaves it: information longer than the cloud copy takes, kept on the phone.
+    const restored = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17, subjectInfo: 'z'.repeat(2500) });
+    const messages = plainAlerts(page);
+    await startApp(page, { slidesFinished: true, clock: NOW, store: { weeks: [restored] } });
+    await openSettings(page);
+    await signIn(page, jo.one);
+    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await backHome(page);
+
+    // A copy of it, added while signed in, goes to the database, which refuses it for good.
+    await page.getByTestId('add-class').click();
+    const form = page.locator('page-add');
+    await form.getByTestId('copy-class').filter({ hasText: 'Maths' }).click();
+    await form.getByTestId('save').click();
+    await expect(form).toHaveCount(0);
+    await addClass(page, 'Physics');
+    await expect.poll(async () => subjectsOf(await remoteItems(jo.classes))).toEqual(['Physics']);
+
+    await openSettings(page);
+    const refused = page.getByTestId('sync-refused');
+    await expect(refused).toHaveText(['Maths could not be copied to the cloud: its title or information is longer than 2,000 characters']);
+    await expect(page.getByTestId('sync-waiting')).toHaveCount(0);
+    for (const [size, viewport] of [['small', { width: 360, height: 640 }], ['large', { width: 820, height: 1180 }]] as const) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await refused.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `test-results/screens/cloud-refused-${size}-${colorScheme}.png` });
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'light' });
+    // A restart opens the settings again, which still name it.
+    await restart(page);
+    await expect(refused).toHaveCount(1);
+    await page.getByTestId('sync-refused-dismiss').click();
+    await expect(refused).toHaveCount(0);
+    await restart(page);
+    await expect(page.getByTestId('account-entry')).toHaveText('Syncing Data is ON (Click To logout)');
+    await expect(refused).toHaveCount(0);
   });
 });
 

@@ -14,14 +14,25 @@ const isOwnClassList = (list) => `(!${list}.contains('@') && ('classes' + ${ADDR
 const isOwnReminderList = (list) => `(!${list}.contains('@') && ('classes' + ${ADDRESS}).replace('@', 'noitification@').beginsWith(${list} + '@'))`;
 /** A list is used only by the account that claimed it. */
 const ownsList = (list) => `root.child('owners').child(${list}).val() == auth.uid`;
+/** ... also in the update that claims it, which clears what the list held before. */
+const ownsListAfter = (list) => `newData.parent().child('owners').child(${list}).val() == auth.uid`;
 
-// Texts exactly as a real app writes them. The same patterns are in src/app/engine/records/written-texts.ts.
+// Texts exactly as a real app writes them, as src/app/engine/records/written-texts.ts checks them too.
 const BYTE = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
 const COLOUR = `/^(#[0-9A-Fa-f]{6}|rgb\\(${BYTE}, ${BYTE}, ${BYTE}\\))$/`;
+// Only days that exist, as the app's own reading of a date takes them: 30 days hath September, and the
+// 29th of February only in a Gregorian leap year (every fourth, but of the centuries only every fourth).
+const LEAP_YEAR = '([0-9]{2}(0[48]|[2468][048]|[13579][26])|([02468][048]|[13579][26])00)';
+const ISO_DAY =
+  '([0-9]{4}-(0[13578]|1[02])-(0[1-9]|[12][0-9]|3[01])|[0-9]{4}-(0[469]|11)-(0[1-9]|[12][0-9]|30)|' +
+  `[0-9]{4}-02-(0[1-9]|1[0-9]|2[0-8])|${LEAP_YEAR}-02-29)`;
+const LONG_DAY =
+  '((Jan|Mar|May|Jul|Aug|Oct|Dec) (0[1-9]|[12][0-9]|3[01]) [0-9]{4}|(Apr|Jun|Sep|Nov) (0[1-9]|[12][0-9]|30) [0-9]{4}|' +
+  `Feb (0[1-9]|1[0-9]|2[0-8]) [0-9]{4}|Feb 29 ${LEAP_YEAR})`;
 const ISO_DATE_TIME =
-  '/^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])T([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9](\\.[0-9]{1,3})?)?(Z|[+-]([01][0-9]|2[0-3]):[0-5][0-9])$/';
+  `/^${ISO_DAY}T([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9](\\.[0-9]{1,3})?)?(Z|[+-]([01][0-9]|2[0-3]):[0-5][0-9])$/`;
 const LONG_DATE =
-  '/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (0[1-9]|[12][0-9]|3[01]) [0-9]{4} ([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9] GMT[+-][0-9]{4}( \\([^)]{1,60}\\))?$/';
+  `/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) ${LONG_DAY} ([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9] GMT[+-][0-9]{4}( \\([^)]{1,60}\\))?$/`;
 
 const text = (max) => ({ '.validate': `newData.isString() && newData.val().length <= ${max}` });
 const matching = (pattern) => ({ '.validate': `newData.isString() && newData.val().length <= 100 && newData.val().matches(${pattern})` });
@@ -40,25 +51,30 @@ const REMINDER_ONLY = ['title', 'text', 'time', 'sessionTime', 'data', 'temp', '
 const fields = (names) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
 const none = (names) => names.map((n) => `!newData.hasChild('${n}')`).join(' && ');
 
-const listAccess = `${VERIFIED} && ${ownsList('$list')} && (${isOwnClassList('$list')} || ${isOwnReminderList('$list')})`;
+const isOwnList = `(${isOwnClassList('$list')} || ${isOwnReminderList('$list')})`;
+const readAccess = `${VERIFIED} && ${ownsList('$list')} && ${isOwnList}`;
+const writeAccess = `${VERIFIED} && ${ownsListAfter('$list')} && ${isOwnList}`;
 
 const rules = {
   rules: {
     // One owner per account key, written once: the first verified account whose address gives the key
     // claims both of its lists in one update, so a list that could belong to two keys ("a"'s reminder
     // list is "anoitification"'s class list) goes to whichever claimed first. Nobody can read the records.
+    // Whatever a list held before its first claim was stored by someone the database cannot name (any
+    // address with the same part before "@"): that update clears it, so no claim reveals it.
     owners: {
       $list: {
         '.write':
           `${VERIFIED} && (!data.exists() || data.val() == auth.uid) && newData.val() == auth.uid && ` +
+          '(data.exists() || !newData.parent().parent().child($list).exists()) && ' +
           `((${isOwnClassList('$list')} && newData.parent().child($list + 'noitification').val() == auth.uid) || ${isOwnReminderList('$list')})`,
         '.validate': 'newData.isString()',
       },
     },
     $list: {
       // Deletes are writes too: only the owner removes an item or a list.
-      '.read': listAccess,
-      '.write': listAccess,
+      '.read': readAccess,
+      '.write': writeAccess,
       '.validate': 'newData.hasChildren()',
       $item: {
         '.validate':

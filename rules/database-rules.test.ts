@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { isIsoDateTimeText, isLongDateText } from '../src/app/engine/records/written-texts';
 import { accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath } from '../src/app/services/cloud/account-paths';
 // @ts-expect-error: a plain ES module without types
 import { rulesText } from './build-rules.mjs';
@@ -137,17 +138,100 @@ describe('database rules: only the owner of a key uses its lists', () => {
   });
 });
 
+/**
+ * The claim as the app makes it: the owner records alone, which only an owner's own key takes; refused,
+ * the first claim of the key, which clears what its lists held in the same update.
+ */
+function claimAsApp(db: RulesDatabase, email: string): Result {
+  const again = db.update('/', claimPatch(email));
+  return again.allowed ? again : db.update('/', firstClaimPatch(email));
+}
+
+/** The first claim of a key: its owner records, and its two lists cleared. */
+function firstClaimPatch(email: string, uid = `uid-${email}`): Record<string, unknown> {
+  const key = accountKeyOf(email);
+  return { ...claimPatch(email, uid), [at(remoteClassListPath(key))]: null, [at(remoteReminderListPath(key))]: null };
+}
+
 describe('database rules: claiming a key', () => {
   const legacy = { [at(classes)]: { '-Mold': classRecord }, [at(reminders)]: { '-Mold': reminderRecord } };
+  const LATER = 'jo@two.example';
 
-  it('lists stored before owners existed are closed to everyone until claimed, then only to the claimant', () => {
+  it('lists stored before owners existed are closed to everyone, and the claim that opens them clears them', () => {
     expect(database(legacy).as(user(OWNER)).read(classes).allowed).toBe(false);
-    const claimed = database(legacy).as(user(OWNER)).update('/', claimPatch(OWNER));
+    expect(database(legacy).as(user(OWNER)).update('/', claimPatch(OWNER)).allowed).toBe(false);
+    const claimed = database(legacy).as(user(OWNER)).update('/', firstClaimPatch(OWNER));
     expect(claimed.allowed).toBe(true);
-    const after = targaryen.database(rules, { ...legacy, owners: { classesjo: `uid-${OWNER}`, classesjonoitification: `uid-${OWNER}` } });
+    const after = targaryen.database(rules, claimed.newDatabase.snapshot('/').val() as object);
+    expect(after.snapshot(classes).val()).toBeNull();
+    expect(after.snapshot(reminders).val()).toBeNull();
     expect(after.as(user(OWNER)).read(classes).allowed).toBe(true);
     expect(after.as(user(OWNER)).read(reminders).allowed).toBe(true);
-    expect(after.as(user('jo@two.example')).update('/', claimPatch('jo@two.example')).allowed).toBe(false);
+    expect(after.as(user(LATER)).update('/', firstClaimPatch(LATER)).allowed).toBe(false);
+  });
+
+  it.each([
+    ['the owner records alone', claimPatch(OWNER)],
+    ['the class list cleared, not the reminder list', { ...claimPatch(OWNER), [at(classes)]: null }],
+    ['the reminder list cleared, not the class list', { ...claimPatch(OWNER), [at(reminders)]: null }],
+    ['the lists replaced with new items', { ...claimPatch(OWNER), [at(classes)]: { '-Mnew': classRecord }, [at(reminders)]: { '-Mnew': reminderRecord } }],
+    ['one old item removed, the other kept', { ...claimPatch(OWNER), [`${at(classes)}/-Mold`]: null }],
+  ])('a first claim of a key with stored lists is refused with %s', (_what, patch) => {
+    expect(database(legacy).as(user(OWNER)).update('/', patch).allowed).toBe(false);
+  });
+
+  it('clearing the lists is no claim: without the owner records the lists stay closed', () => {
+    expect(database(legacy).as(user(OWNER)).update('/', { [at(classes)]: null, [at(reminders)]: null }).allowed).toBe(false);
+    expect(database(legacy).as(user(OWNER)).write(classes, null).allowed).toBe(false);
+  });
+
+  it('the owner\'s claim at a later sign-in keeps its lists', () => {
+    const owned = ownedBy(OWNER);
+    const again = claimAsApp(database(owned).as(user(OWNER)), OWNER);
+    expect(again.allowed).toBe(true);
+    expect(again.newDatabase.snapshot(classes).val()).toEqual({ '-Mold': classRecord });
+    expect(again.newDatabase.snapshot(reminders).val()).toEqual({ '-Mold': reminderRecord });
+  });
+
+  type Step = 'jo@one claims' | 'jo@one reads' | 'jo@one writes' | 'jo@two claims' | 'jo@two reads' | 'jo@two writes';
+  const steps: Step[] = ['jo@one claims', 'jo@one reads', 'jo@one writes', 'jo@two claims', 'jo@two reads', 'jo@two writes'];
+
+  it('in every order of claims, reads and writes of two addresses with one key, nobody sees what was stored before, and the first claim wins', () => {
+    // Walked as a tree of the orders' beginnings; a beginning that leaves the same data, owner and steps
+    // to go as one walked already ends the same way.
+    const walked = new Set<string>();
+    const walk = (db: RulesDatabase, owner: string | undefined, done: readonly Step[]) => {
+      const stored = JSON.stringify(db.snapshot('/').val());
+      const left = steps.filter((step) => !done.includes(step));
+      const state = `${owner} ${stored} ${left.join()}`;
+      if (walked.has(state)) return;
+      walked.add(state);
+      // Once claimed, what was stored before is gone, and the other address's items never arrive.
+      if (owner) expect(stored, done.join(', ')).not.toMatch(owner === OWNER ? /-Mold|-Mtwo/ : /-Mold|-Mone/);
+      for (const step of left) {
+        const email = step.startsWith('jo@one') ? OWNER : LATER;
+        const as = db.as(user(email));
+        const where = [...done, step].join(', ');
+        let next: Result | undefined;
+        if (step.endsWith('claims')) {
+          next = claimAsApp(as, email);
+          expect(next.allowed, where).toBe(owner === undefined || owner === email);
+        } else if (step.endsWith('reads')) {
+          for (const path of [classes, reminders]) {
+            const read = as.read(path);
+            expect(read.allowed, where).toBe(owner === email);
+            if (read.allowed) expect(JSON.stringify(db.snapshot(path).val()), where).not.toContain('-Mold');
+          }
+        } else {
+          next = as.write(`${classes}/-M${email.slice(3, 6)}`, classRecord);
+          expect(next.allowed, where).toBe(owner === email);
+        }
+        const after = next?.allowed ? targaryen.database(rules, next.newDatabase.snapshot('/').val() ?? {}) : db;
+        walk(after, step.endsWith('claims') && next?.allowed ? email : owner, [...done, step]);
+      }
+    };
+    walk(database(legacy), undefined, []);
+    expect(walked.size).toBeGreaterThan(steps.length);
   });
 
   it.each([
@@ -226,6 +310,23 @@ describe('database rules: "a" and "anoitification", whose lists overlap', () => 
     expect(database(data).as(user(first)).read(shared).allowed).toBe(true);
     expect(database(data).as(user(first)).write(`${shared}/-Mnew`, firstsRecord).allowed).toBe(true);
     expect(database(data).as(user(first)).write(`${shared}/-Mold`, null).allowed).toBe(true);
+  });
+
+  it.each([
+    ['"a" first', A, ANOITIFICATION],
+    ['"anoitification" first', ANOITIFICATION, A],
+  ])('%s: the first claim clears what the lists held before owners, and the other cannot claim the shared list', (_order, first, second) => {
+    const legacy = {
+      [at(remoteClassListPath('a'))]: { '-Mold': classRecord },
+      [at(shared)]: { '-Mold': reminderRecord },
+      [at(remoteReminderListPath('anoitification'))]: { '-Mold': reminderRecord },
+    };
+    const claimed = claimAsApp(database(legacy).as(user(first)), first);
+    expect(claimed.allowed).toBe(true);
+    const after = targaryen.database(rules, claimed.newDatabase.snapshot('/').val() as object);
+    const key = accountKeyOf(first);
+    for (const path of [remoteClassListPath(key), remoteReminderListPath(key)]) expect(after.snapshot(path).val()).toBeNull();
+    expect(claimAsApp(after.as(user(second)), second).allowed).toBe(false);
   });
 
   it('each owner writes only its own kind of record there', () => {
@@ -332,5 +433,38 @@ describe('database rules: only records a real app writes', () => {
     const change = (value: unknown) => database(owned).as(user(OWNER)).write(`${classes}/-Mold/colorChoosed`, value).allowed;
     expect(change('#74C044')).toBe(true);
     expect(change('url(http://attacker.example/)')).toBe(false);
+  });
+
+  describe('dates that exist, as the app reads them', () => {
+    const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const longText = (iso: string) => `Mon ${MONTHS[Number(iso.slice(5, 7)) - 1]} ${iso.slice(8, 10)} ${iso.slice(0, 4)} 09:00:00 GMT+0500`;
+    it.each([
+      ['2027-02-31', false],
+      ['2027-02-30', false],
+      ['2027-02-29', false],
+      ['2027-02-28', true],
+      ['2028-02-29', true],
+      ['2000-02-29', true],
+      ['2100-02-29', false],
+      ['1900-02-29', false],
+      ['2400-02-29', true],
+      ['2027-04-31', false],
+      ['2027-06-31', false],
+      ['2027-09-31', false],
+      ['2027-11-31', false],
+      ['2027-11-30', true],
+      ['2027-01-31', true],
+      ['2027-07-31', true],
+      ['2027-08-31', true],
+      ['2027-12-31', true],
+    ])('%s: accepted %s, in every date field and both text forms', (day, exists) => {
+      const iso = `${day}T09:00:00+05:00`;
+      expect([isIsoDateTimeText(iso), isLongDateText(longText(day))]).toEqual([exists, exists]);
+      for (const field of ['startTime', 'endTime', 'starting', 'ending']) {
+        expect(pushed(classes, { ...classRecord, [field]: iso })).toBe(exists);
+      }
+      expect(pushed(reminders, { ...reminderRecord, time: `${day}T04:00:00.000Z` })).toBe(exists);
+      expect(pushed(reminders, { ...reminderRecord, sessionTime: longText(day) })).toBe(exists);
+    });
   });
 });

@@ -117,3 +117,21 @@ export function isWrittenReminder(x: unknown): boolean {
     Number.isInteger(r['weekNumber']) && (r['weekNumber'] as number) >= 1 && (r['weekNumber'] as number) <= 4
   );
 }
+
+/** Why the cloud copy refuses a class whose title or information is too long, in the student's words. */
+export const TOO_LONG_FOR_CLOUD = `its title or information is longer than ${MAX_RECORD_TEXT.toLocaleString('en-US')} characters`;
+
+/**
+ * Why the cloud copy would refuse a class record, in the student's words; undefined when nothing here
+ * says it would (the database may still refuse it).
+ *
+ * @example
+ * cloudRefusalOf({ ...maths, subjectInfo: 'x'.repeat(2001) }); // 'its title or information is longer than 2,000 characters'
+ * cloudRefusalOf(maths);                                        // undefined
+ */
+export function cloudRefusalOf(record: unknown): string | undefined {
+  const texts = record as { subjectName?: unknown; subjectInfo?: unknown } | null;
+  const tooLong = [texts?.subjectName, texts?.subjectInfo].some((text) => typeof text === 'string' && text.length > MAX_RECORD_TEXT);
+  if (tooLong) return TOO_LONG_FOR_CLOUD;
+  return isWrittenClass(record) ? undefined : 'the cloud copy does not take one of its fields';
+}

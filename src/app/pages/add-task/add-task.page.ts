@@ -12,6 +12,7 @@ import { decodeJsonValue } from '../../services/store/stored-values';
 import { DEFAULT_CLASS_COLOR } from '../../services/classes/class-form';
 import { CLOCK } from '../../services/time/clock';
 import { FormDrafts } from '../../services/forms/form-drafts';
+import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
   readableTextOn, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
@@ -55,6 +56,8 @@ export class AddTaskPage {
   protected readonly clockPickers = CLOCK_PICKERS;
 
   /** Undefined until typed into; an erased field holds the empty text and counts as entered. */
+  protected readonly textCap = FORM_TEXT_CAP;
+  protected readonly nearCap = nearTextCap;
   protected readonly taskTitle = signal<string | undefined>(undefined);
   protected readonly taskInfo = signal<string | undefined>(undefined);
   /** ISO text with the phone's offset; the page opens at the current minute. */

@@ -6,6 +6,7 @@ import {
 import { colorName, readableTextOn } from '../../engine';
 import type { ClassEntry, TimeFormat } from '../../engine/records/records';
 import { ClassSlider } from './class-slider.component';
+import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import { ClassTimePicker } from './class-time-picker.component';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
@@ -64,6 +65,9 @@ export class ClassFormView {
     { key: 'start', label: 'Start Time', missing: 'Please Set Start Time', model: this.startTime },
     { key: 'end', label: 'End Time', missing: 'Please Set End Time', model: this.endTime },
   ] as const;
+
+  protected readonly textCap = FORM_TEXT_CAP;
+  protected readonly nearCap = nearTextCap;
 
   protected readonly colorText = computed(() => readableTextOn(this.color()));
   /** Read after "Color" by screen readers: the colour the class has now. */

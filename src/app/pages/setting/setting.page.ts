@@ -12,7 +12,8 @@ import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../servi
 import { pickerButtonText } from '../../services/forms/picker-text';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
-import { CloudCopy } from '../../services/cloud/cloud-copy';
+import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
+import { notForCloudText, refusedChangeText } from '../../services/cloud/cloud-outbox';
 import { ExportService, type ExportOutcome } from '../../services/files/export-service';
 import { ImportService } from '../../services/files/import-service';
 import {
@@ -76,6 +77,9 @@ export class SettingPage {
   private readonly cloud = inject(CloudCopy);
   /** Changes of the cloud copy the database has not acknowledged yet. */
   protected readonly changesWaiting = this.cloud.waiting;
+  /** Changes the database refused for good, named until dismissed. */
+  protected readonly refusedChanges = this.cloud.refused;
+  protected readonly refusedText = refusedChangeText;
   private readonly exports = inject(ExportService);
   private readonly imports = inject(ImportService);
 
@@ -214,9 +218,18 @@ export class SettingPage {
     void this.cloud.openSignUp('settings');
   }
 
-  /** "Syncing Data is ON (Click To logout)": signs out; both lists stay as they are. */
+  /**
+   * "Syncing Data is ON (Click To logout)": signs out; both lists stay as they are. Changes that have not
+   * reached the cloud copy yet wait for the account's next sign-in, and the student is asked first.
+   */
   protected async logoutGoogle(): Promise<void> {
+    const waiting = await this.cloud.changesWaiting();
+    if (waiting > 0 && !(await this.confirmSignOut(waiting))) return;
     if (await this.cloud.signOut()) this.loginOption.set(false);
+  }
+
+  protected dismissRefused(): Promise<void> {
+    return this.cloud.dismissRefused();
   }
 
   protected exportToCalendar(): Promise<void> {
@@ -251,7 +264,7 @@ export class SettingPage {
         await this.showMessage('Could not restore', 'The timetable could not be written. Nothing was changed.');
         return;
       }
-      this.filesStatus.set(`Restored ${check.contents}.`);
+      this.filesStatus.set([`Restored ${check.contents}.`, notForCloudText(check.timetable.weeks)].filter(Boolean).join(' '));
       this.readSettings();
     } finally {
       this.filesBusy.set(false);
@@ -312,6 +325,18 @@ export class SettingPage {
     const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  private async confirmSignOut(waiting: number): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message: signOutQuestion(waiting),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Sign out', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   private async confirmReplace(summary: string): Promise<boolean> {

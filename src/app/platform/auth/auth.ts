@@ -11,7 +11,8 @@ export interface AccountUser {
 
 /**
  * The hosted account service: e-mail and password accounts, verified by a link sent to the address.
- * Every failure rejects with an Error whose message is the service's own text, meant to be shown as is.
+ * Every failure rejects with an Error whose message is the service's own text with its code
+ * ("(auth/wrong-password)"), which the app puts in plain words before showing it.
  * The password is passed straight through: never kept, logged or shown.
  */
 export interface AccountAuth {

@@ -37,9 +37,13 @@ export class FirebaseRealtimeLists implements RealtimeLists {
     await sdk.set(sdk.child(sdk.ref(db, path), key), toRemoteRecord(record));
   }
 
-  async claim(paths: readonly string[], uid: string): Promise<void> {
+  async claim(paths: readonly string[], uid: string, cleared: readonly string[] = []): Promise<void> {
     const { sdk, db } = await this.load();
-    await sdk.update(sdk.ref(db), Object.fromEntries(paths.map((path) => [path.replace(/^\/+/, ''), uid])));
+    const at = (path: string) => path.replace(/^\/+/, '');
+    await sdk.update(sdk.ref(db), {
+      ...Object.fromEntries(paths.map((path) => [at(path), uid])),
+      ...Object.fromEntries(cleared.map((path) => [at(path), null])),
+    });
   }
 
   async remove(path: string, key: string): Promise<void> {

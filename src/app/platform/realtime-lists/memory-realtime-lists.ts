@@ -100,17 +100,25 @@ export class MemoryRealtimeLists implements RealtimeLists {
     this.changed(at);
   }
 
-  async claim(paths: readonly string[], uid: string): Promise<void> {
+  async claim(paths: readonly string[], uid: string, cleared: readonly string[] = []): Promise<void> {
     await settle();
     await this.reachable();
     const at = paths.map(normalize);
+    const clearing = cleared.map(normalize);
     for (const path of at) {
       const owner = this.owners.get(path);
-      if (this.denied.has(path) || (owner !== undefined && owner !== uid)) {
+      // As the rules have it: the first claim of a list that holds items must clear it.
+      const list = path.replace(/^owners\//, '');
+      const unclearedItems = owner === undefined && this.items(list).length > 0 && !clearing.includes(list);
+      if (this.denied.has(path) || (owner !== undefined && owner !== uid) || unclearedItems) {
         throw new Error(`permission_denied at /${path}: Client doesn't have permission to access the desired data.`);
       }
     }
     for (const path of at) this.owners.set(path, uid);
+    for (const path of clearing) {
+      this.lists.delete(path);
+      this.changed(path);
+    }
   }
 
   async remove(path: string, key: string): Promise<void> {

@@ -21,10 +21,11 @@ export interface RealtimeLists {
    */
   put(path: string, key: string, record: object): Promise<void>;
   /**
-   * Writes `uid` to every path in one update, all or nothing: the owner records of an account key.
-   * Rejects with "permission_denied" when any of them already names another uid.
+   * Writes `uid` to every path in one update, all or nothing: the owner records of an account key. The
+   * same update removes every list of `cleared`. Rejects with "permission_denied" when any record
+   * already names another uid, or when a list that has no owner yet holds items and is not cleared.
    */
-  claim(paths: readonly string[], uid: string): Promise<void>;
+  claim(paths: readonly string[], uid: string, cleared?: readonly string[]): Promise<void>;
   remove(path: string, key: string): Promise<void>;
   /**
    * Delivers the whole list, in key order, at once and again after every change, until the returned

@@ -15,7 +15,7 @@ import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler'
 import { CHANGE_FAILED_MESSAGES, ChangeFailures } from '../store/change-failures';
 import { ClassChanges, type NewClass } from './class-changes';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
-import { CloudOutbox, outboxEntries } from '../cloud/cloud-outbox';
+import { CloudOutbox, outboxEntries, refusedChangeText } from '../cloud/cloud-outbox';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider, StoreWriteError } from '../store/rovevu-data-provider';
 
@@ -221,17 +221,71 @@ describe('CloudOutbox: changes reach the cloud copy in order, whatever happens o
     expect(remoteReminderTitles(again)).toEqual(['Class - Physics']);
   });
 
-  it('a change the rules refuse is dropped and the next one still goes', async () => {
+  it.each([
+    ['signs out here', true],
+    ['is signed out in another window', false],
+  ])('a change that waits when the account %s is refused on the signed-out connection, stays, and goes after the next sign-in', async (_where, here) => {
     const p = await signedIn(phone());
-    p.lists.denied.add(CLASSES);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await p.changes.addClass(newClass('Refused'));
+    await p.changes.addClass(newClass('Art'));
     await p.outbox.wake();
+    p.lists.disconnect();
+    await p.changes.addClass(newClass('Maths'));
+    await vi.waitFor(() => expect(p.lists.operations).toHaveLength(3)); // sent, and waiting for the database
+
+    if (here) p.outbox.signingOut();
+    await p.auth.signOut();
+    p.memory.values.set('loginTo', 'false');
+    p.memory.values.set('email', '""');
+    // The database is back, and answers the write with the connection's user: none.
+    p.lists.denied.add(CLASSES);
+    await p.lists.reconnect();
+    await p.outbox.wake();
+    expect(outboxEntries(await p.store.getCloudOutbox()).map((entry) => entry.account)).toEqual([KEY]);
+    expect(p.outbox.waiting()).toBe(0);
+
     p.lists.denied.delete(CLASSES);
-    await p.changes.addClass(newClass('Fine'));
+    await signedIn(p);
+    await p.outbox.wake();
+    expect(remoteSubjects(p)).toEqual(['Art', 'Maths']);
+    expect(remoteReminderTitles(p)).toEqual(['Class - Art', 'Class - Maths']);
+    expect(outboxEntries(await p.store.getCloudOutbox())).toEqual([]);
+  });
+
+  it('a change the rules refuse for good is named, never dropped silently, and the next one still goes', async () => {
+    const p = await signedIn(phone());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refusal = () => new Error('permission_denied at /classesjo: Client doesn\'t have permission to access the desired data.');
+    // The rules refuse these records, a text over 2,000 characters among them, and every removal.
+    const put = p.lists.put.bind(p.lists);
+    vi.spyOn(p.lists, 'put').mockImplementation(async (path, key, record) => {
+      const fields = record as Partial<ClassEntry>;
+      if (fields.subjectName === 'Refused' || (fields.subjectInfo?.length ?? 0) > 2000) throw refusal();
+      return put(path, key, record);
+    });
+    vi.spyOn(p.lists, 'remove').mockImplementation(async () => {
+      throw refusal();
+    });
+    await p.changes.addClass(newClass('Refused'));
+    await p.changes.addClass({ ...newClass('Maths'), subjectInfo: 'x'.repeat(2001) });
+    const fine = await p.changes.addClass(newClass('Fine'));
     await p.outbox.wake();
     expect(remoteSubjects(p)).toEqual(['Fine']);
+    await p.changes.deleteClass(fine.uniqueId);
+    await p.outbox.wake();
+
     expect(p.outbox.waiting()).toBe(0);
+    expect(p.outbox.refused().map(refusedChangeText)).toEqual([
+      'Refused could not be copied to the cloud: the cloud copy refused it',
+      'Maths could not be copied to the cloud: its title or information is longer than 2,000 characters',
+      'A deleted class could not be removed from the cloud: the cloud copy refused it',
+    ]);
+    // Kept in the store, so a restart names them too, until the student dismisses them.
+    const again = phone({ memory: p.memory, lists: p.lists, auth: p.auth });
+    again.outbox.start();
+    await vi.waitFor(() => expect(again.outbox.refused()).toHaveLength(3));
+    await again.outbox.dismissRefused();
+    expect(again.outbox.refused()).toEqual([]);
+    expect(JSON.parse(p.memory.values.get('cloudRefused') as string)).toEqual([]);
   });
 
   it('waits for the account\'s own session, and an install whose key another account owns is signed out', async () => {

@@ -15,6 +15,7 @@ import { REALTIME_LISTS } from '../../platform/realtime-lists/realtime-lists';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
 import { Alerts } from '../messages/alerts';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
+import { NO_CONNECTION, WRONG_CREDENTIALS } from './account-errors';
 import { ACCOUNT_MESSAGES, CloudCopy, RESTORE_DEADLINE_MS } from './cloud-copy';
 import { CLAIM_WAIT_MS, CloudOutbox, addEntry, removeEntry } from './cloud-outbox';
 import { ClassChanges } from '../classes/class-changes';
@@ -123,6 +124,12 @@ function remoteReminder(uniqueId: number, dayInfo: number, fields: Partial<Recor
 const MATHS = classRecord(17, 0, 'Maths');
 const PHYSICS = classRecord(42, 7, 'Physics');
 
+/** The key's owner records, as an earlier sign-in of `uid` left them. */
+function ownedBy(setup: Setup, key: string, uid: string): void {
+  setup.lists.owners.set(`owners/classes${key}`, uid);
+  setup.lists.owners.set(`owners/classes${key}noitification`, uid);
+}
+
 async function signedUpAndVerified(setup: Setup, email = 'John.Doe@School.example', password = 'secret1') {
   await setup.auth.signUp(email, password);
   setup.auth.verify(email);
@@ -181,8 +188,8 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
   it.each([
     ['a verified account', true, 'secret1', undefined, [ACCOUNT_MESSAGES.signedIn], { loginTo: 'true', email: '"john.doe"' }],
     ['an unverified account', false, 'secret1', undefined, [ACCOUNT_MESSAGES.notVerified], {}],
-    ['a wrong password', true, 'secret2', undefined, [AUTH_MESSAGES.wrongPassword], {}],
-    ['no network', true, 'secret1', AUTH_MESSAGES.networkFailed, [AUTH_MESSAGES.networkFailed], {}],
+    ['a wrong password', true, 'secret2', undefined, [WRONG_CREDENTIALS], {}],
+    ['no network', true, 'secret1', AUTH_MESSAGES.networkFailed, [NO_CONNECTION], {}],
   ])('from the settings, %s shows its message and writes %j', async (_case, verified, password, failure, messages, written) => {
     const setup = setUp();
     await setup.auth.signUp('John.Doe@School.example', 'secret1');
@@ -196,7 +203,7 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
     expect(setup.dialogs.messages).toEqual(messages);
     expect(stored(setup)).toEqual(written);
     expect(shown).toHaveBeenCalledTimes(verified && !failure && password === 'secret1' ? 1 : 0);
-    expect(setup.cloud.lastError()).toBe(messages[0].startsWith('Firebase') ? messages[0] : '');
+    expect(setup.cloud.lastError()).toBe(failure || password !== 'secret1' ? messages[0] : '');
   });
 
   it('an unverified or failed sign-in leaves an earlier account as it was; a verified one replaces it', async () => {
@@ -217,6 +224,7 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
   it('from the slides, a verified sign-in shows nothing and restores the lists', async () => {
     const setup = setUp();
     await signedUpAndVerified(setup);
+    ownedBy(setup, 'john,doe', 'uid-john.doe@school.example');
     setup.lists.seed('/classesjohn,doe', [MATHS]);
     setup.lists.seed('/classesjohn,doenoitification', [remoteReminder(17, 0)]);
 
@@ -227,6 +235,24 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
     expect(setup.memory.values.get('loginTo')).toBe('true');
     expect(setup.memory.values.get('email')).toBe('"john.doe"');
     expect(JSON.parse(setup.memory.values.get('weeks') as string)).toEqual([MATHS]);
+  });
+
+  it('the first claim of a key clears what its lists held before keys had owners: nothing of it reaches the phone', async () => {
+    const setup = setUp();
+    await signedUpAndVerified(setup, 'legacy@attacker.example');
+    setup.lists.seed('/classeslegacy', [classRecord(7, 0, 'Legacy private class')]);
+    setup.lists.seed('/classeslegacynoitification', [remoteReminder(7, 0)]);
+
+    expect(await setup.cloud.signIn('slides', 'legacy@attacker.example', 'secret1')).toBe('signed-in');
+    await settled(setup, () => setup.memory.values.has('weeks'));
+    expect(JSON.parse(setup.memory.values.get('weeks') as string)).toEqual([]);
+    expect([setup.lists.items('/classeslegacy'), setup.lists.items('/classeslegacynoitification')]).toEqual([[], []]);
+    expect(setup.lists.owners.get('owners/classeslegacy')).toBe('uid-legacy@attacker.example');
+
+    // The owner's own items stay at its later sign-ins.
+    setup.lists.seed('/classeslegacy', [MATHS]);
+    expect(await setup.cloud.signIn('settings', 'legacy@attacker.example', 'secret1')).toBe('signed-in');
+    expect(setup.lists.items('/classeslegacy').map((item) => item.value)).toEqual([MATHS]);
   });
 
   it('a Google sign-in counts like a verified one from the settings', async () => {
@@ -244,10 +270,10 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
     expect(await setup.cloud.signUp('b@school.example', '123')).toBe(false);
     await setup.store.settled();
 
-    expect(setup.dialogs.messages).toEqual([ACCOUNT_MESSAGES.signedUp, AUTH_MESSAGES.weakPassword]);
+    expect(setup.dialogs.messages).toEqual([ACCOUNT_MESSAGES.signedUp, 'Choose a password of at least 6 characters.']);
     expect(setup.auth.verificationsSent).toEqual(['a@school.example']);
     expect(stored(setup)).toEqual({});
-    expect(setup.cloud.lastError()).toBe(AUTH_MESSAGES.weakPassword);
+    expect(setup.cloud.lastError()).toBe('Choose a password of at least 6 characters.');
   });
 
   it('sign-out writes false and the empty text and leaves both lists alone', async () => {
@@ -548,7 +574,8 @@ describe('CloudCopy: the password', () => {
     });
     expect(everywhere).not.toContain(PASSWORD);
     expect(setup.dialogs.messages).toEqual([
-      ACCOUNT_MESSAGES.signedUp, ACCOUNT_MESSAGES.notVerified, AUTH_MESSAGES.wrongPassword, AUTH_MESSAGES.emailInUse, ACCOUNT_MESSAGES.signedIn,
+      ACCOUNT_MESSAGES.signedUp, ACCOUNT_MESSAGES.notVerified, WRONG_CREDENTIALS,
+      'An account with this e-mail address exists already. Log in instead.', ACCOUNT_MESSAGES.signedIn,
     ]);
   });
 });

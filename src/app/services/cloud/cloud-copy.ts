@@ -6,6 +6,7 @@ import type { ClassEntry, ReminderEntry } from '../../engine/records/records';
 import { ACCOUNT_AUTH, type AccountUser } from '../../platform/auth/auth';
 import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { REALTIME_LISTS, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
+import { plainAccountError } from './account-errors';
 import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './account-paths';
 import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
 import { Alerts } from '../messages/alerts';
@@ -50,10 +51,6 @@ function credentialInputs(passwordPurpose: 'current-password' | 'new-password'):
     },
     { name: 'password', type: 'password', placeholder: 'Password', attributes: { autocomplete: passwordPurpose } },
   ];
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function ignore(): void {
@@ -109,6 +106,16 @@ export function restoredLists(
   return { weeks, notifying };
 }
 
+/**
+ * What a sign-out asks while changes wait: they reach the cloud copy only after the account's next sign-in.
+ *
+ * @example
+ * signOutQuestion(2); // '2 changes have not reached the cloud copy yet. Sign out anyway?'
+ */
+export function signOutQuestion(waiting: number): string {
+  return `${waiting === 1 ? '1 change has' : `${waiting} changes have`} not reached the cloud copy yet. Sign out anyway?`;
+}
+
 /** How long after a sign-in its restore may still replace the lists on this phone. */
 export const RESTORE_DEADLINE_MS = 60_000;
 
@@ -133,8 +140,10 @@ export class CloudCopy {
 
   /** How many changes of the signed-in account wait to reach the cloud copy. */
   readonly waiting = this.outbox.waiting;
+  /** The changes the database refused for good, until dismissed. */
+  readonly refused = this.outbox.refused;
 
-  /** The account service's message from the latest failed attempt; cleared by one that succeeds. */
+  /** The latest failed attempt in plain words; cleared by one that succeeds. */
   readonly lastError = signal('');
 
   /**
@@ -216,6 +225,7 @@ export class CloudCopy {
    * true once signed out (the writes are queued by then), false when the service failed.
    */
   async signOut(): Promise<boolean> {
+    this.outbox.signingOut();
     try {
       await this.auth.signOut();
     } catch (error) {
@@ -225,6 +235,17 @@ export class CloudCopy {
     this.store.setLoginOption(false);
     this.store.setEmailForFirebse('');
     return true;
+  }
+
+  /** The student has read of the refused changes. */
+  dismissRefused(): Promise<void> {
+    return this.outbox.dismissRefused();
+  }
+
+  /** How many changes of the signed-in account have not reached the cloud copy, as stored now. */
+  async changesWaiting(): Promise<number> {
+    const account = await this.readAccount();
+    return account.signedIn && account.accountKey !== '' ? (await this.outbox.pendingFor(account.accountKey)).length : 0;
   }
 
   /** The stored sign-in state. */
@@ -311,7 +332,7 @@ export class CloudCopy {
   }
 
   private async fail(error: unknown): Promise<void> {
-    const message = messageOf(error);
+    const message = plainAccountError(error);
     this.lastError.set(message);
     await this.show(message);
   }

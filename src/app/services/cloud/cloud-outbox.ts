@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { ClassEntry, ReminderEntry } from '../../engine/records/records';
+import { cloudRefusalOf } from '../../engine/records/written-texts';
 import { ACCOUNT_AUTH } from '../../platform/auth/auth';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
 import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
@@ -31,6 +32,68 @@ export interface OutboxRemove {
 
 /** One change of the cloud copy that the database has not acknowledged yet. */
 export type OutboxEntry = OutboxAdd | OutboxRemove;
+
+/** A change the database refused for good, kept so that settings can name it. */
+export interface RefusedChange {
+  id: string;
+  op: 'add' | 'remove';
+  account: string;
+  uniqueId: number;
+  /** The class's subject when the change was made; empty when not known. */
+  subject: string;
+  /** Why, in the student's words. */
+  reason: string;
+}
+
+function isRefusedChange(x: unknown): x is RefusedChange {
+  const r = x as Partial<RefusedChange> | null;
+  return typeof r === 'object' && r !== null && typeof r.id === 'string' && (r.op === 'add' || r.op === 'remove') &&
+    typeof r.subject === 'string' && typeof r.reason === 'string';
+}
+
+/** The longest subject a note names in full. */
+const NAMED_SUBJECT = 40;
+
+/**
+ * What settings says of a refused change.
+ *
+ * @example
+ * refusedChangeText({ op: 'add', subject: 'Maths', reason: 'the cloud copy refused it', ... });
+ * // 'Maths could not be copied to the cloud: the cloud copy refused it'
+ */
+export function refusedChangeText(change: RefusedChange): string {
+  const subject = shortSubject(change.subject);
+  return change.op === 'add'
+    ? `${subject || 'A class'} could not be copied to the cloud: ${change.reason}`
+    : `${subject || 'A deleted class'} could not be removed from the cloud: ${change.reason}`;
+}
+
+/** The most classes a restore names one by one. */
+const NAMED_CLASSES = 5;
+
+/**
+ * What a restore says of the classes it keeps on this phone that the cloud copy would refuse; empty
+ * when it takes them all.
+ *
+ * @example
+ * notForCloudText([maths, { ...physics, subjectInfo: 'x'.repeat(2001) }]);
+ * // 'Physics cannot be copied to the cloud: its title or information is longer than 2,000 characters. It stays on this phone.'
+ */
+export function notForCloudText(classes: readonly ClassEntry[]): string {
+  const refused = classes.flatMap((entry) => {
+    const reason = cloudRefusalOf(entry);
+    return reason ? [{ subject: shortSubject(entry.subjectName), reason }] : [];
+  });
+  const named = refused.slice(0, NAMED_CLASSES).map(({ subject, reason }) => `${subject} cannot be copied to the cloud: ${reason}.`);
+  const more = refused.length - named.length;
+  if (more > 0) named.push(`${more === 1 ? '1 more class' : `${more} more classes`} cannot be copied either.`);
+  if (named.length === 0) return '';
+  return `${named.join(' ')} ${refused.length === 1 ? 'It stays' : 'They stay'} on this phone.`;
+}
+
+function shortSubject(subject: string): string {
+  return subject.length > NAMED_SUBJECT ? `${subject.slice(0, NAMED_SUBJECT - 1)}…` : subject;
+}
 
 /** How a claim of an account key ended. */
 export type ClaimOutcome = 'owner' | 'owned-elsewhere' | 'unreachable';
@@ -94,7 +157,8 @@ export function removeEntry(account: string, uniqueId: number): OutboxRemove {
  * made while the database cannot be reached is sent when it can be, in order, also after a restart.
  * Each class change writes its entry in the same store step as the local change (see ClassChanges); the
  * outbox sends them one at a time, in one window at a time, and takes each out once acknowledged. A
- * change the database refuses for good (its rules) is dropped, since sending it again cannot help.
+ * change the database refuses for good (its rules) is taken out too, since sending it again cannot help,
+ * and kept among the refused changes that settings names.
  */
 @Injectable({ providedIn: 'root' })
 export class CloudOutbox {
@@ -111,15 +175,28 @@ export class CloudOutbox {
   private started = false;
   /** Keys whose owner record this run of the app has confirmed. */
   private readonly confirmed = new Set<string>();
+  /** Counts the sign-outs begun in this window: a refusal that follows one may be the sign-out's doing. */
+  private signOuts = 0;
 
   /** How many changes of the signed-in account wait to reach the cloud copy. */
   readonly waiting = signal(0);
+  /** The changes the database refused for good, until the student has read of them. */
+  readonly refused = signal<readonly RefusedChange[]>([]);
 
   constructor() {
     // Another window may have added an entry, sent one, or signed in or out.
     this.tabs.onStoreChange((key) => {
       if (['cloudOutbox', 'loginTo', 'email', ''].includes(key)) void this.wake();
+      if (['cloudRefused', ''].includes(key)) void this.readRefused();
     });
+  }
+
+  /**
+   * A sign-out begins: what the database refuses from now on, on a connection that lost its user, stays
+   * waiting for the account's next sign-in.
+   */
+  signingOut(): void {
+    this.signOuts++;
   }
 
   /** Sends what waits now, again whenever the app comes back or the network returns. Once only. */
@@ -128,7 +205,19 @@ export class CloudOutbox {
     this.started = true;
     this.lifecycle?.onResume(() => this.wake());
     if (typeof window !== 'undefined') window.addEventListener('online', () => this.wake());
+    void this.readRefused();
     this.wake();
+  }
+
+  /** The student has read of the refused changes: settings names them no more. */
+  async dismissRefused(): Promise<void> {
+    this.refused.set([]);
+    await this.store.update(['cloudRefused'], () => ({ cloudRefused: [] }));
+  }
+
+  private async readRefused(): Promise<void> {
+    const stored = await this.store.getCloudRefused().catch(() => undefined);
+    this.refused.set(Array.isArray(stored) ? stored.filter(isRefusedChange) : []);
   }
 
   /** Sends what waits, unless a round is under way (which then runs once more). */
@@ -161,7 +250,7 @@ export class CloudOutbox {
       if (waitMs !== undefined) timer = setTimeout(() => done('late'), waitMs);
     });
     try {
-      const result = await Promise.race([this.lists.claim(ownerRecordPaths(accountKey), uid).then(() => 'claimed' as const), late]);
+      const result = await Promise.race([this.claimKey(accountKey, uid).then(() => 'claimed' as const), late]);
       if (result === 'late') return 'unreachable';
       this.confirmed.add(`${uid} ${accountKey}`);
       return 'owner';
@@ -169,6 +258,22 @@ export class CloudOutbox {
       return isRefusal(error) ? 'owned-elsewhere' : 'unreachable';
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /**
+   * The owner claims its key again at every sign-in with its owner records alone. Refused, the key may
+   * have no owner yet: its first claim clears what the lists held, stored before keys had owners by
+   * whoever had an address with this part before "@", so that no claim reveals it. Refused again, the
+   * key is another account's.
+   */
+  private async claimKey(accountKey: string, uid: string): Promise<void> {
+    const owners = ownerRecordPaths(accountKey);
+    try {
+      await this.lists.claim(owners, uid);
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      await this.lists.claim(owners, uid, [remoteClassListPath(accountKey), remoteReminderListPath(accountKey)]);
     }
   }
 
@@ -193,6 +298,7 @@ export class CloudOutbox {
       const user = await this.auth.currentUser().catch(() => undefined);
       // Without the account's own session the database would refuse everything: wait for a sign-in.
       if (!user || !user.emailVerified || accountKeyOf(user.email) !== account.key) return;
+      const signOuts = this.signOuts;
       const owner = await this.claim(account.key, user.uid);
       if (owner === 'owned-elsewhere') return this.ownedElsewhere();
       if (owner === 'unreachable') return this.retryLater();
@@ -203,12 +309,33 @@ export class CloudOutbox {
           console.warn('A change of the cloud copy will be sent again later', error);
           return this.retryLater();
         }
-        console.warn('The database refused a change of the cloud copy; it is dropped', error);
+        // A write that waited for the database meets it after a sign-out, on a connection without the
+        // account's user: the refusal says nothing of the change, which waits for the next sign-in.
+        if (signOuts !== this.signOuts || !(await this.stillSignedIn(account.key, user.uid))) return;
+        console.warn('The database refused a change of the cloud copy; it is named in the settings', error);
+        await this.keepRefused(mine[0]);
+        continue;
       }
       await this.store.update(['cloudOutbox'], ({ cloudOutbox }) => ({
         cloudOutbox: outboxEntries(cloudOutbox).filter((entry) => entry.id !== mine[0].id),
       }));
     }
+  }
+
+  /** Takes a change the database refused for good out of the outbox, and keeps it for settings to name. */
+  private async keepRefused(entry: OutboxEntry): Promise<void> {
+    // A deleted class is gone from this phone: its subject is not known any more.
+    const subject = entry.op === 'add' ? entry.classRecord['subjectName'] : '';
+    const change: RefusedChange = {
+      id: entry.id, op: entry.op, account: entry.account, uniqueId: entry.uniqueId,
+      subject: typeof subject === 'string' ? subject : '',
+      reason: (entry.op === 'add' ? cloudRefusalOf(entry.classRecord) : undefined) ?? 'the cloud copy refused it',
+    };
+    await this.store.update(['cloudOutbox', 'cloudRefused'], ({ cloudOutbox, cloudRefused }) => ({
+      cloudOutbox: outboxEntries(cloudOutbox).filter((e) => e.id !== entry.id),
+      cloudRefused: [...(Array.isArray(cloudRefused) ? cloudRefused.filter(isRefusedChange) : []), change],
+    }));
+    await this.readRefused();
   }
 
   private async send(entry: OutboxEntry): Promise<void> {
@@ -250,6 +377,12 @@ export class CloudOutbox {
   private async signedInAccount(): Promise<{ key: string } | undefined> {
     const [login, email] = await Promise.all([this.store.getLoginOption(), this.store.getEmailForFirebse()]);
     return login === true && typeof email === 'string' && email !== '' ? { key: email } : undefined;
+  }
+
+  /** Whether the account is still the one signed in, on this phone and at the account service. */
+  private async stillSignedIn(accountKey: string, uid: string): Promise<boolean> {
+    const [account, user] = await Promise.all([this.signedInAccount(), this.auth.currentUser().catch(() => undefined)]);
+    return account?.key === accountKey && user?.uid === uid;
   }
 
   /** An install signed in before keys had owners, whose key another account claimed: it signs out. */

@@ -54,6 +54,7 @@ export const STORE_KEYS = {
   wantedReminders: { form: 'plain', records: isWantedReminder },
   wantedRemindersZone: { form: 'plain' },
   cloudOutbox: { form: 'plain' },
+  cloudRefused: { form: 'plain' },
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
   calendarAlarms: { form: 'plain' },
@@ -220,6 +221,8 @@ export class RovevuDataProvider {
 
   // --- Changes of the cloud copy not yet acknowledged (written through update())
   getCloudOutbox(): Promise<unknown> { return this.read('cloudOutbox'); }
+  /** The changes the database refused for good, until the student has read of them. */
+  getCloudRefused(): Promise<unknown> { return this.read('cloudRefused'); }
 
   /** Values that could not be read, kept before they were overwritten (newest last). */
   getRecovered(key: StoreKey): Promise<string[]> {
