@@ -1,0 +1,38 @@
+import { Component, computed, input } from '@angular/core';
+import { breakNote, glanceView } from '../../../engine';
+import type { Holiday } from '../../../engine/cycle/holidays';
+import type { NowAndNext } from '../../../engine/glance/now-and-next';
+import type { TimeFormat } from '../../../engine/records/records';
+import { CardColourPipe } from '../../../components/card-colour.pipe';
+
+/**
+ * The line under the home screen's tabs: the class running now, a word on today when none is, the next
+ * class; above it, inside a break, the break's name and when lessons start again.
+ *
+ * @example
+ * <home-glance [timetable]="timetableNow()" [holidays]="holidays()" [now]="now()" [timeFormat]="timeFormat()" />
+ */
+@Component({
+  selector: 'home-glance',
+  templateUrl: './home-glance.component.html',
+  styleUrl: './home-glance.component.scss',
+  imports: [CardColourPipe],
+})
+export class HomeGlance {
+  /** Today, now and next in the timetable; none until the store has answered. */
+  readonly timetable = input<NowAndNext | undefined>(undefined);
+  /** The breaks; none until the store has answered. */
+  readonly holidays = input<readonly Holiday[] | undefined>(undefined);
+  readonly now = input.required<Date>();
+  readonly timeFormat = input.required<TimeFormat>();
+
+  /** Inside a break: its name and when lessons start again. */
+  protected readonly breakNote = computed(() => {
+    const holidays = this.holidays();
+    return holidays && breakNote(this.now(), holidays);
+  });
+  protected readonly view = computed(() => {
+    const timetable = this.timetable();
+    return timetable && glanceView(timetable, this.now(), this.timeFormat());
+  });
+}
