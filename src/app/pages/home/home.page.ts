@@ -1,70 +1,28 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { add, close, ellipsisVertical, trash } from 'ionicons/icons';
 import { Alerts } from '../../services/messages/alerts';
-import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { type CountNumber, HomeStore, type StoredTimetable, isWeekValue } from '../../services/store/home-store';
 import { ImportService } from '../../services/files/import-service';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { PANEL_BACK_PRIORITY } from '../../services/navigation/back-press';
 import { Platform } from '@ionic/angular/common';
 import { ReminderService } from '../../services/reminders/reminder-service';
 import { ANALYTICS } from '../../platform/analytics/analytics';
-import { decodeJsonValue } from '../../services/store/stored-values';
-import {
-  TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, isTaskEntry, normaliseHolidayCycle, normaliseTimeFormat,
-  normaliseWeekCount, nowAndNext, segmentValuesFor, slidePositionForWeek, weekValueForTabPosition,
-} from '../../engine';
-import type { Holiday, HolidayCycle } from '../../engine/cycle/holidays';
-import type { ClassEntry, TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
+import { TAB_TABLES, nowAndNext } from '../../engine';
+import type { TabEntry, TaskEntry, TimeFormat, WeekSegment, WeekValue } from '../../engine/records/records';
 import { DAY_PAGES } from '../day/day-pages';
 import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
-import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { nextTask } from '../../services/time/clock';
 import { retryableImport } from '../../services/loading/load-once';
 import { HomeStart } from '../../services/start/home-start';
+import { defineHomeElements } from './home-elements';
+import { refreshEachMinute } from './glance/glance-clock';
 import { HomeGlance } from './glance/home-glance.component';
 import { TaskPanel } from './task-panel/task-panel.component';
 import { DayLabels } from './tab-strip/day-labels.component';
 import { DaySlides } from './tab-strip/day-slides.component';
 
-type CountNumber = keyof typeof TAB_TABLES;
-
 /** Swiper's code, fetched once the first screen is drawn, and again after a failed download. */
 const swiperCode = retryableImport(() => import('swiper'));
-
-const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek', 'fourthWeek'];
-
-/** The stored timetable the glance reads: classes, cycle, start date and breaks. */
-interface StoredTimetable {
-  classes: readonly ClassEntry[];
-  weeks: WeekCount;
-  weekend: boolean;
-  startDate: unknown;
-  holidays: readonly Holiday[];
-  holidayCycle: HolidayCycle;
-}
-
-/** The glance counts in whole minutes. */
-const MINUTE = 60_000;
-
-/** The Ionic elements the template uses. */
-const ELEMENTS: readonly (() => void)[] = [
-  defineIonHeader, defineIonToolbar, defineIonButtons, defineIonButton, defineIonIcon, defineIonTitle, defineIonContent,
-  defineIonCard, defineIonSegment, defineIonSegmentButton, defineIonLabel, defineIonFab, defineIonFabButton,
-];
 
 /**
  * The timetable: the bar with its week selector, the strip of day tabs (`DayLabels`, `DaySlides`), the
@@ -76,13 +34,13 @@ const ELEMENTS: readonly (() => void)[] = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [DayLabels, DaySlides, HomeGlance, TaskPanel, InnerButtonAria],
-  providers: [HomeStart],
-  // The template's Ionic elements are Ionic's web components themselves, defined below: this screen is
-  // on the start path, where Ionic's Angular component wrappers are not loaded.
+  providers: [HomeStart, HomeStore],
+  // The templates' Ionic elements are Ionic's web components themselves (`defineHomeElements`): this
+  // screen is on the start path, where Ionic's Angular component wrappers are not loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements AfterViewInit, OnDestroy {
-  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly homeStore = inject(HomeStore);
   protected readonly importService = inject(ImportService);
   private readonly navigation = inject(AppNavigation);
   private readonly alerts = inject(Alerts);
@@ -122,10 +80,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The clock the glance reads; moved on once a minute while the screen lives. */
   protected readonly now = signal(new Date());
   protected readonly timetable = signal<StoredTimetable | undefined>(undefined);
-  private minuteTimer?: ReturnType<typeof setTimeout>;
-  private readonly onVisibilityChange = (): void => {
-    if (document.visibilityState === 'visible') void this.refreshGlance();
-  };
+  private stopClock?: () => void;
 
   /** Today in the cycle, the class running now and the next one. */
   protected readonly timetableNow = computed(() => {
@@ -150,9 +105,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   });
 
   constructor() {
-    for (const define of ELEMENTS) define();
-    addIcons({ add, close, ellipsisVertical, trash });
-    this.mondayService.setSuperTabIndex(0);
+    defineHomeElements();
+    this.homeStore.noTabShown();
   }
 
   ngAfterViewInit(): void {
@@ -162,8 +116,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       daysShown: () => this.daysShown(),
     });
     // Started once the first screen is drawn: the glance follows the clock minute by minute.
-    this.scheduleMinute();
-    document.addEventListener('visibilitychange', this.onVisibilityChange);
+    this.stopClock = refreshEachMinute(() => void this.refreshGlance(), document);
   }
 
   /** Every later entry reads the stored state afresh: the screen may come back after the settings changed. */
@@ -183,8 +136,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.start.end();
     this.panelBack.unsubscribe();
-    clearTimeout(this.minuteTimer);
-    document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    this.stopClock?.();
   }
 
   /** The header's menu button. */
@@ -220,12 +172,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** The week selector: the weekend decides where each week starts. */
   protected async sliding(value: unknown): Promise<void> {
-    if (!WEEK_VALUES.includes(value as WeekValue)) return;
-    const week = value as WeekValue;
-    this.jumpingToWeeks.set(week);
-    const weekend = (await this.mondayService.getWeekEndDays()) === true;
-    if (!weekend) this.mondayService.setJumpingWeek(week);
-    this.slideTo(slidePositionForWeek(week, weekend));
+    if (!isWeekValue(value)) return;
+    this.jumpingToWeeks.set(value);
+    this.slideTo(await this.homeStore.weekPicked(value));
   }
 
   protected async delete(task: TaskEntry): Promise<void> {
@@ -246,24 +195,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (index < 0) return;
     void this.reminders.removeTaskReminder(task.id);
     this.taskData.set(tasks.filter((_, i) => i !== index));
-    // From the list as stored now, so a task added in another window stays. Two tasks alike in all that
-    // tells them apart (a file can bring such) lose only the one whose card was deleted.
-    const alikeBefore = tasks.slice(0, index).filter((other) => isSameTask(other, task)).length;
-    void this.mondayService
-      .update(['taskAdding'], ({ taskAdding }) => ({
-        taskAdding: Array.isArray(taskAdding) ? withoutNthAlike(taskAdding, task, alikeBefore) : taskAdding,
-      }))
-      .catch((error: unknown) => {
-        console.warn('Could not delete the task', error);
-        this.taskData.set(tasks);
-      });
+    this.homeStore.removeTask(tasks, index).catch((error: unknown) => {
+      console.warn('Could not delete the task', error);
+      this.taskData.set(tasks);
+    });
   }
 
   private async enter(): Promise<void> {
     this.analytics.logEvent('HomePage', { pram: 'paramValueHome' });
-    await this.refreshTasks();
-    const week = decodeJsonValue(await this.mondayService.getJumpingWeek());
-    this.jumpingToWeeks.set(WEEK_VALUES.includes(week as WeekValue) ? (week as WeekValue) : 'firstWeek');
+    const { timeFormat, tasks } = await this.homeStore.tasks();
+    this.timeFormat.set(timeFormat);
+    this.taskData.set(tasks);
+    this.jumpingToWeeks.set(await this.homeStore.jumpingWeek());
     const shownBefore = this.shownPosition();
     await this.slidesCalling();
     // The tab shown stays the same when the screen comes back: its day page still reads afresh.
@@ -292,27 +235,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (!this.destroyed) this.changeDetector.detectChanges();
   }
 
-  private async refreshTasks(): Promise<void> {
-    const format = normaliseTimeFormat(await this.mondayService.getTimeFormat());
-    this.timeFormat.set(format);
-    const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
-    // As stored: the panel writes the times of the cards it shows, not of every task.
-    this.taskData.set(records);
-  }
-
   /** Chooses the week selector and the tab table, then returns to the stored tab. */
   private async slidesCalling(): Promise<void> {
-    const weeks = normaliseWeekCount(decodeJsonValue(await this.mondayService.getNumberOfWeeks()));
-    const segments = segmentValuesFor(weeks);
+    const { segments, countNumber, returnTo } = await this.homeStore.layout();
     this.segmentValues.set(segments);
     this.showWeekSelector.set(segments.length > 0);
-    const weekend = (await this.mondayService.getWeekEndDays()) === true;
-    this.countNumber.set(countNumberFor(weekend, weeks));
-    const stored = Number(decodeJsonValue(await this.mondayService.getTempIndex()));
+    this.countNumber.set(countNumber);
     this.placeSlides();
-    // Cleared before the slide: the tab selection the slide reports stores the shown position again.
-    this.mondayService.setTempIndex(0);
-    this.slideTo(Number.isInteger(stored) && stored > 0 ? stored : 0);
+    this.slideTo(returnTo);
   }
 
   /**
@@ -347,33 +277,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Reads the timetable afresh, so a class added, edited or deleted since shows in the glance. */
   private async refreshGlance(): Promise<void> {
-    const [weeks, weekend, startDate, classes, holidays, holidayCycle] = await Promise.all([
-      this.mondayService.getNumberOfWeeks(),
-      this.mondayService.getWeekEndDays(),
-      this.mondayService.getSession(),
-      this.mondayService.getweeks(),
-      this.mondayService.getHolidays(),
-      this.mondayService.getHolidayCycle(),
-    ]);
+    const timetable = await this.homeStore.timetable();
     this.now.set(new Date());
-    this.timetable.set({
-      classes: decodeStoredClasses(classes).records,
-      weeks: normaliseWeekCount(decodeJsonValue(weeks)),
-      weekend: weekend === true,
-      startDate,
-      holidays: decodeHolidays(holidays),
-      holidayCycle: normaliseHolidayCycle(holidayCycle),
-    });
+    this.timetable.set(timetable);
     this.drawNow();
-  }
-
-  /** Wakes on the next whole minute, so "min left" turns over with the clock. */
-  private scheduleMinute(): void {
-    const wait = MINUTE - (Date.now() % MINUTE);
-    this.minuteTimer = setTimeout(() => {
-      void this.refreshGlance();
-      this.scheduleMinute();
-    }, wait);
   }
 
   /** Slides to a tab and always reports the position, also when that tab was already shown. */
@@ -386,23 +293,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   protected async onTabSelected(position: number | undefined): Promise<void> {
     this.tabIndex = position;
-    if (position === undefined) {
-      this.mondayService.setSuperTabIndex(0);
-      this.mondayService.setTempIndex(0);
-      this.jumpingToWeeks.set('firstWeek');
-      this.mondayService.setJumpingWeek('firstWeek');
-      return;
+    if (position !== undefined) {
+      const changed = this.shownPosition() !== position;
+      this.shownPosition.set(position);
+      if (changed) this.bumpEntry(position);
+      this.labels().reveal(position);
     }
-    const changed = this.shownPosition() !== position;
-    this.shownPosition.set(position);
-    if (changed) this.bumpEntry(position);
-    this.labels().reveal(position);
-    this.mondayService.setSuperTabIndex(position);
-    this.mondayService.setTempIndex(position);
-    const weekend = (await this.mondayService.getWeekEndDays()) === true;
-    const week = weekValueForTabPosition(position, weekend);
-    this.jumpingToWeeks.set(week);
-    this.mondayService.setJumpingWeek(week);
+    this.jumpingToWeeks.set(await this.homeStore.tabShown(position));
   }
 
   /**
@@ -412,16 +309,4 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private bumpEntry(position: number): void {
     this.slides().enter(position, this.start.neighboursWait);
   }
-}
-
-/** The stored list without the `n`-th task (from 0) alike the deleted one, or the last alike when fewer are stored. */
-function withoutNthAlike(stored: readonly unknown[], task: TaskEntry, n: number): unknown[] {
-  const alike = stored.flatMap((other, position) => (isSameTask(other, task) ? [position] : []));
-  const removed = alike[Math.min(n, alike.length - 1)];
-  return removed === undefined ? [...stored] : stored.filter((_, position) => position !== removed);
-}
-
-function isSameTask(stored: unknown, task: TaskEntry): boolean {
-  const other = stored as Partial<TaskEntry> | null;
-  return other?.id === task.id && other.taskTime === task.taskTime && other.taskTitle === task.taskTitle;
 }
