@@ -195,7 +195,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (index < 0) return;
     void this.reminders.removeTaskReminder(task.id);
     this.taskData.set(tasks.filter((_, i) => i !== index));
-    this.homeStore.removeTask(tasks, index).catch((error: unknown) => {
+    void this.homeStore.removeTask(tasks, index).catch((error: unknown) => {
       console.warn('Could not delete the task', error);
       this.taskData.set(tasks);
     });
