@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import type { ClassEntry } from '../../../engine/records/records';
 import type { NowAndNext } from '../../../engine/glance/now-and-next';
-import { type TestNode, rendered } from '../../../testing/rendered';
+import { type TestNode, rendered } from '../../../components/rendered.testing';
 import { HomeGlance } from './home-glance.component';
 
 function lesson(subjectName: string, colorChoosed: string, subjectInfo = ''): ClassEntry {

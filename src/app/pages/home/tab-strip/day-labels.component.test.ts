@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TAB_TABLES } from '../../../engine';
-import { rendered } from '../../../testing/rendered';
+import { rendered } from '../../../components/rendered.testing';
 import { DayLabels } from './day-labels.component';
 
 describe('DayLabels', () => {

@@ -2,7 +2,7 @@ import { Component, Input, Type, signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { TAB_TABLES } from '../../../engine';
 import type { DayPageName, TabEntry } from '../../../engine/records/records';
-import { type TestNode, rendered } from '../../../testing/rendered';
+import { type TestNode, rendered } from '../../../components/rendered.testing';
 import { DaySlides, type SwiperClass } from './day-slides.component';
 
 /** A day page as far as the slides use it: the tab it shows and how often it was entered. */

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import type { TaskEntry, TimeFormat } from '../../../engine/records/records';
-import { type TestNode, rendered } from '../../../testing/rendered';
+import { type TestNode, rendered } from '../../../components/rendered.testing';
 import { TaskPanel } from './task-panel.component';
 
 function task(id: number, fields: Partial<TaskEntry> = {}): TaskEntry {

@@ -160,14 +160,15 @@ export interface Rendered<T> {
 
 /**
  * Makes a component with its template, in Node, its view drawn into `TestNode`s. Unit tests compile
- * components just in time, which knows no signal inputs: an input is bound by putting a signal (or a
- * value) in its place before the first check, as a parent's binding would feed it. Outputs are
- * subscribed to as usual (`component.picked.subscribe(...)`). There is no application around the view:
- * what runs after an application's render (`afterNextRender`) is not available.
+ * components just in time, without the build's step that registers signal inputs and outputs: an input
+ * is bound by putting a signal (or a value) in its place before the first check, as a parent's binding
+ * would feed it, and an output is subscribed to (`component.tabPicked.subscribe(...)`). There is no
+ * application around the view: what runs after an application's render (`afterNextRender`) is not
+ * available.
  *
  * @example
  * const shown = signal(2);
- * const { host, update } = rendered(DayLabels, { inputs: { shownPosition: shown, tabs: TAB_TABLES.pages1 } });
+ * const { host, update } = rendered(DayLabels, { inputs: { tabs: TAB_TABLES[1], shownPosition: shown, tabsPerWeek: 5 } });
  * host.find('[data-tab="2"]').classes.has('selected'); // true
  */
 export function rendered<T>(type: Type<T>, options: { inputs?: Partial<Record<keyof T, unknown>>; providers?: Provider[] } = {}): Rendered<T> {
@@ -177,7 +178,8 @@ export function rendered<T>(type: Type<T>, options: { inputs?: Partial<Record<ke
       { provide: RendererFactory2, useClass: TestRendererFactory },
       ...(options.providers ?? []),
     ],
-    createEnvironmentInjector([], null as unknown as EnvironmentInjector),
+    // No parent: what a test's component needs, it is given here.
+    null as unknown as EnvironmentInjector,
   );
   const host = new TestNode('host');
   const ref = createComponent(type, { environmentInjector, hostElement: host as unknown as Element });
