@@ -30,3 +30,5 @@ export * from './display/count-text';
 export * from './display/task-card';
 export * from './week/class-order';
 export * from './week/week-grid';
+export * from './tasks/next-lesson';
+export * from './tasks/task-order';

@@ -56,6 +56,12 @@ describe.each<ShapeCase>([
     ['with id 0', { id: 0 }, false],
     ['without a time', { taskTime: undefined }, false],
     ['without the display copies nothing reads', { timeToSave: undefined, dateToSave: undefined, title: undefined }, true],
+    ['done, with when, for a class', { done: true, doneAt: '2018-05-07T17:00:00+05:00', classId: 17 }, true],
+    ['marked open again', { done: false }, true],
+    ['with done as text', { done: 'true' }, false],
+    ['with a done time that is no text', { doneAt: 1525694400000 }, false],
+    ['with a fractional class id', { classId: 17.5 }, false],
+    ['with its class id as text', { classId: '17' }, false],
   ]],
 ])('the %s shape', (_, isShape, valid, variants) => {
   it('accepts the record as written', () => {

@@ -12,7 +12,7 @@ function strings(x: Fields, ...names: string[]): boolean {
   return names.every((name) => typeof x[name] === 'string');
 }
 
-function optional(x: Fields, name: string, type: 'string' | 'number'): boolean {
+function optional(x: Fields, name: string, type: 'string' | 'number' | 'boolean'): boolean {
   return x[name] === undefined || typeof x[name] === type;
 }
 
@@ -83,6 +83,9 @@ export function isTaskEntry(x: unknown): x is TaskEntry {
     optional(x, 'timeToSave', 'string') &&
     optional(x, 'dateToSave', 'string') &&
     optional(x, 'title', 'string') &&
+    optional(x, 'done', 'boolean') &&
+    optional(x, 'doneAt', 'string') &&
+    (x['classId'] === undefined || isWhole(x['classId'])) &&
     isTaskReminderId(x['id'])
   );
 }

@@ -81,6 +81,12 @@ export interface TaskEntry {
   timeToSave?: string;
   dateToSave?: string;
   title?: string;
+  /** Ticked off; absent (as in every older record) means open. */
+  done?: boolean;
+  /** When it was ticked off, an ISO date-time text. */
+  doneAt?: string;
+  /** The class the task is for (`uniqueId`); absent for none. A class deleted since leaves it pointing nowhere. */
+  classId?: number;
 }
 
 /**
