@@ -76,13 +76,15 @@ test.describe('calendar and backup files', () => {
     // Wall times in Karachi are UTC plus five hours: 09:00 there is 04:00 UTC.
     expect(starts('Maths, Stats; Logic')).toEqual(everyCycle('2018-05-09', '04:00', 14).slice(1).map((t) => `${t}.000Z`));
     expect(starts('Physics')).toEqual(everyCycle('2018-05-14', '09:00', 14).map((t) => `${t}.000Z`));
-    expect(starts('Essay')).toEqual(['2018-06-01T11:45:00.000Z']);
+    const todos = calendar.getAllSubcomponents('vtodo');
+    expect(todos.map((todo) => [todo.getFirstPropertyValue('summary'), (todo.getFirstPropertyValue('due') as ICAL.Time).toJSDate().toISOString(), todo.getFirstPropertyValue('status')]))
+      .toEqual([['Essay', '2018-06-01T11:45:00.000Z', 'NEEDS-ACTION']]);
     expect(events.find((e) => e.summary === 'Maths, Stats; Logic')?.description).toBe('Room 4\nBring 📐');
 
     const backupFile = await downloadFrom(page, 'backup-file');
     expect(backupFile.download.suggestedFilename()).toBe('lumora-backup-2018-05-09.json');
     await expect(page.getByTestId('files-status')).toHaveText('Saved lumora-backup-2018-05-09.json: 2 classes, 1 task and 0 breaks.');
-    expect(JSON.parse(backupFile.text)).toMatchObject({ app: 'lumora', version: 1, timetable: { weeks: [maths, physics], taskAdding: [TASK] } });
+    expect(JSON.parse(backupFile.text)).toMatchObject({ app: 'lumora', version: 2, timetable: { weeks: [maths, physics], taskAdding: [TASK] } });
 
     const fresh = await (await browser.newContext({ timezoneId: 'Asia/Karachi', viewport: { width: 390, height: 844 } })).newPage();
     await openSettings(fresh);

@@ -12,6 +12,8 @@ import { cycleLength } from '../cycle/week-cycle';
 const MINUTE = 60_000;
 
 interface ParsedEvent {
+  /** A class meeting is an event; a task, a to-do due at its `start`. */
+  kind: 'vevent' | 'vtodo';
   uid: string;
   /** Each alarm's action, how many minutes before the start it goes off, and its text. */
   alarms: { action: string; before: number; description: string }[];
@@ -20,27 +22,35 @@ interface ParsedEvent {
   summary: string;
   description: string | null;
   colour: string | null;
+  status: string | null;
+  completed: Date | undefined;
 }
 
 /** Reads a calendar file the way a calendar app would, with its own zone definitions. */
 function parseCalendar(text: string): { calendar: ICAL.Component; events: ParsedEvent[] } {
   const calendar = new ICAL.Component(ICAL.parse(text));
   for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
-  const events = calendar.getAllSubcomponents('vevent').map((component) => {
+  const components = [...calendar.getAllSubcomponents('vevent'), ...calendar.getAllSubcomponents('vtodo')];
+  const events = components.map((component) => {
     const event = new ICAL.Event(component);
+    const kind = component.name === 'vtodo' ? 'vtodo' : 'vevent';
+    const time = (name: string) => (component.getFirstPropertyValue(name) as ICAL.Time | null)?.toJSDate();
     return {
+      kind,
       uid: event.uid,
       alarms: component.getAllSubcomponents('valarm').map((alarm) => ({
         action: alarm.getFirstPropertyValue('action') as string,
         before: -(alarm.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds() / 60,
         description: alarm.getFirstPropertyValue('description') as string,
       })),
-      start: event.startDate.toJSDate(),
+      start: (kind === 'vtodo' ? time('due') : time('dtstart')) as Date,
       end: component.hasProperty('dtend') ? event.endDate.toJSDate() : undefined,
       summary: event.summary,
       description: component.getFirstPropertyValue('description') as string | null,
       colour: component.getFirstPropertyValue('color') as string | null,
-    };
+      status: component.getFirstPropertyValue('status') as string | null,
+      completed: time('completed'),
+    } satisfies ParsedEvent;
   });
   return { calendar, events };
 }
@@ -222,10 +232,32 @@ describe('calendar export', () => {
       expect(lesson?.description).toBe(info.replace(/\r\n/g, '\n'));
       expect(lesson?.colour).toBe('firebrick');
       const essay = events.find((e) => e.uid === 'task-7@lumora');
-      expect(essay).toMatchObject({ summary: 'Essay, draft; v2', description: 'Line 1\nLine 2 ✍️', colour: null });
+      expect(essay).toMatchObject({ kind: 'vtodo', summary: 'Essay, draft; v2', description: 'Line 1\nLine 2 ✍️', colour: null, status: 'NEEDS-ACTION' });
       expect(essay?.start).toEqual(new Date('2027-02-01T11:45:00Z'));
       expect(taskEvents).toBe(1);
       expect(calendar.getFirstPropertyValue('x-apple-calendar-color')).toBe('#800000');
+    });
+  });
+
+  it('writes each task as a to-do due at its time, a done one completed when it was done', () => {
+    inZone('Asia/Karachi', () => {
+      const tasks = [
+        task({}),
+        task({ id: 8, taskTitle: 'Reading', done: true, doneAt: '2027-01-03T18:30:00+05:00' }),
+        task({ id: 9, taskTitle: 'From a file', done: true }),
+        task({ id: 10, taskTitle: 'Reopened', done: false, doneAt: '2027-01-03T18:30:00+05:00' }),
+      ];
+      const now = new Date(2027, 0, 4, 12);
+      const { text, taskEvents } = buildCalendarExport({ classes: [], notifications: [], tasks, weeks: 'One', holidays: [], cycle: 'continue', startDate: null, lead: '10', alarms: true, timeZone: 'Asia/Karachi', now });
+      const todos = parseCalendar(text).events;
+      expect(taskEvents).toBe(4);
+      // By time, then by id as text.
+      expect(todos.map((t) => [t.kind, t.summary, t.start.toISOString(), t.status, t.completed?.toISOString(), t.alarms.length])).toEqual([
+        ['vtodo', 'Reopened', '2027-02-01T11:45:00.000Z', 'NEEDS-ACTION', undefined, 1],
+        ['vtodo', 'Essay', '2027-02-01T11:45:00.000Z', 'NEEDS-ACTION', undefined, 1],
+        ['vtodo', 'Reading', '2027-02-01T11:45:00.000Z', 'COMPLETED', '2027-01-03T13:30:00.000Z', 0],
+        ['vtodo', 'From a file', '2027-02-01T11:45:00.000Z', 'COMPLETED', now.toISOString(), 0],
+      ]);
     });
   });
 

@@ -2,11 +2,12 @@ import { addDays, addMinutes, set } from 'date-fns';
 import { calendarText, escapeCalendarText } from './ics-text';
 import { isUsableZone, utcDateTime, vtimezoneLines, zonedDateTime } from './calendar-time-zone';
 import { hexColour, nearestCssColourName, parseCssColour, type Rgb } from '../colours/css-colour';
-import { clockOf, type ClockTime } from '../time/date-texts';
+import { clockOf, parseDateText, type ClockTime } from '../time/date-texts';
 import type { ClassEntry, ReminderEntry, TaskEntry } from '../records/records';
 import { occurrenceOfReminderId } from '../reminders/reminder-ids';
 import type { Holiday, HolidayCycle } from '../cycle/holidays';
-import { addTimeScheduling, classReminders, taskReminder } from '../reminders/reminder-flows';
+import { addTimeScheduling, classReminders } from '../reminders/reminder-flows';
+import { isDone, taskDueTime } from '../tasks/task-order';
 import { isLeadOff, leadMinutes } from '../reminders/reminder-lead';
 import { deriveStartDate, firstOccurrenceDate } from '../cycle/anchor';
 import { cycleLength } from '../cycle/week-cycle';
@@ -67,6 +68,8 @@ interface CalendarEvent {
   colour?: Rgb;
   /** Minutes before the start at which the calendar alerts; none when undefined. */
   alarm?: number;
+  /** Set for a task, which is written as a to-do due at `start`: when it was done, or null while open. */
+  done?: Date | null;
 }
 
 function minutesOf(clock: ClockTime): number {
@@ -137,16 +140,19 @@ function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[];
   }
   const tasks: CalendarEvent[] = [];
   for (const task of input.tasks) {
-    const reminder = taskReminder(task);
-    if (!reminder) continue;
+    const due = taskDueTime(task);
+    if (!due) continue;
+    const done = isDone(task);
     tasks.push({
       uid: `task-${task.id}@lumora`,
-      start: reminder.at,
+      start: due,
       summary: task.taskTitle,
       description: task.taskInfo,
       colour: parseCssColour(task.choosedColor),
-      // A task's reminder fires at its time, whatever the class lead.
-      alarm: input.alarms ? 0 : undefined,
+      // A task's reminder fires at its time, whatever the class lead; a done one has none.
+      alarm: input.alarms && !done ? 0 : undefined,
+      // A done task without a time of it (from an older file) counts as done when the file is made.
+      done: done ? (parseDateText(task.doneAt) ?? input.now) : null,
     });
   }
   return { classes, tasks };
@@ -155,9 +161,9 @@ function calendarEvents(input: CalendarExportInput): { classes: CalendarEvent[];
 /**
  * The timetable as an iCalendar file: one event per coming meeting of each class outside the breaks (the
  * same days the class reminders are built from, at the class's start and with its end, title, information and
- * colour; a class without a reminder record counts from the start date) and one per task at its time,
- * all in the phone's zone with that zone's VTIMEZONE. A zone a calendar cannot name puts every time in
- * UTC instead. With `alarms`, each event carries an alarm (VALARM) at the lead, a task's at its time.
+ * colour; a class without a reminder record counts from the start date) and one to-do (VTODO) per task,
+ * due at its time and completed when done, all in the phone's zone with that zone's VTIMEZONE. A zone a calendar cannot name puts every time in
+ * UTC instead. With `alarms`, each event carries an alarm (VALARM) at the lead, an open task's at its time.
  *
  * @example
  * const { text } = buildCalendarExport({ classes, notifications, tasks, weeks: 'One', holidays: [], cycle: 'continue',
@@ -190,15 +196,18 @@ export function buildCalendarExport(input: CalendarExportInput): CalendarExport 
   }
   const stamp = `DTSTAMP:${utcDateTime(input.now)}`;
   for (const event of events) {
-    lines.push('BEGIN:VEVENT', `UID:${event.uid}`, stamp, at('DTSTART', event.start));
+    const kind = event.done === undefined ? 'VEVENT' : 'VTODO';
+    lines.push(`BEGIN:${kind}`, `UID:${event.uid}`, stamp, at(kind === 'VTODO' ? 'DUE' : 'DTSTART', event.start));
     if (event.end) lines.push(at('DTEND', event.end));
+    if (event.done) lines.push('STATUS:COMPLETED', `COMPLETED:${utcDateTime(event.done)}`);
+    else if (event.done === null) lines.push('STATUS:NEEDS-ACTION');
     lines.push(`SUMMARY:${escapeCalendarText(event.summary)}`);
     if (event.description.trim() !== '') lines.push(`DESCRIPTION:${escapeCalendarText(event.description)}`);
     if (event.colour) lines.push(`COLOR:${nearestCssColourName(event.colour)}`);
     if (event.alarm !== undefined) {
       lines.push('BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${escapeCalendarText(event.summary)}`, `TRIGGER:-PT${event.alarm}M`, 'END:VALARM');
     }
-    lines.push('END:VEVENT');
+    lines.push(`END:${kind}`);
   }
   lines.push('END:VCALENDAR');
   return { text: calendarText(lines), classEvents: classes.length, taskEvents: tasks.length };

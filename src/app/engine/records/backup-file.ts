@@ -11,12 +11,14 @@ const APP_MARKER = 'lumora';
 const FILE_KIND = 'timetable-backup';
 
 /**
- * The form of backup this version writes; a file of a higher number comes from a newer app.
+ * The form of backup this version writes; a file of a higher number comes from a newer app. Version 2
+ * adds to tasks whether they are done, when, and their class; version 1 files, without them, still
+ * restore, their tasks open.
  *
  * @example
  * JSON.parse(buildBackupFile(timetable, now)).version === BACKUP_VERSION; // true
  */
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
 
 /**
  * The largest backup file read: far above any timetable (a full one is well under 1 MB), far below
@@ -271,9 +273,13 @@ function checkTask(x: unknown, index: number): TaskEntry {
   if (!isTaskEntry(x) || !shortTexts(x as unknown as Record<string, unknown>)) throw new Refusal(`${name} is not a whole task`);
   if (!readable(x.taskTime)) throw new Refusal(`${name} (${quoted(x.taskTitle)}) has no readable time`);
   if (!isColourText(x.choosedColor)) throw new Refusal(`${name} (${quoted(x.taskTitle)}) has no colour the app offers`);
+  if (x.doneAt !== undefined && !readable(x.doneAt)) throw new Refusal(`${name} (${quoted(x.taskTitle)}) has no readable time it was done`);
   return {
     taskTitle: x.taskTitle, taskInfo: x.taskInfo, choosedColor: x.choosedColor, taskTime: x.taskTime, id: x.id,
     timeToSave: x.timeToSave, dateToSave: x.dateToSave, title: x.title,
+    ...(x.done !== undefined ? { done: x.done } : {}),
+    ...(x.doneAt !== undefined ? { doneAt: x.doneAt } : {}),
+    ...(x.classId !== undefined ? { classId: x.classId } : {}),
   };
 }
 

@@ -56,7 +56,8 @@ function classEntry(uniqueId: number, dayInfo: number, subjectName: string, [h, 
 
 const TASKS: TaskEntry[] = [
   { taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: formatIsoDateTime(new Date(2027, 1, 1, 16, 45)), id: 7, timeToSave: '04:45 pm', dateToSave: '2027-02-01', title: 'task' },
-  { taskTitle: 'Lab report', taskInfo: '', choosedColor: '#F8981D', taskTime: formatIsoDateTime(new Date(2027, 2, 28, 2, 30)), id: 8, timeToSave: '02:30 am', dateToSave: '2027-03-28', title: 'task' },
+  { taskTitle: 'Lab report', taskInfo: '', choosedColor: '#F8981D', taskTime: formatIsoDateTime(new Date(2027, 2, 28, 2, 30)), id: 8, timeToSave: '02:30 am', dateToSave: '2027-03-28', title: 'task', classId: 42 },
+  { taskTitle: 'Reading', taskInfo: 'Chapter 3', choosedColor: '#58ABC5', taskTime: formatIsoDateTime(new Date(2027, 0, 12, 9, 0)), id: 999_999, classId: 17, done: true, doneAt: formatIsoDateTime(new Date(2027, 0, 5, 18, 30)) },
 ];
 
 /** A timetable as the app's own flows leave it: two weeks, lead 10, three classes, two tasks, a break. */
@@ -83,7 +84,7 @@ async function makeTimetable({ store, reminders }: Install): Promise<void> {
   store.setHolidayCycle('pause');
   // As the settings screen does after a change: every class reminder worked out from the store.
   await reminders.rescheduleClasses();
-  for (const task of TASKS) await reminders.addTaskReminder(taskReminder(task) as ReminderRequest);
+  for (const task of TASKS) if (!task.done) await reminders.addTaskReminder(taskReminder(task) as ReminderRequest);
 }
 
 const TIMETABLE_KEYS = ['weeks', 'notifying', 'taskAdding', 'weekNumber', 'weekend', 'changing', 'notificationTime', 'sessionValue', 'holidays', 'holidayCycle'];
@@ -119,6 +120,14 @@ interface BackupFileShape {
   };
 }
 
+/** A backup as version 1 wrote it: its tasks without done, done time or class. */
+function asVersionOne(text: string): string {
+  const file = JSON.parse(text) as BackupFileShape;
+  file.version = 1;
+  file.timetable.taskAdding = file.timetable.taskAdding.map(({ done: _done, doneAt: _doneAt, classId: _classId, ...rest }) => rest);
+  return JSON.stringify(file);
+}
+
 describe('backup file', () => {
   it('brings the same store and the same wanted reminders to a fresh install', async () => {
     const source = install();
@@ -137,7 +146,20 @@ describe('backup file', () => {
     // taking their occurrences: 24 each, none inside the break.
     const restored = await fresh.reminders.wanted();
     expect(restored.length).toBe(3 * 24 + 2);
+    expect(restored.filter((w) => w.kind === 'task').map((w) => w.id).sort()).toEqual([7, 8]);
     expect(restored.filter((w) => w.kind === 'class' && w.at >= '2027-04-05' && w.at < '2027-04-10')).toEqual([]);
+  });
+
+  it('restores a file of version 1, whose tasks are all open and for no class', async () => {
+    const source = install();
+    await makeTimetable(source);
+    const fresh = install();
+    const check = await fresh.imports.checkFile(new Blob([asVersionOne(await backupText(source))]));
+    if (!check.ok) throw new Error(check.problem);
+    await fresh.imports.restore(check.timetable);
+    const tasks = JSON.parse((await fresh.store.getTask()) as string) as TaskEntry[];
+    expect(tasks.map((t) => [t.taskTitle, t.done, t.classId])).toEqual([['Essay', undefined, undefined], ['Lab report', undefined, undefined], ['Reading', undefined, undefined]]);
+    expect((await fresh.reminders.wanted()).filter((w) => w.kind === 'task').map((w) => w.id).sort()).toEqual([7, 8, 999_999]);
   });
 
   it('keeps what a restore replaced', async () => {
@@ -200,10 +222,10 @@ describe('backup file', () => {
     expect(timetableKeys(target.memory)).toEqual(timetableKeys(source.memory));
   });
 
-  describe('refuses a file that is not a whole backup of this app, and changes nothing', async () => {
+  describe.each([1, 2])('refuses a file of version %i that is not a whole backup of this app, and changes nothing', async (version) => {
     const source = install();
     await makeTimetable(source);
-    const good = await backupText(source);
+    const good = version === 2 ? await backupText(source) : asVersionOne(await backupText(source));
     const parsed = JSON.parse(good) as BackupFileShape;
     const edited = (change: (file: BackupFileShape) => void): string => {
       const copy = structuredClone(parsed);
@@ -214,7 +236,7 @@ describe('backup file', () => {
       ['a truncated file', new Blob([good.slice(0, Math.floor(good.length / 2))]), /incomplete or damaged/],
       ['another app\'s JSON', new Blob([JSON.stringify({ name: 'other planner', version: 1, events: [] })]), /not a Lumora backup/],
       ['no JSON at all', new Blob(['BEGIN:VCALENDAR\r\n']), /not a Lumora backup/],
-      ['a file of a newer version', new Blob([edited((f) => { f.version = 2; })]), /newer version of Lumora/],
+      ['a file of a newer version', new Blob([edited((f) => { f.version = 3; })]), /newer version of Lumora/],
       ['a 50 MB file', new Blob([new Uint8Array(50 * 1024 * 1024)]), /too large.*50 MB/],
       ['a class colour that is no colour', new Blob([edited((f) => { f.timetable.weeks[0].colorChoosed = 'red;background:url(https://x)'; })]), /class 1 \("Maths"\) has no colour/],
       ['a task without a readable time', new Blob([edited((f) => { f.timetable.taskAdding[1].taskTime = 'soon'; })]), /task 2 \("Lab report"\) has no readable time/],
@@ -222,6 +244,9 @@ describe('backup file', () => {
       ['an unknown number of weeks', new Blob([edited((f) => { f.timetable.settings.weekNumber = 'Five'; })]), /number of weeks/],
       ['two classes under one id', new Blob([edited((f) => { f.timetable.weeks[2].uniqueId = f.timetable.weeks[0].uniqueId; })]), /class 3 \("Art"\) has the same id as class 1/],
       ['a break that ends before it starts', new Blob([edited((f) => { f.timetable.holidays[0].end = '2027-04-01'; })]), /holiday 1/],
+      ['a task done at no readable time', new Blob([edited((f) => { f.timetable.taskAdding[0].doneAt = 'yesterday'; })]), /task 1 \("Essay"\) has no readable time it was done/],
+      ['a task done as text', new Blob([edited((f) => { f.timetable.taskAdding[0].done = 'yes'; })]), /task 1 is not a whole task/],
+      ['a task for a class id that is text', new Blob([edited((f) => { f.timetable.taskAdding[0].classId = '17'; })]), /task 1 is not a whole task/],
     ])('%s', async (_, file, message) => {
       const target = install();
       target.store.setweeks([classEntry(5, 0, 'Old class', [8, 0])]);
@@ -240,9 +265,9 @@ describe('backup file', () => {
     const damaged = { ...TASKS[0], id: 9, choosedColor: 'expression(alert(1))' };
     source.store.setTasks([...TASKS, damaged]);
     const outcome = await source.exports.exportBackup();
-    expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 2 tasks and 1 break; 1 damaged record left out' });
+    expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 3 tasks and 1 break; 1 damaged record left out' });
     const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
-    expect(check.ok && check.timetable.taskAdding.map((t) => t.id)).toEqual([7, 8]);
+    expect(check.ok && check.timetable.taskAdding.map((t) => t.id)).toEqual([7, 8, 999_999]);
   });
 
   it('leaves a second class under an id already taken out of the backup, and counts it', async () => {
@@ -250,7 +275,7 @@ describe('backup file', () => {
     await makeTimetable(source);
     source.store.setweeks([...JSON.parse((await source.store.getweeks()) as string), classEntry(17, 4, 'Twin', [11, 0])]);
     const outcome = await source.exports.exportBackup();
-    expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 2 tasks and 1 break; 1 damaged record left out' });
+    expect(outcome).toMatchObject({ ok: true, summary: '3 classes, 3 tasks and 1 break; 1 damaged record left out' });
     const check = await install().imports.checkFile(new Blob([source.files.files[0].text]));
     expect(check.ok && check.timetable.weeks.map((c) => c.subjectName)).toEqual(['Maths', 'Physics', 'Art']);
   });
@@ -278,15 +303,21 @@ describe('calendar file', () => {
     const calendar = new ICAL.Component(ICAL.parse(file.text));
     for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
     const starts = calendar.getAllSubcomponents('vevent').map((e) => new ICAL.Event(e).startDate.toJSDate().getTime()).sort((a, b) => a - b);
-    // The wanted class reminders, each moved back by the lead of 10 to its class's start, and the tasks.
+    // The wanted class reminders, each moved back by the lead of 10 to its class's start.
     const wanted = await source.reminders.wanted();
     const expected = wanted
-      .map((w) => (parseWantedTime(w.at) as Date).getTime() + (w.kind === 'class' ? 10 * 60_000 : 0))
+      .filter((w) => w.kind === 'class')
+      .map((w) => (parseWantedTime(w.at) as Date).getTime() + 10 * 60_000)
       .filter((ms) => ms > NOW.getTime())
       .sort((a, b) => a - b);
     expect(starts).toEqual(expected);
     // Maths of this morning is over; the break holds none.
-    expect(starts.length).toBe(3 * 24 - 1 + 2);
+    expect(starts.length).toBe(3 * 24 - 1);
+    // Every task is a to-do due at its time, the done one completed.
+    const todos = calendar.getAllSubcomponents('vtodo').map((todo) => [
+      todo.getFirstPropertyValue('summary'), (todo.getFirstPropertyValue('due') as ICAL.Time).toJSDate().getTime(), todo.getFirstPropertyValue('status'),
+    ]);
+    expect(todos).toEqual(TASKS.map((task) => [task.taskTitle, (parseWantedTime(task.taskTime) as Date).getTime(), task.done ? 'COMPLETED' : 'NEEDS-ACTION']).sort((a, b) => Number(a[1]) - Number(b[1])));
     expect(starts.filter((ms) => ms >= new Date(2027, 3, 5).getTime() && ms < new Date(2027, 3, 10).getTime())).toEqual([]);
   });
 
@@ -303,7 +334,11 @@ describe('calendar file', () => {
     expect(events.filter((e) => e.getFirstSubcomponent('valarm'))).toEqual([]);
     source.store.setCalendarAlarms(true);
     const triggers = (await exported()).map((e) => String(e.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')));
-    expect(new Set(triggers)).toEqual(new Set(['-PT10M', 'PT0S']));
+    expect(new Set(triggers)).toEqual(new Set(['-PT10M']));
+    const calendar = new ICAL.Component(ICAL.parse(source.files.files.at(-1)?.text as string));
+    const taskAlarms = calendar.getAllSubcomponents('vtodo').map((t) => String(t.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')));
+    // The done task has none.
+    expect(taskAlarms.sort()).toEqual(['PT0S', 'PT0S', 'undefined']);
   });
 
   it('says so when there is nothing to export', async () => {

@@ -6,6 +6,7 @@ import { soonestReminders, type TimedReminder } from '../../engine/reminders/soo
 import type { HeldReminder, ReminderEntry, ReminderRequest, WantedReminder } from '../../engine/records/records';
 import { decodeRecordList, decodeReminderList, isTaskEntry } from '../../engine/records/record-shapes';
 import { classOfReminderId } from '../../engine/reminders/reminder-ids';
+import { isDone } from '../../engine/tasks/task-order';
 import { classReminders, taskReminder, toWanted, type ClassReminderSettings } from '../../engine/reminders/reminder-flows';
 import { normaliseWeekCount } from '../../engine/cycle/week-cycle';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
@@ -429,7 +430,7 @@ export class ReminderService {
     const classes = await this.storedClassReminders();
     const tasks = decodeRecordList(await this.store.getTask(), isTaskEntry).records;
     const taskReminders = tasks.flatMap((task) => {
-      const request = taskReminder(task);
+      const request = isDone(task) ? undefined : taskReminder(task);
       return request ? [toWanted(request, 'task')] : [];
     });
     const wanted = [...classes, ...taskReminders];
