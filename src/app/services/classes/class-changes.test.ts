@@ -121,6 +121,8 @@ describe('ClassChanges: the lists as stored at the moment of the change', () => 
     const maths = await p.changes.addClass(newClass('Maths'));
     const art = await p.changes.addClass(newClass('Art'));
     await p.changes.deleteClass(maths.uniqueId);
+    // The reminders follow the store in the background: the snapshot waits for them.
+    await p.reminders.wanted();
     const before = new Map(p.memory.values);
     const edited = { entry: { ...maths, subjectName: 'Maths 2' }, lead: '0', weeks: 'One' as const };
     expect(await p.changes.editClass(edited)).toBe(false);

@@ -13,8 +13,7 @@ import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
 import { REMINDER_SCHEDULER, type ReminderPermission } from '../../platform/reminders/reminder-scheduler';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { nextTask } from '../time/frames';
-import { RovevuDataProvider, type StoreKey } from '../store/rovevu-data-provider';
-import { decodeJsonValue } from '../store/stored-values';
+import { RovevuDataProvider, StoreWriteError, decodeStored, type StoreKey, type StoredValues } from '../store/rovevu-data-provider';
 
 /** The screens read the permission through this service, never from the platform. */
 export type { ReminderPermission };
@@ -25,9 +24,18 @@ const ZONE_CHECK_MS = 60 * 1000;
 const WINDOW_TOP_UP_MS = 15 * 60 * 1000;
 
 /** The stored keys the wanted set is worked out from. */
-const REBUILT_FROM: readonly StoreKey[] = [
+const REBUILT_FROM = [
   'notifying', 'notificationTime', 'weekNumber', 'weekend', 'holidays', 'holidayCycle', 'taskAdding',
-];
+] as const satisfies readonly StoreKey[];
+
+/** The records and settings the wanted set is worked out from, decoded as stored. */
+type StoredRecords = StoredValues<(typeof REBUILT_FROM)[number]>;
+
+/**
+ * What a change of the wanted set reads and writes in one step of the store, kept apart from other
+ * windows' steps: the set, its zone, and the records a change may work reminders out from.
+ */
+const CHANGED_TOGETHER = ['wantedReminders', 'wantedRemindersZone', ...REBUILT_FROM] as const satisfies readonly StoreKey[];
 
 /**
  * How many reminders are wanted and held, and the next few with their instants.
@@ -75,8 +83,8 @@ export class ReminderService {
 
   private tail: Promise<unknown> = Promise.resolve();
   /** The update that works every class reminder out afresh from the stored records; task reminders stay. */
-  private readonly remadeClasses: WantedUpdate = async (wanted) => [
-    ...wanted.filter((w) => w.kind !== 'class'), ...(await this.storedClassReminders()),
+  private readonly remadeClasses: WantedUpdate = async (wanted, stored) => [
+    ...wanted.filter((w) => w.kind !== 'class'), ...(await classRemindersFrom(stored)),
   ];
   /** A reconcile queued last and not yet started: a further request joins it. */
   private trailingReconcile: Promise<void> | undefined;
@@ -99,7 +107,7 @@ export class ReminderService {
    */
   scheduleNewClass(record: ReminderEntry, title: string): Promise<void> {
     return this.change(
-      async (wanted) => withClass(wanted, record.uniqueId, classReminders([record], await this.classReminderSettings(), title)),
+      (wanted, stored) => withClass(wanted, record.uniqueId, classReminders([record], settingsFrom(stored), title)),
       // The whole wanted set is read, changed and written again: on a slow phone that would hold back the
       // screen the save leads to. It waits for an idle moment, in its place in the queue, so a change
       // asked for later (deleting this class) still comes after it.
@@ -147,7 +155,7 @@ export class ReminderService {
    * weekend, breaks, cycle choice and tasks), as after a restore has replaced them all.
    */
   rebuildFromStore(): Promise<void> {
-    return this.change(async () => (await this.rebuiltWanted()).wanted, { madeIn: this.timeZone });
+    return this.change((_wanted, stored) => wantedFrom(stored), { madeIn: this.timeZone });
   }
 
   /** Sets a task's reminder, replacing one with the same id. */
@@ -319,21 +327,58 @@ export class ReminderService {
     });
   }
 
-  /** The body of {@link change}, for an operation already in the queue. */
+  /**
+   * The body of {@link change}, for an operation already in the queue. The set is read, changed and
+   * written in one step of the store, kept apart from other windows' steps: two windows that change it
+   * at once never write over each other's change. A read that fails is tried again after each wait;
+   * when none succeeds, the set is worked out from the records alone.
+   */
   private async changeNow(update: WantedUpdate, { madeIn }: { madeIn?: () => string }): Promise<void> {
     const instants = instantReader();
-    // A set rebuilt here is written once, changed, below.
-    const read = await this.readWanted(instants, { keepRebuilt: false });
-    if (!read) return;
+    let next: WantedReminder[] | undefined;
+    for (let attempt = 0; ; attempt++) {
+      let read = false;
+      try {
+        await this.store.update(CHANGED_TOGETHER, async (current) => {
+          read = true;
+          const kept = this.storedSetStale ? undefined : decodeWanted(current.wantedReminders, instants);
+          next = await update(kept ?? (await wantedFrom(current)), current);
+          await freeTheThreadFor(next);
+          // A set changed in part keeps the zone it was made in, so that a later start still sees a move.
+          const zone = madeIn ?? (kept ? undefined : this.timeZone);
+          return { wantedReminders: next, ...(zone ? { wantedRemindersZone: zone() } : {}) };
+        });
+        this.storedSetStale = false;
+        break;
+      } catch (error) {
+        if (error instanceof StoreWriteError) {
+          // The platform still gets the set; the next change works it out from the records again.
+          this.storedSetStale = true;
+          console.warn('Could not keep the wanted reminders', error);
+          break;
+        }
+        if (read) {
+          console.warn('Could not work out the reminders', error);
+          return;
+        }
+        if (attempt === this.retriesMs.length) return this.changeFromRecords(update, madeIn, instants);
+        await wait(this.retriesMs[attempt]);
+      }
+    }
+    if (next) await this.reconcileNow(next, instants);
+  }
+
+  /** A change while the store cannot hand the set out: the set the records call for, changed and offered back. */
+  private async changeFromRecords(update: WantedUpdate, madeIn: (() => string) | undefined, instants: InstantReader): Promise<void> {
     let next: WantedReminder[];
     try {
-      next = await update(read.wanted);
+      const { wanted, stored } = await this.rebuiltWanted();
+      next = await update(wanted, stored);
     } catch (error) {
       console.warn('Could not work out the reminders', error);
       return;
     }
-    // A set changed in part keeps the zone it was made in, so that a later start still sees a move.
-    await this.keepWanted(next, madeIn ?? (read.rebuilt ? this.timeZone : undefined));
+    await this.keepWanted(next, madeIn ?? this.timeZone);
     await this.reconcileNow(next, instants);
   }
 
@@ -396,75 +441,55 @@ export class ReminderService {
     // The very set the store refused last time is not offered again until its records change.
     if (reused && this.lastRebuilt?.refused) return result;
     await freeTheThreadFor(rebuilt);
-    if (!(await this.keepWanted(rebuilt, this.timeZone)) && this.lastRebuilt) this.lastRebuilt.refused = true;
+    if (!(await this.keepWanted(rebuilt, this.timeZone, { unlessReadable: true })) && this.lastRebuilt) this.lastRebuilt.refused = true;
     return result;
   }
 
-  /** Writes the wanted set, and the zone it was made in when that is given; whether the store took the set. */
-  private async keepWanted(wanted: readonly WantedReminder[], madeIn?: () => string): Promise<boolean> {
+  /**
+   * Writes the wanted set, and the zone it was made in when that is given, in one step kept apart from
+   * other windows'; whether the store took them. With `unlessReadable`, a sound set another window wrote
+   * meanwhile is left as it is.
+   */
+  private async keepWanted(wanted: readonly WantedReminder[], madeIn?: () => string, { unlessReadable = false } = {}): Promise<boolean> {
     try {
-      await this.store.setWantedReminders(wanted);
+      await this.store.update(['wantedReminders', 'wantedRemindersZone'], (current) => {
+        if (unlessReadable && !this.storedSetStale && decodeWanted(current.wantedReminders, instantReader())) return undefined;
+        // A zone not kept costs the next start a needless re-scheduling, or a move it does not see.
+        return { wantedReminders: wanted, ...(madeIn ? { wantedRemindersZone: madeIn() } : {}) };
+      });
       this.storedSetStale = false;
+      return true;
     } catch (error) {
       this.storedSetStale = true;
       console.warn('Could not keep the wanted reminders', error);
       return false;
     }
-    // A zone not kept costs the next start a needless re-scheduling, or a move it does not see.
-    if (madeIn) {
-      await this.store.setWantedRemindersZone(madeIn()).catch((error: unknown) => console.warn('Could not keep the reminders\' zone', error));
-    }
-    return true;
   }
 
   /**
-   * Every reminder the stored classes, reminder records and tasks call for. While the set cannot be
-   * stored (more than the browser's storage holds), every operation rebuilds it: the last one is reused
-   * as long as the texts it was worked out from are stored unchanged.
+   * Every reminder the stored classes, reminder records and tasks call for, with the records as read.
+   * While the set cannot be stored (more than the browser's storage holds), every operation rebuilds it:
+   * the last one is reused as long as the texts it was worked out from are stored unchanged.
    */
-  private async rebuiltWanted(): Promise<{ wanted: WantedReminder[]; reused: boolean }> {
+  private async rebuiltWanted(): Promise<{ wanted: WantedReminder[]; reused: boolean; stored: StoredRecords }> {
     // Read first: a change that slips in before the records are read only costs a rebuild next time.
-    const texts = await this.store.storedTexts(REBUILT_FROM);
+    const { texts, stored } = await this.storedRecords();
     const last = this.lastRebuilt;
-    if (last && texts.every((text, i) => text === last.texts[i])) return { wanted: [...last.wanted], reused: true };
-    const classes = await this.storedClassReminders();
-    const tasks = decodeRecordList(await this.store.getTask(), isTaskEntry).records;
-    const taskReminders = tasks.flatMap((task) => {
-      const request = isDone(task) ? undefined : taskReminder(task);
-      return request ? [toWanted(request, 'task')] : [];
-    });
-    const wanted = [...classes, ...taskReminders];
+    if (last && texts.every((text, i) => text === last.texts[i])) return { wanted: [...last.wanted], reused: true, stored };
+    const wanted = await wantedFrom(stored);
     this.lastRebuilt = { texts, wanted, refused: false };
-    return { wanted: [...wanted], reused: false };
+    return { wanted: [...wanted], reused: false, stored };
   }
 
-  /** Worked out a part of the records at a time (each reminder depends on its own record only), the thread free between parts. */
-  private async storedClassReminders(): Promise<WantedReminder[]> {
-    const records = decodeReminderList(await this.store.getNotificationOn()).records;
-    const settings = await this.classReminderSettings();
-    const wanted: WantedReminder[] = [];
-    for (let from = 0; from < records.length; from += RECORDS_PER_STEP) {
-      if (from > 0) await nextTask();
-      for (const request of classReminders(records.slice(from, from + RECORDS_PER_STEP), settings)) wanted.push(toWanted(request, 'class'));
-    }
-    return wanted;
-  }
-
+  /** The lead, weeks, weekend, breaks and cycle choice as stored now. */
   private async classReminderSettings(): Promise<ClassReminderSettings> {
-    const [lead, weeks, weekend, holidays, cycle] = await Promise.all([
-      this.store.getNotificationTiming(),
-      this.store.getNumberOfWeeks(),
-      this.store.getWeekEndDays(),
-      this.store.getHolidays(),
-      this.store.getHolidayCycle(),
-    ]);
-    return {
-      lead,
-      weeks: normaliseWeekCount(decodeJsonValue(weeks)),
-      weekend: weekend === true,
-      holidays: decodeHolidays(holidays),
-      cycle: normaliseHolidayCycle(cycle),
-    };
+    return settingsFrom((await this.storedRecords()).stored);
+  }
+
+  /** The records the set is worked out from, as stored texts and as their readers decode them. */
+  private async storedRecords(): Promise<{ texts: (string | null)[]; stored: StoredRecords }> {
+    const texts = await this.store.storedTexts(REBUILT_FROM);
+    return { texts, stored: Object.fromEntries(REBUILT_FROM.map((key, i) => [key, decodeStored(key, texts[i])])) as StoredRecords };
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -476,7 +501,41 @@ export class ReminderService {
   }
 }
 
-type WantedUpdate = (wanted: readonly WantedReminder[]) => WantedReminder[] | Promise<WantedReminder[]>;
+/** A change of the wanted set, given the set and the records as stored at that moment. */
+type WantedUpdate = (wanted: readonly WantedReminder[], stored: StoredRecords) => WantedReminder[] | Promise<WantedReminder[]>;
+
+/** The class reminders' settings among the stored values. */
+function settingsFrom(stored: StoredRecords): ClassReminderSettings {
+  return {
+    lead: stored.notificationTime,
+    weeks: normaliseWeekCount(stored.weekNumber),
+    weekend: stored.weekend === true,
+    holidays: decodeHolidays(stored.holidays),
+    cycle: normaliseHolidayCycle(stored.holidayCycle),
+  };
+}
+
+/** Worked out a part of the records at a time (each reminder depends on its own record only), the thread free between parts. */
+async function classRemindersFrom(stored: StoredRecords): Promise<WantedReminder[]> {
+  const records = decodeReminderList(stored.notifying).records;
+  const settings = settingsFrom(stored);
+  const wanted: WantedReminder[] = [];
+  for (let from = 0; from < records.length; from += RECORDS_PER_STEP) {
+    if (from > 0) await nextTask();
+    for (const request of classReminders(records.slice(from, from + RECORDS_PER_STEP), settings)) wanted.push(toWanted(request, 'class'));
+  }
+  return wanted;
+}
+
+/** Every reminder the stored records call for: the classes', and each open task's. */
+async function wantedFrom(stored: StoredRecords): Promise<WantedReminder[]> {
+  const tasks = decodeRecordList(stored.taskAdding, isTaskEntry).records;
+  const taskReminders = tasks.flatMap((task) => {
+    const request = isDone(task) ? undefined : taskReminder(task);
+    return request ? [toWanted(request, 'task')] : [];
+  });
+  return [...(await classRemindersFrom(stored)), ...taskReminders];
+}
 
 /** The wanted set with a class's reminders replaced by these. */
 function withClass(wanted: readonly WantedReminder[], uniqueId: number, requests: readonly ReminderRequest[]): WantedReminder[] {

@@ -111,12 +111,16 @@ export class RovevuDataProvider {
    * returns the values to write (keys it leaves out stay as they are). No value read earlier is ever
    * written back. Resolves once written; rejects with a {@link StoreWriteError} when the store refuses
    * a write, after the keys written before it got their old values back. An error thrown by `change`
-   * writes nothing and rejects with that error.
+   * writes nothing and rejects with that error. A `change` that works for a while may be async; it must
+   * not wait for the store itself, whose queue it holds.
    *
    * @example
    * await store.update(['weeks', 'notifying'], ({ weeks, notifying }) => ({ weeks: [...list(weeks), entry], notifying: [...] }));
    */
-  update<K extends StoreKey>(keys: readonly K[], change: (current: StoredValues<K>) => Partial<StoredValues<K>> | undefined): Promise<void> {
+  update<K extends StoreKey>(
+    keys: readonly K[],
+    change: (current: StoredValues<K>) => Partial<StoredValues<K>> | undefined | Promise<Partial<StoredValues<K>> | undefined>,
+  ): Promise<void> {
     return this.enqueue(() =>
       this.tabs.exclusive(STORE_LOCK, async () => {
         const raws = new Map<K, string | null>();
@@ -126,7 +130,7 @@ export class RovevuDataProvider {
         const decoded = new Map(keys.map((key) => [key, decodeText(STORE_KEYS[key], raws.get(key) ?? null)]));
         const readable = new Map(keys.map((key) => [key, isReadableDecoded(STORE_KEYS[key], decoded.get(key) as Decoded)]));
         const current = Object.fromEntries(keys.map((key) => [key, decoded.get(key)?.value])) as StoredValues<K>;
-        const next: Partial<StoredValues<K>> = change(current) ?? {};
+        const next: Partial<StoredValues<K>> = (await change(current)) ?? {};
         const written: K[] = [];
         try {
           for (const key of keys) {
