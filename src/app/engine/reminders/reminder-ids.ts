@@ -143,7 +143,7 @@ export function drawClassId(inUse: Iterable<number>, random: () => number): numb
 }
 
 /**
- * A new task reminder id from 1 to 1000, drawn like a class id.
+ * A new task reminder id from 1 to 999,999 (below the class reminders' ids), drawn like a class id.
  *
  * @example
  * drawTaskId([1, 2, 3], Math.random); // e.g. 288, never 1, 2 or 3

@@ -5,7 +5,8 @@ import { ImportService } from '../../services/files/import-service';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { PANEL_BACK_PRIORITY } from '../../services/navigation/back-press';
 import { Platform } from '@ionic/angular/common';
-import { ReminderService } from '../../services/reminders/reminder-service';
+import { TaskChanges, taskRef } from '../../services/tasks/task-changes';
+import { ChangeFailures } from '../../services/store/change-failures';
 import { UsageEvents } from '../../services/usage/usage-events';
 import { TAB_TABLES, nowAndNext } from '../../engine';
 import type { TabEntry, TaskEntry, TimeFormat, WeekSegment, WeekValue } from '../../engine/records/records';
@@ -45,7 +46,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly alerts = inject(Alerts);
   private readonly analytics = inject(UsageEvents);
-  private readonly reminders = inject(ReminderService);
+  private readonly taskChanges = inject(TaskChanges);
+  private readonly failures = inject(ChangeFailures);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly start = inject(HomeStart);
 
@@ -189,15 +191,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
     await alert.present();
   }
 
+  /** The store first, then the reminder (the service's order): a refused write leaves the card and its reminder. */
   private removeTask(task: TaskEntry): void {
     const tasks = this.taskData();
     const index = tasks.indexOf(task);
     if (index < 0) return;
-    void this.reminders.removeTaskReminder(task.id);
     this.taskData.set(tasks.filter((_, i) => i !== index));
-    void this.homeStore.removeTask(tasks, index).catch((error: unknown) => {
-      console.warn('Could not delete the task', error);
+    void this.taskChanges.deleteTask(taskRef(tasks, task)).catch(async (error: unknown) => {
       this.taskData.set(tasks);
+      await this.failures.report(error);
     });
   }
 

@@ -75,13 +75,4 @@ describe('HomeStore', () => {
     expect(await read('jumping')).toBe(stored);
   });
 
-  it('deletes the task whose card was tapped, of two alike the one at its place, keeping a task added meanwhile', async () => {
-    const alike = [task(1), task(1), task(2)];
-    const { home, read } = setUp({ taskAdding: [...alike, task(3, 'added in another window')] });
-    await home.removeTask(alike, 1);
-    expect(await read('taskAdding')).toEqual([task(1), task(2), task(3, 'added in another window')]);
-    // The stored list lost the other copy meanwhile: the one left goes.
-    await home.removeTask(alike, 1);
-    expect(await read('taskAdding')).toEqual([task(2), task(3, 'added in another window')]);
-  });
 });

@@ -119,32 +119,7 @@ export class HomeStore {
     return slidePositionForWeek(week, weekend);
   }
 
-  /**
-   * Deletes the task shown at `index` of `shown` from the list as stored now, so a task added in another
-   * window stays. Two tasks alike in all that tells them apart (a file can bring such) lose only the one
-   * whose card was deleted.
-   */
-  removeTask(shown: readonly TaskEntry[], index: number): Promise<void> {
-    const task = shown[index];
-    const alikeBefore = shown.slice(0, index).filter((other) => isSameTask(other, task)).length;
-    return this.store.update(['taskAdding'], ({ taskAdding }) => ({
-      taskAdding: Array.isArray(taskAdding) ? withoutNthAlike(taskAdding, task, alikeBefore) : taskAdding,
-    }));
-  }
-
   private async weekend(): Promise<boolean> {
     return (await this.store.getWeekEndDays()) === true;
   }
-}
-
-/** The stored list without the `n`-th task (from 0) alike the deleted one, or the last alike when fewer are stored. */
-function withoutNthAlike(stored: readonly unknown[], task: TaskEntry, n: number): unknown[] {
-  const alike = stored.flatMap((other, position) => (isSameTask(other, task) ? [position] : []));
-  const removed = alike[Math.min(n, alike.length - 1)];
-  return removed === undefined ? [...stored] : stored.filter((_, position) => position !== removed);
-}
-
-function isSameTask(stored: unknown, task: TaskEntry): boolean {
-  const other = stored as Partial<TaskEntry> | null;
-  return other?.id === task.id && other.taskTime === task.taskTime && other.taskTitle === task.taskTitle;
 }
