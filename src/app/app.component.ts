@@ -24,7 +24,12 @@ import { AppUpdates } from './services/updates/app-updates';
     <ion-app><ion-router-outlet></ion-router-outlet></ion-app>
     <div class="app-notice" role="status" aria-live="polite" data-testid="notice">
       @if (notices.message(); as message) {
-        <p>{{ message }}</p>
+        <p>
+          <span>{{ message }}</span>
+          @if (notices.action(); as action) {
+            <button type="button" data-testid="notice-action" (click)="notices.runAction()">{{ action.label }}</button>
+          }
+        </p>
       }
     </div>
   `,
@@ -49,6 +54,24 @@ import { AppUpdates } from './services/updates/app-updates';
       font-size: 15px;
       line-height: 1.4;
       box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3);
+      display: flex;
+      align-items: center;
+      gap: 16px;
+    }
+    .app-notice button {
+      pointer-events: auto;
+      min-height: 44px;
+      margin: -12px -8px -12px 0;
+      padding: 0 12px;
+      border: 0;
+      border-radius: 6px;
+      background: transparent;
+      /* A light blue that reads on the notice's dark grey (contrast above 7:1). */
+      color: #9cc9ff;
+      font: inherit;
+      font-weight: 600;
+      text-transform: uppercase;
+      cursor: pointer;
     }
   `,
 })

@@ -32,3 +32,4 @@ export * from './week/class-order';
 export * from './week/week-grid';
 export * from './tasks/next-lesson';
 export * from './tasks/task-order';
+export * from './tasks/task-class';

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import {
-  TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, isTaskEntry, normaliseHolidayCycle, normaliseTimeFormat,
+  TAB_TABLES, countNumberFor, decodeRecordList, isTaskEntry, normaliseTimeFormat,
   normaliseWeekCount, segmentValuesFor, slidePositionForWeek, weekValueForTabPosition,
 } from '../../engine';
-import type { Holiday, HolidayCycle } from '../../engine/cycle/holidays';
-import type { ClassEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
+import type { TaskEntry, TimeFormat, WeekSegment, WeekValue } from '../../engine/records/records';
 import { RovevuDataProvider } from './rovevu-data-provider';
-import { decodeStoredClasses } from './stored-class-list';
+import { readStoredTimetable, type StoredTimetable } from './stored-timetable';
 import { decodeJsonValue } from './stored-values';
+
+export type { StoredTimetable } from './stored-timetable';
 
 /** The tab tables by name (`pages1` to `pages44`). */
 export type CountNumber = keyof typeof TAB_TABLES;
@@ -22,16 +23,6 @@ const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek
  */
 export function isWeekValue(value: unknown): value is WeekValue {
   return WEEK_VALUES.includes(value as WeekValue);
-}
-
-/** The stored timetable the glance reads: classes, cycle, start date and breaks. */
-export interface StoredTimetable {
-  classes: readonly ClassEntry[];
-  weeks: WeekCount;
-  weekend: boolean;
-  startDate: unknown;
-  holidays: readonly Holiday[];
-  holidayCycle: HolidayCycle;
 }
 
 /** The home screen's layout as stored: the week selector's weeks, the tab table, and the tab to return to. */
@@ -79,23 +70,8 @@ export class HomeStore {
   }
 
   /** Reads the timetable afresh, so a class added, edited or deleted since shows. */
-  async timetable(): Promise<StoredTimetable> {
-    const [weeks, weekend, startDate, classes, holidays, holidayCycle] = await Promise.all([
-      this.store.getNumberOfWeeks(),
-      this.store.getWeekEndDays(),
-      this.store.getSession(),
-      this.store.getweeks(),
-      this.store.getHolidays(),
-      this.store.getHolidayCycle(),
-    ]);
-    return {
-      classes: decodeStoredClasses(classes).records,
-      weeks: normaliseWeekCount(decodeJsonValue(weeks)),
-      weekend: weekend === true,
-      startDate,
-      holidays: decodeHolidays(holidays),
-      holidayCycle: normaliseHolidayCycle(holidayCycle),
-    };
+  timetable(): Promise<StoredTimetable> {
+    return readStoredTimetable(this.store);
   }
 
   /** The first screen's start: no tab stored as shown yet. */
