@@ -9,6 +9,7 @@ export const CHANGE_FAILED_MESSAGES = {
   noFreeId: 'No class id is free, so nothing was saved. Delete a class you no longer need and try again.',
   failed: 'Nothing was saved: the phone could not store the change. Please try again.',
   classGone: 'This class no longer exists',
+  taskGone: 'This task no longer exists',
 } as const;
 
 /**
@@ -33,6 +34,11 @@ export class ChangeFailures {
   /** Says that the class a form was for is no longer stored (deleted here or in another window). */
   classGone(): Promise<void> {
     return this.tell(CHANGE_FAILED_MESSAGES.classGone);
+  }
+
+  /** Says that the task a form was for is no longer stored (deleted here or in another window). */
+  taskGone(): Promise<void> {
+    return this.tell(CHANGE_FAILED_MESSAGES.taskGone);
   }
 
   private async tell(message: string): Promise<void> {
