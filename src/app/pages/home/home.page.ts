@@ -18,9 +18,13 @@ import { HomeStart } from '../../services/start/home-start';
 import { defineHomeElements } from './home-elements';
 import { refreshEachMinute } from './glance/glance-clock';
 import { HomeGlance } from './glance/home-glance.component';
-import { TaskPanel } from './task-panel/task-panel.component';
+import { TaskPanel, type DoneTap } from './task-panel/task-panel.component';
+import { Notices } from '../../services/messages/notices';
 import { DayLabels } from './tab-strip/day-labels.component';
 import { DaySlides } from './tab-strip/day-slides.component';
+
+/** How long "Undo" is offered after a task is ticked off or deleted. */
+const UNDO_MS = 5000;
 
 /** Swiper's code, fetched once the first screen is drawn, and again after a failed download. */
 const swiperCode = retryableImport(() => import('swiper'));
@@ -48,6 +52,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly analytics = inject(UsageEvents);
   private readonly taskChanges = inject(TaskChanges);
   private readonly failures = inject(ChangeFailures);
+  private readonly notices = inject(Notices);
+  private readonly stopTaskWatch = this.taskChanges.onChange(() => void this.reloadTasks());
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly start = inject(HomeStart);
 
@@ -89,6 +95,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const timetable = this.timetable();
     return timetable && nowAndNext({ ...timetable, now: this.now() });
   });
+  /** The stored classes, for the tasks' class chips. */
+  protected readonly classes = computed(() => this.timetable()?.classes ?? []);
   /** The tab that shows today, when the layout has one. */
   protected readonly todayPosition = computed(() => this.timetableNow()?.todayPosition);
   /** Day tabs shown side by side: one week of the cycle fills the strip. */
@@ -138,6 +146,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.start.end();
     this.panelBack.unsubscribe();
+    this.stopTaskWatch();
     this.stopClock?.();
   }
 
@@ -179,28 +188,66 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.slideTo(await this.homeStore.weekPicked(value));
   }
 
-  protected async delete(task: TaskEntry): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Delete Task',
-      message: `Are you sure you want to delete "${task.taskTitle}" ?`,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', handler: () => this.removeTask(task) },
-      ],
-    });
-    await alert.present();
+  /** A tap on a task opens it in the task form. */
+  protected openTask(task: TaskEntry): void {
+    void this.navigation.push('add-task', { task: task.id });
   }
 
-  /** The store first, then the reminder (the service's order): a refused write leaves the card and its reminder. */
-  private removeTask(task: TaskEntry): void {
+  /** The check: the task moves between the lists at once; "Undo" takes a tick back for a few seconds. */
+  protected markDone({ task, done }: DoneTap): void {
+    const ref = taskRef(this.taskData(), task);
+    this.changeShown(task, { ...task, done, ...(done ? { doneAt: new Date().toISOString() } : {}) }, async () => {
+      const changed = await this.taskChanges.markDone(ref, done);
+      if (changed && done) {
+        this.notices.show('Task done', { ms: UNDO_MS, action: { label: 'Undo', run: () => void this.taskChanges.markDone({ task: changed, nth: ref.nth }, false) } });
+      }
+    });
+  }
+
+  /** The bin: the card goes at once, and "Undo" puts it back for a few seconds. */
+  protected delete(task: TaskEntry): void {
+    const ref = taskRef(this.taskData(), task);
+    this.changeShown(task, undefined, async () => {
+      if (await this.taskChanges.deleteTask(ref)) {
+        this.notices.show('Task deleted', { ms: UNDO_MS, action: { label: 'Undo', run: () => void this.taskChanges.putBack(task) } });
+      }
+    });
+  }
+
+  protected async clearDone(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Clear done tasks',
+      message: 'Remove every done task? This cannot be undone.',
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Clear', role: 'destructive' }],
+    });
+    await alert.present();
+    if ((await alert.onDidDismiss()).role !== 'destructive') return;
+    try {
+      await this.taskChanges.clearDone();
+    } catch (error) {
+      await this.failures.report(error);
+    }
+  }
+
+  /**
+   * Shows a task changed (or gone, for undefined) at once, then stores the change: the store first, then
+   * the reminder (the service's order). A refused write brings the card back as it was and says why.
+   */
+  private changeShown(task: TaskEntry, shown: TaskEntry | undefined, store: () => Promise<void>): void {
     const tasks = this.taskData();
     const index = tasks.indexOf(task);
     if (index < 0) return;
-    this.taskData.set(tasks.filter((_, i) => i !== index));
-    void this.taskChanges.deleteTask(taskRef(tasks, task)).catch(async (error: unknown) => {
+    this.taskData.set(shown ? tasks.map((t, i) => (i === index ? shown : t)) : tasks.filter((_, i) => i !== index));
+    store().catch(async (error: unknown) => {
       this.taskData.set(tasks);
       await this.failures.report(error);
     });
+  }
+
+  /** Reads the tasks again after a change stored from elsewhere (an "Undo", the form). */
+  private async reloadTasks(): Promise<void> {
+    const { tasks } = await this.homeStore.tasks();
+    if (!this.destroyed) this.taskData.set(tasks);
   }
 
   private async enter(): Promise<void> {

@@ -65,6 +65,13 @@ export class TaskChanges {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly clock = inject(CLOCK);
+  private readonly listeners = new Set<() => void>();
+
+  /** Calls back after every change this service has stored, whichever screen asked for it; returns the function that stops it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   /** Appends a new open task with an id no stored task has, and sets its reminder. */
   async addTask(fields: TaskFields): Promise<TaskEntry> {
@@ -75,6 +82,7 @@ export class TaskChanges {
       return { taskAdding: [...storedList(taskAdding, tasks), entry] };
     });
     const added = entry as TaskEntry;
+    this.tell();
     this.followReminder(added);
     return added;
   }
@@ -119,6 +127,7 @@ export class TaskChanges {
       found = position !== undefined;
       return found ? { taskAdding: taskAdding.filter((_, i) => i !== position) } : undefined;
     });
+    if (found) this.tell();
     // Another record may still hold the id (an old store's twin): its reminder stays.
     if (found) void this.reminders.removeTaskReminder(ref.task.id);
     return found;
@@ -136,6 +145,7 @@ export class TaskChanges {
       entry = ids.includes(task.id) ? { ...task, id: drawTaskId(ids, Math.random) } : task;
       return { taskAdding: [...storedList(taskAdding, tasks), entry] };
     });
+    this.tell();
     this.followReminder(entry);
     return entry;
   }
@@ -148,6 +158,7 @@ export class TaskChanges {
       cleared = taskAdding.filter((x): x is TaskEntry => isTaskEntry(x) && isDone(x));
       return cleared.length > 0 ? { taskAdding: taskAdding.filter((x) => !cleared.includes(x as TaskEntry)) } : undefined;
     });
+    if (cleared.length > 0) this.tell();
     for (const task of cleared) void this.reminders.removeTaskReminder(task.id);
     return cleared;
   }
@@ -164,7 +175,12 @@ export class TaskChanges {
       changed = change(stored);
       return { taskAdding: taskAdding.map((x, i) => (i === position ? changed : x)) };
     });
+    if (changed) this.tell();
     return changed;
+  }
+
+  private tell(): void {
+    for (const listener of this.listeners) listener();
   }
 
   /** An open task wants its reminder at its time; a done one none. */

@@ -1,15 +1,16 @@
 import { Component, computed, input } from '@angular/core';
-import { breakNote, glanceView } from '../../../engine';
+import { breakNote, glanceView, tasksDueBy } from '../../../engine';
+import { count } from '../../../engine/records/backup-file';
 import type { NowAndNext, NowAndNextInput } from '../../../engine/glance/now-and-next';
-import type { TimeFormat } from '../../../engine/records/records';
+import type { TaskEntry, TimeFormat } from '../../../engine/records/records';
 import { CardColourPipe } from '../../../components/card-colour.pipe';
 
 /**
  * The line under the home screen's tabs: the class running now, a word on today when none is, the next
- * class; above it, inside a break, the break's name and when lessons start again.
+ * class with the tasks due for it; above it, inside a break, the break's name and when lessons start again.
  *
  * @example
- * <home-glance [timetable]="timetableNow()" [stored]="timetable()" [now]="now()" [timeFormat]="timeFormat()" />
+ * <home-glance [timetable]="timetableNow()" [stored]="timetable()" [now]="now()" [timeFormat]="timeFormat()" [tasks]="taskData()" />
  */
 @Component({
   selector: 'home-glance',
@@ -24,11 +25,20 @@ export class HomeGlance {
   readonly stored = input<Omit<NowAndNextInput, 'now'> | undefined>(undefined);
   readonly now = input.required<Date>();
   readonly timeFormat = input.required<TimeFormat>();
+  /** The tasks as stored: those of the next class due by its start are named on its line. */
+  readonly tasks = input<readonly TaskEntry[]>([]);
 
   /** Inside a break: its name and when lessons start again. */
   protected readonly breakNote = computed(() => {
     const stored = this.stored();
     return stored && breakNote({ ...stored, now: this.now() });
+  });
+  /** "1 task due" when open tasks for the next class are due at or before it starts. */
+  protected readonly nextDue = computed(() => {
+    const next = this.timetable()?.next;
+    const classes = this.stored()?.classes ?? [];
+    const due = next ? tasksDueBy(this.tasks(), next.entry, classes, next.start, this.now()) : 0;
+    return due > 0 ? `${count(due, 'task', 'tasks')} due` : undefined;
   });
   protected readonly view = computed(() => {
     const timetable = this.timetable();

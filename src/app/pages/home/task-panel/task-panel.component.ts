@@ -1,6 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, linkedSignal, output } from '@angular/core';
-import { taskCardOf } from '../../../engine';
-import type { TaskEntry, TimeFormat } from '../../../engine/records/records';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { classOfTask, orderTasks, taskCardOf } from '../../../engine';
+import { count } from '../../../engine/records/backup-file';
+import type { ClassEntry, TaskEntry, TimeFormat } from '../../../engine/records/records';
 import { CardColourPipe } from '../../../components/card-colour.pipe';
 import { NearEnd } from '../../../components/near-end/near-end.directive';
 import { ShownAsScrolled } from '../../../components/near-end/shown-as-scrolled';
@@ -10,19 +12,32 @@ import { TapsKeptWhileMoving } from '../../../components/taps-kept-while-moving/
 const TASKS_PER_PART = 30;
 
 /**
- * The home screen's task panel: it slides up over the days with the task cards, and closes when the
- * shade above it is tapped. The cards are made on the first opening and kept, so the panel slides away
- * with them.
+ * A tick on a task's check.
  *
  * @example
- * <home-task-panel [open]="taskPanelOpen()" [tasks]="taskData()" [timeFormat]="timeFormat()"
- *   (closeTapped)="toggleTaskPanel()" (addTapped)="addTasks()" (deleteTapped)="delete($event)" />
+ * (doneTapped)="markDone($event.task, $event.done)"
+ */
+export interface DoneTap {
+  task: TaskEntry;
+  done: boolean;
+}
+
+/**
+ * The home screen's task panel: it slides up over the days with the open tasks, soonest due first and
+ * those overdue marked, and below them the done ones, folded away, most recently done first. It closes
+ * when the shade above it is tapped. The cards are made on the first opening and kept, so the panel
+ * slides away with them.
+ *
+ * @example
+ * <home-task-panel [open]="taskPanelOpen()" [tasks]="taskData()" [classes]="classes()" [now]="now()" [timeFormat]="timeFormat()"
+ *   (closeTapped)="toggleTaskPanel()" (addTapped)="addTasks()" (openTapped)="openTask($event)" (doneTapped)="markDone($event)"
+ *   (deleteTapped)="delete($event)" (clearDoneTapped)="clearDone()" />
  */
 @Component({
   selector: 'home-task-panel',
   templateUrl: './task-panel.component.html',
   styleUrl: './task-panel.component.scss',
-  imports: [NearEnd, TapsKeptWhileMoving, CardColourPipe],
+  imports: [NearEnd, TapsKeptWhileMoving, CardColourPipe, NgTemplateOutlet],
   // Ionic's web components, defined by the home page (on the start path, without Ionic's Angular wrappers).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -31,16 +46,38 @@ export class TaskPanel {
   /** The tasks as stored. */
   readonly tasks = input.required<readonly TaskEntry[]>();
   readonly timeFormat = input.required<TimeFormat>();
+  /** The stored classes, whose names and colours the tasks' chips show. */
+  readonly classes = input<readonly ClassEntry[]>([]);
+  /** The time overdue is judged at. */
+  readonly now = input<Date>(new Date());
   readonly closeTapped = output<void>();
   readonly addTapped = output<void>();
+  readonly openTapped = output<TaskEntry>();
+  readonly doneTapped = output<DoneTap>();
   readonly deleteTapped = output<TaskEntry>();
+  readonly clearDoneTapped = output<void>();
 
   /** Made on the first opening and kept. */
   protected readonly listMade = linkedSignal<boolean, boolean>({ source: () => this.open(), computation: (open, previous) => open || previous?.value === true });
-  protected readonly shownTasks = new ShownAsScrolled(computed(() => this.tasks()), TASKS_PER_PART);
-  /** The task cards shown, each with its time and date as shown and the text colour that reads on its task's colour. */
+  /** The "Done" part starts folded each time the screen is made. */
+  protected readonly doneShown = signal(false);
+  private readonly ordered = computed(() => orderTasks(this.tasks(), this.now()));
+  protected readonly shownTasks = new ShownAsScrolled(computed(() => this.ordered().open), TASKS_PER_PART);
+  /** The open task cards shown, each with its time and date as shown, its class chip, and whether it is overdue. */
   protected readonly taskCards = computed(() => {
     const format = this.timeFormat();
-    return this.shownTasks.shown().map((task) => taskCardOf(task, format));
+    const classes = this.classes();
+    return this.shownTasks.shown().map(({ task, overdue }) => taskCardOf(task, format, classOfTask(task, classes), overdue));
   });
+  protected readonly doneCards = computed(() => {
+    const format = this.timeFormat();
+    const classes = this.classes();
+    return this.doneShown() ? this.ordered().done.map((task) => taskCardOf(task, format, classOfTask(task, classes))) : [];
+  });
+  protected readonly doneCount = computed(() => this.ordered().done.length);
+  protected readonly doneHeading = computed(() => `Done (${count(this.doneCount(), 'task', 'tasks')})`);
+
+  protected toggleDone(): void {
+    this.doneShown.update((shown) => !shown);
+  }
 }
