@@ -9,8 +9,11 @@ import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ClassChanges } from '../../services/classes/class-changes';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
-import { cardTime, normaliseTimeFormat, readableTextOn } from '../../engine';
-import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records/records';
+import { cardTime, normaliseTimeFormat, openTasksOfClass, readableTextOn, taskDateText, taskTimeText } from '../../engine';
+import { count } from '../../engine/records/backup-file';
+import { CLOCK } from '../../services/time/clock';
+import { decodeStoredTasks } from '../../services/store/stored-class-list';
+import type { ClassEntry, TabEntry, TaskEntry, TimeFormat } from '../../engine/records/records';
 import { inTimeOrder } from '../../engine/week/class-order';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
@@ -25,6 +28,10 @@ export interface ClassCard {
   end: string;
   /** White or black, whichever reads better on the class's colour. */
   text: string;
+  /** The open tasks for the class, soonest due first, each with when it is due as shown. */
+  tasks: { task: TaskEntry; due: string }[];
+  /** "2 tasks", or undefined for none. */
+  badge?: string;
 }
 
 /**
@@ -54,6 +61,8 @@ export abstract class DayPageBase implements OnInit {
 
   protected readonly tabIndex = computed(() => this.tab()?.pageId ?? this.route?.snapshot.queryParamMap.get('pageId') ?? '0');
   protected readonly weeks = signal<ClassEntry[] | null>(null);
+  private readonly tasks = signal<readonly TaskEntry[]>([]);
+  private readonly clock = inject(CLOCK);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   /** 1 shows the class cards, 0 the empty notice. */
   protected readonly imageOption = signal<0 | 1>(0);
@@ -77,7 +86,17 @@ export abstract class DayPageBase implements OnInit {
   protected readonly shownEntries = new ShownAsScrolled(this.dayEntries, CARDS_PER_PART);
   protected readonly cards = computed<ClassCard[]>(() => {
     const format = this.timeFormat();
-    return this.shownEntries.shown().map((entry) => this.formatingTime(entry, format));
+    const tasks = this.tasks();
+    const classes = this.weeks() ?? [];
+    const now = this.clock();
+    return this.shownEntries.shown().map((entry) => {
+      const own = tasks.length === 0 ? [] : openTasksOfClass(tasks, entry, classes, now);
+      return {
+        ...this.formatingTime(entry, format),
+        tasks: own.map((task) => ({ task, due: `${taskDateText(task.taskTime)} ${taskTimeText(task.taskTime, format)}` })),
+        ...(own.length > 0 ? { badge: count(own.length, 'task', 'tasks') } : {}),
+      };
+    });
   });
 
   constructor() {
@@ -93,7 +112,7 @@ export abstract class DayPageBase implements OnInit {
     // Another window of the app changed the classes: show them as stored now.
     effect(() => {
       const change = this.mondayService.changedElsewhere();
-      if (!change || !['weeks', 'changing', ''].includes(change.key) || !this.loaded()) return;
+      if (!change || !['weeks', 'changing', 'taskAdding', ''].includes(change.key) || !this.loaded()) return;
       untracked(() => void this.onEntry());
     });
   }
@@ -175,13 +194,16 @@ export abstract class DayPageBase implements OnInit {
   }
 
   /**
-   * Reads what the page shows: the classes and the clock format. The reminder records and the account
+   * Reads what the page shows: the classes, the tasks for them and the clock format. The reminder records and the account
    * are the delete's business, which reads them as stored when it runs; a long reminder list decoded on
    * every entry of every tab would cost the start most of its time.
    */
   private async readDay(): Promise<void> {
-    const [format, weeks] = await Promise.all([this.mondayService.getTimeFormat(), this.mondayService.getweeks()]);
+    const [format, weeks, tasks] = await Promise.all([
+      this.mondayService.getTimeFormat(), this.mondayService.getweeks(), this.mondayService.getTask(),
+    ]);
     this.timeFormat.set(normaliseTimeFormat(format));
+    this.tasks.set(decodeStoredTasks(tasks).records);
     const decoded = decodeStoredClasses(weeks);
     // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
     const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
@@ -197,7 +219,7 @@ export abstract class DayPageBase implements OnInit {
   }
 
   /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */
-  private formatingTime(entry: ClassEntry, format: TimeFormat): ClassCard {
+  private formatingTime(entry: ClassEntry, format: TimeFormat): Omit<ClassCard, 'tasks'> {
     return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format), text: readableTextOn(entry.colorChoosed) };
   }
 }
