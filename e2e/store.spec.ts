@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { readStore, startApp, wantedReminders } from './support';
+import { fillStorage, readStore, startApp, wantedReminders } from './support';
 import { addClass, fillClassForm, plainAlerts } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -10,24 +10,6 @@ const STORAGE_FULL = "The phone's storage is full, so nothing was saved. Free so
 
 
 
-
-/** Fills the browser's storage for this site up to its quota; resolves with the keys used. */
-async function fillStorage(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const keys: string[] = [];
-    let chunk = 'x'.repeat(1 << 20);
-    while (chunk.length > 0) {
-      try {
-        const key = `filler.${keys.length}`;
-        localStorage.setItem(key, chunk);
-        keys.push(key);
-      } catch {
-        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
-      }
-    }
-    return keys;
-  });
-}
 
 const subjects = async (page: Page) => (((await readStore(page, 'weeks')) ?? []) as { subjectName: string }[]).map((c) => c.subjectName);
 

@@ -130,3 +130,21 @@ export async function scrollUntilInView(page: Page, area: Locator, target: Locat
     throw new Error('not yet scrolled to');
   }).toPass({ timeout: 30_000, intervals: [50] });
 }
+
+/** Fills the browser's storage for this site up to its quota; resolves with the keys used. */
+export async function fillStorage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const keys: string[] = [];
+    let chunk = 'x'.repeat(1 << 20);
+    while (chunk.length > 0) {
+      try {
+        const key = `filler.${keys.length}`;
+        localStorage.setItem(key, chunk);
+        keys.push(key);
+      } catch {
+        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+      }
+    }
+    return keys;
+  });
+}

@@ -334,7 +334,6 @@ test.describe('long task lists', () => {
     const cards = page.getByTestId('task-card');
     await expect(cards).toHaveCount(2);
     await cards.nth(1).getByRole('button', { name: 'Delete task Lab report' }).click();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
 
     await expect(cards).toHaveCount(1);
     await expect.poll(() => readStore(page, 'taskAdding')).toEqual([STORED_TASK]);
@@ -354,8 +353,9 @@ test.describe('long task lists', () => {
 
     await scrollUntilInView(page, page.locator('.task-list'), card('Task 120'));
     await card('Task 120').getByRole('button', { name: 'Delete task Task 120' }).click();
-    await expect(page.getByText('Are you sure you want to delete "Task 120" ?')).toBeVisible();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    // Deleted at once, with a moment to take it back.
+    await expect(page.getByTestId('notice')).toContainText('Task deleted');
+    await expect(page.getByTestId('notice-action')).toHaveText('Undo');
 
     await expect(card('Task 120')).toHaveCount(0);
     await expect(card('Task 119')).toBeInViewport();

@@ -117,7 +117,9 @@ test.describe('calendar and backup files', () => {
     const history = classEntry({ subjectName: 'History', dayInfo: 3, uniqueId: 55 });
     await openSettings(page, { ...TIMETABLE, notificationTime: '15', weeks: [maths, physics, history] });
     const alarmsOf = (text: string) => {
-      const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+      const calendar = new ICAL.Component(ICAL.parse(text));
+      // Class meetings are events, tasks to-dos: the alarms of both count.
+      const events = [...calendar.getAllSubcomponents('vevent'), ...calendar.getAllSubcomponents('vtodo')];
       return {
         history: events.filter((e) => e.getFirstPropertyValue('summary') === 'History').length,
         triggers: [...new Set(events.map((e) => String(e.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger') ?? 'none')))].sort(),
