@@ -117,6 +117,20 @@ test.describe('homework', () => {
     await expect(card(page, 'Lab report')).toBeVisible();
   });
 
+  test('a tick or a delete is kept when the app is closed while "Undo" still shows', async ({ page }) => {
+    const essay = { ...LAB_REPORT, id: 8, taskTitle: 'Essay', taskTime: '2018-05-08T11:00:00+05:00' };
+    await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { taskAdding: [LAB_REPORT, essay] } });
+    await openTaskPanel(page);
+    await page.getByRole('checkbox', { name: 'Mark done: Lab report' }).click();
+    await card(page, 'Essay').getByRole('button', { name: 'Delete task Essay' }).click();
+    await expect(page.getByTestId('notice-action')).toBeVisible();
+    await page.reload();
+    await openTaskPanel(page);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByTestId('done-toggle')).toHaveText('▸ Done (1 task)');
+    expect((await storedTasks(page)).map((t) => [t['taskTitle'], t['done']])).toEqual([['Lab report', true]]);
+  });
+
   test('a task for Maths due at the next lesson takes Wednesday 09:00, and the Maths card and the glance say it is due', async ({ page }) => {
     await startApp(page, { slidesFinished: true, clock: AT_16_45, store: TIMETABLE });
     await openTaskPanel(page);
@@ -202,7 +216,7 @@ test.describe('homework screens', () => {
   const overdue = { ...LAB_REPORT, id: 8, taskTitle: 'Reading log', taskTime: '2018-05-06T18:00:00+05:00', choosedColor: '#FFEB3B' };
   const forMaths = { ...LAB_REPORT, id: 9, taskTitle: 'Worksheet', taskTime: '2018-05-09T09:00:00+05:00', classId: 17, choosedColor: '#1A237E' };
   const done = { ...LAB_REPORT, id: 10, taskTitle: 'Poster', done: true, doneAt: '2018-05-07T10:00:00+05:00' };
-  for (const [width, height] of [[360, 640], [390, 844]] as const) {
+  for (const [width, height] of [[360, 640], [390, 844], [820, 1180]] as const) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`the task panel, the form and a card with its badge at ${width}x${height}, ${scheme}`, async ({ page }) => {
         await page.setViewportSize({ width, height });
@@ -210,8 +224,10 @@ test.describe('homework screens', () => {
         await startApp(page, { slidesFinished: true, clock: AT_16_45, store: { ...TIMETABLE, taskAdding: [LAB_REPORT, overdue, forMaths, done] } });
         await openTaskPanel(page);
         await expect(card(page, 'Reading log').getByTestId('overdue')).toHaveText('Overdue');
-        await page.getByTestId('done-toggle').click();
         await page.screenshot({ path: `test-results/screens/homework-panel-${width}x${height}-${scheme}.png` });
+        await page.getByTestId('done-toggle').click();
+        await page.getByTestId('clear-done').scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `test-results/screens/homework-panel-done-${width}x${height}-${scheme}.png` });
 
         await card(page, 'Worksheet').getByRole('button', { name: 'Worksheet', exact: true }).click();
         await expect(form(page).getByText('Edit Task')).toBeVisible();

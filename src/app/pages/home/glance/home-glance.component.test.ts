@@ -71,4 +71,23 @@ describe('HomeGlance', () => {
     update();
     expect(host.findAll('[data-testid="break-note"]')).toEqual([]);
   });
+
+  it.each([
+    ['one open task due by the next lesson', [{ due: '08:59' }], '1 task due'],
+    ['two, one due exactly as it starts', [{ due: '10:30' }, { due: '11:00' }], '2 tasks due'],
+    ['none: due after it starts', [{ due: '11:01' }], undefined],
+    ['none: done', [{ due: '10:00', done: true }], undefined],
+    ['none: for another class', [{ due: '10:00', classId: 1 }], undefined],
+  ])('names on the Next line the tasks of that class due by its start: %s', (_, shown, expected) => {
+    const physicsEntry = { ...physics.entry, uniqueId: 42 };
+    const tasks = shown.map((t, i) => ({
+      id: i + 1, taskTitle: `Task ${i + 1}`, taskInfo: '', choosedColor: '#58ABC5', taskTime: `2018-05-09T${t.due}:00`,
+      classId: t.classId ?? 42, ...(t.done ? { done: true } : {}),
+    }));
+    const stored = { classes: [maths.entry, physicsEntry], weeks: 'One', weekend: false, startDate: null, holidays: [], holidayCycle: 'continue' as const };
+    const { host } = rendered(HomeGlance, {
+      inputs: { timetable: { ...day, next: { ...physics, entry: physicsEntry } }, stored, tasks, now: at('09:30'), timeFormat: '24Hours' },
+    });
+    expect(host.findAll('[data-testid="glance-due"]').map((node) => node.text.trim())).toEqual(expected ? [expected] : []);
+  });
 });
