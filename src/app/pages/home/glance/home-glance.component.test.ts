@@ -72,7 +72,7 @@ describe('HomeGlance', () => {
     expect(host.findAll('[data-testid="break-note"]')).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { due: string; done?: boolean; classId?: number }[], string | undefined]>([
     ['one open task due by the next lesson', [{ due: '08:59' }], '1 task due'],
     ['two, one due exactly as it starts', [{ due: '10:30' }, { due: '11:00' }], '2 tasks due'],
     ['none: due after it starts', [{ due: '11:01' }], undefined],
