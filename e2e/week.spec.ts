@@ -129,4 +129,14 @@ test.describe('the week at a glance', () => {
     const cards = page.locator('.swiper-slide[data-page-id="1"]').getByTestId('class-card').locator('.subject');
     await expect(cards).toHaveText(['Maths', 'Physics', 'Chemistry']);
   });
+
+  test("the home screen's week button opens the week, and back returns home", async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: karachi(6, '10:15'), store: TIMETABLE });
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await expect(page).toHaveURL(/\/week$/);
+    await expect(page.getByRole('group', { name: /^Wednesday, 6 Jan/ })).toHaveClass(/today/);
+    await page.goBack();
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+    await expect(page.locator('.week-content')).toHaveCount(0);
+  });
 });

@@ -144,6 +144,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     void this.navigation.push('setting');
   }
 
+  /** The header's week button: the whole cycle week at a glance. */
+  protected openWeek(): void {
+    void this.navigation.push('week');
+  }
+
   /** The header's add button: the add page converts the tab position into a day. */
   protected addClass(): void {
     void this.navigation.push('add', this.tabIndex === undefined ? {} : { tabIndex: this.tabIndex });
