@@ -6,6 +6,7 @@ import {
   formatClockForDisplay,
   formatDayForDisplay,
   normaliseTimeFormat,
+  timeFormatOfHourCycle,
   storedTaskDateText,
   taskDateText,
   taskTimeText,
@@ -82,13 +83,41 @@ describe('reminders screen', () => {
 
 describe('normaliseTimeFormat', () => {
   it.each([
-    ['"24Hours"', '24Hours'],
-    ['24Hours', '24Hours'],
-    ['"12Hours"', '12Hours'],
-    [null, '12Hours'],
-    ['null', '12Hours'],
-    ['24 hours', '12Hours'],
-  ])('%j reads as %s', (stored, format) => {
-    expect(normaliseTimeFormat(stored)).toBe(format);
+    ['"24Hours"', '12Hours', '24Hours'],
+    ['24Hours', '12Hours', '24Hours'],
+    ['"12Hours"', '24Hours', '12Hours'],
+    ['12Hours', '24Hours', '12Hours'],
+    [null, '12Hours', '12Hours'],
+    [null, '24Hours', '24Hours'],
+    [undefined, '24Hours', '24Hours'],
+    ['null', '24Hours', '24Hours'],
+    ['24 hours', '12Hours', '12Hours'],
+    ['12 hours', '24Hours', '24Hours'],
+  ] as const)('%j on a phone in %s reads as %s', (stored, phone, format) => {
+    expect(normaliseTimeFormat(stored, phone)).toBe(format);
+  });
+
+  it('without the phone\'s format an empty value is 12 hours', () => {
+    expect(normaliseTimeFormat(null)).toBe('12Hours');
+  });
+});
+
+describe('timeFormatOfHourCycle', () => {
+  it.each([
+    ['h23', '24Hours'],
+    ['h24', '24Hours'],
+    ['h12', '12Hours'],
+    ['h11', '12Hours'],
+    [undefined, '12Hours'],
+  ])('%s gives %s', (hourCycle, format) => {
+    expect(timeFormatOfHourCycle(hourCycle)).toBe(format);
+  });
+
+  it.each([
+    ['en-GB', '24Hours'],
+    ['de-DE', '24Hours'],
+    ['en-US', '12Hours'],
+  ])('the %s locale writes times in %s', (locale, format) => {
+    expect(timeFormatOfHourCycle(new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle)).toBe(format);
   });
 });

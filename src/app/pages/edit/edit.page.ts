@@ -9,9 +9,9 @@ import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { editedClassEntry, findClass, type ClassForm } from '../../services/classes/class-form';
 import { FormDrafts } from '../../services/forms/form-drafts';
 import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
+import { ClockFormat } from '../../services/time/clock-format';
 import {
   normaliseWeekCount,
-  normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, WeekCount } from '../../engine/records/records';
 import { ClassFormPage } from '../add/class-form-page';
@@ -56,6 +56,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
   private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute);
   private readonly dialogs = inject(SYSTEM_DIALOGS);
+  private readonly clockFormat = inject(ClockFormat);
 
   private readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
   protected readonly colorChoosed = signal('');
@@ -145,7 +146,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
   protected async readEntry(): Promise<EntryReads> {
     const [weekCount, format, color, lead, weeks] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
-      this.mondayService.getTimeFormat(),
+      this.clockFormat.read(),
       this.mondayService.getSelectedColor(),
       this.mondayService.getNotificationTiming(),
       this.mondayService.getweeks(),
@@ -164,7 +165,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
       }
       this.dayInfo = stored.dayInfo;
     }
-    this.timeFormat.set(normaliseTimeFormat(format));
+    this.timeFormat.set(format);
     // The day page hands the class's colour over; should it be missing, the class keeps its own.
     this.colorChoosed.set(typeof color === 'string' && color !== '' ? color : (stored?.colorChoosed ?? ''));
     // A class that is not there gets no form, only the message.

@@ -29,7 +29,7 @@ import { ANALYTICS } from '../../platform/analytics/analytics';
 import { decodeJsonValue } from '../../services/store/stored-values';
 import {
   TAB_TABLES, breakNote, countNumberFor, decodeHolidays, decodeRecordList, glanceView, isTaskEntry, normaliseHolidayCycle,
-  normaliseTimeFormat, normaliseWeekCount, nowAndNext, segmentValuesFor, slidePositionForWeek,
+  normaliseWeekCount, nowAndNext, segmentValuesFor, slidePositionForWeek,
   taskCardOf, weekValueForTabPosition,
 } from '../../engine';
 import type { Holiday, HolidayCycle } from '../../engine/cycle/holidays';
@@ -42,6 +42,7 @@ import { InnerButtonAria } from '../../components/inner-button-aria/inner-button
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { APP_TIMERS, afterNextPaint, nextTask } from '../../services/time/clock';
+import { ClockFormat } from '../../services/time/clock-format';
 import { retryableImport } from '../../services/loading/load-once';
 import { FirstScreen } from '../../services/start/first-screen';
 
@@ -94,6 +95,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly timers = inject(APP_TIMERS);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly clockFormat = inject(ClockFormat);
 
   private readonly swiperHost = viewChild<ElementRef<HTMLElement>>('swiperHost');
   private readonly labelStrip = viewChild<ElementRef<HTMLElement>>('labelStrip');
@@ -367,7 +369,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   private async refreshTasks(): Promise<void> {
-    const format = normaliseTimeFormat(await this.mondayService.getTimeFormat());
+    const format = await this.clockFormat.read();
     this.timeFormat.set(format);
     const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
     // As stored: the panel writes the times of the cards it shows, not of every task.

@@ -2,13 +2,13 @@ import { addDays, differenceInCalendarDays } from 'date-fns';
 import { deriveStartDate } from '../../engine/cycle/anchor';
 import { breakOn, cycleWeekOn, decodeHolidays, normaliseHolidayCycle, type Holiday, type HolidayCycle } from '../../engine/cycle/holidays';
 import { normaliseWeekCount, weekCountNumber } from '../../engine/cycle/week-cycle';
-import { normaliseTimeFormat } from '../../engine/display/display-formats';
 import type { ClassEntry, TimeFormat } from '../../engine/records/records';
 import { nextCalendarWeekOf } from '../../engine/week/week-dates';
 import { weekGrid, type WeekGrid } from '../../engine/week/week-grid';
 import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { decodeJsonValue } from '../../services/store/stored-values';
+import type { ClockFormat } from '../../services/time/clock-format';
 
 /** What the week screen reads from the store. */
 export interface StoredWeek {
@@ -22,10 +22,10 @@ export interface StoredWeek {
 }
 
 /** Reads the timetable the week screen lays out. */
-export async function readStoredWeek(store: RovevuDataProvider): Promise<StoredWeek> {
+export async function readStoredWeek(store: RovevuDataProvider, clockFormat: ClockFormat): Promise<StoredWeek> {
   const [weeks, weekend, startDate, classes, holidays, holidayCycle, timeFormat] = await Promise.all([
     store.getNumberOfWeeks(), store.getWeekEndDays(), store.getSession(), store.getweeks(),
-    store.getHolidays(), store.getHolidayCycle(), store.getTimeFormat(),
+    store.getHolidays(), store.getHolidayCycle(), clockFormat.read(),
   ]);
   return {
     classes: decodeStoredClasses(classes).records,
@@ -34,7 +34,7 @@ export async function readStoredWeek(store: RovevuDataProvider): Promise<StoredW
     startDate,
     holidays: decodeHolidays(holidays),
     holidayCycle: normaliseHolidayCycle(holidayCycle),
-    timeFormat: normaliseTimeFormat(decodeJsonValue(timeFormat)),
+    timeFormat,
   };
 }
 
