@@ -3,6 +3,7 @@ import { inZone } from '../time/in-zone.testing';
 import { formatIsoDateTime } from '../time/date-texts';
 import {
   cardTime,
+  cardTimeRange,
   formatClockForDisplay,
   formatDayForDisplay,
   normaliseTimeFormat,
@@ -78,6 +79,23 @@ describe('reminders screen', () => {
     expect(formatClockForDisplay(d, '12Hours')).toBe(clock12);
     expect(formatClockForDisplay(d, '24Hours')).toBe(clock24);
     expect(formatDayForDisplay(d)).toBe(day);
+  });
+});
+
+describe('cardTimeRange', () => {
+  it.each([
+    ['09:00', '10:30', '12Hours', '09:00 AM - 10:30 AM'],
+    ['09:00', '10:30', '24Hours', '09:00 - 10:30'],
+    ['23:00', '00:30', '12Hours', '11:00 PM - 12:30 AM (next day)'],
+    ['23:00', '00:30', '24Hours', '23:00 - 00:30 (next day)'],
+    ['00:01', '00:00', '24Hours', '00:01 - 00:00 (next day)'],
+    ['23:59', '23:59', '24Hours', '23:59 - 23:59'],
+  ] as const)('%s to %s in the %s form reads %j', (start, end, format, text) => {
+    expect(cardTimeRange(`2018-05-07T${start}:00+05:00`, `2018-05-07T${end}:00+05:00`, format)).toBe(text);
+  });
+
+  it('goes by the written clocks, not the dates: a form opened at 23:30 dates its end a day on', () => {
+    expect(cardTimeRange('2018-05-09T23:30:00+05:00', '2018-05-10T00:30:00+05:00', '12Hours')).toBe('11:30 PM - 12:30 AM (next day)');
   });
 });
 

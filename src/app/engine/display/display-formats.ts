@@ -32,6 +32,32 @@ export function cardTime(isoText: string, timeFormat: TimeFormat): string {
 }
 
 /**
+ * Whether a class ends on the day after it starts: its written end clock comes before its start clock.
+ * False when either cannot be read.
+ *
+ * @example
+ * endsNextDay('2018-05-07T23:00:00+05:00', '2018-05-07T00:30:00+05:00'); // true
+ * endsNextDay('2018-05-07T09:00:00+05:00', '2018-05-07T10:00:00+05:00'); // false
+ */
+export function endsNextDay(startTime: string, endTime: string): boolean {
+  const start = clockOf(startTime);
+  const end = clockOf(endTime);
+  return !!start && !!end && end.hour * 60 + end.minute < start.hour * 60 + start.minute;
+}
+
+/**
+ * A class's start and end as its card shows them, an end on the next day marked so.
+ *
+ * @example
+ * cardTimeRange('2018-05-07T09:00:00+05:00', '2018-05-07T10:00:00+05:00', '12Hours'); // '09:00 AM - 10:00 AM'
+ * cardTimeRange('2018-05-07T23:00:00+05:00', '2018-05-07T00:30:00+05:00', '12Hours'); // '11:00 PM - 12:30 AM (next day)'
+ */
+export function cardTimeRange(startTime: string, endTime: string, timeFormat: TimeFormat): string {
+  const range = `${cardTime(startTime, timeFormat)} - ${cardTime(endTime, timeFormat)}`;
+  return endsNextDay(startTime, endTime) ? `${range} (next day)` : range;
+}
+
+/**
  * A task's time as written: "04:45 pm", or "16:45" for the 24-hour form.
  *
  * @example

@@ -9,7 +9,7 @@ import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ClassChanges } from '../../services/classes/class-changes';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
-import { cardTime, readableTextOn } from '../../engine';
+import { cardTime, cardTimeRange, readableTextOn } from '../../engine';
 import { ClockFormat } from '../../services/time/clock-format';
 import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records/records';
 import { inTimeOrder } from '../../engine/week/class-order';
@@ -23,7 +23,8 @@ export const CARDS_PER_PART = 30;
 export interface ClassCard {
   entry: ClassEntry;
   start: string;
-  end: string;
+  /** Start and end, "11:00 PM - 12:30 AM (next day)" for a class past midnight. */
+  range: string;
   /** White or black, whichever reads better on the class's colour. */
   text: string;
 }
@@ -200,6 +201,11 @@ export abstract class DayPageBase implements OnInit {
 
   /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */
   private formatingTime(entry: ClassEntry, format: TimeFormat): ClassCard {
-    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format), text: readableTextOn(entry.colorChoosed) };
+    return {
+      entry,
+      start: cardTime(entry.startTime, format),
+      range: cardTimeRange(entry.startTime, entry.endTime, format),
+      text: readableTextOn(entry.colorChoosed),
+    };
   }
 }
