@@ -10,8 +10,9 @@ import { editedClassEntry, findClass, type ClassForm } from '../../services/clas
 import { FormDrafts } from '../../services/forms/form-drafts';
 import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { ClockFormat } from '../../services/time/clock-format';
+import { CLOCK } from '../../services/time/clock';
 import {
-  normaliseWeekCount,
+  cycleDayChoices, normaliseWeekCount, type CycleDayChoice,
 } from '../../engine';
 import type { ClassEntry, WeekCount } from '../../engine/records/records';
 import { ClassFormPage } from '../add/class-form-page';
@@ -19,6 +20,9 @@ import { ClassFormView } from '../add/class-form.component';
 
 /** What the student is told when the class to edit is not stored (deleted, or an old address). */
 export const CLASS_GONE_MESSAGE = 'This class no longer exists';
+
+/** What is kept of the form over a reload. */
+type EditDraft = Omit<ClassForm, 'colorChoosed'> & { dayOffset: number | undefined };
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -42,8 +46,12 @@ interface EntryReads {
       [(subjectInfo)]="subjectInfo"
       [(startTime)]="startTime"
       [(endTime)]="endTime"
+      [days]="days()"
+      [(dayOffset)]="dayOffset"
+      [copyable]="true"
       (cancelled)="CancelEditing()"
       (saved)="editClassONDay()"
+      (savedAsCopy)="saveAsCopy()"
       (colorOpened)="gotoColorPage()"
     />
   `,
@@ -57,9 +65,13 @@ export class EditPage extends ClassFormPage<EntryReads> {
   private readonly route = inject(ActivatedRoute);
   private readonly dialogs = inject(SYSTEM_DIALOGS);
   private readonly clockFormat = inject(ClockFormat);
+  private readonly clock = inject(CLOCK);
 
   private readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
   protected readonly colorChoosed = signal('');
+  /** The day the class is saved on: its own until another is chosen. */
+  protected readonly dayOffset = signal<number | undefined>(undefined);
+  protected readonly days = signal<CycleDayChoice[]>([]);
   private readonly draft: { clear(): void };
   /** Whether a reload brought back what was typed, which the stored class then does not replace. */
   private restored = false;
@@ -76,17 +88,36 @@ export class EditPage extends ClassFormPage<EntryReads> {
   }
 
   /** The colour is not in it: it travels through the store, which keeps it over a reload. */
-  private typed(): Omit<ClassForm, 'colorChoosed'> {
-    return { subjectName: this.subjectName(), startTime: this.startTime(), endTime: this.endTime(), subjectInfo: this.subjectInfo() };
+  private typed(): EditDraft {
+    return {
+      subjectName: this.subjectName(), startTime: this.startTime(), endTime: this.endTime(), subjectInfo: this.subjectInfo(),
+      dayOffset: this.dayOffset(),
+    };
   }
 
-  private restoreDraft(draft: Partial<ClassForm>): void {
+  private restoreDraft(draft: Partial<EditDraft>): void {
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
     this.subjectName.set(text(draft.subjectName));
     this.startTime.set(text(draft.startTime));
     this.endTime.set(text(draft.endTime));
     this.subjectInfo.set(text(draft.subjectInfo));
+    this.dayOffset.set(typeof draft.dayOffset === 'number' ? draft.dayOffset : undefined);
     this.restored = true;
+  }
+
+  /** The class as the form holds it, on the day chosen. */
+  private formEntry(): ClassEntry {
+    return editedClassEntry(
+      {
+        colorChoosed: this.colorChoosed(),
+        subjectName: this.subjectName(),
+        startTime: this.startTime(),
+        endTime: this.endTime(),
+        subjectInfo: this.subjectInfo(),
+      },
+      this.dayOffset() ?? this.dayInfo,
+      this.uniqueId,
+    );
   }
 
   protected gotoColorPage(): void {
@@ -116,17 +147,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
     if (this.saving) return;
     this.saving = true;
     const reads = await this.entryRun;
-    const entry = editedClassEntry(
-      {
-        colorChoosed: this.colorChoosed(),
-        subjectName: this.subjectName(),
-        startTime: this.startTime(),
-        endTime: this.endTime(),
-        subjectInfo: this.subjectInfo(),
-      },
-      this.dayInfo,
-      this.uniqueId,
-    );
+    const entry = this.formEntry();
     let stored: boolean;
     try {
       stored = await this.classChanges.editClass({ entry, lead: reads.lead, weeks: reads.weekCount });
@@ -143,14 +164,32 @@ export class EditPage extends ClassFormPage<EntryReads> {
     await this.navigation.dismiss();
   }
 
+  /** "Save as a copy": the class stays as stored, and the form becomes a new class on the day chosen. */
+  protected async saveAsCopy(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const reads = await this.entryRun;
+    try {
+      await this.classChanges.copyClass({ entry: this.formEntry(), lead: reads.lead, weeks: reads.weekCount, now: this.clock() });
+    } catch (error) {
+      this.saving = false;
+      await this.failures.report(error);
+      return;
+    }
+    this.draft.clear();
+    await this.navigation.dismiss();
+  }
+
   protected async readEntry(): Promise<EntryReads> {
-    const [weekCount, format, color, lead, weeks] = await Promise.all([
+    const [weekCount, format, color, lead, weeks, weekend] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
       this.clockFormat.read(),
       this.mondayService.getSelectedColor(),
       this.mondayService.getNotificationTiming(),
       this.mondayService.getweeks(),
+      this.mondayService.getWeekEndDays(),
     ]);
+    const weekCountValue = normaliseWeekCount(decodeJsonValue(weekCount));
     const classes = decodeStoredClasses(weeks).records;
     const stored = findClass(classes, this.uniqueId);
     if (!stored) void this.leaveGone();
@@ -164,7 +203,10 @@ export class EditPage extends ClassFormPage<EntryReads> {
         this.subjectInfo.set(stored.subjectInfo);
       }
       this.dayInfo = stored.dayInfo;
+      if (this.dayOffset() === undefined) this.dayOffset.set(stored.dayInfo);
     }
+    // The class's own day stays a choice even where the tabs no longer show it.
+    this.days.set(cycleDayChoices(weekend === true, weekCountValue, this.dayInfo));
     this.timeFormat.set(format);
     // The day page hands the class's colour over; should it be missing, the class keeps its own.
     this.colorChoosed.set(typeof color === 'string' && color !== '' ? color : (stored?.colorChoosed ?? ''));
@@ -173,7 +215,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
     return {
       weeks: classes,
       lead,
-      weekCount: normaliseWeekCount(decodeJsonValue(weekCount)),
+      weekCount: weekCountValue,
     };
   }
 }
