@@ -9,7 +9,11 @@ import { RovevuDataProvider } from '../store/rovevu-data-provider';
  */
 export const PHONE_HOUR_CYCLE = new InjectionToken<() => string | undefined>('PhoneHourCycle', {
   providedIn: 'root',
-  factory: () => () => new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle,
+  factory: () => () => {
+    const resolved = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+    // Browsers that name no hour cycle still say whether the locale counts 12 hours.
+    return resolved.hourCycle ?? (resolved.hour12 === undefined ? undefined : resolved.hour12 ? 'h12' : 'h23');
+  },
 });
 
 /**
