@@ -12,7 +12,7 @@ import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { ClockFormat } from '../../services/time/clock-format';
 import { CLOCK } from '../../services/time/clock';
 import {
-  cycleDayChoices, normaliseWeekCount, type CycleDayChoice,
+  cycleDayChoices, normaliseWeekCount, weekNumberOfOffset, type CycleDayChoice,
 } from '../../engine';
 import type { ClassEntry, WeekCount } from '../../engine/records/records';
 import { ClassFormPage } from '../add/class-form-page';
@@ -101,7 +101,9 @@ export class EditPage extends ClassFormPage<EntryReads> {
     this.startTime.set(text(draft.startTime));
     this.endTime.set(text(draft.endTime));
     this.subjectInfo.set(text(draft.subjectInfo));
-    this.dayOffset.set(typeof draft.dayOffset === 'number' ? draft.dayOffset : undefined);
+    // Only a day of the cycle: a class saved on any other would show on no tab.
+    const day = draft.dayOffset;
+    this.dayOffset.set(typeof day === 'number' && weekNumberOfOffset(day) !== undefined ? day : undefined);
     this.restored = true;
   }
 
