@@ -23,6 +23,8 @@ function lesson(subjectName: string, dayInfo: number, uniqueId: number, from: st
 
 const TIMETABLE = {
   sessionValue: '2027-01-04T08:00:00+05:00',
+  // Picked by the student: an en-GB phone's own clock is 24-hour.
+  changing: '12Hours',
   weekNumber: 'Two',
   weeks: [
     lesson('Maths', 1, 10, '09:00', '10:30'),

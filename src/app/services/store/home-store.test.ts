@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
 import type { TaskEntry } from '../../engine/records/records';
+import { ClockFormat, PHONE_HOUR_CYCLE } from '../time/clock-format';
 import { HomeStore } from './home-store';
 import { RovevuDataProvider } from './rovevu-data-provider';
 
@@ -10,7 +11,11 @@ import { RovevuDataProvider } from './rovevu-data-provider';
 function setUp(stored: Record<string, unknown> = {}) {
   const memory = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) memory.values.set(key, JSON.stringify(value));
-  const injector = Injector.create({ providers: [{ provide: KEY_VALUE_STORE, useValue: memory }, RovevuDataProvider, HomeStore] });
+  const injector = Injector.create({ providers: [
+    { provide: KEY_VALUE_STORE, useValue: memory }, RovevuDataProvider, HomeStore, ClockFormat,
+    // An en-US phone: 12 hours until the student picks.
+    { provide: PHONE_HOUR_CYCLE, useValue: () => 'h12' },
+  ] });
   const store = injector.get(RovevuDataProvider);
   const read = async (key: string) => {
     await store.settled();

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import {
-  TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, isTaskEntry, normaliseHolidayCycle, normaliseTimeFormat,
+  TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, isTaskEntry, normaliseHolidayCycle,
   normaliseWeekCount, segmentValuesFor, slidePositionForWeek, weekValueForTabPosition,
 } from '../../engine';
 import type { Holiday, HolidayCycle } from '../../engine/cycle/holidays';
 import type { ClassEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
+import { ClockFormat } from '../time/clock-format';
 import { RovevuDataProvider } from './rovevu-data-provider';
 import { decodeStoredClasses } from './stored-class-list';
 import { decodeJsonValue } from './stored-values';
@@ -51,10 +52,11 @@ export interface StoredLayout {
 @Injectable()
 export class HomeStore {
   private readonly store = inject(RovevuDataProvider);
+  private readonly clockFormat = inject(ClockFormat);
 
   /** The clock form and the tasks as stored (the panel writes the times of the cards it shows, not of every task). */
   async tasks(): Promise<{ timeFormat: TimeFormat; tasks: TaskEntry[] }> {
-    const timeFormat = normaliseTimeFormat(await this.store.getTimeFormat());
+    const timeFormat = await this.clockFormat.read();
     const { records } = decodeRecordList(await this.store.getTask(), isTaskEntry);
     return { timeFormat, tasks: records };
   }
