@@ -11,6 +11,8 @@ import { cardTime } from '../../engine/display/display-formats';
 import { cardColour } from '../../engine/records/written-texts';
 import type { GridBlock } from '../../engine/week/week-grid';
 import { WeekPicture } from '../../services/files/week-picture';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { DayRequest } from '../../services/navigation/day-request';
 import { Notices } from '../../services/messages/notices';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { CLOCK } from '../../services/time/clock';
@@ -41,6 +43,8 @@ export class WeekPage implements OnDestroy {
   private readonly clock = inject(CLOCK);
   private readonly picture = inject(WeekPicture);
   private readonly notices = inject(Notices);
+  private readonly navigation = inject(AppNavigation);
+  private readonly dayRequest = inject(DayRequest);
 
   protected readonly stored = signal<StoredWeek | undefined>(undefined);
   protected readonly now = signal(this.clock());
@@ -86,6 +90,13 @@ export class WeekPage implements OnDestroy {
   protected pickWeek(value: unknown): void {
     const week = Number(value);
     if (Number.isInteger(week) && week >= 1 && week <= (this.stored()?.weekCount ?? 1)) this.picked.set(week);
+  }
+
+  /** A tap on a block: the class's day on the home screen, with its card open. */
+  protected openClass(block: GridBlock): void {
+    this.dayRequest.ask(block.entry.dayInfo, block.entry.uniqueId);
+    if (this.navigation.canGoBack()) this.navigation.back();
+    else void this.navigation.setRoot('home');
   }
 
   protected blocksOf(column: number): GridBlock[] {
