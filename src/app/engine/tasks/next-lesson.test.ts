@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { nextLesson } from './next-lesson';
 import type { Holiday, HolidayCycle } from '../cycle/holidays';
 import type { ClassEntry } from '../records/records';
+import { formatIsoDateTime } from '../time/date-texts';
+
+/** A start date as the settings screen writes it: 08:00 on that day in the phone's zone. */
+function startOn(year: number, month: number, day: number): string {
+  return formatIsoDateTime(new Date(year, month, day, 8));
+}
 
 /** Week one starts on Monday 4 Jan 2027; the lessons are asked for on Thursday 7 Jan at noon. */
-const START = '2027-01-04T08:00:00+05:00';
+const START = startOn(2027, 0, 4);
 const NOW = new Date(2027, 0, 7, 12, 0);
 
 function lesson(dayInfo: number, start = '09:00', end = '10:00'): ClassEntry {
@@ -37,9 +43,9 @@ describe('nextLesson', () => {
     ['four weeks: Thursday of week one, started already', lesson(3), { weeks: 'Four' }, new Date(2027, 1, 4, 9)],
     ['weekend on: Saturday', lesson(5), { weekend: true }, new Date(2027, 0, 9, 9)],
     ['weekend off: a Saturday class has no tab', lesson(5), { weekend: false }, undefined],
-    ['a start date two years back keeps the cycle', lesson(9), { weeks: 'Two', startDate: '2025-01-06T08:00:00+05:00' }, new Date(2027, 0, 13, 9)],
-    ['a start date to come: none before it', lesson(0), { startDate: '2027-02-01T08:00:00+05:00' }, new Date(2027, 1, 1, 9)],
-    ['a start date to come, on a Sunday: the Monday after', lesson(1), { startDate: '2027-01-31T08:00:00+05:00' }, new Date(2027, 1, 2, 9)],
+    ['a start date two years back keeps the cycle', lesson(9), { weeks: 'Two', startDate: startOn(2025, 0, 6) }, new Date(2027, 0, 13, 9)],
+    ['a start date to come: none before it', lesson(0), { startDate: startOn(2027, 1, 1) }, new Date(2027, 1, 1, 9)],
+    ['a start date to come, on a Sunday: the Monday after', lesson(1), { startDate: startOn(2027, 0, 31) }, new Date(2027, 1, 2, 9)],
     ['a break running on: the lesson in it is skipped', lesson(9), { weeks: 'Two', holidays: [half('2027-01-11', '2027-01-15')], cycle: 'continue' },
       new Date(2027, 0, 27, 9)],
     ['a break pausing the cycle: week two comes after it', lesson(9), { weeks: 'Two', holidays: [half('2027-01-11', '2027-01-15')], cycle: 'pause' },
@@ -49,7 +55,7 @@ describe('nextLesson', () => {
     ['a pause of twenty weeks: the week after it', lesson(0), { holidays: [half('2027-01-08', '2027-05-28')], cycle: 'pause' },
       new Date(2027, 4, 31, 9)],
     ['a break over the next 24 cycles: none', lesson(0), { holidays: [half('2027-01-08', '2027-06-30')], cycle: 'continue' }, undefined],
-    ['a start date more than 24 cycles on: none', lesson(0), { startDate: '2027-07-05T08:00:00+05:00' }, undefined],
+    ['a start date more than 24 cycles on: none', lesson(0), { startDate: startOn(2027, 6, 5) }, undefined],
     ['the 24th cycle on still counts', lesson(3, '11:00', '12:00'), { holidays: [half('2027-01-08', '2027-06-16')], cycle: 'continue' },
       new Date(2027, 5, 17, 11)],
   ])('%s', (_, entry, { weeks = 'One', weekend = false, startDate = START, holidays = [], cycle = 'continue', now = NOW }, expected) => {

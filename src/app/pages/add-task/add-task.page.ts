@@ -8,18 +8,18 @@ import {
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ChangeFailures } from '../../services/store/change-failures';
-import { decodeJsonValue } from '../../services/store/stored-values';
 import { readStoredTimetable, type StoredTimetable } from '../../services/store/stored-timetable';
 import { DEFAULT_CLASS_COLOR } from '../../services/classes/class-form';
 import { TaskChanges, taskRef, type TaskFields, type TaskRef } from '../../services/tasks/task-changes';
 import { Notices } from '../../services/messages/notices';
 import { Alerts } from '../../services/messages/alerts';
 import { CLOCK } from '../../services/time/clock';
+import { ClockFormat } from '../../services/time/clock-format';
 import { FormDrafts } from '../../services/forms/form-drafts';
 import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import {
   classChoices, classOfTask, decodeRecordList, formatIsoDateTime, formatLocalWallTime, isTaskEntry, nextLessonOfClass,
-  normaliseTimeFormat, parseDateText, readableTextOn, taskDateRange,
+  parseDateText, readableTextOn, taskDateRange,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
@@ -70,6 +70,7 @@ export class AddTaskPage {
   private readonly notices = inject(Notices);
   private readonly alerts = inject(Alerts);
   private readonly clock = inject(CLOCK);
+  private readonly clockFormat = inject(ClockFormat);
 
   /** The id of the stored task opened, undefined for a new one. */
   private readonly openedId = taskIdParam(inject(ActivatedRoute).snapshot.queryParamMap.get('task'));
@@ -271,12 +272,12 @@ export class AddTaskPage {
 
   private async readEntry(): Promise<void> {
     const [format, color, tasks, timetable] = await Promise.all([
-      this.mondayService.getTimeFormat(),
+      this.clockFormat.read(),
       this.mondayService.getSelectedColor(),
       this.editing ? this.mondayService.getTask() : undefined,
       readStoredTimetable(this.mondayService),
     ]);
-    this.timeFormat.set(normaliseTimeFormat(decodeJsonValue(format)));
+    this.timeFormat.set(format);
     this.timetable.set(timetable);
     let colour = typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR;
     if (this.editing && !this.opened()) {

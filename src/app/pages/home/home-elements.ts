@@ -12,7 +12,7 @@ import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/compo
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { add, close, ellipsisVertical, trash } from 'ionicons/icons';
+import { add, calendarOutline, close, ellipsisVertical, trash } from 'ionicons/icons';
 
 /** The Ionic elements the home screen's templates use (its parts' too). */
 const ELEMENTS: readonly (() => void)[] = [
@@ -29,5 +29,5 @@ const ELEMENTS: readonly (() => void)[] = [
  */
 export function defineHomeElements(): void {
   for (const define of ELEMENTS) define();
-  addIcons({ add, close, ellipsisVertical, trash });
+  addIcons({ add, calendarOutline, close, ellipsisVertical, trash });
 }

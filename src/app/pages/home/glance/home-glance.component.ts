@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { breakNote, glanceView, tasksDueBy } from '../../../engine';
 import { count } from '../../../engine/records/backup-file';
 import type { NowAndNext, NowAndNextInput } from '../../../engine/glance/now-and-next';
@@ -27,6 +27,8 @@ export class HomeGlance {
   readonly timeFormat = input.required<TimeFormat>();
   /** The tasks as stored: those of the next class due by its start are named on its line. */
   readonly tasks = input<readonly TaskEntry[]>([]);
+  /** A tap on the Now or Next line: the day of the cycle that class is on. */
+  readonly dayPicked = output<number>();
 
   /** Inside a break: its name and when lessons start again. */
   protected readonly breakNote = computed(() => {
@@ -40,6 +42,12 @@ export class HomeGlance {
     const due = next ? tasksDueBy(this.tasks(), next.entry, classes, next.start, this.now()) : 0;
     return due > 0 ? `${count(due, 'task', 'tasks')} due` : undefined;
   });
+
+  protected pick(which: 'current' | 'next'): void {
+    const occurrence = this.timetable()?.[which];
+    if (occurrence) this.dayPicked.emit(occurrence.dayOffset);
+  }
+
   protected readonly view = computed(() => {
     const timetable = this.timetable();
     return timetable && glanceView(timetable, this.now(), this.timeFormat());

@@ -8,8 +8,8 @@ import { TaskPanel } from './task-panel.component';
 const NOW = new Date(2018, 4, 8, 12, 0);
 
 function task(id: number, fields: Partial<TaskEntry> = {}): TaskEntry {
-  // 16:45 on 8 May 2018 wherever the test runs.
-  return { taskTitle: `Task ${id}`, taskInfo: '', choosedColor: '#1A237E', taskTime: new Date(2018, 4, 8, 16, 45).toISOString(), id, ...fields };
+  // A task shows the clock written in its time, whatever the phone's zone: 16:45 on 8 May 2018.
+  return { taskTitle: `Task ${id}`, taskInfo: '', choosedColor: '#1A237E', taskTime: '2018-05-08T16:45:00+05:00', id, ...fields };
 }
 
 function setUp(tasks: readonly TaskEntry[], format: TimeFormat = '24Hours', classes: readonly ClassEntry[] = []) {
