@@ -116,6 +116,16 @@ describe('ClassChanges: the lists as stored at the moment of the change', () => 
     expect(entry.uniqueId).toBe(1010);
     expect(reminderIds(p)).toContain(1010);
   });
+  it('a class never takes the id of a deleted class that a task still names', async () => {
+    const p = phone();
+    // Every drawn id but 1009 is named by a task whose class is gone; 1009 is free.
+    const tasks = Array.from({ length: 999 }, (_, i) => ({
+      taskTitle: `Task ${i}`, taskInfo: '', choosedColor: '#58ABC5', taskTime: '2030-01-08T09:00:00+05:00', id: i + 1, classId: 10 + i,
+    }));
+    p.memory.values.set('taskAdding', JSON.stringify(tasks));
+    expect((await p.changes.addClass(newClass('Maths'))).uniqueId).toBe(1009);
+  });
+
   it('an edit of a class deleted meanwhile writes nothing and says so', async () => {
     const p = phone();
     const maths = await p.changes.addClass(newClass('Maths'));

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import {
   addTimeScheduling, cycleLength, decodeRecordList, decodeReminderList, deriveStartDate, drawClassId, editRescheduling,
-  firstOccurrenceDate, isClassEntry, weekNumberOfOffset,
+  firstOccurrenceDate, isClassEntry, isTaskEntry, weekNumberOfOffset,
 } from '../../engine';
 import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records/records';
 import { findClass, newClassEntry, replaceClass } from './class-form';
@@ -74,15 +74,18 @@ export class ClassChanges {
 
   /**
    * Appends a new class and its first reminder record, and schedules its reminders. The class id is drawn
-   * against the ids of both lists as stored now; an IdsExhaustedError says when none is left.
+   * against the ids of both lists and the classes tasks name, as stored now; an IdsExhaustedError says
+   * when none is left.
    */
   async addClass(added: NewClass): Promise<ClassEntry> {
     let made: { entry: ClassEntry; record: ReminderEntry } | undefined;
-    await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email'], (current) => {
+    await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email', 'taskAdding'], (current) => {
       const weeks = decodeRecordList(current.weeks, isClassEntry).records;
       const notifying = decodeReminderList(current.notifying).records;
-      // A reminder record left without its class still holds its id: a new class must not share it.
-      const uniqueId = drawClassId([...weeks, ...notifying].map((record) => record.uniqueId), Math.random);
+      // A reminder record left without its class still holds its id, and so does a task whose class was
+      // deleted (it shows no class): a new class must not share it.
+      const taskClasses = decodeRecordList(current.taskAdding, isTaskEntry).records.flatMap((task) => (task.classId === undefined ? [] : [task.classId]));
+      const uniqueId = drawClassId([...weeks, ...notifying].map((record) => record.uniqueId).concat(taskClasses), Math.random);
       const entry = newClassEntry(added, added.dayOffset, uniqueId);
       const scheduled = addTimeScheduling({
         uniqueId,
