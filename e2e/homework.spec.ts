@@ -243,6 +243,11 @@ test.describe('homework screens', () => {
         await expect(maths.getByRole('list', { name: 'Tasks' })).toBeVisible();
         await expect.poll(() => maths.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
         await page.screenshot({ path: `test-results/screens/homework-card-${width}x${height}-${scheme}.png` });
+
+        await openTaskPanel(page);
+        await page.getByRole('checkbox', { name: 'Mark done: Lab report' }).click();
+        await expect(page.getByTestId('notice-action')).toBeVisible();
+        await page.screenshot({ path: `test-results/screens/homework-undo-${width}x${height}-${scheme}.png` });
       });
     }
   }

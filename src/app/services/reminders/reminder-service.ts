@@ -63,8 +63,9 @@ const DEFAULT_READ_RETRIES_MS: readonly number[] = [100, 500, 2000];
 /**
  * The app's record of every reminder it wants pending (the wanted set, kept in the store under
  * "wantedReminders"), and the only way the reminder flows reach the platform. Every change updates the
- * wanted set and then reconciles: the platform is brought to the part of the set it can hold, in one
- * batch. Operations run one after the other, in the order they were called; none of them rejects.
+ * wanted set in one step of the store, under the lock the app's windows share, and then reconciles: the
+ * platform is brought to the part of the set it can hold, in one batch. Operations run one after the
+ * other, in the order they were called; none of them rejects.
  *
  * @example
  * const reminders = inject(ReminderService);
