@@ -228,14 +228,15 @@ test.describe("the phone's back button", () => {
     await expect(page.locator('page-setting')).toHaveCount(0);
   });
 
-  test('on the home screen closes the delete alert and stays', async ({ page }) => {
+  test('on the home screen closes the "Clear done tasks" alert and stays', async ({ page }) => {
     const task = {
       taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2018-05-07T16:45:00+05:00', id: 7,
-      timeToSave: 'x', dateToSave: 'y', title: 'task',
+      timeToSave: 'x', dateToSave: 'y', title: 'task', done: true,
     };
     await startApp(page, { slidesFinished: true, store: { taskAdding: [task] } });
     await openTaskPanel(page);
-    await page.getByTestId('task-card').getByRole('button', { name: 'Delete task' }).click();
+    await page.getByTestId('done-toggle').click();
+    await page.getByTestId('clear-done').click();
     await expectAlertShown(page);
     await pressPhoneBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -283,9 +283,8 @@ test.describe('task panel', () => {
     });
     await openTaskPanel(page);
     await page.getByTestId('task-card').first().getByRole('button', { name: 'Delete task' }).click();
-    await expect(page.getByText('Are you sure you want to delete "Essay" ?')).toBeVisible();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByTestId('task-card')).toHaveCount(1);
+    await expect(page.getByTestId('notice')).toContainText('Task deleted');
     await expect.poll(async () => (await wantedReminders(page)).map((r) => r.id)).toEqual([8]);
     const stored = (await readStore(page, 'taskAdding')) as (typeof task)[];
     expect(stored.map((t) => [t.taskTitle, t.taskTime])).toEqual([['Lab report', task.taskTime]]);

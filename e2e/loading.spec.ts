@@ -194,21 +194,22 @@ test.describe('loading', () => {
     await expect(page.locator('body > div[inert]')).toHaveCount(0);
   });
 
-  test('offline, a delete says it needs a connection instead of doing nothing, and a later tap opens its alert', async ({ page }) => {
+  test('offline, "Clear done tasks" says it needs a connection instead of doing nothing, and a later tap opens its alert', async ({ page }) => {
     let offline = true;
     await watchTitle(page);
     await recordScripts(page, () => offline);
-    await startApp(page, { slidesFinished: true, store: { taskAdding: [TASK] } });
+    await startApp(page, { slidesFinished: true, store: { taskAdding: [{ ...TASK, done: true }] } });
     await openTaskPanel(page);
-    const deleteButton = page.getByTestId('task-card').getByRole('button', { name: 'Delete task' });
+    await page.getByTestId('done-toggle').click();
+    const clearButton = page.getByTestId('clear-done');
 
-    await deleteButton.click();
+    await clearButton.click();
     await expect(page.getByTestId('notice')).toHaveText('This needs a connection. Check you are online and try again.');
-    await expect(page.getByText('Are you sure you want to delete "Essay" ?')).toHaveCount(0);
+    await expect(page.getByText('Remove every done task? This cannot be undone.')).toHaveCount(0);
 
     offline = false;
-    await deleteButton.click();
-    await expect(page.getByText('Are you sure you want to delete "Essay" ?')).toBeVisible();
+    await clearButton.click();
+    await expect(page.getByText('Remove every done task? This cannot be undone.')).toBeVisible();
   });
 
   test('offline, a screen not yet loaded says it needs a connection, and a later tap opens it', async ({ page }) => {
