@@ -193,7 +193,9 @@ export class AddTaskPage {
     if (lesson) this.taskTime.set(formatIsoDateTime(lesson.start));
   }
 
+  /** The colour page starts from the form's colour, and hands its pick back through the store. */
   protected openColorPage(): void {
+    void this.mondayService.setSelectedColor(this.choosedColor());
     void this.navigation.push('color-selection');
   }
 
@@ -291,9 +293,7 @@ export class AddTaskPage {
         this.taskTime.set(task.taskTime);
         this.classId.set(task.classId);
       }
-      // Handed to the colour page as the colour to start from; it comes back through the store.
       colour = task.choosedColor;
-      void this.mondayService.setSelectedColor(colour);
     }
     this.choosedColor.set(colour);
     this.loaded.set(true);
