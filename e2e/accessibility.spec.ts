@@ -217,6 +217,13 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'week',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Week', exact: true }).click();
+      await expect(page.getByTestId('week-block').first()).toBeVisible();
+    },
+  },
+  {
     name: 'about',
     open: async (page) => {
       await openSettings(page);
