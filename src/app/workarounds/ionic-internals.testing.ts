@@ -15,8 +15,13 @@ export function ionicCore(): { version: string; source: (file: string) => string
   return { version, source: (file) => readFileSync(join(root, 'dist', 'collection', 'components', file), 'utf8') };
 }
 
-/** The message a workaround test fails with: which package version changed the internal, and what to do. */
-export function internalChanged(workaround: string, version: string, what: string): string {
-  return `@ionic/core ${version} changed what ${workaround} relies on (${what}). ` +
+/**
+ * The message a workaround test fails with: which package version changed the internal, and what to do.
+ *
+ * @example
+ * internalChanged('WheelPicksKept', `@ionic/core ${version}`, 'the wheel picks after 250 ms');
+ */
+export function internalChanged(workaround: string, packageVersion: string, what: string): string {
+  return `${packageVersion} changed what ${workaround} relies on (${what}). ` +
     `See src/app/workarounds/README.md: check whether Ionic now does this itself and remove the workaround, or adapt it.`;
 }

@@ -53,16 +53,16 @@ describe('the @ionic/core internals WheelPicksKept relies on', () => {
   const datetime = source('datetime/datetime.js');
 
   it('a wheel picks the option it saw as it scrolled, 250 ms after it stops, through its ionChange', () => {
-    expect(column, internalChanged('WheelPicksKept', version, 'ion-picker-column picks the element captured during the scroll after a 250 ms timeout'))
+    expect(column, internalChanged('WheelPicksKept', `@ionic/core ${version}`, 'ion-picker-column picks the element captured during the scroll after a 250 ms timeout'))
       .toMatch(/setTimeout\(\(\) => \{[\s\S]{0,1500}?this\.setValue\(newActiveElement\.value\);\s*\}, 250\)/);
-    expect(column, internalChanged('WheelPicksKept', version, 'ion-picker-column setValue emits ionChange with { value }'))
+    expect(column, internalChanged('WheelPicksKept', `@ionic/core ${version}`, 'ion-picker-column setValue emits ionChange with { value }'))
       .toMatch(/async setValue\(value\) \{[\s\S]{0,200}?this\.ionChange\.emit\(\{ value \}\);/);
   });
 
   it('the picker hears each wheel on the wheel itself and marks the chosen option with the part "active"', () => {
-    expect(datetime, internalChanged('WheelPicksKept', version, 'ion-datetime listens to ionChange on each ion-picker-column'))
+    expect(datetime, internalChanged('WheelPicksKept', `@ionic/core ${version}`, 'ion-datetime listens to ionChange on each ion-picker-column'))
       .toMatch(/h\("ion-picker-column", \{[^}]*onIonChange:/);
-    expect(datetime, internalChanged('WheelPicksKept', version, 'ion-datetime marks the chosen option with the parts "wheel-item active"'))
+    expect(datetime, internalChanged('WheelPicksKept', `@ionic/core ${version}`, 'ion-datetime marks the chosen option with the parts "wheel-item active"'))
       .toMatch(/const WHEEL_ITEM_PART = 'wheel-item';\s*const WHEEL_ITEM_ACTIVE_PART = `active`;/);
   });
 });

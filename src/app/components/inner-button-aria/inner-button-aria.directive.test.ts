@@ -44,9 +44,9 @@ describe('the @ionic/core internals InnerButtonAria relies on', () => {
   const fab = source('fab-button/fab-button.js');
 
   it('ion-fab-button takes the aria attributes of its element once, as it loads, onto its inner button "native"', () => {
-    expect(fab, internalChanged('InnerButtonAria', version, 'ion-fab-button copies aria attributes once in componentWillLoad'))
+    expect(fab, internalChanged('InnerButtonAria', `@ionic/core ${version}`, 'ion-fab-button copies aria attributes once in componentWillLoad'))
       .toMatch(/componentWillLoad\(\) \{\s*this\.inheritedAttributes = inheritAriaAttributes\(this\.el\);/);
-    expect(fab, internalChanged('InnerButtonAria', version, 'ion-fab-button draws its inner button with the part "native" and the inherited attributes'))
+    expect(fab, internalChanged('InnerButtonAria', `@ionic/core ${version}`, 'ion-fab-button draws its inner button with the part "native" and the inherited attributes'))
       .toMatch(/part: "native"[^\n]*inheritedAttributes\)/);
   });
 });
