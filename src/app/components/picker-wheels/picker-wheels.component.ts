@@ -5,13 +5,14 @@ import { WheelPicksKept } from '../../workarounds/wheel-picks-kept.directive';
 /**
  * A date or time picker's wheels in a dialog, opened by a plain button of the screen that shows the
  * value as text (`pickerButtonText`). The wheels take long to draw: a screen leaves them out of its first
- * frame and puts them in once it is idle (`mountWhenIdleOrReached`), and the dialog is kept made so that
- * a tap opens it at once. A tap before that puts them in at once, and the dialog opens as soon as they
- * are in, since `open` is already true.
+ * frame and puts them in, in a `@defer` block of their own (this file is its chunk), in an idle turn
+ * (`mountWhenIdleOrReached`, which waits while a screen slides), and the dialog is kept made so that a
+ * tap opens it at once. A tap before that puts them in at once, and the dialog opens as soon as they are
+ * in, since `open` is already true.
  *
  * @example
  * <button type="button" class="picker-button" (click)="dateOpen.set(true); wheels.reached()">{{ shownDate() }}</button>
- * @if (wheels.shown()) {
+ * @defer (when wheels.shown(); prefetch on immediate) {
  *   <picker-wheels pickerId="start-date" presentation="date" label="Start date" [value]="value()"
  *     [open]="dateOpen()" (closed)="dateOpen.set(false)" (picked)="setDate($event)" />
  * }

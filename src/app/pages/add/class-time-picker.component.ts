@@ -45,8 +45,9 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
         <ion-ripple-effect></ion-ripple-effect>
       </button>
     </span>
-    <!-- The wheels take long to draw: the form opens without them, and they follow once it is idle. -->
-    @if (wheels.shown()) {
+    <!-- The wheels take long to draw: the form opens without them, and they follow in an idle turn (their code,
+       a chunk of its own, is fetched meanwhile). -->
+    @defer (when wheels.shown(); prefetch on immediate) {
       <picker-wheels
         [label]="label()"
         [pickerId]="pickerId()"
