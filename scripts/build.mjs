@@ -1,5 +1,7 @@
-// The one way the app is built: writes the build settings, runs `ng build` (production unless other
-// arguments are given) with Angular's chunk optimiser on (scripts/workarounds/chunk-optimizer.mjs, checked against the installed @angular/build
+// The one way the app is built, behind `npm run build` and `ng build` alike (angular.json's `build`
+// target runs this file, scripts/ng-build/): writes the build settings, builds the `application` target
+// with Angular's application builder (production unless other arguments are given), with its chunk
+// optimiser on (scripts/workarounds/chunk-optimizer.mjs, checked against the installed @angular/build
 // before the build starts), marks the scripts for eager compilation (scripts/compile-hints.mjs) and
 // checks the result (scripts/check-build.mjs).
 import { spawnSync } from 'node:child_process';
@@ -12,7 +14,7 @@ import { MOST_START_FILES, OPTIMISER_ENVIRONMENT, angularBuild, internalsProblem
 
 /**
  * The configuration named by `--configuration X` (or `-c X`, `--configuration=X`), production when
- * none is, and the other arguments, which go to `ng build` as they are.
+ * none is, and the other arguments, which go to `ng run` as they are.
  *
  * @example
  * buildRequest(['-c', 'development', '--verbose']); // { configuration: 'development', rest: ['--verbose'] }
@@ -45,7 +47,7 @@ if (internals.length) {
 const env = { ...process.env, ...OPTIMISER_ENVIRONMENT };
 const steps = [
   ['node', ['scripts/build-settings.mjs']],
-  ['npx', ['ng', 'build', '--configuration', configuration, ...rest]],
+  ['npx', ['ng', 'run', `lumora:application:${configuration}`, ...rest]],
 ];
 for (const [command, commandArgs] of steps) {
   const { status } = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', env });
