@@ -62,7 +62,8 @@ if (configuration === 'production') {
   if (problems.length) {
     console.error(
       `\nThe build failed its check (scripts/check-build.mjs), built with @angular/build ${angular.version}:\n` +
-        `${problems.map((p) => `  - ${p}`).join('\n')}\n` +
+        `${problems.slice(0, 8).map((p) => `  - ${p}`).join('\n')}\n` +
+        (problems.length > 8 ? `  ... and ${problems.length - 8} more\n` : '') +
         `A start in many files means the chunk optimiser did not run (scripts/workarounds/chunk-optimizer.mjs, README "Workarounds").\n`,
     );
     process.exit(1);
