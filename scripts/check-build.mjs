@@ -49,6 +49,9 @@ export function buildProblems(folder, { mostStartFiles } = {}) {
   if (!existsSync(join(folder, 'index.html'))) return [`${folder} has no index.html`];
   const problems = [];
   const { entries, preloaded, files, missing } = startCode(folder);
+  if (mostStartFiles !== undefined && files.length > mostStartFiles) {
+    problems.push(`the start's code is in ${files.length} files, not at most ${mostStartFiles}: the chunk optimiser did not merge it`);
+  }
   if (!entries.length) problems.push('index.html loads no script');
   for (const file of missing) problems.push(`the start's code imports ${file}, which the build does not have`);
   for (const file of files) {
@@ -56,9 +59,6 @@ export function buildProblems(folder, { mostStartFiles } = {}) {
   }
   for (const file of preloaded) {
     if (!existsSync(join(folder, file))) problems.push(`index.html preloads ${file}, which the build does not have`);
-  }
-  if (mostStartFiles !== undefined && files.length > mostStartFiles) {
-    problems.push(`the start's code is in ${files.length} files, not at most ${mostStartFiles}: the chunk optimiser did not merge it`);
   }
   const manifestPath = join(folder, 'ngsw.json');
   if (!existsSync(manifestPath)) {
