@@ -16,6 +16,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 // LUMORA_BENCH_DIST measures another build, e.g. a copy of an earlier one.
 const lumoraDist = process.env.LUMORA_BENCH_DIST ?? join(root, 'dist/lumora/browser');
 const anchorSource = join(root, '../shared/anchor-ionic');
+// LUMORA_BENCH_BEFORE: an earlier build (a copy of its dist/lumora/browser), measured in turn with this
+// one in the cold-start part, each run's pair told apart.
+const BEFORE_DIST = process.env.LUMORA_BENCH_BEFORE;
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -363,12 +366,12 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 /** Cold loads, interleaved: starter and app alternate, at 1x and 4x. */
 async function coldStartPart(bench, fifty) {
   const startLoad = loadavg()[0];
-  const cold = { 1: { lumora: [], anchor: [] }, 4: { lumora: [], anchor: [] } };
+  const cold = { 1: { lumora: [], anchor: [], before: [] }, 4: { lumora: [], anchor: [], before: [] } };
   // Lumora opened at the settings address, as a reload there or a restored PWA opens it.
   const atSettings = { 1: [], 4: [] };
   for (let run = 0; run < RUNS; run++) {
     for (const rate of [1, 4]) {
-      const order = ['anchor', 'lumora', 'settings'];
+      const order = ['anchor', 'lumora', 'settings', ...(bench.apps.before ? ['before'] : [])];
       for (let turn = 0; turn < run % order.length; turn++) order.push(order.shift());
       for (const app of order) {
         if (app === 'settings') {
@@ -376,7 +379,7 @@ async function coldStartPart(bench, fifty) {
           continue;
         }
         const lumora = app === 'lumora';
-        const load = await bench.coldLoad(app, { rate, store: lumora ? fifty : {}, marks: lumora ? { firstCard: SHOWN.firstCard } : {} });
+        const load = await bench.coldLoad(app, { rate, store: app === 'anchor' ? {} : fifty, marks: lumora ? { firstCard: SHOWN.firstCard } : {} });
         // The screen's title comes first; the day's cards are what the student opened it for.
         if (lumora) {
           const mark = await load.session.page.waitForFunction(() => window.__marks.firstCard, null, { timeout: 120_000, polling: 100 });
@@ -402,6 +405,15 @@ async function coldStartPart(bench, fifty) {
     console.log(`          Lumora's first class card on screen ${ms(card)}  (${(card / a).toFixed(2)} of the starter's title)`);
     const settings = median(atSettings[rate]);
     console.log(`          opened at /setting: settings shown ${ms(settings)}  ratio ${(settings / a).toFixed(2)} to the starter's title, ${(settings / l).toFixed(2)} to Lumora's home`);
+    if (bench.apps.before) {
+      // Each run's ratio against the same run's starter load, paired with the earlier build's of that run.
+      const ratios = (app) => cold[rate][app].map((load, run) => load.titleAt / cold[rate].anchor[run].titleAt);
+      const [now, before] = [ratios('lumora'), ratios('before')];
+      const gains = now.map((ratio, run) => before[run] - ratio);
+      const b = median(cold[rate].before.map((x) => x.titleAt));
+      console.log(`          the earlier build (LUMORA_BENCH_BEFORE): title ${ms(b)}  ratio ${(b / a).toFixed(2)}; paired, this build's ratio is lower by ` +
+        `${median(gains).toFixed(3)} (${((100 * median(gains)) / median(before)).toFixed(1)}% of the earlier build's), lower in ${gains.filter((g) => g > 0).length} of ${gains.length} runs`);
+    }
   }
   for (const app of ['anchor', 'lumora']) {
     const loads = cold[1][app];
@@ -824,6 +836,9 @@ async function main() {
     lumora: { url: urlOf(lumoraServer), dist: lumoraDist },
     anchor: { url: urlOf(anchorServer), dist: anchorDist },
   };
+  // LUMORA_BENCH_BEFORE: an earlier build, whose cold starts take turns with this one's.
+  const beforeServer = BEFORE_DIST ? await serveBuild({ root: BEFORE_DIST, port: 0 }) : undefined;
+  if (beforeServer) apps.before = { url: urlOf(beforeServer), dist: BEFORE_DIST };
   const fifty = classStore(50, { weeks: 'Two', weekend: true });
   const inBrowser = ALL_PARTS.some((part) => part !== 'lighthouse' && PARTS.has(part));
   const browser = inBrowser ? await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS }) : undefined;
@@ -847,6 +862,7 @@ async function main() {
 
   lumoraServer.close();
   anchorServer.close();
+  beforeServer?.close();
 }
 
 await main();
