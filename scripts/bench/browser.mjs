@@ -570,6 +570,9 @@ async function backTo(page, screenTag) {
   await page.waitForTimeout(600);
 }
 
+/** A gap between two drawn frames longer than one and a half frames (16.7 ms each) means one was missed. */
+const MISSED_FRAME_MS = 25;
+
 /**
  * The opening transitions at 1x and 4x CPU, on the app with 50 classes: every screen a control opens
  * (add class and its colour choice, edit, add task, settings, reminders, about and privacy), each opened
@@ -622,10 +625,10 @@ async function transitionsPart(bench, fifty) {
       `and no gap over 16.7 ms between two frames the slide draws); times from the tap to the first frame that shows the content`);
     for (const [name, runs] of Object.entries(screens[rate])) {
       const worst = Math.max(...runs.map((r) => r.framesBeforeContent));
-      const dropped = runs.filter((r) => r.longestFrame > 25).length;
+      const dropped = runs.filter((r) => r.longestFrame > MISSED_FRAME_MS).length;
       console.log(`  ${name}: content ${median(runs.map((r) => r.framesBeforeContent))} frames after the screen's first (at most ${worst}), ` +
         `${ms(median(runs.map((r) => r.contentAt)))} after the tap; longest time between two drawn frames of the slide ${ms(median(runs.map((r) => r.longestFrame)))} ` +
-        `(at most ${ms(Math.max(...runs.map((r) => r.longestFrame)))}; over 25 ms in ${dropped} of ${runs.length}) over ${ms(median(runs.map((r) => r.slide)))}`);
+        `(at most ${ms(Math.max(...runs.map((r) => r.longestFrame)))}; a frame missed, a gap over ${MISSED_FRAME_MS} ms, in ${dropped} of ${runs.length}) over ${ms(median(runs.map((r) => r.slide)))}`);
     }
   }
 }
