@@ -622,7 +622,7 @@ async function transitionsPart(bench, fifty) {
 
   for (const rate of [1, 4]) {
     console.log(`\nOpening transitions at ${rate}x CPU, 50 classes, medians of ${RUNS} (aim: the content in the screen's first frame, ` +
-      `and no gap over 16.7 ms between two frames the slide draws); times from the tap to the first frame that shows the content`);
+      `and no frame missed: a smooth slide draws one every 16.7 ms); times from the tap to the first frame that shows the content`);
     for (const [name, runs] of Object.entries(screens[rate])) {
       const worst = Math.max(...runs.map((r) => r.framesBeforeContent));
       const dropped = runs.filter((r) => r.longestFrame > MISSED_FRAME_MS).length;
