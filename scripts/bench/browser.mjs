@@ -371,8 +371,10 @@ async function coldStartPart(bench, fifty) {
   const atSettings = { 1: [], 4: [] };
   for (let run = 0; run < RUNS; run++) {
     for (const rate of [1, 4]) {
-      const order = ['anchor', 'lumora', 'settings', ...(bench.apps.before ? ['before'] : [])];
+      const order = ['anchor', 'lumora', 'settings'];
       for (let turn = 0; turn < run % order.length; turn++) order.push(order.shift());
+      // The earlier build's load right next to this one's, before it in every other run.
+      if (bench.apps.before) order.splice(order.indexOf('lumora') + (run % 2), 0, 'before');
       for (const app of order) {
         if (app === 'settings') {
           atSettings[rate].push(await bench.addressLoad('lumora', 'setting', SHOWN.settings, { rate, store: fifty }));
