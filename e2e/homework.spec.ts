@@ -30,9 +30,7 @@ const storedTasks = async (page: Page) => (await readStore(page, 'taskAdding')) 
 /** The date and time the picker buttons show, as the user reads them. */
 async function pickerText(page: Page): Promise<string> {
   return form(page).getByTestId('task-time').evaluate((row) =>
-    [...row.querySelectorAll('ion-datetime-button')]
-      .flatMap((button) => [...(button.shadowRoot?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim()))
-      .join(' '),
+    [...row.querySelectorAll('button')].map((button) => button.textContent?.trim()).join(' '),
   );
 }
 
