@@ -75,6 +75,13 @@ test.describe('homework', () => {
     await expectHome(page);
     expect(await storedTasks(page)).toEqual([edited]);
     expect(await heldTimes(page)).toEqual([[7, '2018-05-08T06:15:00.000Z']]);
+    // So does back.
+    await openTask(page, 'Lab report, final');
+    await form(page).locator('ion-input input').fill('Something else');
+    await page.goBack();
+    await expectHome(page);
+    expect(await storedTasks(page)).toEqual([edited]);
+    expect(await heldTimes(page)).toEqual([[7, '2018-05-08T06:15:00.000Z']]);
   });
 
   test('a tick moves a task to the folded Done part and cancels its reminder; "Undo" and a tick back bring it back', async ({ page }) => {
@@ -230,6 +237,8 @@ test.describe('homework screens', () => {
         await card(page, 'Worksheet').getByRole('button', { name: 'Worksheet', exact: true }).click();
         await expect(form(page).getByText('Edit Task')).toBeVisible();
         await expect.poll(() => pickerText(page)).toBe('May 09, 2018 9:00 AM');
+        // The home screen is hidden once the form has slid in.
+        await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
         await page.screenshot({ path: `test-results/screens/homework-form-${width}x${height}-${scheme}.png` });
         await form(page).getByRole('button', { name: 'Cancel' }).click();
         await expectHome(page);
