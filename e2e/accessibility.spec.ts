@@ -320,7 +320,7 @@ test.describe('names a screen reader reads', () => {
 
   test('the tasks button is read as "Tasks", collapsed, and as "Close tasks", expanded, while the panel is open', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
-    const fab = page.locator('ion-fab');
+    const fab = page.getByTestId('tasks-button');
     await expect(fab).toMatchAriaSnapshot('- button "Tasks" [expanded=false]');
     await openTaskPanel(page);
     await expect(fab).toMatchAriaSnapshot('- button "Close tasks" [expanded]');
