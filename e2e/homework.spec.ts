@@ -128,6 +128,8 @@ test.describe('homework', () => {
     await openTaskPanel(page);
     await page.getByRole('checkbox', { name: 'Mark done: Lab report' }).click();
     await card(page, 'Essay').getByRole('button', { name: 'Delete task Essay' }).click();
+    // Shown once the change is stored, and while its Undo is offered the app is closed.
+    await expect(page.getByTestId('notice')).toContainText('Task deleted');
     await expect(page.getByTestId('notice-action')).toBeVisible();
     await page.reload();
     await openTaskPanel(page);

@@ -5,7 +5,7 @@ import { ImportService } from '../../services/files/import-service';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { PANEL_BACK_PRIORITY } from '../../services/navigation/back-press';
 import { Platform } from '@ionic/angular/common';
-import { TaskChanges, taskRef } from '../../services/tasks/task-changes';
+import { TaskChanges, indexOfTask, taskRef } from '../../services/tasks/task-changes';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { UsageEvents } from '../../services/usage/usage-events';
 import { TAB_TABLES, nowAndNext, tabPositionOfDayOffset } from '../../engine';
@@ -82,6 +82,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly taskData = signal<TaskEntry[]>([]);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly taskPanelOpen = signal(false);
+  /** Changes of the tasks shown at once and not yet stored. */
+  private tasksChanging = 0;
   /** At the start the day pages come in the task after the tabs, so that neither makes a long one. */
   protected readonly daysShown = signal(false);
   /**
@@ -276,19 +278,27 @@ export class HomePage implements AfterViewInit, OnDestroy {
    */
   private changeShown(task: TaskEntry, shown: TaskEntry | undefined, store: () => Promise<void>): void {
     const tasks = this.taskData();
-    const index = tasks.indexOf(task);
+    // The list may have been read again since the card was drawn: the card's task is then found by what it holds.
+    const index = indexOfTask(tasks, task);
     if (index < 0) return;
     this.taskData.set(shown ? tasks.map((t, i) => (i === index ? shown : t)) : tasks.filter((_, i) => i !== index));
-    store().catch(async (error: unknown) => {
-      this.taskData.set(tasks);
-      await this.failures.report(error);
-    });
+    this.tasksChanging++;
+    store()
+      .catch(async (error: unknown) => {
+        this.taskData.set(tasks);
+        await this.failures.report(error);
+      })
+      .finally(() => this.tasksChanging--);
   }
 
-  /** Reads the tasks again after a change stored from elsewhere (an "Undo", the form). */
+  /**
+   * Reads the tasks again after a change was stored (here, by an "Undo" or in the form). While a change
+   * of this screen's is still on its way the list shown is its own: the read would bring back a card the
+   * student just took away, for a moment; that change's own reading follows.
+   */
   private async reloadTasks(): Promise<void> {
     const { tasks } = await this.homeStore.tasks();
-    if (!this.destroyed) this.taskData.set(tasks);
+    if (!this.destroyed && this.tasksChanging === 0) this.taskData.set(tasks);
   }
 
   private async enter(): Promise<void> {

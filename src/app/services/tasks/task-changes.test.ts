@@ -10,7 +10,7 @@ import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler'
 import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider, StoreWriteError } from '../store/rovevu-data-provider';
-import { TaskChanges, taskRef, type TaskFields } from './task-changes';
+import { TaskChanges, indexOfTask, taskRef, type TaskFields } from './task-changes';
 
 const NOW = new Date(2030, 0, 7, 7, 0);
 
@@ -104,6 +104,9 @@ describe('TaskChanges', () => {
     const alike = [task(1), task(1), task(2)];
     memory.values.set('taskAdding', JSON.stringify([...alike, task(3, 'added in another window')]));
     expect(taskRef(alike, alike[1])).toEqual({ task: alike[1], nth: 1 });
+    // A list read again holds new records: a card drawn from the old one still finds its task.
+    const readAgain = structuredClone(alike);
+    expect([indexOfTask(readAgain, alike[2]), indexOfTask(readAgain, task(9))]).toEqual([2, -1]);
     await tasks.deleteTask(taskRef(alike, alike[1]));
     expect(stored()).toEqual([task(1), task(2), task(3, 'added in another window')]);
     // The stored list lost the other copy meanwhile: the one left goes.

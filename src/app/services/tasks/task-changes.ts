@@ -45,8 +45,20 @@ export interface TaskRef {
  * taskRef(tasks, tasks[2]); // { task: tasks[2], nth: 0 } unless an earlier task is alike it
  */
 export function taskRef(tasks: readonly TaskEntry[], task: TaskEntry): TaskRef {
-  const index = tasks.indexOf(task);
+  const index = indexOfTask(tasks, task);
   return { task, nth: tasks.slice(0, Math.max(0, index)).filter((other) => isSameTask(other, task)).length };
+}
+
+/**
+ * Where a task shown lies in a list read from the store: the record itself, or, in a list read again
+ * since (whose records are new objects), the first alike it. -1 when none is.
+ *
+ * @example
+ * indexOfTask(readAgain, tappedCard.task); // 2
+ */
+export function indexOfTask(tasks: readonly TaskEntry[], task: TaskEntry): number {
+  const index = tasks.indexOf(task);
+  return index >= 0 ? index : tasks.findIndex((other) => isSameTask(other, task));
 }
 
 /**
