@@ -30,3 +30,8 @@ export * from './display/count-text';
 export * from './display/task-card';
 export * from './week/class-order';
 export * from './week/week-grid';
+export * from './sync/sync-stamps';
+export * from './sync/sync-keys';
+export * from './sync/synced-records';
+export * from './sync/delete-markers';
+export * from './sync/id-clashes';
