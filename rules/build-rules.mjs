@@ -164,7 +164,8 @@ const ACCOUNT_COPY = {
 const isOwnList = `(${isOwnClassList('$list')} || ${isOwnReminderList('$list')})`;
 const readAccess = `${VERIFIED} && ${ownsList('$list')} && ${isOwnList}`;
 const writeAccess = `${VERIFIED} && ${ownsListAfter('$list')} && ${isOwnList}`;
-const deleteAccess = `${VERIFIED} && ${ownsList('$list')} && !newData.exists() && ${isOwnList}`;
+// Deleting nothing is allowed too, so that a deletion tried again after its account survived it goes through.
+const deleteAccess = `${VERIFIED} && (${ownsList('$list')} || !data.exists()) && !newData.exists() && ${isOwnList}`;
 
 const rules = {
   rules: {
@@ -180,7 +181,7 @@ const rules = {
           '(data.exists() || !newData.parent().parent().child($list).exists()) && ' +
           `((${isOwnClassList('$list')} && newData.parent().child($list + 'noitification').val() == auth.uid) || ${isOwnReminderList('$list')})) || ` +
           // Deleting the account gives the record up, in the update that empties its list and the uid's copy.
-          `(${VERIFIED} && data.val() == auth.uid && !newData.exists() && !newData.parent().parent().child($list).exists() && ` +
+          `(${VERIFIED} && (!data.exists() || data.val() == auth.uid) && !newData.exists() && !newData.parent().parent().child($list).exists() && ` +
           "!newData.parent().parent().child('users').child(auth.uid).exists())",
         '.validate': 'newData.isString()',
       },

@@ -754,6 +754,17 @@ describe('database rules: the account\'s own copy under its uid', () => {
       expect(database(copy()).as(auth).update('/', deletion(accountKeyOf(OWNER), auth?.uid ?? UID)).allowed).toBe(false);
     });
 
+    it('goes through again once everything is gone (an account that survived its first deletion)', () => {
+      const done = database(copy()).as(me).update('/', deletion());
+      const after = targaryen.database(rules, done.newDatabase.snapshot('/').val() ?? {});
+      expect(after.as(me).update('/', deletion()).allowed).toBe(true);
+    });
+
+    it('deletes no other account\'s lists: an unowned key\'s stored lists stay closed', () => {
+      const legacy = { [at(classes)]: { '-Mold': classRecord }, [at(reminders)]: { '-Mold': reminderRecord } };
+      expect(database(legacy).as(me).update('/', deletion()).allowed).toBe(false);
+    });
+
     it('the uid\'s copy may go alone, leaving the key\'s lists to phones of the present version', () => {
       expect(database(copy()).as(me).write(accountCopyPath(UID), null).allowed).toBe(true);
     });
