@@ -46,6 +46,11 @@ export class FirebaseRealtimeLists implements RealtimeLists {
     });
   }
 
+  async removeAll(paths: readonly string[]): Promise<void> {
+    const { sdk, db } = await this.load();
+    await sdk.update(sdk.ref(db), Object.fromEntries(paths.map((path) => [path.replace(/^\/+/, ''), null])));
+  }
+
   async remove(path: string, key: string): Promise<void> {
     const { sdk, db } = await this.load();
     await sdk.remove(sdk.child(sdk.ref(db, path), key));

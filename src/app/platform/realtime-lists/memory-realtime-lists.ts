@@ -132,6 +132,22 @@ export class MemoryRealtimeLists implements RealtimeLists {
     this.changed(at);
   }
 
+  async removeAll(paths: readonly string[]): Promise<void> {
+    const at = paths.map(normalize);
+    await settle();
+    await this.reachable();
+    for (const path of at) this.check(path);
+    for (const path of at) {
+      this.owners.delete(path);
+      for (const list of [...this.lists.keys()]) {
+        if (list === path || list.startsWith(`${path}/`)) {
+          this.lists.delete(list);
+          this.changed(list);
+        }
+      }
+    }
+  }
+
   subscribe(path: string, onDelivery: (items: RemoteItem[]) => void, onError?: (error: Error) => void): () => void {
     const subscriber: Subscriber = { path: normalize(path), onDelivery, onError, active: true };
     this.subscribers.push(subscriber);

@@ -27,6 +27,8 @@ export interface RealtimeLists {
    */
   claim(paths: readonly string[], uid: string, cleared?: readonly string[]): Promise<void>;
   remove(path: string, key: string): Promise<void>;
+  /** Removes everything at each path in one update, all or nothing (the cloud copy of a deleted account). */
+  removeAll(paths: readonly string[]): Promise<void>;
   /**
    * Delivers the whole list, in key order, at once and again after every change, until the returned
    * function is called. Failures (a path refused by the rules, an invalid path) go to `onError`, and

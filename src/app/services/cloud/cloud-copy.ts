@@ -116,6 +116,16 @@ export function signOutQuestion(waiting: number): string {
   return `${waiting === 1 ? '1 change has' : `${waiting} changes have`} not reached the cloud copy yet. Sign out anyway?`;
 }
 
+/**
+ * What the app says once it has asked for a password reset link, whether or not the address has an account.
+ *
+ * @example
+ * passwordResetSentText('jo@school.example'); // 'If an account exists for jo@school.example, a link was sent'
+ */
+export function passwordResetSentText(email: string): string {
+  return `If an account exists for ${email}, a link was sent`;
+}
+
 /** How long after a sign-in its restore may still replace the lists on this phone. */
 export const RESTORE_DEADLINE_MS = 60_000;
 
@@ -217,6 +227,26 @@ export class CloudCopy {
     this.lastError.set('');
     void this.auth.sendVerification().catch(ignore);
     await this.show(ACCOUNT_MESSAGES.signedUp);
+    return true;
+  }
+
+  /**
+   * Asks the service to mail a link that sets a new password, then says that one was sent if the
+   * account exists, the same for every address, so that nobody learns from it which addresses have
+   * accounts. Only a failure to ask (no connection, an incomplete address) shows its own message.
+   */
+  async sendPasswordReset(email: string): Promise<boolean> {
+    const address = email.trim();
+    try {
+      await this.auth.sendPasswordReset(address);
+    } catch (error) {
+      if (!/\(auth\/user-not-found\)/.test(error instanceof Error ? error.message : String(error))) {
+        await this.fail(error);
+        return false;
+      }
+    }
+    this.lastError.set('');
+    await this.show(passwordResetSentText(address));
     return true;
   }
 
