@@ -12,6 +12,7 @@ import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../servi
 import { pickerButtonText } from '../../services/forms/picker-text';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
+import { AccountDeletion } from '../../services/cloud/account-deletion';
 import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
 import { notForCloudText, refusedChangeText } from '../../services/cloud/cloud-outbox';
 import { ExportService, type ExportOutcome } from '../../services/files/export-service';
@@ -75,6 +76,7 @@ export class SettingPage {
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
   private readonly cloud = inject(CloudCopy);
+  private readonly deletion = inject(AccountDeletion);
   /** Changes of the cloud copy the database has not acknowledged yet. */
   protected readonly changesWaiting = this.cloud.waiting;
   /** Changes the database refused for good, named until dismissed. */
@@ -226,6 +228,11 @@ export class SettingPage {
     const waiting = await this.cloud.changesWaiting();
     if (waiting > 0 && !(await this.confirmSignOut(waiting))) return;
     if (await this.cloud.signOut()) this.loginOption.set(false);
+  }
+
+  /** Deletes the account and its cloud copy once the student has answered both questions. */
+  protected deleteAccount(): Promise<void> {
+    return this.deletion.open(() => this.loginOption.set(false));
   }
 
   protected dismissRefused(): Promise<void> {
