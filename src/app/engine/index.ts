@@ -35,3 +35,4 @@ export * from './sync/sync-keys';
 export * from './sync/synced-records';
 export * from './sync/delete-markers';
 export * from './sync/id-clashes';
+export * from './sync/local-changes';
