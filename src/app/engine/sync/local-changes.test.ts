@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localChanges, phoneListAfter, viewAfter, type ListView } from './local-changes';
 import { isSyncKey } from './sync-keys';
-import { mergeLists } from './synced-records';
+import { mergeLists, type SyncedRecord } from './synced-records';
 
 type Lesson = { uniqueId: number; subjectName: string };
 const maths: Lesson = { uniqueId: 17, subjectName: 'Maths' };
@@ -75,8 +75,8 @@ describe('what changed on the phone since the last look', () => {
 
   it('the phone\'s list after a merge keeps its order, adds what came from elsewhere and drops what was deleted', () => {
     const before = changes([art, maths]).records;
-    const remote = [
-      { syncKey: KEY_M, changedAt: 500, device: 'dev-a', deleted: true as const },
+    const remote: SyncedRecord<Lesson>[] = [
+      { syncKey: KEY_M, changedAt: 500, device: 'dev-a', deleted: true },
       { syncKey: '-O0000000zzzzzzzzzzz', changedAt: 500, device: 'dev-a', record: { uniqueId: 30, subjectName: 'Drama' } },
     ];
     const merged = mergeLists(before, remote).records;
