@@ -92,6 +92,17 @@ export class FirebaseRealtimeLists implements RealtimeLists {
     return firstDelivery(this, path);
   }
 
+  async serverTimeOffset(): Promise<number> {
+    const { sdk, db } = await this.load();
+    return new Promise((resolve) => {
+      const stop = sdk.onValue(sdk.ref(db, '.info/serverTimeOffset'), (snapshot) => {
+        stop();
+        const offset: unknown = snapshot.val();
+        resolve(typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
+      }, () => resolve(0));
+    });
+  }
+
   private load(): Promise<LoadedDatabase> {
     this.loading ??= (async () => {
       const [sdk, app] = await Promise.all([databaseSdk(), firebaseApp(this.settings)]);

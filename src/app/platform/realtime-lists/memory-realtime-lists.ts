@@ -33,6 +33,8 @@ export class MemoryRealtimeLists implements RealtimeLists {
   readonly denied = new Set<string>();
   /** Every push and removal in the order asked, whether or not it was allowed. */
   readonly operations: { op: 'push' | 'remove'; path: string; key: string }[] = [];
+  /** What `serverTimeOffset()` reports. */
+  serverOffsetMs = 0;
   /** Owner records written by `claim`, by path. */
   readonly owners = new Map<string, string>();
   private unreachable?: { back: Promise<void>; end: () => void };
@@ -166,6 +168,10 @@ export class MemoryRealtimeLists implements RealtimeLists {
     return () => {
       subscriber.active = false;
     };
+  }
+
+  async serverTimeOffset(): Promise<number> {
+    return this.serverOffsetMs;
   }
 
   first(path: string): Promise<RemoteItem[]> {

@@ -35,6 +35,8 @@ export interface RealtimeLists {
    * nothing is delivered after one.
    */
   subscribe(path: string, onDelivery: (items: RemoteItem[]) => void, onError?: (error: Error) => void): () => void;
+  /** How far this device's clock is behind the database's (milliseconds to add to it), as the database reports it. */
+  serverTimeOffset(): Promise<number>;
   /** The list's first delivery; the subscription ends with it. */
   first(path: string): Promise<RemoteItem[]>;
 }

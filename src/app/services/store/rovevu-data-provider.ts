@@ -58,6 +58,7 @@ export const STORE_KEYS = {
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
   calendarAlarms: { form: 'plain' },
+  syncState: { form: 'plain' },
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
@@ -223,6 +224,7 @@ export class RovevuDataProvider {
   getCloudOutbox(): Promise<unknown> { return this.read('cloudOutbox'); }
   /** The changes the database refused for good, until the student has read of them. */
   getCloudRefused(): Promise<unknown> { return this.read('cloudRefused'); }
+  getSyncState(): Promise<unknown> { return this.read('syncState'); }
 
   /** Values that could not be read, kept before they were overwritten (newest last). */
   getRecovered(key: StoreKey): Promise<string[]> {

@@ -1,0 +1,249 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { decodeHolidays, holidayProblem, type Holiday } from '../../engine/cycle/holidays';
+import { decodeRecordList, isTaskEntry } from '../../engine/records/record-shapes';
+import type { ClassEntry, TaskEntry } from '../../engine/records/records';
+import { MAX_RECORD_TEXT, isColourText, isWrittenClass } from '../../engine/records/written-texts';
+import { drawClassId, drawTaskId } from '../../engine/reminders/reminder-ids';
+import { followMoves, idClashMoves, type IdDraw } from '../../engine/sync/id-clashes';
+import { localChanges, phoneListAfter, viewAfter, type ListView } from '../../engine/sync/local-changes';
+import { isDeviceId, isSyncKey, newDeviceId } from '../../engine/sync/sync-keys';
+import { changeStamp, serverNow, type SyncStamp } from '../../engine/sync/sync-stamps';
+import { mergeLists, type SyncedRecord } from '../../engine/sync/synced-records';
+import { ACCOUNT_AUTH } from '../../platform/auth/auth';
+import { REALTIME_LISTS, isRefusal, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
+import { syncedListPath, type SyncedListName } from './account-paths';
+import { ReminderService } from '../reminders/reminder-service';
+import { CLOCK } from '../time/clock';
+import { RovevuDataProvider } from '../store/rovevu-data-provider';
+
+/** How one list of the phone's store follows the account's list of the same records. */
+interface ListKind<T> {
+  list: SyncedListName;
+  storeKey: 'weeks' | 'taskAdding' | 'holidays';
+  decode(stored: unknown): T[];
+  /** Whether a record from the cloud copy is one a real app wrote. */
+  isRecord(x: unknown): x is T;
+  idOf(record: T): number;
+  withId(record: T, id: number): T;
+  /** Draws a new id where two records hold one; breaks' ids only tell them apart on this phone. */
+  draw?: IdDraw;
+}
+
+function isWrittenTask(x: unknown): x is TaskEntry {
+  return isTaskEntry(x) && isColourText(x.choosedColor) && [x.taskTitle, x.taskInfo].every((text) => text.length <= MAX_RECORD_TEXT);
+}
+
+function isWrittenBreak(x: unknown): x is Holiday {
+  const h = x as Partial<Holiday> | null;
+  return typeof h === 'object' && h !== null && Number.isInteger(h.id) && typeof h.name === 'string' && h.name.length <= MAX_RECORD_TEXT &&
+    holidayProblem(h as Holiday) === undefined;
+}
+
+const CLASSES: ListKind<ClassEntry> = {
+  list: 'classes', storeKey: 'weeks', decode: (stored) => decodeRecordList(stored, isWrittenClass).records, isRecord: isWrittenClass,
+  idOf: (entry) => entry.uniqueId, withId: (entry, uniqueId) => ({ ...entry, uniqueId }), draw: (inUse, random) => drawClassId(inUse, random),
+};
+const TASKS: ListKind<TaskEntry> = {
+  list: 'tasks', storeKey: 'taskAdding', decode: (stored) => decodeRecordList(stored, isWrittenTask).records, isRecord: isWrittenTask,
+  idOf: (task) => task.id, withId: (task, id) => ({ ...task, id }), draw: (inUse, random) => drawTaskId(inUse, random),
+};
+const BREAKS: ListKind<Holiday> = {
+  list: 'breaks', storeKey: 'holidays', decode: decodeHolidays, isRecord: isWrittenBreak,
+  idOf: (holiday) => holiday.id, withId: (holiday, id) => ({ ...holiday, id }),
+};
+const KINDS: Record<SyncedListName, ListKind<never>> = { classes: CLASSES, tasks: TASKS, breaks: BREAKS } as unknown as Record<SyncedListName, ListKind<never>>;
+
+/** What the phone keeps of the account's lists between syncs ("syncState"). */
+interface SyncState {
+  uid: string;
+  device: string;
+  lists: Partial<Record<SyncedListName, ListView>>;
+  lastSyncedAt?: number;
+}
+
+function syncStateOf(stored: unknown, uid: string): SyncState {
+  const state = typeof stored === 'object' && stored !== null ? (stored as Partial<SyncState>) : {};
+  const device = isDeviceId(state.device) ? state.device : newDeviceId(Math.random);
+  // Another account's view says nothing of this one's lists.
+  if (state.uid !== uid || typeof state.lists !== 'object' || state.lists === null) return { uid, device, lists: {} };
+  return { uid, device, lists: state.lists, lastSyncedAt: state.lastSyncedAt };
+}
+
+/**
+ * A record of the account's list as the database delivers it, or undefined when it is not one a real app
+ * wrote: a sync key, a stamp, and a record of the list's kind or a delete marker.
+ *
+ * @example
+ * syncedRecordOf({ key: '-O3xk2Lq9aZ0bC1dE2fG', value: { changedAt: 5, device: 'dev-aaaaaaaa', deleted: true } }, isWrittenClass);
+ */
+export function syncedRecordOf<T>(item: RemoteItem, isRecord: (x: unknown) => x is T): SyncedRecord<T> | undefined {
+  const value = item.value as { changedAt?: unknown; device?: unknown; record?: unknown; deleted?: unknown } | null;
+  if (!isSyncKey(item.key) || typeof value !== 'object' || value === null) return undefined;
+  if (!Number.isInteger(value.changedAt) || !isDeviceId(value.device)) return undefined;
+  const stamp = { syncKey: item.key, changedAt: value.changedAt as number, device: value.device };
+  if (value.deleted === true && value.record === undefined) return { ...stamp, deleted: true };
+  return value.deleted === undefined && isRecord(value.record) ? { ...stamp, record: value.record } : undefined;
+}
+
+/** The form a record of the account's list is stored in: its stamp with the record or the marker. */
+function stored<T>(item: SyncedRecord<T>): object {
+  return item.deleted
+    ? { changedAt: item.changedAt, device: item.device, deleted: true }
+    : { changedAt: item.changedAt, device: item.device, record: item.record };
+}
+
+/** The sync state settings shows. */
+export interface SyncStatus {
+  /** Changes made here the cloud copy has not acknowledged. */
+  waiting: number;
+  /** Server time of the last round that left nothing waiting. */
+  lastSyncedAt?: number;
+  /** Whether the lists are being listened to now. */
+  live: boolean;
+}
+
+/**
+ * The sync state in the student's words: "Up to date" while listening with nothing waiting, "3 changes
+ * wait" while some do, and otherwise when the last complete sync was.
+ *
+ * @example
+ * syncStatusText({ waiting: 3, live: true }, formatClock);                     // '3 changes wait'
+ * syncStatusText({ waiting: 0, live: false, lastSyncedAt: t }, (t) => '10:42'); // 'Last synced 10:42'
+ */
+export function syncStatusText(status: SyncStatus, clockText: (at: number) => string): string {
+  if (status.waiting > 0) return status.waiting === 1 ? '1 change waits' : `${status.waiting} changes wait`;
+  if (status.live) return 'Up to date';
+  return status.lastSyncedAt === undefined ? 'Not synced yet' : `Last synced ${clockText(status.lastSyncedAt)}`;
+}
+
+/**
+ * Keeps the phone's classes, tasks and breaks and the account's own copy of them (under its uid) the
+ * same, record by record, by the merge rule of src/app/engine/sync/: each round works out what changed
+ * on the phone since the last one, merges it with the delivered list, writes what the merge brings to the
+ * phone's store and sends what the phone won. Each list is listened to on its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountSync {
+  private readonly auth = inject(ACCOUNT_AUTH);
+  private readonly lists = inject(REALTIME_LISTS);
+  private readonly store = inject(RovevuDataProvider);
+  private readonly reminders = inject(ReminderService);
+  private readonly clock = inject(CLOCK);
+  private readonly rounds = new Map<SyncedListName, Promise<void>>();
+  private readonly stops: (() => void)[] = [];
+
+  readonly status = signal<SyncStatus>({ waiting: 0, live: false });
+  /** Records changed here and on another device since they met, and whose change was kept, until the student is told. */
+  readonly conflicts = signal<readonly { syncKey: string; kept: 'here' | 'there' }[]>([]);
+
+  /** Listens to each list of the signed-in account; every delivery runs a round. */
+  async listen(): Promise<void> {
+    this.stop();
+    const user = await this.auth.currentUser().catch(() => undefined);
+    if (!user?.emailVerified) return;
+    for (const list of Object.keys(KINDS) as SyncedListName[]) {
+      this.stops.push(this.lists.subscribe(
+        syncedListPath(user.uid, list),
+        (items) => void this.queue(list, items),
+        (error) => {
+          console.warn(`The account's ${list} cannot be listened to`, error);
+          this.status.update((status) => ({ ...status, live: false }));
+        },
+      ));
+    }
+    this.status.update((status) => ({ ...status, live: true }));
+  }
+
+  /** Stops listening (a sign-out). */
+  stop(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.status.update((status) => ({ ...status, live: false }));
+  }
+
+  /** One round of a list against its list as stored now, as at a start or a resume. */
+  async syncOnce(list: SyncedListName): Promise<void> {
+    const user = await this.auth.currentUser().catch(() => undefined);
+    if (!user?.emailVerified) return;
+    await this.queue(list, await this.lists.first(syncedListPath(user.uid, list)));
+  }
+
+  /** Rounds of one list run one after the other, each on what the one before left. */
+  private queue(list: SyncedListName, items: RemoteItem[]): Promise<void> {
+    const next = (this.rounds.get(list) ?? Promise.resolve()).then(() => this.round(KINDS[list] as ListKind<unknown>, items)).catch((error: unknown) => {
+      console.warn(`A sync of the account's ${list} failed`, error);
+    });
+    this.rounds.set(list, next);
+    return next;
+  }
+
+  private async round<T>(kind: ListKind<T>, items: readonly RemoteItem[]): Promise<void> {
+    const user = await this.auth.currentUser();
+    if (!user?.emailVerified) return;
+    const offset = await this.lists.serverTimeOffset().catch(() => 0);
+    const now = serverNow(this.clock().getTime(), offset);
+    let toSend: SyncedRecord<T>[] = [];
+    let changedHere = false;
+    let conflicts: { syncKey: string; kept: 'here' | 'there' }[] = [];
+    await this.store.update(['syncState', kind.storeKey], (current) => {
+      const state = syncStateOf(current.syncState, user.uid);
+      const view = state.lists[kind.list] ?? { records: [], waiting: {} };
+      const local = localChanges(view, kind.decode(current[kind.storeKey]), kind.idOf, now, state.device, Math.random);
+      const remote = items.map((item) => syncedRecordOf(item, kind.isRecord)).filter((item): item is SyncedRecord<T> => item !== undefined);
+      const merge = mergeLists(local.records, remote, local.waiting);
+      const waiting = new Map(local.waiting);
+      for (const item of merge.toApply) waiting.delete(item.syncKey);
+      const moved = this.withMovedIds(kind, merge.records, now, state.device, waiting);
+      const sent = new Set([...merge.toSend.map((item) => item.syncKey), ...moved.keys]);
+      toSend = moved.records.filter((item) => sent.has(item.syncKey));
+      changedHere = merge.toApply.length > 0 || moved.keys.length > 0;
+      conflicts = merge.conflicts;
+      const lists = { ...state.lists, [kind.list]: viewAfter(moved.records, kind.idOf, waiting) };
+      return { syncState: { ...state, lists }, [kind.storeKey]: phoneListAfter(local.records, moved.records) };
+    });
+    if (conflicts.length > 0) this.conflicts.update((known) => [...known, ...conflicts]);
+    if (changedHere && kind.list !== 'breaks') void this.reminders.rebuildFromStore();
+    for (const item of toSend) await this.send(kind, user.uid, item);
+    await this.countWaiting(now);
+  }
+
+  /** Moves records whose id another record holds; each move is a change of its own, sent and waiting. */
+  private withMovedIds<T>(kind: ListKind<T>, records: SyncedRecord<T>[], now: number, device: string, waiting: Map<string, SyncStamp | null>) {
+    const moves = kind.draw ? idClashMoves(records, kind.idOf, kind.draw) : [];
+    const moved = followMoves(records, moves, (item) => item.syncKey, (item) => (item.deleted ? undefined : kind.idOf(item.record)), (item, id) => {
+      if (item.deleted) return item;
+      if (!waiting.has(item.syncKey)) waiting.set(item.syncKey, { changedAt: item.changedAt, device: item.device });
+      return { syncKey: item.syncKey, ...changeStamp(now, device, item), record: kind.withId(item.record, id) };
+    });
+    return { records: moved, keys: moves.map((move) => move.syncKey) };
+  }
+
+  private async send<T>(kind: ListKind<T>, uid: string, item: SyncedRecord<T>): Promise<void> {
+    let done = true;
+    try {
+      await this.lists.put(syncedListPath(uid, kind.list), item.syncKey, stored(item));
+    } catch (error) {
+      // Refused: the cloud copy holds a later change (which its next delivery brings) or cannot take the
+      // record; sending it again cannot help. Anything else is sent again by the next round.
+      done = isRefusal(error);
+      console.warn(`A change of the account's ${kind.list} was not taken`, error);
+    }
+    if (!done) return;
+    await this.store.update(['syncState'], ({ syncState }) => {
+      const state = syncStateOf(syncState, uid);
+      const view = state.lists[kind.list];
+      const known = view?.records.find((record) => record.syncKey === item.syncKey);
+      // Changed again since it was sent: that change still waits.
+      if (!view || !known || known.changedAt !== item.changedAt || known.device !== item.device) return undefined;
+      const waiting = { ...view.waiting };
+      delete waiting[item.syncKey];
+      return { syncState: { ...state, lists: { ...state.lists, [kind.list]: { ...view, waiting } } } };
+    });
+  }
+
+  private async countWaiting(now: number): Promise<void> {
+    const state = (await this.store.getSyncState().catch(() => undefined)) as Partial<SyncState> | undefined;
+    const views = Object.values(state?.lists ?? {}) as ListView[];
+    const waiting = views.reduce((sum, view) => sum + Object.keys(view.waiting ?? {}).length, 0);
+    this.status.update((status) => ({ ...status, waiting, lastSyncedAt: waiting === 0 ? now : status.lastSyncedAt }));
+  }
+}
