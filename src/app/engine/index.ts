@@ -36,3 +36,4 @@ export * from './sync/synced-records';
 export * from './sync/delete-markers';
 export * from './sync/id-clashes';
 export * from './sync/local-changes';
+export * from './reminders/following-records';

@@ -58,6 +58,13 @@ function twoDevices() {
     return {
       sync, clock,
       put: (list: SyncedListName, records: object[]) => store.update([keys[list]], () => ({ [keys[list]]: records })),
+      /** The class reminders this device wants now, by class id. */
+      remindedClasses: async () => {
+        await store.settled();
+        await injector.get(ReminderService).reconcile();
+        const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; uniqueId?: number; title: string }[];
+        return [...new Set(wanted.filter((w) => w.kind === 'class').map((w) => `${w.uniqueId} ${w.title}`))].sort();
+      },
       read: async (list: SyncedListName) => {
         await store.settled();
         const text = memory.values.get(keys[list]);
@@ -129,6 +136,19 @@ describe('AccountSync: two devices of one account', () => {
     expect(byName(onB)).toEqual(byName(onA));
     // The class made first keeps its id.
     expect(byName(onA)['Drama']).toBe(500);
+  });
+
+  it('the reminders on the second device follow the classes made, changed and deleted on the first', async () => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(17, 'Maths'), lesson(18, 'Physics')]);
+    await a.syncAll();
+    await b.syncAll();
+    await expect.poll(() => b.remindedClasses()).toEqual(['17 Class - Maths', '18 Class - Physics']);
+    a.clock.now += 60_000;
+    await a.put('classes', [lesson(17, 'Algebra')]);
+    await a.syncAll();
+    await b.syncAll();
+    await expect.poll(() => b.remindedClasses()).toEqual(['17 Class - Algebra']);
   });
 
   it('a delete stays deleted after the other device comes back from 3 days offline with the record', async () => {

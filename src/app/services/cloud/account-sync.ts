@@ -1,6 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { decodeHolidays, holidayProblem, type Holiday } from '../../engine/cycle/holidays';
-import { decodeRecordList, isTaskEntry } from '../../engine/records/record-shapes';
+import { deriveStartDate } from '../../engine/cycle/anchor';
+import { cycleLength, normaliseWeekCount } from '../../engine/cycle/week-cycle';
+import { decodeRecordList, decodeReminderList, isTaskEntry } from '../../engine/records/record-shapes';
+import { followingRecords } from '../../engine/reminders/following-records';
 import type { ClassEntry, TaskEntry } from '../../engine/records/records';
 import { MAX_RECORD_TEXT, isColourText, isWrittenClass } from '../../engine/records/written-texts';
 import { drawClassId, drawTaskId } from '../../engine/reminders/reminder-ids';
@@ -14,12 +17,18 @@ import { REALTIME_LISTS, isRefusal, type RemoteItem } from '../../platform/realt
 import { syncedListPath, type SyncedListName } from './account-paths';
 import { ReminderService } from '../reminders/reminder-service';
 import { CLOCK } from '../time/clock';
+import { decodeJsonValue } from '../store/stored-values';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
+
+/** Keys besides its own list that a list's round reads and may write. */
+type FollowKey = 'notifying' | 'sessionValue' | 'weekNumber' | 'notificationTime';
 
 /** How one list of the phone's store follows the account's list of the same records. */
 interface ListKind<T> {
   list: SyncedListName;
   storeKey: 'weeks' | 'taskAdding' | 'holidays';
+  /** What else follows the list on this phone, from the records as they are after a round. */
+  follow?: { keys: FollowKey[]; change(current: Record<FollowKey, unknown>, records: readonly T[], changed: ReadonlySet<number>, now: Date): Partial<Record<FollowKey, unknown>> };
   decode(stored: unknown): T[];
   /** Whether a record from the cloud copy is one a real app wrote. */
   isRecord(x: unknown): x is T;
@@ -39,9 +48,25 @@ function isWrittenBreak(x: unknown): x is Holiday {
     holidayProblem(h as Holiday) === undefined;
 }
 
+/** A JSON-encoded key's value as an update step reads it: its text decoded once more where it is text of JSON. */
+function jsonValue(value: unknown): unknown {
+  return typeof value === 'string' && value.startsWith('"') ? decodeJsonValue(value) : value;
+}
+
 const CLASSES: ListKind<ClassEntry> = {
   list: 'classes', storeKey: 'weeks', decode: (stored) => decodeRecordList(stored, isWrittenClass).records, isRecord: isWrittenClass,
   idOf: (entry) => entry.uniqueId, withId: (entry, uniqueId) => ({ ...entry, uniqueId }), draw: (inUse, random) => drawClassId(inUse, random),
+  // The reminder records of the classes that came, changed or went, under this phone's start date, weeks and lead.
+  follow: {
+    keys: ['notifying', 'sessionValue', 'weekNumber', 'notificationTime'],
+    change: (current, classes, changed, now) => ({
+      notifying: followingRecords(classes, decodeReminderList(current.notifying).records, changed, {
+        anchor: deriveStartDate(current.sessionValue, now).anchor,
+        cycleLength: cycleLength(normaliseWeekCount(jsonValue(current.weekNumber))),
+        lead: current.notificationTime,
+      }),
+    }),
+  },
 };
 const TASKS: ListKind<TaskEntry> = {
   list: 'tasks', storeKey: 'taskAdding', decode: (stored) => decodeRecordList(stored, isWrittenTask).records, isRecord: isWrittenTask,
@@ -184,7 +209,7 @@ export class AccountSync {
     let toSend: SyncedRecord<T>[] = [];
     let changedHere = false;
     let conflicts: { syncKey: string; kept: 'here' | 'there' }[] = [];
-    await this.store.update(['syncState', kind.storeKey], (current) => {
+    await this.store.update(['syncState', kind.storeKey, ...(kind.follow?.keys ?? [])], (current) => {
       const state = syncStateOf(current.syncState, user.uid);
       const view = state.lists[kind.list] ?? { records: [], waiting: {} };
       const local = localChanges(view, kind.decode(current[kind.storeKey]), kind.idOf, now, state.device, Math.random);
@@ -198,7 +223,11 @@ export class AccountSync {
       changedHere = merge.toApply.length > 0 || moved.keys.length > 0;
       conflicts = merge.conflicts;
       const lists = { ...state.lists, [kind.list]: viewAfter(moved.records, kind.idOf, waiting) };
-      return { syncState: { ...state, lists }, [kind.storeKey]: phoneListAfter(local.records, moved.records) };
+      const phone = phoneListAfter(local.records, moved.records);
+      const came = [...merge.toApply, ...moved.records.filter((item) => moved.keys.includes(item.syncKey))];
+      const changed = new Set(came.flatMap((item) => (item.deleted ? [] : [kind.idOf(item.record)])));
+      const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, new Date(now)) ?? {};
+      return { syncState: { ...state, lists }, [kind.storeKey]: phone, ...followed };
     });
     if (conflicts.length > 0) this.conflicts.update((known) => [...known, ...conflicts]);
     if (changedHere && kind.list !== 'breaks') void this.reminders.rebuildFromStore();
