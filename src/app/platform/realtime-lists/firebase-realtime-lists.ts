@@ -6,6 +6,9 @@ import { retryableImport } from '../../shared/load-once';
 import { RealtimeLists, RemoteItem, firstDelivery, toRemoteRecord } from './realtime-lists';
 
 type DatabaseSdk = typeof import('firebase/database');
+
+/** How long to wait for the database to report its clock. */
+const SERVER_OFFSET_WAIT_MS = 3000;
 const databaseSdk = retryableImport(() => import('firebase/database'));
 
 interface LoadedDatabase {
@@ -95,11 +98,20 @@ export class FirebaseRealtimeLists implements RealtimeLists {
   async serverTimeOffset(): Promise<number> {
     const { sdk, db } = await this.load();
     return new Promise((resolve) => {
-      const stop = sdk.onValue(sdk.ref(db, '.info/serverTimeOffset'), (snapshot) => {
-        stop();
-        const offset: unknown = snapshot.val();
+      // A database that never reports it (offline from the start) leaves this device's clock as it is.
+      let settled = false;
+      // Not const: the value may be delivered inside onValue(), before its result is assigned here.
+      let stop: (() => void) | undefined = undefined;
+      const done = (offset: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        stop?.();
         resolve(typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
-      }, () => resolve(0));
+      };
+      const timer = setTimeout(() => done(0), SERVER_OFFSET_WAIT_MS);
+      stop = sdk.onValue(sdk.ref(db, '.info/serverTimeOffset'), (snapshot) => done(snapshot.val()), () => done(0));
+      if (settled) stop();
     });
   }
 
