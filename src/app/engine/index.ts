@@ -37,3 +37,4 @@ export * from './sync/delete-markers';
 export * from './sync/id-clashes';
 export * from './sync/local-changes';
 export * from './reminders/following-records';
+export * from './sync/first-sign-in';
