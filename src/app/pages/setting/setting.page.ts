@@ -1,12 +1,12 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
-  AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
-  IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
-  IonTitle, IonToggle, IonToolbar,
+  AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonList, IonRippleEffect,
+  IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { ClockFormat } from '../../services/time/clock-format';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../services/start/idle-mount';
 import { pickerButtonText } from '../../services/forms/picker-text';
@@ -27,8 +27,7 @@ import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
 import { SETTINGS_ICONS } from '../../shared/settings-icons';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
-import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
-import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
+import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -63,15 +62,14 @@ interface FileRow {
   styleUrl: './setting.page.scss',
   imports: [
     StyledOnEntry,
-    StandInsUntilDrawn,
-    WheelPicksKept,
+    PickerWheels,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonLabel,
-    IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
-    IonRippleEffect, HolidaysSection,
+    IonSegment, IonSegmentButton, IonToggle, IonSelect, IonSelectOption, IonRippleEffect, HolidaysSection,
   ],
 })
 export class SettingPage {
   private readonly mondayService = inject(RovevuDataProvider);
+  private readonly clockFormat = inject(ClockFormat);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
@@ -98,7 +96,9 @@ export class SettingPage {
   /** Ten years back, or back to the date shown: the picker draws every year its wheel holds. */
   protected readonly startDateMin = computed(() => startDateEarliest(new Date(), this.timeForSession()));
   // Drawn in this order, one at a time once the screen is idle (see `IdleTurns`).
-  protected readonly wheelsMounted = mountWhenIdle();
+  /** The start date's wheels, in a `@defer` block of their own; a tap on the date before then puts them in at once. */
+  protected readonly wheels = mountWhenIdleOrReached();
+  protected readonly startDateOpen = signal(false);
   /** The options of the two drop-down lists, needed only once one opens (a press on one draws them at once). */
   protected readonly choices = mountWhenIdleOrReached();
   /** The account, about, privacy and reset rows: left out of the first frame when they lie below the window. */
@@ -153,6 +153,11 @@ export class SettingPage {
     addIcons(SETTINGS_ICONS);
     // Shown from the first frame: set after it, each control would switch (and slide) from its default.
     this.readAhead.create();
+  }
+
+  protected openStartDate(): void {
+    this.startDateOpen.set(true);
+    this.wheels.reached();
   }
 
   ionViewWillEnter(): void {
@@ -405,7 +410,7 @@ export class SettingPage {
   /** Reads what the screen shows afresh; the controls wait for it. */
   private readSettings(): void {
     this.loaded.set(false);
-    this.entryRun = readShownSettings(this.mondayService, new Date()).then((shown) => this.show(shown));
+    this.entryRun = readShownSettings(this.mondayService, this.clockFormat, new Date()).then((shown) => this.show(shown));
   }
 
   private show(shown: ShownSettings): void {
