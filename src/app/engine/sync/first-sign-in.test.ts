@@ -39,6 +39,16 @@ describe('the first sign-in of a device that has a timetable', () => {
     expect(phone).toEqual(['Phone Art', 'Phone Music']);
   });
 
+  it('merging both takes a phone record that the cloud copy holds field for field (in any field order) for that record', () => {
+    type Lesson = { uniqueId: number; subjectName: string };
+    const held: SyncedRecord<Lesson>[] = [{ syncKey: '-O0000000aaaaaaaaaaa', changedAt: 1, device: 'dev-a', record: { uniqueId: 17, subjectName: 'Maths' } }];
+    const onPhone: Lesson[] = [{ subjectName: 'Maths', uniqueId: 17 } as Lesson, { uniqueId: 18, subjectName: 'Art' }];
+    const result = firstSignIn('merge-both', onPhone, held, NOW, 'dev-b', Math.random);
+    expect(result.phone.map((l) => l.subjectName)).toEqual(['Art', 'Maths']);
+    expect(result.toSend.map((item) => item.record?.subjectName)).toEqual(['Art']);
+    expect(liveRecords(result.records)).toHaveLength(2);
+  });
+
   it('using the cloud copy sends nothing; keeping the phone\'s deletes each cloud record once', () => {
     expect(firstSignIn('use-cloud', phone, cloud, NOW, 'dev-b', Math.random).toSend).toEqual([]);
     const kept = firstSignIn('keep-phone', phone, cloud, NOW, 'dev-b', Math.random);

@@ -40,8 +40,9 @@ export interface FirstSignIn<T> {
  * One list after the student's choice at a first sign-in. Keeping the phone's timetable deletes the
  * cloud copy's records (markers later than each) and sends the phone's as new ones; using the cloud copy
  * replaces the phone's list and sends nothing; merging both sends the phone's records as new ones beside
- * the cloud's (id clashes are then moved as after any merge). The phone's records always get new sync
- * keys: a device out of touch cannot tell which of the cloud's records they were.
+ * the cloud's (id clashes are then moved as after any merge), except those the cloud copy holds field
+ * for field. The phone's records get new sync keys: a device out of touch cannot tell which of the
+ * cloud's records they were.
  *
  * @example
  * const { phone, toSend, replaced } = firstSignIn('keep-phone', weeks, cloud, now, device, Math.random);
@@ -58,11 +59,24 @@ export function firstSignIn<T>(
   if (choice === 'use-cloud') {
     return { phone: cloudLive.map((item) => item.record), records: [...cloud], toSend: [], replaced: [...phone] };
   }
-  const made: SyncedRecord<T>[] = phone.map((record) => ({ syncKey: newSyncKey(now, random), ...changeStamp(now, device), record }));
+  // Merging both, a phone record that is a cloud record field for field (brought back by an older
+  // version's restore, say) is that record, not a second one.
+  const inCloud = new Set(choice === 'merge-both' ? cloudLive.map((item) => canonicalText(item.record)) : []);
+  const fresh = phone.filter((record) => !inCloud.has(canonicalText(record)));
+  const made: SyncedRecord<T>[] = fresh.map((record) => ({ syncKey: newSyncKey(now, random), ...changeStamp(now, device), record }));
   const markers: SyncedRecord<T>[] =
     choice === 'keep-phone' ? cloudLive.map((item) => ({ syncKey: item.syncKey, ...changeStamp(now, device, item), deleted: true })) : [];
   const toSend = [...made, ...markers];
   const records = mergeLists(toSend, cloud).records;
-  const kept = choice === 'keep-phone' ? [...phone] : [...phone, ...cloudLive.map((item) => item.record)];
+  const kept = choice === 'keep-phone' ? [...phone] : [...fresh, ...cloudLive.map((item) => item.record)];
   return { phone: kept, records, toSend, replaced: choice === 'keep-phone' ? cloudLive.map((item) => item.record) : [] };
+}
+
+/** A record's JSON text with its fields in name order, so that two copies compare equal however they were built. */
+function canonicalText(value: unknown): string {
+  return JSON.stringify(value, (_key, field: unknown) =>
+    typeof field === 'object' && field !== null && !Array.isArray(field)
+      ? Object.fromEntries(Object.entries(field).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : field,
+  );
 }
