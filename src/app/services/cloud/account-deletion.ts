@@ -5,6 +5,7 @@ import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { REALTIME_LISTS } from '../../platform/realtime-lists/realtime-lists';
 import { plainAccountError } from './account-errors';
 import { accountDeletionPaths, accountKeyOf } from './account-paths';
+import { AccountSync } from './account-sync';
 import { CLAIM_WAIT_MS, CloudOutbox, outboxEntries } from './cloud-outbox';
 import { Alerts } from '../messages/alerts';
 import { ReminderService } from '../reminders/reminder-service';
@@ -51,6 +52,7 @@ export class AccountDeletion {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
+  private readonly sync = inject(AccountSync);
 
   /** The two questions, then the deletion; `onDeleted` runs once the account is gone. */
   async open(onDeleted?: () => void): Promise<void> {
@@ -100,7 +102,9 @@ export class AccountDeletion {
     }
     const key = accountKeyOf(user.email);
     this.outbox.signingOut();
+    this.sync.stop();
     if (!(await this.removeCloudCopy(key, user.uid))) {
+      void this.sync.begin(); // still signed in: the account's copy follows again
       await this.show(DELETION_TEXTS.unreachable);
       return 'copy-unreachable';
     }

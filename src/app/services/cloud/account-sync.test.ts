@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import type { ClassEntry } from '../../engine/records/records';
 import { isWrittenClass } from '../../engine/records/written-texts';
 import { ACCOUNT_AUTH } from '../../platform/auth/auth';
@@ -15,7 +16,11 @@ import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { syncedListPath, type SyncedListName } from './account-paths';
+import { Alerts } from '../messages/alerts';
 import { AccountSync, syncStatusText, syncedRecordOf } from './account-sync';
+
+// The real controller draws Ionic's alert elements; these tests answer the alert's options instead.
+vi.mock('../messages/alerts', () => ({ Alerts: class {} }));
 
 const EMAIL = 'jo@school.example';
 const DAY = 24 * 60 * 60 * 1000;
@@ -29,6 +34,20 @@ const task = (id: number, taskTitle: string) => ({ taskTitle, taskInfo: '', choo
 const holiday = (id: number, name: string) => ({ id, name, start: '2030-03-25', end: '2030-03-29' });
 
 /** One account, signed in on two devices that share the database and each keep a store and a clock. */
+/** Keeps the alerts asked for; a test presses their buttons. */
+class FakeAlerts {
+  readonly created: AlertOptions[] = [];
+  async create(options: AlertOptions) {
+    this.created.push(options);
+    return { present: async () => undefined };
+  }
+  press(text: string): void {
+    const button = (this.created.at(-1)?.buttons as AlertButton[] | undefined)?.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}"`);
+    void button.handler?.(undefined);
+  }
+}
+
 function twoDevices() {
   const auth = new MemoryAccountAuth();
   auth.addAccount(EMAIL, 'secret1', true);
@@ -36,6 +55,7 @@ function twoDevices() {
   const lists = new MemoryRealtimeLists();
   const device = () => {
     const memory = new MemoryKeyValueStore();
+    const alerts = new FakeAlerts();
     const clock = { now: START };
     const injector = Injector.create({
       providers: [
@@ -47,6 +67,7 @@ function twoDevices() {
         { provide: CLOCK, useValue: () => new Date(clock.now) },
         { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
         { provide: CROSS_TAB, useValue: new SingleWindow() },
+        { provide: Alerts, useValue: alerts },
         RovevuDataProvider,
         ReminderService,
         AccountSync,
@@ -56,7 +77,8 @@ function twoDevices() {
     const sync = injector.get(AccountSync);
     const keys = { classes: 'weeks', tasks: 'taskAdding', breaks: 'holidays' } as const;
     return {
-      sync, clock,
+      sync, clock, alerts,
+      signIn: () => store.update(['loginTo', 'email'], () => ({ loginTo: true, email: 'jo' })),
       put: (list: SyncedListName, records: object[]) => store.update([keys[list]], () => ({ [keys[list]]: records })),
       /** The class reminders this device wants now, by class id. */
       remindedClasses: async () => {
@@ -173,6 +195,70 @@ describe('AccountSync: two devices of one account', () => {
     const [item] = lists.items(syncedListPath(uid, 'tasks'));
     expect(item.value).toEqual({ changedAt: START, device: expect.any(String), record: task(42, 'Essay') });
     expect(syncedRecordOf(item, (x): x is object => typeof x === 'object')).toBeDefined();
+  });
+});
+
+describe('AccountSync: following the account', () => {
+  it('does nothing while the phone counts as signed out', async () => {
+    const { a, lists, uid } = twoDevices();
+    await a.put('classes', [lesson(17, 'Maths')]);
+    await a.sync.begin();
+    expect(lists.items(syncedListPath(uid, 'classes'))).toEqual([]);
+    expect(lists.activeSubscriptions()).toBe(0);
+  });
+
+  it('live on two devices: a class added on one is on the other within moments, without a round asked for', async () => {
+    const { a, b } = twoDevices();
+    for (const device of [a, b]) {
+      await device.signIn();
+      device.sync.start();
+    }
+    await vi.waitFor(() => expect(a.sync.status().live && b.sync.status().live).toBe(true));
+    await a.put('classes', [lesson(17, 'Maths')]);
+    await vi.waitFor(async () => expect(names(await b.read('classes'))).toEqual(['Maths']));
+    await b.put('classes', []);
+    await vi.waitFor(async () => expect(await a.read('classes')).toEqual([]));
+    expect(a.alerts.created).toEqual([]);
+    for (const device of [a, b]) device.sync.stop();
+  });
+
+  it.each([
+    ["Keep this phone's timetable", ['Phone Art'], ['Phone Art']],
+    ['Use the cloud copy', ['Cloud Maths'], ['Cloud Maths']],
+    ['Merge both', ['Cloud Maths', 'Phone Art'], ['Cloud Maths', 'Phone Art']],
+  ])('a first sign-in with a timetable on both sides asks first: "%s"', async (answer, shown, everywhere) => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(17, 'Cloud Maths')]);
+    await a.syncAll();
+    await b.put('classes', [lesson(30, 'Phone Art')]);
+    await b.signIn();
+    const begun = b.sync.begin();
+    await vi.waitFor(() => expect(b.alerts.created).toHaveLength(1));
+    expect((b.alerts.created[0].buttons as AlertButton[]).map((button) => button.text)).toEqual([
+      "Keep this phone's timetable", 'Use the cloud copy', 'Merge both', 'Not now',
+    ]);
+    // Nothing is replaced before the choice.
+    expect(names(await b.read('classes'))).toEqual(['Phone Art']);
+    b.alerts.press(answer);
+    await begun;
+    expect(names(await b.read('classes'))).toEqual(shown);
+    await a.syncAll();
+    expect(names(await a.read('classes'))).toEqual(everywhere);
+    b.sync.stop();
+  });
+
+  it('"Not now" leaves both sides as they were and follows nothing', async () => {
+    const { a, b, lists } = twoDevices();
+    await a.put('classes', [lesson(17, 'Cloud Maths')]);
+    await a.syncAll();
+    await b.put('classes', [lesson(30, 'Phone Art')]);
+    await b.signIn();
+    const begun = b.sync.begin();
+    await vi.waitFor(() => expect(b.alerts.created).toHaveLength(1));
+    b.alerts.press('Not now');
+    await begun;
+    expect(names(await b.read('classes'))).toEqual(['Phone Art']);
+    expect(lists.activeSubscriptions()).toBe(0);
   });
 });
 

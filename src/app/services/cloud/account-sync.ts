@@ -11,14 +11,18 @@ import { followMoves, idClashMoves, type IdDraw } from '../../engine/sync/id-cla
 import { localChanges, phoneListAfter, viewAfter, type ListView } from '../../engine/sync/local-changes';
 import { isDeviceId, isSyncKey, newDeviceId } from '../../engine/sync/sync-keys';
 import { changeStamp, serverNow, type SyncStamp } from '../../engine/sync/sync-stamps';
-import { mergeLists, type SyncedRecord } from '../../engine/sync/synced-records';
+import { isOutOfTouch } from '../../engine/sync/delete-markers';
+import { firstSignIn, mustAskAtFirstSignIn, type FirstSignInChoice } from '../../engine/sync/first-sign-in';
+import { liveRecords, mergeLists, type SyncedRecord } from '../../engine/sync/synced-records';
 import { ACCOUNT_AUTH } from '../../platform/auth/auth';
+import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
 import { REALTIME_LISTS, isRefusal, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
-import { syncedListPath, type SyncedListName } from './account-paths';
+import { accountKeyOf, syncedListPath, type SyncedListName } from './account-paths';
+import { Alerts } from '../messages/alerts';
 import { ReminderService } from '../reminders/reminder-service';
 import { CLOCK } from '../time/clock';
 import { decodeJsonValue } from '../store/stored-values';
-import { RovevuDataProvider } from '../store/rovevu-data-provider';
+import { RovevuDataProvider, decodeStored } from '../store/rovevu-data-provider';
 
 /** Keys besides its own list that a list's round reads and may write. */
 type FollowKey = 'notifying' | 'sessionValue' | 'weekNumber' | 'notificationTime';
@@ -59,13 +63,17 @@ const CLASSES: ListKind<ClassEntry> = {
   // The reminder records of the classes that came, changed or went, under this phone's start date, weeks and lead.
   follow: {
     keys: ['notifying', 'sessionValue', 'weekNumber', 'notificationTime'],
-    change: (current, classes, changed, now) => ({
-      notifying: followingRecords(classes, decodeReminderList(current.notifying).records, changed, {
+    change: (current, classes, changed, now) => {
+      const records = decodeReminderList(current.notifying).records;
+      const notifying = followingRecords(classes, records, changed, {
         anchor: deriveStartDate(current.sessionValue, now).anchor,
         cycleLength: cycleLength(normaliseWeekCount(jsonValue(current.weekNumber))),
         lead: current.notificationTime,
-      }),
-    }),
+      });
+      // Records left as they were stay as stored, in the form their writer gave them.
+      const same = notifying.length === records.length && notifying.every((record, i) => record === records[i]);
+      return same ? {} : { notifying };
+    },
   },
 };
 const TASKS: ListKind<TaskEntry> = {
@@ -77,6 +85,20 @@ const BREAKS: ListKind<Holiday> = {
   idOf: (holiday) => holiday.id, withId: (holiday, id) => ({ ...holiday, id }),
 };
 const KINDS: Record<SyncedListName, ListKind<never>> = { classes: CLASSES, tasks: TASKS, breaks: BREAKS } as unknown as Record<SyncedListName, ListKind<never>>;
+
+const LISTS: readonly SyncedListName[] = ['classes', 'tasks', 'breaks'];
+const LIST_OF_KEY: Partial<Record<string, SyncedListName>> = { weeks: 'classes', taskAdding: 'tasks', holidays: 'breaks' };
+/** How long after a change of this window its round starts: a burst of writes makes one round. */
+const LOCAL_CHANGE_DELAY_MS = 300;
+
+export const FIRST_SIGN_IN_TEXTS = {
+  header: 'This phone and the cloud copy',
+  question: 'Both hold a timetable. Which one do you want on every device?',
+  keepPhone: "Keep this phone's timetable",
+  useCloud: 'Use the cloud copy',
+  mergeBoth: 'Merge both',
+  later: 'Not now',
+} as const;
 
 /** What the phone keeps of the account's lists between syncs ("syncState"). */
 interface SyncState {
@@ -154,16 +176,149 @@ export class AccountSync {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly clock = inject(CLOCK);
+  private readonly alerts = inject(Alerts);
+  private readonly lifecycle = inject(APP_LIFECYCLE, { optional: true });
   private readonly rounds = new Map<SyncedListName, Promise<void>>();
+  private readonly pendingRounds = new Map<SyncedListName, ReturnType<typeof setTimeout>>();
   private readonly stops: (() => void)[] = [];
+  private started = false;
+  /** Following the account now (listening, or about to). */
+  private live = false;
+  /** Writes of this service under way: they are no changes of the phone's to send. */
+  private writing = 0;
 
   readonly status = signal<SyncStatus>({ waiting: 0, live: false });
   /** Records changed here and on another device since they met, and whose change was kept, until the student is told. */
   readonly conflicts = signal<readonly { syncKey: string; kept: 'here' | 'there' }[]>([]);
 
+  /**
+   * Once, after the first screen: follows the account from now on, if one is signed in, and again on
+   * every return to the app; a change this window makes to a list is sent within moments.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.lifecycle?.onResume(() => void this.begin());
+    this.store.onWrite((key) => {
+      const list = LIST_OF_KEY[key];
+      if (list && this.live && this.writing === 0) this.soon(list);
+    });
+    void this.begin();
+  }
+
+  /**
+   * Starts following the signed-in account (at a start, a return, a sign-in): a device that has never
+   * synced, or not for longer than delete markers are kept, first asks the student what to keep when
+   * both it and the cloud copy hold records; then each list is listened to. Already following, each
+   * list is brought up to date once.
+   */
+  async begin(): Promise<void> {
+    const user = await this.signedInUser();
+    if (!user) return;
+    if (this.live) {
+      for (const list of LISTS) await this.syncOnce(list);
+      return;
+    }
+    this.live = true;
+    try {
+      if (!(await this.firstSignIn(user.uid))) {
+        this.live = false;
+        return;
+      }
+    } catch (error) {
+      this.live = false;
+      console.warn('The account\'s lists could not be compared with this phone\'s', error);
+      return;
+    }
+    await this.listen();
+  }
+
+  /** The account whose copy this phone follows: verified, and the one the phone counts as signed in. */
+  private async signedInUser(): Promise<{ uid: string } | undefined> {
+    const [login, email] = await Promise.all([this.store.getLoginOption(), this.store.getEmailForFirebse()]);
+    if (login !== true || typeof email !== 'string' || email === '') return undefined;
+    const user = await this.auth.currentUser().catch(() => undefined);
+    return user?.emailVerified && accountKeyOf(user.email) === email ? user : undefined;
+  }
+
+  /**
+   * Before a device out of touch meets the cloud copy: where both hold records the student chooses, and
+   * each list then starts from that choice; false when the student put the choice off.
+   */
+  private async firstSignIn(uid: string): Promise<boolean> {
+    const state = syncStateOf(await this.store.getSyncState(), uid);
+    const offset = await this.lists.serverTimeOffset().catch(() => 0);
+    const now = serverNow(this.clock().getTime(), offset);
+    if (!isOutOfTouch(state.lastSyncedAt, now)) return true;
+    const delivered = await Promise.all(LISTS.map((list) => this.lists.first(syncedListPath(uid, list))));
+    const stored = await Promise.all(LISTS.map((list) => this.store.storedTexts([KINDS[list].storeKey])));
+    const sides = LISTS.map((list, i) => {
+      const kind = KINDS[list] as ListKind<unknown>;
+      const cloud = delivered[i].map((item) => syncedRecordOf(item, kind.isRecord)).filter((item): item is SyncedRecord<unknown> => item !== undefined);
+      return { kind, cloud, phone: kind.decode(decodeStored(kind.storeKey, stored[i][0])) };
+    });
+    const ask = sides.some(({ phone, cloud }) => mustAskAtFirstSignIn(state.lastSyncedAt, phone.length, liveRecords(cloud).length, now));
+    if (!ask) return true;
+    const choice = await this.ask();
+    if (!choice) return false;
+    for (const { kind, cloud } of sides) await this.startFrom(kind, uid, choice, cloud, now);
+    return true;
+  }
+
+  /** One list from the student's choice: the phone's list (what it replaces kept for undo), the view, and what is sent. */
+  private async startFrom<T>(kind: ListKind<T>, uid: string, choice: FirstSignInChoice, cloud: SyncedRecord<T>[], now: number): Promise<void> {
+    let toSend: SyncedRecord<T>[] = [];
+    this.writing++;
+    try {
+      const current = kind.decode(decodeStored(kind.storeKey, (await this.store.storedTexts([kind.storeKey]))[0]));
+      const state = syncStateOf(await this.store.getSyncState(), uid);
+      const result = firstSignIn(choice, current, cloud, now, state.device, Math.random);
+      toSend = result.toSend;
+      const waiting = new Map(toSend.map((item) => [item.syncKey, null] as const));
+      const view = viewAfter(result.records, kind.idOf, waiting);
+      if (choice === 'use-cloud') await this.store.replaceKeepingCopies({ [kind.storeKey]: result.phone });
+      else await this.store.update([kind.storeKey], () => ({ [kind.storeKey]: result.phone }));
+      await this.store.update(['syncState'], ({ syncState }) => {
+        const latest = syncStateOf(syncState, uid);
+        return { syncState: { ...latest, lists: { ...latest.lists, [kind.list]: view } } };
+      });
+    } finally {
+      this.writing--;
+    }
+    this.store.announceChange(kind.storeKey);
+    for (const item of toSend) await this.send(kind, uid, item);
+  }
+
+  /** The three choices; undefined when the student closes the question. */
+  private async ask(): Promise<FirstSignInChoice | undefined> {
+    return new Promise((resolve) => {
+      const choose = (text: string, choice: FirstSignInChoice) => ({ text, handler: () => resolve(choice) });
+      void this.alerts
+        .create({
+          header: FIRST_SIGN_IN_TEXTS.header,
+          message: FIRST_SIGN_IN_TEXTS.question,
+          backdropDismiss: false,
+          buttons: [
+            choose(FIRST_SIGN_IN_TEXTS.keepPhone, 'keep-phone'),
+            choose(FIRST_SIGN_IN_TEXTS.useCloud, 'use-cloud'),
+            choose(FIRST_SIGN_IN_TEXTS.mergeBoth, 'merge-both'),
+            { text: FIRST_SIGN_IN_TEXTS.later, role: 'cancel', handler: () => resolve(undefined) },
+          ],
+        })
+        .then((alert) => alert.present())
+        .catch(() => resolve(undefined));
+    });
+  }
+
+  /** A round of one list a moment after this window changed it, so that a burst of writes makes one. */
+  private soon(list: SyncedListName): void {
+    clearTimeout(this.pendingRounds.get(list));
+    this.pendingRounds.set(list, setTimeout(() => void this.syncOnce(list), LOCAL_CHANGE_DELAY_MS));
+  }
+
   /** Listens to each list of the signed-in account; every delivery runs a round. */
   async listen(): Promise<void> {
-    this.stop();
+    for (const stop of this.stops.splice(0)) stop();
     const user = await this.auth.currentUser().catch(() => undefined);
     if (!user?.emailVerified) return;
     for (const list of Object.keys(KINDS) as SyncedListName[]) {
@@ -179,8 +334,11 @@ export class AccountSync {
     this.status.update((status) => ({ ...status, live: true }));
   }
 
-  /** Stops listening (a sign-out). */
+  /** Stops following the account (a sign-out, a deleted account). */
   stop(): void {
+    this.live = false;
+    for (const timer of this.pendingRounds.values()) clearTimeout(timer);
+    this.pendingRounds.clear();
     for (const stop of this.stops.splice(0)) stop();
     this.status.update((status) => ({ ...status, live: false }));
   }
@@ -209,6 +367,8 @@ export class AccountSync {
     let toSend: SyncedRecord<T>[] = [];
     let changedHere = false;
     let conflicts: { syncKey: string; kept: 'here' | 'there' }[] = [];
+    this.writing++;
+    const before = await this.store.storedTexts([kind.storeKey]).catch(() => [null]);
     await this.store.update(['syncState', kind.storeKey, ...(kind.follow?.keys ?? [])], (current) => {
       const state = syncStateOf(current.syncState, user.uid);
       const view = state.lists[kind.list] ?? { records: [], waiting: {} };
@@ -227,8 +387,11 @@ export class AccountSync {
       const came = [...merge.toApply, ...moved.records.filter((item) => moved.keys.includes(item.syncKey))];
       const changed = new Set(came.flatMap((item) => (item.deleted ? [] : [kind.idOf(item.record)])));
       const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, new Date(now)) ?? {};
-      return { syncState: { ...state, lists }, [kind.storeKey]: phone, ...followed };
-    });
+      return { syncState: { ...state, lists, lastSyncedAt: now }, [kind.storeKey]: phone, ...followed };
+    }).finally(() => this.writing--);
+    // Screens showing the list read it again, as after a change in another window.
+    const after = await this.store.storedTexts([kind.storeKey]).catch(() => [null]);
+    if (after[0] !== before[0]) this.store.announceChange(kind.storeKey);
     if (conflicts.length > 0) this.conflicts.update((known) => [...known, ...conflicts]);
     if (changedHere && kind.list !== 'breaks') void this.reminders.rebuildFromStore();
     for (const item of toSend) await this.send(kind, user.uid, item);

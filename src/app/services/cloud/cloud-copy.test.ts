@@ -18,6 +18,7 @@ import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { NO_CONNECTION, WRONG_CREDENTIALS } from './account-errors';
 import { ACCOUNT_MESSAGES, CloudCopy, RESTORE_DEADLINE_MS, passwordResetSentText } from './cloud-copy';
 import { AccountDeletion, DELETION_TEXTS, accountKeptText } from './account-deletion';
+import { AccountSync } from './account-sync';
 import { CLAIM_WAIT_MS, CloudOutbox, addEntry, removeEntry } from './cloud-outbox';
 import { ClassChanges } from '../classes/class-changes';
 import { ChangeFailures } from '../store/change-failures';
@@ -85,6 +86,7 @@ function setUp(options: { auth?: AccountAuth; values?: Record<string, string> } 
       ChangeFailures,
       CloudCopy,
       AccountDeletion,
+      AccountSync,
     ],
   });
   return {

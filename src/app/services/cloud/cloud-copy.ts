@@ -8,6 +8,7 @@ import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { REALTIME_LISTS, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
 import { plainAccountError } from './account-errors';
 import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './account-paths';
+import { AccountSync } from './account-sync';
 import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
 import { Alerts } from '../messages/alerts';
 import { ReminderService } from '../reminders/reminder-service';
@@ -147,6 +148,7 @@ export class CloudCopy {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
+  private readonly sync = inject(AccountSync);
 
   /** How many changes of the signed-in account wait to reach the cloud copy. */
   readonly waiting = this.outbox.waiting;
@@ -256,6 +258,7 @@ export class CloudCopy {
    */
   async signOut(): Promise<boolean> {
     this.outbox.signingOut();
+    this.sync.stop();
     try {
       await this.auth.signOut();
     } catch (error) {
@@ -356,8 +359,13 @@ export class CloudCopy {
     this.store.setLoginOption(true);
     this.store.setEmailForFirebse(accountKey);
     void this.outbox.wake();
-    if (host === 'settings') await this.show(ACCOUNT_MESSAGES.signedIn);
-    else void this.restore(accountKey, before);
+    // The account's own copy follows once the sign-in is told, or once the restore has brought the key's lists.
+    if (host === 'settings') {
+      await this.show(ACCOUNT_MESSAGES.signedIn);
+      void this.sync.begin();
+    } else {
+      void this.restore(accountKey, before).finally(() => void this.sync.begin());
+    }
     return 'signed-in';
   }
 
