@@ -83,6 +83,10 @@ test.describe('deleting the account', () => {
     await login.locator('input[placeholder="Password"]').fill(PASSWORD);
     await login.getByRole('button', { name: 'login', exact: true }).click();
     await expect.poll(() => messages).toEqual([SIGNED_IN]);
+    // Both this phone and the cloud copy hold a timetable: merged, Maths is one class.
+    const choice = await alertTitled(page, 'This phone and the cloud copy', 'Both hold a timetable.');
+    await choice.getByRole('button', { name: 'Merge both' }).click();
+    await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
 
     const row = page.getByTestId('delete-account-row');
     await row.scrollIntoViewIfNeeded();

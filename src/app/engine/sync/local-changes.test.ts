@@ -67,19 +67,23 @@ describe('what changed on the phone since the last look', () => {
     const local = changes([{ ...maths, subjectName: 'Algebra' }, art]);
     const merge = mergeLists(local.records, []);
     const after = viewAfter(merge.records, idOf, new Map());
-    const again = localChanges(after, phoneListAfter(local.records, merge.records), idOf, NOW + 5, 'dev-b', () => 0.5);
+    const phone = [{ ...maths, subjectName: 'Algebra' }, art];
+    const again = localChanges(after, phoneListAfter(phone, () => true, local.records, merge.records), idOf, NOW + 5, 'dev-b', () => 0.5);
     expect(again.waiting.size).toBe(0);
     const byKey = (list: typeof merge.records) => [...list].sort((a, b) => (a.syncKey < b.syncKey ? -1 : 1));
     expect(byKey(again.records)).toEqual(byKey(merge.records));
   });
 
-  it('the phone\'s list after a merge keeps its order, adds what came from elsewhere and drops what was deleted', () => {
-    const before = changes([art, maths]).records;
+  it('the phone\'s list after a merge keeps its order, adds what came from elsewhere, drops what was deleted and keeps what the cloud copy cannot hold', () => {
+    const long: Lesson = { uniqueId: 40, subjectName: 'x'.repeat(3000) };
+    const synced = (entry: Lesson) => entry.subjectName.length <= 2000;
+    const phone = [long, art, maths];
+    const before = changes(phone.filter(synced)).records;
     const remote: SyncedRecord<Lesson>[] = [
       { syncKey: KEY_M, changedAt: 500, device: 'dev-a', deleted: true },
       { syncKey: '-O0000000zzzzzzzzzzz', changedAt: 500, device: 'dev-a', record: { uniqueId: 30, subjectName: 'Drama' } },
     ];
     const merged = mergeLists(before, remote).records;
-    expect(phoneListAfter(before, merged).map((l) => l.subjectName)).toEqual(['Art', 'Drama']);
+    expect(phoneListAfter(phone, synced, before, merged).map((l) => l.subjectName.slice(0, 5))).toEqual(['xxxxx', 'Art', 'Drama']);
   });
 });

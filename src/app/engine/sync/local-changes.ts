@@ -103,16 +103,34 @@ export function viewAfter<T>(records: readonly SyncedRecord<T>[], idOf: (record:
 }
 
 /**
- * The phone's list after a merge: records it held keep their place (with what the merge made of them),
- * records that came from elsewhere follow in sync-key order, deleted ones go.
+ * The phone's list after a merge: each record keeps its place, with what the merge made of it, and goes
+ * if deleted; records the cloud copy cannot hold (`synced` false: too long a text, say) stay where they
+ * are, untouched; records that came from elsewhere follow in sync-key order. `local` is what
+ * {@link localChanges} made of the synced records of `phone`, in their order.
  *
  * @example
- * const weeks = phoneListAfter(localRecords, merge.records);
+ * const weeks = phoneListAfter(phone, isWrittenClass, local.records, merge.records);
  */
-export function phoneListAfter<T>(before: readonly SyncedRecord<T>[], merged: readonly SyncedRecord<T>[]): T[] {
+export function phoneListAfter<T>(
+  phone: readonly T[],
+  synced: (record: T) => boolean,
+  local: readonly SyncedRecord<T>[],
+  merged: readonly SyncedRecord<T>[],
+): T[] {
   const live = new Map(liveRecords(merged).map((item) => [item.syncKey, item.record]));
-  const kept = before.filter((item) => live.has(item.syncKey)).map((item) => item.syncKey);
-  const keptSet = new Set(kept);
-  const added = [...live.keys()].filter((key) => !keptSet.has(key)).sort();
-  return [...kept, ...added].map((key) => live.get(key) as T);
+  const placed = new Set<string>();
+  const list: T[] = [];
+  let next = 0;
+  for (const record of phone) {
+    if (!synced(record)) {
+      list.push(record);
+      continue;
+    }
+    const key = local[next++]?.syncKey;
+    if (key === undefined) continue;
+    placed.add(key);
+    if (live.has(key)) list.push(live.get(key) as T);
+  }
+  for (const key of [...live.keys()].sort()) if (!placed.has(key)) list.push(live.get(key) as T);
+  return list;
 }

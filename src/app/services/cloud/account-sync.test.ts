@@ -247,6 +247,18 @@ describe('AccountSync: following the account', () => {
     b.sync.stop();
   });
 
+  it('a class whose text the cloud copy cannot take stays on the phone where it was, and is not sent', async () => {
+    const { a, b, lists, uid } = twoDevices();
+    const long = { ...lesson(40, 'Long'), subjectInfo: 'x'.repeat(2001) };
+    await a.put('classes', [long, lesson(17, 'Maths')]);
+    await a.syncAll();
+    await b.syncAll();
+    expect(names(await a.read('classes'))).toEqual(['Long', 'Maths']);
+    expect((await a.read('classes'))[0]).toEqual(long);
+    expect(lists.items(syncedListPath(uid, 'classes'))).toHaveLength(1);
+    expect(names(await b.read('classes'))).toEqual(['Maths']);
+  });
+
   it('"Not now" leaves both sides as they were and follows nothing', async () => {
     const { a, b, lists } = twoDevices();
     await a.put('classes', [lesson(17, 'Cloud Maths')]);

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { decodeHolidays, holidayProblem, type Holiday } from '../../engine/cycle/holidays';
+import { holidayProblem, type Holiday } from '../../engine/cycle/holidays';
 import { deriveStartDate } from '../../engine/cycle/anchor';
 import { cycleLength, normaliseWeekCount } from '../../engine/cycle/week-cycle';
-import { decodeRecordList, decodeReminderList, isTaskEntry } from '../../engine/records/record-shapes';
+import { decodeRecordList, decodeReminderList, isClassEntry, isTaskEntry } from '../../engine/records/record-shapes';
 import { followingRecords } from '../../engine/reminders/following-records';
 import type { ClassEntry, TaskEntry } from '../../engine/records/records';
 import { MAX_RECORD_TEXT, isColourText, isWrittenClass } from '../../engine/records/written-texts';
@@ -31,10 +31,14 @@ type FollowKey = 'notifying' | 'sessionValue' | 'weekNumber' | 'notificationTime
 interface ListKind<T> {
   list: SyncedListName;
   storeKey: 'weeks' | 'taskAdding' | 'holidays';
+  /**
+   * The phone's list as stored, every record the store counts as sound: those the cloud copy cannot
+   * take (`isRecord` false) stay on the phone as they are, and are not sent.
+   */
+  decode(stored: unknown): T[];
   /** What else follows the list on this phone, from the records as they are after a round. */
   follow?: { keys: FollowKey[]; change(current: Record<FollowKey, unknown>, records: readonly T[], changed: ReadonlySet<number>, now: Date): Partial<Record<FollowKey, unknown>> };
-  decode(stored: unknown): T[];
-  /** Whether a record from the cloud copy is one a real app wrote. */
+  /** Whether a record, from the cloud copy or for it, is one a real app writes. */
   isRecord(x: unknown): x is T;
   idOf(record: T): number;
   withId(record: T, id: number): T;
@@ -44,6 +48,12 @@ interface ListKind<T> {
 
 function isWrittenTask(x: unknown): x is TaskEntry {
   return isTaskEntry(x) && isColourText(x.choosedColor) && [x.taskTitle, x.taskInfo].every((text) => text.length <= MAX_RECORD_TEXT);
+}
+
+/** A break as the store keeps it, readable or not by the screens. */
+function isBreakShape(x: unknown): x is Holiday {
+  const h = x as Partial<Holiday> | null;
+  return typeof h === 'object' && h !== null && typeof h.id === 'number' && typeof h.start === 'string' && typeof h.end === 'string';
 }
 
 function isWrittenBreak(x: unknown): x is Holiday {
@@ -58,7 +68,7 @@ function jsonValue(value: unknown): unknown {
 }
 
 const CLASSES: ListKind<ClassEntry> = {
-  list: 'classes', storeKey: 'weeks', decode: (stored) => decodeRecordList(stored, isWrittenClass).records, isRecord: isWrittenClass,
+  list: 'classes', storeKey: 'weeks', decode: (stored) => decodeRecordList(stored, isClassEntry).records, isRecord: isWrittenClass,
   idOf: (entry) => entry.uniqueId, withId: (entry, uniqueId) => ({ ...entry, uniqueId }), draw: (inUse, random) => drawClassId(inUse, random),
   // The reminder records of the classes that came, changed or went, under this phone's start date, weeks and lead.
   follow: {
@@ -77,11 +87,11 @@ const CLASSES: ListKind<ClassEntry> = {
   },
 };
 const TASKS: ListKind<TaskEntry> = {
-  list: 'tasks', storeKey: 'taskAdding', decode: (stored) => decodeRecordList(stored, isWrittenTask).records, isRecord: isWrittenTask,
+  list: 'tasks', storeKey: 'taskAdding', decode: (stored) => decodeRecordList(stored, isTaskEntry).records, isRecord: isWrittenTask,
   idOf: (task) => task.id, withId: (task, id) => ({ ...task, id }), draw: (inUse, random) => drawTaskId(inUse, random),
 };
 const BREAKS: ListKind<Holiday> = {
-  list: 'breaks', storeKey: 'holidays', decode: decodeHolidays, isRecord: isWrittenBreak,
+  list: 'breaks', storeKey: 'holidays', decode: (stored) => decodeRecordList(stored, isBreakShape).records, isRecord: isWrittenBreak,
   idOf: (holiday) => holiday.id, withId: (holiday, id) => ({ ...holiday, id }),
 };
 const KINDS: Record<SyncedListName, ListKind<never>> = { classes: CLASSES, tasks: TASKS, breaks: BREAKS } as unknown as Record<SyncedListName, ListKind<never>>;
@@ -210,9 +220,10 @@ export class AccountSync {
    * Starts following the signed-in account (at a start, a return, a sign-in): a device that has never
    * synced, or not for longer than delete markers are kept, first asks the student what to keep when
    * both it and the cloud copy hold records; then each list is listened to. Already following, each
-   * list is brought up to date once.
+   * list is brought up to date once. `choice` answers the question ahead, where the caller knows it
+   * (a restore from the slides has just brought the account's lists, which merging both matches).
    */
-  async begin(): Promise<void> {
+  async begin(choice?: FirstSignInChoice): Promise<void> {
     const user = await this.signedInUser();
     if (!user) return;
     if (this.live) {
@@ -221,7 +232,7 @@ export class AccountSync {
     }
     this.live = true;
     try {
-      if (!(await this.firstSignIn(user.uid))) {
+      if (!(await this.firstSignIn(user.uid, choice))) {
         this.live = false;
         return;
       }
@@ -245,7 +256,7 @@ export class AccountSync {
    * Before a device out of touch meets the cloud copy: where both hold records the student chooses, and
    * each list then starts from that choice; false when the student put the choice off.
    */
-  private async firstSignIn(uid: string): Promise<boolean> {
+  private async firstSignIn(uid: string, preset?: FirstSignInChoice): Promise<boolean> {
     const state = syncStateOf(await this.store.getSyncState(), uid);
     const offset = await this.lists.serverTimeOffset().catch(() => 0);
     const now = serverNow(this.clock().getTime(), offset);
@@ -255,11 +266,11 @@ export class AccountSync {
     const sides = LISTS.map((list, i) => {
       const kind = KINDS[list] as ListKind<unknown>;
       const cloud = delivered[i].map((item) => syncedRecordOf(item, kind.isRecord)).filter((item): item is SyncedRecord<unknown> => item !== undefined);
-      return { kind, cloud, phone: kind.decode(decodeStored(kind.storeKey, stored[i][0])) };
+      return { kind, cloud, phone: kind.decode(decodeStored(kind.storeKey, stored[i][0])).filter(kind.isRecord) };
     });
     const ask = sides.some(({ phone, cloud }) => mustAskAtFirstSignIn(state.lastSyncedAt, phone.length, liveRecords(cloud).length, now));
     if (!ask) return true;
-    const choice = await this.ask();
+    const choice = preset ?? (await this.ask());
     if (!choice) return false;
     for (const { kind, cloud } of sides) await this.startFrom(kind, uid, choice, cloud, now);
     return true;
@@ -272,12 +283,14 @@ export class AccountSync {
     try {
       const current = kind.decode(decodeStored(kind.storeKey, (await this.store.storedTexts([kind.storeKey]))[0]));
       const state = syncStateOf(await this.store.getSyncState(), uid);
-      const result = firstSignIn(choice, current, cloud, now, state.device, Math.random);
+      const result = firstSignIn(choice, current.filter(kind.isRecord), cloud, now, state.device, Math.random);
+      // What the cloud copy cannot take stays on the phone whatever the choice.
+      const phone = [...result.phone, ...current.filter((record) => !kind.isRecord(record))];
       toSend = result.toSend;
       const waiting = new Map(toSend.map((item) => [item.syncKey, null] as const));
       const view = viewAfter(result.records, kind.idOf, waiting);
-      if (choice === 'use-cloud') await this.store.replaceKeepingCopies({ [kind.storeKey]: result.phone });
-      else await this.store.update([kind.storeKey], () => ({ [kind.storeKey]: result.phone }));
+      if (choice === 'use-cloud') await this.store.replaceKeepingCopies({ [kind.storeKey]: phone });
+      else await this.store.update([kind.storeKey], () => ({ [kind.storeKey]: phone }));
       await this.store.update(['syncState'], ({ syncState }) => {
         const latest = syncStateOf(syncState, uid);
         return { syncState: { ...latest, lists: { ...latest.lists, [kind.list]: view } } };
@@ -372,7 +385,8 @@ export class AccountSync {
     await this.store.update(['syncState', kind.storeKey, ...(kind.follow?.keys ?? [])], (current) => {
       const state = syncStateOf(current.syncState, user.uid);
       const view = state.lists[kind.list] ?? { records: [], waiting: {} };
-      const local = localChanges(view, kind.decode(current[kind.storeKey]), kind.idOf, now, state.device, Math.random);
+      const onPhone = kind.decode(current[kind.storeKey]);
+      const local = localChanges(view, onPhone.filter(kind.isRecord), kind.idOf, now, state.device, Math.random);
       const remote = items.map((item) => syncedRecordOf(item, kind.isRecord)).filter((item): item is SyncedRecord<T> => item !== undefined);
       const merge = mergeLists(local.records, remote, local.waiting);
       const waiting = new Map(local.waiting);
@@ -383,11 +397,13 @@ export class AccountSync {
       changedHere = merge.toApply.length > 0 || moved.keys.length > 0;
       conflicts = merge.conflicts;
       const lists = { ...state.lists, [kind.list]: viewAfter(moved.records, kind.idOf, waiting) };
-      const phone = phoneListAfter(local.records, moved.records);
+      const phone = phoneListAfter(onPhone, kind.isRecord, local.records, moved.records);
       const came = [...merge.toApply, ...moved.records.filter((item) => moved.keys.includes(item.syncKey))];
       const changed = new Set(came.flatMap((item) => (item.deleted ? [] : [kind.idOf(item.record)])));
       const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, new Date(now)) ?? {};
-      return { syncState: { ...state, lists, lastSyncedAt: now }, [kind.storeKey]: phone, ...followed };
+      // A list the round left as it was stays as stored (also absent, where nothing was ever stored).
+      const phoneChanged = JSON.stringify(phone) !== JSON.stringify(onPhone);
+      return { syncState: { ...state, lists, lastSyncedAt: now }, ...(phoneChanged ? { [kind.storeKey]: phone } : {}), ...followed };
     }).finally(() => this.writing--);
     // Screens showing the list read it again, as after a change in another window.
     const after = await this.store.storedTexts([kind.storeKey]).catch(() => [null]);

@@ -364,7 +364,7 @@ export class CloudCopy {
       await this.show(ACCOUNT_MESSAGES.signedIn);
       void this.sync.begin();
     } else {
-      void this.restore(accountKey, before).finally(() => void this.sync.begin());
+      void this.restore(accountKey, before).finally(() => void this.sync.begin('merge-both'));
     }
     return 'signed-in';
   }
