@@ -16,8 +16,9 @@ import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { syncedListPath, type SyncedListName } from './account-paths';
+import { MemorySystemDialogs, SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { Alerts } from '../messages/alerts';
-import { AccountSync, syncStatusText, syncedRecordOf } from './account-sync';
+import { AccountSync, conflictText, syncStatusText, syncedRecordOf } from './account-sync';
 
 // The real controller draws Ionic's alert elements; these tests answer the alert's options instead.
 vi.mock('../messages/alerts', () => ({ Alerts: class {} }));
@@ -56,6 +57,7 @@ function twoDevices() {
   const device = () => {
     const memory = new MemoryKeyValueStore();
     const alerts = new FakeAlerts();
+    const dialogs = new MemorySystemDialogs();
     const clock = { now: START };
     const injector = Injector.create({
       providers: [
@@ -68,6 +70,7 @@ function twoDevices() {
         { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
         { provide: CROSS_TAB, useValue: new SingleWindow() },
         { provide: Alerts, useValue: alerts },
+        { provide: SYSTEM_DIALOGS, useValue: dialogs },
         RovevuDataProvider,
         ReminderService,
         AccountSync,
@@ -77,7 +80,7 @@ function twoDevices() {
     const sync = injector.get(AccountSync);
     const keys = { classes: 'weeks', tasks: 'taskAdding', breaks: 'holidays' } as const;
     return {
-      sync, clock, alerts,
+      sync, clock, alerts, dialogs,
       signIn: () => store.update(['loginTo', 'email'], () => ({ loginTo: true, email: 'jo' })),
       put: (list: SyncedListName, records: object[]) => store.update([keys[list]], () => ({ [keys[list]]: records })),
       /** The class reminders this device wants now, by class id. */
@@ -140,6 +143,8 @@ describe('AccountSync: two devices of one account', () => {
     // B's later change of Maths replaced A's, which had reached the cloud copy first, and B can say so.
     expect(b.sync.conflicts()).toEqual([{ syncKey: expect.any(String), kept: 'here' }]);
     expect(a.sync.conflicts()).toEqual([]);
+    await vi.waitFor(() => expect(b.dialogs.messages).toEqual(['Your change was later than one made on another device and replaced it.']));
+    expect(a.dialogs.messages).toEqual([]);
   });
 
   it('two devices that drew the same class id offline keep both classes, each with an id of its own, the same on both', async () => {
@@ -291,6 +296,16 @@ describe('AccountSync: what it takes from the cloud copy', () => {
 
   it('nothing under a key that is no sync key', () => {
     expect(syncedRecordOf({ key: '17', value: { ...stamp, deleted: true } }, isWrittenClass)).toBeUndefined();
+  });
+});
+
+describe('conflictText', () => {
+  it.each([
+    [[{ kept: 'there' }], 'A change made on another device was later than yours and replaced it.'],
+    [[{ kept: 'there' }, { kept: 'there' }], '2 changes made on another device were later than yours and replaced them.'],
+    [[{ kept: 'here' }, { kept: 'there' }], 'A change made on another device was later than yours and replaced it. Your change was later than one made on another device and replaced it.'],
+  ] as const)('%j', (conflicts, text) => {
+    expect(conflictText(conflicts)).toBe(text);
   });
 });
 

@@ -15,6 +15,7 @@ import { isOutOfTouch } from '../../engine/sync/delete-markers';
 import { firstSignIn, mustAskAtFirstSignIn, type FirstSignInChoice } from '../../engine/sync/first-sign-in';
 import { liveRecords, mergeLists, type SyncedRecord } from '../../engine/sync/synced-records';
 import { ACCOUNT_AUTH } from '../../platform/auth/auth';
+import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
 import { REALTIME_LISTS, isRefusal, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
 import { accountKeyOf, syncedListPath, type SyncedListName } from './account-paths';
@@ -149,6 +150,23 @@ function stored<T>(item: SyncedRecord<T>): object {
     : { changedAt: item.changedAt, device: item.device, record: item.record };
 }
 
+/**
+ * What the student is told, once per sync, when the same record changed here and on another device:
+ * the later change was kept.
+ *
+ * @example
+ * conflictText([{ syncKey: '-O3xk2Lq9aZ0bC1dE2fG', kept: 'there' }]);
+ * // 'A change made on another device was later than yours and replaced it.'
+ */
+export function conflictText(conflicts: readonly { kept: 'here' | 'there' }[]): string {
+  const lost = conflicts.filter((c) => c.kept === 'there').length;
+  const won = conflicts.length - lost;
+  const texts: string[] = [];
+  if (lost > 0) texts.push(lost === 1 ? 'A change made on another device was later than yours and replaced it.' : `${lost} changes made on another device were later than yours and replaced them.`);
+  if (won > 0) texts.push(won === 1 ? 'Your change was later than one made on another device and replaced it.' : `${won} of your changes were later than ones made on another device and replaced them.`);
+  return texts.join(' ');
+}
+
 /** The sync state settings shows. */
 export interface SyncStatus {
   /** Changes made here the cloud copy has not acknowledged. */
@@ -187,6 +205,7 @@ export class AccountSync {
   private readonly reminders = inject(ReminderService);
   private readonly clock = inject(CLOCK);
   private readonly alerts = inject(Alerts);
+  private readonly dialogs = inject(SYSTEM_DIALOGS);
   private readonly lifecycle = inject(APP_LIFECYCLE, { optional: true });
   private readonly rounds = new Map<SyncedListName, Promise<void>>();
   private readonly pendingRounds = new Map<SyncedListName, ReturnType<typeof setTimeout>>();
@@ -408,7 +427,10 @@ export class AccountSync {
     // Screens showing the list read it again, as after a change in another window.
     const after = await this.store.storedTexts([kind.storeKey]).catch(() => [null]);
     if (after[0] !== before[0]) this.store.announceChange(kind.storeKey);
-    if (conflicts.length > 0) this.conflicts.update((known) => [...known, ...conflicts]);
+    if (conflicts.length > 0) {
+      this.conflicts.update((known) => [...known, ...conflicts]);
+      void this.dialogs.alert(conflictText(conflicts)).catch(() => undefined);
+    }
     if (changedHere && kind.list !== 'breaks') void this.reminders.rebuildFromStore();
     for (const item of toSend) await this.send(kind, user.uid, item);
     await this.countWaiting(now);
