@@ -1,6 +1,7 @@
 import { Browser, Page, TestInfo, expect, test } from '@playwright/test';
 import { remoteItems, uidOf, uniqueAddress, verifiedAccount } from './another-phone';
-import { readStore, startApp } from './support';
+import { readFile } from 'node:fs/promises';
+import { classEntry, readStore, startApp } from './support';
 import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -54,6 +55,42 @@ test.describe('two devices of one account', () => {
     await expect.poll(async () => ((await readStore(page, 'notifying')) as unknown[] | undefined)?.length).toBe(0);
     await openSettings(page);
     await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
+    await other.context().close();
+  });
+
+  test('a backup restored on one device while signed in brings its classes, tasks and breaks to the other', async ({ page, browser }, testInfo) => {
+    test.slow();
+    // The backup, written by a phone of its own.
+    const maker = await secondDevice(browser, testInfo);
+    await startApp(maker, {
+      slidesFinished: true, clock: NOW,
+      store: {
+        weeks: [classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 })],
+        taskAdding: [{ taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2030-01-08T16:45:00+05:00', id: 7 }],
+        holidays: [{ id: 1, name: 'Spring', start: '2030-03-25', end: '2030-03-29' }],
+      },
+    });
+    await openSettings(maker);
+    const [download] = await Promise.all([maker.waitForEvent('download'), maker.getByTestId('backup-file').click()]);
+    const backup = await readFile(await download.path(), 'utf8');
+    await maker.context().close();
+
+    const address = uniqueAddress('backup');
+    await verifiedAccount(address.email, PASSWORD);
+    const other = await secondDevice(browser, testInfo);
+    for (const device of [page, other]) {
+      await startApp(device, { slidesFinished: true, clock: NOW });
+      await signInFromSettings(device, address.email);
+    }
+    await backHome(other);
+    await page.getByTestId('restore-input').setInputFiles({ name: 'lumora-backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+    await page.getByRole('button', { name: 'Replace', exact: true }).click();
+    await expect(page.getByTestId('files-status')).toHaveText('Restored 1 class, 1 task and 1 break.');
+
+    await expect(other.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
+    const titles = async (key: string, field: string) => ((await readStore(other, key)) as Record<string, unknown>[] | undefined)?.map((r) => r[field]);
+    await expect.poll(() => titles('taskAdding', 'taskTitle')).toEqual(['Essay']);
+    await expect.poll(() => titles('holidays', 'name')).toEqual(['Spring']);
     await other.context().close();
   });
 });
