@@ -213,8 +213,6 @@ export class AccountSync {
   private started = false;
   /** Following the account now (listening, or about to). */
   private live = false;
-  /** Writes of this service under way: they are no changes of the phone's to send. */
-  private writing = 0;
 
   readonly status = signal<SyncStatus>({ waiting: 0, live: false });
   /** Records changed here and on another device since they met, and whose change was kept, until the student is told. */
@@ -230,7 +228,8 @@ export class AccountSync {
     this.lifecycle?.onResume(() => void this.begin());
     this.store.onWrite((key) => {
       const list = LIST_OF_KEY[key];
-      if (list && this.live && this.writing === 0) this.soon(list);
+      // This service's own writes come here too; the round they start finds nothing changed.
+      if (list && this.live) this.soon(list);
     });
     void this.begin();
   }
@@ -297,26 +296,21 @@ export class AccountSync {
 
   /** One list from the student's choice: the phone's list (what it replaces kept for undo), the view, and what is sent. */
   private async startFrom<T>(kind: ListKind<T>, uid: string, choice: FirstSignInChoice, cloud: SyncedRecord<T>[], now: number): Promise<void> {
-    let toSend: SyncedRecord<T>[] = [];
-    this.writing++;
-    try {
-      const current = kind.decode(decodeStored(kind.storeKey, (await this.store.storedTexts([kind.storeKey]))[0]));
-      const state = syncStateOf(await this.store.getSyncState(), uid);
-      const result = firstSignIn(choice, current.filter(kind.isRecord), cloud, now, state.device, Math.random);
-      // What the cloud copy cannot take stays on the phone whatever the choice.
-      const phone = [...result.phone, ...current.filter((record) => !kind.isRecord(record))];
-      toSend = result.toSend;
-      const waiting = new Map(toSend.map((item) => [item.syncKey, null] as const));
-      const view = viewAfter(result.records, kind.idOf, waiting);
-      if (choice === 'use-cloud') await this.store.replaceKeepingCopies({ [kind.storeKey]: phone });
-      else await this.store.update([kind.storeKey], () => ({ [kind.storeKey]: phone }));
-      await this.store.update(['syncState'], ({ syncState }) => {
-        const latest = syncStateOf(syncState, uid);
-        return { syncState: { ...latest, lists: { ...latest.lists, [kind.list]: view } } };
-      });
-    } finally {
-      this.writing--;
-    }
+    const current = kind.decode(decodeStored(kind.storeKey, (await this.store.storedTexts([kind.storeKey]))[0]));
+    const state = syncStateOf(await this.store.getSyncState(), uid);
+    const result = firstSignIn(choice, current.filter(kind.isRecord), cloud, now, state.device, Math.random);
+    // What the cloud copy cannot take stays on the phone whatever the choice.
+    const phone = [...result.phone, ...current.filter((record) => !kind.isRecord(record))];
+    const toSend = result.toSend;
+    const waiting = new Map(toSend.map((item) => [item.syncKey, null] as const));
+    const view = viewAfter(result.records, kind.idOf, waiting);
+    if (choice === 'use-cloud') await this.store.replaceKeepingCopies({ [kind.storeKey]: phone });
+    else await this.store.update([kind.storeKey], () => ({ [kind.storeKey]: phone }));
+    await this.store.update(['syncState'], ({ syncState }) => {
+      const latest = syncStateOf(syncState, uid);
+      // The device id the stamps were made with, drawn above when none was kept yet.
+      return { syncState: { ...latest, device: state.device, lists: { ...latest.lists, [kind.list]: view } } };
+    });
     this.store.announceChange(kind.storeKey);
     for (const item of toSend) await this.send(kind, uid, item);
   }
@@ -399,7 +393,6 @@ export class AccountSync {
     let toSend: SyncedRecord<T>[] = [];
     let changedHere = false;
     let conflicts: { syncKey: string; kept: 'here' | 'there' }[] = [];
-    this.writing++;
     const before = await this.store.storedTexts([kind.storeKey]).catch(() => [null]);
     await this.store.update(['syncState', kind.storeKey, ...(kind.follow?.keys ?? [])], (current) => {
       const state = syncStateOf(current.syncState, user.uid);
@@ -423,7 +416,7 @@ export class AccountSync {
       // A list the round left as it was stays as stored (also absent, where nothing was ever stored).
       const phoneChanged = JSON.stringify(phone) !== JSON.stringify(onPhone);
       return { syncState: { ...state, lists, lastSyncedAt: now }, ...(phoneChanged ? { [kind.storeKey]: phone } : {}), ...followed };
-    }).finally(() => this.writing--);
+    });
     // Screens showing the list read it again, as after a change in another window.
     const after = await this.store.storedTexts([kind.storeKey]).catch(() => [null]);
     if (after[0] !== before[0]) this.store.announceChange(kind.storeKey);
