@@ -2,6 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { ResolveFn, Routes } from '@angular/router';
 import { ReminderService } from './services/reminders/reminder-service';
 import { RovevuDataProvider } from './services/store/rovevu-data-provider';
+import { PHONE_LOCALE } from './services/time/phone-locale';
 import { HomePage } from './pages/home/home.page';
 import { retryableImport } from './shared/load-once';
 import { madeInATaskOfItsOwnAtStart } from './services/start/first-screen-guard';
@@ -64,7 +65,7 @@ export const routes: Routes = [
     loadComponent: () => remindersScreen().then((m) => m.RemindersPage),
     resolve: {
       shown: readBeforeEntry((injector) =>
-        remindersScreen().then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(RovevuDataProvider))),
+        remindersScreen().then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(RovevuDataProvider), injector.get(PHONE_LOCALE))),
       ),
     },
   },

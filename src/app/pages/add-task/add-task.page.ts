@@ -15,21 +15,21 @@ import { FormDrafts } from '../../services/forms/form-drafts';
 import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
-  readableTextOn, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
+  readableTextOn, SHOWN_DATE_OPTIONS, shownDate, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
   normaliseTimeFormat,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.component';
 import { mountWhenIdle } from '../../services/start/idle-mount';
-import { pickerButtonText } from '../../services/forms/picker-text';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
 import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
 
 
-/** The date button shows "May 07, 2018"; the time button "4:45 PM" or "16:45", as the class forms do. */
-const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+/** The date button shows the date as every screen does; the time button "4:45 PM" or "16:45", as the class forms do. */
+const DATE_FORMAT = { date: SHOWN_DATE_OPTIONS };
 
 /** A new task: title, date and time, colour and details; saving schedules its one reminder. */
 @Component({
@@ -51,6 +51,7 @@ export class AddTaskPage {
   private readonly reminders = inject(ReminderService);
   private readonly failures = inject(ChangeFailures);
   private readonly clock = inject(CLOCK);
+  protected readonly locale = inject(PHONE_LOCALE);
 
   protected readonly dateFormat = DATE_FORMAT;
   protected readonly clockPickers = CLOCK_PICKERS;
@@ -90,7 +91,7 @@ export class AddTaskPage {
     return time ? formatLocalWallTime(time) : this.taskTime();
   });
   protected readonly wheelsMounted = mountWhenIdle();
-  protected readonly shownDate = computed(() => pickerButtonText(this.pickerValue(), DATE_FORMAT.date));
+  protected readonly shownDate = computed(() => shownDate(this.pickerValue(), this.locale));
   protected readonly shownClock = computed(() => clockButtonText(this.pickerValue(), this.timeFormat()));
 
   /** The latest entry's reads; a save waits for them. */

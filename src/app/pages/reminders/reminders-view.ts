@@ -1,4 +1,5 @@
-import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display/display-formats';
+import { formatClockForDisplay, normaliseTimeFormat } from '../../engine/display/display-formats';
+import { shownDate } from '../../engine/display/shown-dates';
 import type { TimeFormat } from '../../engine/records/records';
 import type { ReminderPermission, ReminderService } from '../../services/reminders/reminder-service';
 import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
@@ -40,11 +41,11 @@ export interface RemindersView {
  * screen shows: once per entry of the screen.
  *
  * @example
- * const view = await reconciledRemindersView(inject(ReminderService), inject(RovevuDataProvider));
+ * const view = await reconciledRemindersView(inject(ReminderService), inject(RovevuDataProvider), inject(PHONE_LOCALE));
  */
-export async function reconciledRemindersView(reminders: ReminderService, store: RovevuDataProvider): Promise<RemindersView> {
+export async function reconciledRemindersView(reminders: ReminderService, store: RovevuDataProvider, locale: string): Promise<RemindersView> {
   await reminders.reconcile();
-  return readRemindersView(reminders, store);
+  return readRemindersView(reminders, store, locale);
 }
 
 /**
@@ -52,9 +53,9 @@ export async function reconciledRemindersView(reminders: ReminderService, store:
  * come (a navigation cancelled meanwhile).
  *
  * @example
- * const view = await readRemindersView(inject(ReminderService), inject(RovevuDataProvider));
+ * const view = await readRemindersView(inject(ReminderService), inject(RovevuDataProvider), inject(PHONE_LOCALE));
  */
-export async function readRemindersView(reminders: ReminderService, store: RovevuDataProvider): Promise<RemindersView> {
+export async function readRemindersView(reminders: ReminderService, store: RovevuDataProvider, locale: string, now = new Date()): Promise<RemindersView> {
   const [overview, permission, exactTiming, timeFormat] = await Promise.all([
     reminders.overview(SHOWN_COMING),
     reminders.permission(),
@@ -70,7 +71,7 @@ export async function readRemindersView(reminders: ReminderService, store: Rovev
       id: wanted.id,
       kind: wanted.kind,
       title: wanted.title,
-      day: formatDayForDisplay(at),
+      day: shownDate(at, locale, now),
       time: formatClockForDisplay(at, timeFormat),
     })),
   };

@@ -4,12 +4,11 @@ import {
   IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
   IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../services/start/idle-mount';
-import { pickerButtonText } from '../../services/forms/picker-text';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
 import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
@@ -18,7 +17,7 @@ import { ExportService, type ExportOutcome } from '../../services/files/export-s
 import { ImportService } from '../../services/files/import-service';
 import {
   decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
-  settingsRescheduling, startDateChange,
+  settingsRescheduling, SHOWN_DATE_OPTIONS, shownDate, startDateChange,
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records/records';
 import { startDateEarliest, startDateForPicker, startDateLimit } from './start-date';
@@ -86,8 +85,9 @@ export class SettingPage {
   protected readonly weekOptions = WEEK_OPTIONS;
   protected readonly leadOptions = LEAD_OPTIONS;
   protected readonly timeFormatOptions = TIME_FORMAT_OPTIONS;
-  /** The picker shows "May 07, 2018". */
-  protected readonly startDateFormat = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+  /** Dates read as every screen shows them, in the phone's locale. */
+  protected readonly locale = inject(PHONE_LOCALE);
+  protected readonly startDateFormat = { date: SHOWN_DATE_OPTIONS };
   /** Month, day and year wheels reach a term that starts years ahead as quickly as one that has begun. */
   protected readonly startDateMax = startDateLimit(new Date());
 
@@ -106,7 +106,7 @@ export class SettingPage {
   private readonly fold = viewChild<ElementRef<HTMLElement>>('fold');
   protected readonly shownStartDate = computed(() => {
     const value = this.timeForSession();
-    return value === undefined ? 'No date' : pickerButtonText(value, this.startDateFormat.date);
+    return value === undefined ? 'No date' : shownDate(value, this.locale);
   });
   protected readonly weekEndDaysOption = signal(false);
   protected readonly notificationTime = signal('0');
@@ -255,7 +255,7 @@ export class SettingPage {
         return;
       }
       const made = parseDateText(check.exportedAt);
-      const from = made ? ` from ${format(made, 'MMM d, yyyy')}` : '';
+      const from = made ? ` from ${shownDate(made, this.locale)}` : '';
       if (!(await this.confirmReplace(`This backup${from} holds ${check.contents}.`))) return;
       try {
         await this.imports.restore(check.timetable);
