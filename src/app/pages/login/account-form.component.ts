@@ -8,7 +8,7 @@ import { AppBackButton } from '../../components/back-button/back-button.componen
 export interface AccountField {
   key: string;
   type: 'text' | 'email' | 'password' | 'number';
-  /** What a screen reader reads; the placeholder is what the eye sees. */
+  /** The field's label, shown above it and kept while typing; the placeholder is an example. */
   label: string;
   placeholder: string;
 }
@@ -51,7 +51,8 @@ export interface AccountFieldChange {
         <ion-item class="field" lines="none">
           <ion-input
             [type]="field.type"
-            [attr.aria-label]="field.label"
+            labelPlacement="stacked"
+            [label]="field.label"
             [placeholder]="field.placeholder"
             (ionInput)="changed.emit({ key: field.key, value: textOf($event.detail.value) })"
           ></ion-input>

@@ -85,6 +85,12 @@ export class SettingPage {
   protected readonly weekOptions = WEEK_OPTIONS;
   protected readonly leadOptions = LEAD_OPTIONS;
   protected readonly timeFormatOptions = TIME_FORMAT_OPTIONS;
+  /**
+   * The choices open as an alert, named by its header: Ionic's popover list is a list of radios that
+   * screen readers cannot make sense of.
+   */
+  protected readonly leadChoice = { header: 'Notifications' };
+  protected readonly timeFormatChoice = { header: 'Time Format' };
   /** Dates read as every screen shows them, in the phone's locale. */
   protected readonly locale = inject(PHONE_LOCALE);
   protected readonly startDateFormat = { date: SHOWN_DATE_OPTIONS };
