@@ -5,7 +5,6 @@ import { add, arrowBack } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { PHONE_LOCALE } from '../../services/time/phone-locale';
-import { CLOCK } from '../../services/time/clock';
 import { decodeRecordList, isTaskEntry, normaliseTimeFormat, taskCardOf } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
@@ -26,7 +25,6 @@ export class TasksPage {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly locale = inject(PHONE_LOCALE);
-  private readonly now = inject(CLOCK);
 
   /** The tasks as stored, in stored order; only the rows shown get their texts. */
   protected readonly tasksData = signal<TaskEntry[]>([]);
@@ -34,8 +32,7 @@ export class TasksPage {
   protected readonly part = new ShownAsScrolled(this.tasksData, ROWS_PER_PART);
   protected readonly rows = computed(() => {
     const format = this.timeFormat();
-    const now = this.now();
-    return this.part.shown().map((task) => taskCardOf(task, format, this.locale, now));
+    return this.part.shown().map((task) => taskCardOf(task, format, this.locale));
   });
 
   constructor() {
