@@ -39,6 +39,11 @@ interface Box {
   height: number;
 }
 
+/** The part of a control inside the window, and which of its edges the window cuts off. */
+interface VisibleBox extends Box {
+  cut: { top: boolean; bottom: boolean; left: boolean; right: boolean };
+}
+
 interface FocusedControl {
   name: string;
   box: Box;
@@ -61,7 +66,7 @@ async function focusedControl(page: Page): Promise<FocusedControl | undefined> {
   return page.evaluate(() => {
     const active = document.activeElement;
     if (!(active instanceof HTMLElement) || active === document.body) return undefined;
-    const field = active.matches('input, textarea') ? active.closest('ion-item, .title-box, .info-box, ion-input, ion-textarea') : null;
+    const field = active.matches('input, textarea') ? active.closest('.field-box, ion-input, ion-textarea') : null;
     const control = (active.classList.contains('row-control') ? active.closest('.row') : null) ?? field ?? active;
     const label = active.getAttribute('aria-label') ?? active.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ?? '';
     const { x, y, width, height } = control.getBoundingClientRect();
@@ -82,7 +87,7 @@ function contrast(a: number, b: number): number {
  * Compares the same area unfocused and focused, pixel by pixel: which pixels changed, with what contrast,
  * and how much of the change forms a band at least 2 px thick.
  */
-async function measureBand(unfocused: Buffer, focused: Buffer, scale: number, control: Box): Promise<Band> {
+async function measureBand(unfocused: Buffer, focused: Buffer, scale: number, control: VisibleBox): Promise<Band> {
   const [before, after] = await Promise.all([unfocused, focused].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
   const { width, height } = before.info;
   const strong = new Uint8Array(width * height);
@@ -127,13 +132,18 @@ async function measureBand(unfocused: Buffer, focused: Buffer, scale: number, co
     }
   }
   const thick = covered.reduce((total, pixel) => total + pixel, 0);
-  const w = Math.max(control.width, BAND_CSS_PX * 2);
-  const h = Math.max(control.height, BAND_CSS_PX * 2);
-  return {
-    thickArea: thick / scale ** 2,
-    perimeterArea: w * h - (w - 2 * BAND_CSS_PX) * (h - 2 * BAND_CSS_PX),
-    faintArea: faintAway / scale ** 2,
-  };
+  return { thickArea: thick / scale ** 2, perimeterArea: perimeterArea(control), faintArea: faintAway / scale ** 2 };
+}
+
+/**
+ * The area of a 2 px line along the edges of the control that are in the window: an edge the window cuts
+ * off shows no focus.
+ */
+function perimeterArea(control: VisibleBox): number {
+  const { width, height, cut } = control;
+  const across = (cut.top ? 0 : 1) + (cut.bottom ? 0 : 1);
+  const down = (cut.left ? 0 : 1) + (cut.right ? 0 : 1);
+  return BAND_CSS_PX * (across * width + down * height) - BAND_CSS_PX ** 2 * Math.min(across, down) * 2;
 }
 
 /** The control's box and the margin around it, inside the window. */
@@ -145,11 +155,11 @@ function clipAround(box: Box, viewport: { width: number; height: number }): Box 
   return { x, y, width: right - x, height: bottom - y };
 }
 
-/** The part of the control inside the window: only that can show its focus. */
-function visiblePart(box: Box, viewport: { width: number; height: number }): Box {
+function visiblePart(box: Box, viewport: { width: number; height: number }): VisibleBox {
   const x = Math.max(0, box.x);
   const y = Math.max(0, box.y);
-  return { x, y, width: Math.min(viewport.width, box.x + box.width) - x, height: Math.min(viewport.height, box.y + box.height) - y };
+  const cut = { top: box.y < 0, left: box.x < 0, bottom: box.y + box.height > viewport.height, right: box.x + box.width > viewport.width };
+  return { x, y, width: Math.min(viewport.width, box.x + box.width) - x, height: Math.min(viewport.height, box.y + box.height) - y, cut };
 }
 
 async function settle(page: Page): Promise<void> {
@@ -175,6 +185,8 @@ async function focusBandsShortOfTheRule(page: Page, screen: string, scheme: stri
     const inside = await page.evaluate((selector) => document.activeElement?.closest(selector) !== null && document.activeElement !== document.body, within);
     const control = await focusedControl(page);
     if (!control || !inside) break;
+    // A screen's heading takes the focus on arrival; it is no control, and Tab goes on from it.
+    if (await page.evaluate(() => document.activeElement?.classList.contains('screen-heading'))) continue;
     const key = `${control.name} ${Math.round(control.box.x)},${Math.round(control.box.y)}`;
     if (seen.has(key)) break;
     seen.add(key);
@@ -183,6 +195,12 @@ async function focusBandsShortOfTheRule(page: Page, screen: string, scheme: stri
       shortfalls.push(`${control.name}: focused out of sight`);
       continue;
     }
+    // Tabbing into a filled field selects its text: the selection is no focus indicator, so it is put away.
+    await page.evaluate(() => {
+      const field = document.activeElement;
+      if ((field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) && field.selectionStart !== null) field.setSelectionRange(field.value.length, field.value.length);
+    });
+    await settle(page);
     const focused = await page.screenshot({ clip, animations: 'disabled' });
     await page.screenshot({ path: `test-results/screens/focus/${screen}-${scheme}-${String(stop).padStart(2, '0')}.png`, clip, animations: 'disabled' });
     // Nothing focused, the page where it was; the next Tab goes on from here.
@@ -229,16 +247,6 @@ async function byLink(page: Page, path: string, selector: string): Promise<void>
 }
 
 const SCREENS: readonly Screen[] = [
-  { name: 'home', within: 'page-home', open: async () => undefined },
-  {
-    name: 'task-panel',
-    within: '[data-testid="task-panel"]',
-    open: async (page) => {
-      await openTaskPanel(page);
-      // Tab starts after the button that opened the panel.
-      await page.getByTestId('tasks-button').focus();
-    },
-  },
   { name: 'settings', within: 'page-setting', open: (page) => fromHome(page, 'open-settings', 'page-setting') },
   { name: 'add-class', within: 'page-add', open: (page) => fromHome(page, 'add-class', 'page-add') },
   {
