@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { ClassEntry } from '../src/app/engine/records/records';
 import { weekGrid } from '../src/app/engine/week/week-grid';
 import { weekPictureLayout } from '../src/app/engine/week/week-picture';
-import { classEntry, startApp } from './support';
+import { classEntry, readStore, startApp } from './support';
 
 // Class clocks and the cycle's days are local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi', locale: 'en-GB' });
@@ -23,6 +23,8 @@ function lesson(subjectName: string, dayInfo: number, uniqueId: number, from: st
 
 const TIMETABLE = {
   sessionValue: '2027-01-04T08:00:00+05:00',
+  // Picked by the student: an en-GB phone's own clock is 24-hour.
+  changing: '12Hours',
   weekNumber: 'Two',
   weeks: [
     lesson('Maths', 1, 10, '09:00', '10:30'),
@@ -128,5 +130,42 @@ test.describe('the week at a glance', () => {
     await startApp(page, { slidesFinished: true, clock: karachi(5, '07:00'), store: { ...TIMETABLE, weeks: added, temp: 1 } });
     const cards = page.locator('.swiper-slide[data-page-id="1"]').getByTestId('class-card').locator('.subject');
     await expect(cards).toHaveText(['Maths', 'Physics', 'Chemistry']);
+  });
+
+  test("the home screen's week button opens the week, and back returns home", async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: karachi(6, '10:15'), store: TIMETABLE });
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await expect(page).toHaveURL(/\/week$/);
+    await expect(page.getByRole('group', { name: /^Wednesday, 6 Jan/ })).toHaveClass(/today/);
+    await page.goBack();
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+    await expect(page.locator('.week-content')).toHaveCount(0);
+  });
+
+  test('a tap on a block opens its day on the home screen with its card open', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: karachi(6, '10:15'), store: TIMETABLE });
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await page.getByRole('button', { name: /^Physics, Tuesday/ }).click();
+    const tuesday = page.locator('.swiper-slide[data-page-id="1"]');
+    await expect(tuesday).toBeInViewport();
+    const physics = tuesday.getByTestId('class-card').filter({ hasText: 'Physics' });
+    await expect(physics.getByRole('button', { expanded: true })).toBeVisible();
+    await expect(tuesday.getByTestId('class-card').filter({ hasText: 'Maths' }).getByRole('button', { expanded: false })).toBeVisible();
+  });
+
+  test('a cold start on a later day opens today; a start on the same day the tab left on; the Next line opens its day', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: karachi(5, '08:00'), store: TIMETABLE });
+    // Monday of week two, chosen by hand, on Tuesday.
+    await page.locator('.tab-label').nth(5).click();
+    await expect.poll(() => readStore(page, 'temp')).toBe(5);
+    await page.reload();
+    await expect(page.locator('.tab-label').nth(5)).toHaveAttribute('aria-selected', 'true');
+    // The next morning: today's tab, Wednesday of week one.
+    await page.clock.setSystemTime(karachi(6, '09:30'));
+    await page.reload();
+    await expect(page.locator('.tab-label').nth(2)).toHaveAttribute('aria-selected', 'true');
+    // Next: Friday's night class; a tap shows Friday.
+    await page.getByTestId('glance-next').click();
+    await expect(page.locator('.tab-label').nth(4)).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -6,10 +6,12 @@ import { create, trash } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { Alerts } from '../../services/messages/alerts';
 import { AppNavigation } from '../../services/navigation/app-navigation';
+import { DayRequest } from '../../services/navigation/day-request';
 import { ClassChanges } from '../../services/classes/class-changes';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
-import { cardTime, normaliseTimeFormat, readableTextOn } from '../../engine';
+import { cardTime, cardTimeRange, readableTextOn } from '../../engine';
+import { ClockFormat } from '../../services/time/clock-format';
 import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records/records';
 import { inTimeOrder } from '../../engine/week/class-order';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
@@ -22,7 +24,8 @@ export const CARDS_PER_PART = 30;
 export interface ClassCard {
   entry: ClassEntry;
   start: string;
-  end: string;
+  /** Start and end, "11:00 PM - 12:30 AM (next day)" for a class past midnight. */
+  range: string;
   /** White or black, whichever reads better on the class's colour. */
   text: string;
 }
@@ -35,11 +38,13 @@ export interface ClassCard {
 export abstract class DayPageBase implements OnInit {
   protected readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly dayRequest = inject(DayRequest);
   private readonly alerts = inject(Alerts);
   private readonly classChanges = inject(ClassChanges);
   private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly clockFormat = inject(ClockFormat);
   private destroyed = false;
   /** The entry of the home screen's tab last read for. */
   private readFor = 0;
@@ -180,14 +185,17 @@ export abstract class DayPageBase implements OnInit {
    * every entry of every tab would cost the start most of its time.
    */
   private async readDay(): Promise<void> {
-    const [format, weeks] = await Promise.all([this.mondayService.getTimeFormat(), this.mondayService.getweeks()]);
-    this.timeFormat.set(normaliseTimeFormat(format));
+    const [format, weeks] = await Promise.all([this.clockFormat.read(), this.mondayService.getweeks()]);
+    this.timeFormat.set(format);
     const decoded = decodeStoredClasses(weeks);
     // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
     const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
     this.weeks.set(absent ? null : decoded.records);
-    this.expanded.set(new Set());
-    this.opened.set(new Set());
+    // A class asked for from another screen (a block of the week) shows open; every other card closed.
+    const asked = this.dayRequest.openOn(Number(this.tabIndex()));
+    const open = asked !== undefined && this.dayEntries().some((entry) => entry.uniqueId === asked) ? [asked] : [];
+    this.expanded.set(new Set(open));
+    this.opened.set(new Set(open));
     this.shownEntries.reset();
     this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);
@@ -198,6 +206,11 @@ export abstract class DayPageBase implements OnInit {
 
   /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */
   private formatingTime(entry: ClassEntry, format: TimeFormat): ClassCard {
-    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format), text: readableTextOn(entry.colorChoosed) };
+    return {
+      entry,
+      start: cardTime(entry.startTime, format),
+      range: cardTimeRange(entry.startTime, entry.endTime, format),
+      text: readableTextOn(entry.colorChoosed),
+    };
   }
 }

@@ -1,8 +1,7 @@
-import { formatClockForDisplay, normaliseTimeFormat } from '../../engine/display/display-formats';
+import { formatClockForDisplay } from '../../engine/display/display-formats';
 import { shownDate } from '../../engine/display/shown-dates';
-import type { TimeFormat } from '../../engine/records/records';
 import type { ReminderPermission, ReminderService } from '../../services/reminders/reminder-service';
-import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import type { ClockFormat } from '../../services/time/clock-format';
 
 /** How many of the coming reminders the screen lists. */
 const SHOWN_COMING = 10;
@@ -41,11 +40,11 @@ export interface RemindersView {
  * screen shows: once per entry of the screen.
  *
  * @example
- * const view = await reconciledRemindersView(inject(ReminderService), inject(RovevuDataProvider), inject(PHONE_LOCALE));
+ * const view = await reconciledRemindersView(inject(ReminderService), inject(ClockFormat), inject(PHONE_LOCALE));
  */
-export async function reconciledRemindersView(reminders: ReminderService, store: RovevuDataProvider, locale: string): Promise<RemindersView> {
+export async function reconciledRemindersView(reminders: ReminderService, clockFormat: ClockFormat, locale: string): Promise<RemindersView> {
   await reminders.reconcile();
-  return readRemindersView(reminders, store, locale);
+  return readRemindersView(reminders, clockFormat, locale);
 }
 
 /**
@@ -53,14 +52,14 @@ export async function reconciledRemindersView(reminders: ReminderService, store:
  * come (a navigation cancelled meanwhile).
  *
  * @example
- * const view = await readRemindersView(inject(ReminderService), inject(RovevuDataProvider), inject(PHONE_LOCALE));
+ * const view = await readRemindersView(inject(ReminderService), inject(ClockFormat), inject(PHONE_LOCALE));
  */
-export async function readRemindersView(reminders: ReminderService, store: RovevuDataProvider, locale: string, now = new Date()): Promise<RemindersView> {
+export async function readRemindersView(reminders: ReminderService, clockFormat: ClockFormat, locale: string, now = new Date()): Promise<RemindersView> {
   const [overview, permission, exactTiming, timeFormat] = await Promise.all([
     reminders.overview(SHOWN_COMING),
     reminders.permission(),
     reminders.exactTiming(),
-    readTimeFormat(store),
+    clockFormat.read(),
   ]);
   return {
     permission,
@@ -75,12 +74,4 @@ export async function readRemindersView(reminders: ReminderService, store: Rovev
       time: formatClockForDisplay(at, timeFormat),
     })),
   };
-}
-
-async function readTimeFormat(store: RovevuDataProvider): Promise<TimeFormat> {
-  try {
-    return normaliseTimeFormat(await store.getTimeFormat());
-  } catch {
-    return '12Hours';
-  }
 }

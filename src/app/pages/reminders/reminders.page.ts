@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { countText } from '../../engine/display/count-text';
 import { ReminderService, type ReminderPermission } from '../../services/reminders/reminder-service';
-import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { ClockFormat } from '../../services/time/clock-format';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { readRemindersView, reconciledRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
@@ -38,7 +38,7 @@ const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: stri
 })
 export class RemindersPage {
   private readonly reminders = inject(ReminderService);
-  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly clockFormat = inject(ClockFormat);
   private readonly locale = inject(PHONE_LOCALE);
 
   protected readonly loaded = signal(false);
@@ -88,11 +88,11 @@ export class RemindersPage {
   }
 
   private async refresh(): Promise<void> {
-    this.show(await readRemindersView(this.reminders, this.mondayService, this.locale));
+    this.show(await readRemindersView(this.reminders, this.clockFormat, this.locale));
   }
 
   private async reconcileAndRefresh(): Promise<void> {
-    this.show(await reconciledRemindersView(this.reminders, this.mondayService, this.locale));
+    this.show(await reconciledRemindersView(this.reminders, this.clockFormat, this.locale));
   }
 
   private show(view: RemindersView): void {

@@ -6,6 +6,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { ClockFormat } from '../../services/time/clock-format';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../services/start/idle-mount';
 import { PHONE_LOCALE } from '../../services/time/phone-locale';
@@ -70,6 +71,7 @@ interface FileRow {
 })
 export class SettingPage {
   private readonly mondayService = inject(RovevuDataProvider);
+  private readonly clockFormat = inject(ClockFormat);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
@@ -404,7 +406,7 @@ export class SettingPage {
   /** Reads what the screen shows afresh; the controls wait for it. */
   private readSettings(): void {
     this.loaded.set(false);
-    this.entryRun = readShownSettings(this.mondayService, new Date()).then((shown) => this.show(shown));
+    this.entryRun = readShownSettings(this.mondayService, this.clockFormat, new Date()).then((shown) => this.show(shown));
   }
 
   private show(shown: ShownSettings): void {

@@ -5,7 +5,8 @@ import { add, arrowBack } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { PHONE_LOCALE } from '../../services/time/phone-locale';
-import { decodeRecordList, isTaskEntry, normaliseTimeFormat, taskCardOf } from '../../engine';
+import { decodeRecordList, isTaskEntry, taskCardOf } from '../../engine';
+import { ClockFormat } from '../../services/time/clock-format';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
@@ -25,6 +26,7 @@ export class TasksPage {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly locale = inject(PHONE_LOCALE);
+  private readonly clockFormat = inject(ClockFormat);
 
   /** The tasks as stored, in stored order; only the rows shown get their texts. */
   protected readonly tasksData = signal<TaskEntry[]>([]);
@@ -52,7 +54,7 @@ export class TasksPage {
   }
 
   private async readTasks(): Promise<void> {
-    const format = normaliseTimeFormat(await this.mondayService.getTimeFormat());
+    const format = await this.clockFormat.read();
     const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
     this.timeFormat.set(format);
     this.tasksData.set(records);

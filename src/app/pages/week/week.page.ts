@@ -11,9 +11,12 @@ import { cardTime } from '../../engine/display/display-formats';
 import { cardColour } from '../../engine/records/written-texts';
 import type { GridBlock } from '../../engine/week/week-grid';
 import { WeekPicture } from '../../services/files/week-picture';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { DayRequest } from '../../services/navigation/day-request';
 import { Notices } from '../../services/messages/notices';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { CLOCK } from '../../services/time/clock';
+import { ClockFormat } from '../../services/time/clock-format';
 import { currentCycleWeek, readStoredWeek, shownWeek, type StoredWeek } from './week-view';
 
 /** The grid's height of one hour, in CSS px: a 45-minute class still holds a title line. */
@@ -36,9 +39,12 @@ const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satu
 })
 export class WeekPage implements OnDestroy {
   private readonly store = inject(RovevuDataProvider);
+  private readonly clockFormat = inject(ClockFormat);
   private readonly clock = inject(CLOCK);
   private readonly picture = inject(WeekPicture);
   private readonly notices = inject(Notices);
+  private readonly navigation = inject(AppNavigation);
+  private readonly dayRequest = inject(DayRequest);
 
   protected readonly stored = signal<StoredWeek | undefined>(undefined);
   protected readonly now = signal(this.clock());
@@ -84,6 +90,13 @@ export class WeekPage implements OnDestroy {
   protected pickWeek(value: unknown): void {
     const week = Number(value);
     if (Number.isInteger(week) && week >= 1 && week <= (this.stored()?.weekCount ?? 1)) this.picked.set(week);
+  }
+
+  /** A tap on a block: the class's day on the home screen, with its card open. */
+  protected openClass(block: GridBlock): void {
+    this.dayRequest.ask(block.entry.dayInfo, block.entry.uniqueId);
+    if (this.navigation.canGoBack()) this.navigation.back();
+    else void this.navigation.setRoot('home');
   }
 
   protected blocksOf(column: number): GridBlock[] {
@@ -147,7 +160,7 @@ export class WeekPage implements OnDestroy {
   }
 
   private async load(): Promise<void> {
-    this.stored.set(await readStoredWeek(this.store));
+    this.stored.set(await readStoredWeek(this.store, this.clockFormat));
     this.tick();
   }
 
