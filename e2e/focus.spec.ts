@@ -179,6 +179,8 @@ async function focusBandsShortOfTheRule(page: Page, screen: string, scheme: stri
   const scale = await page.evaluate(() => devicePixelRatio);
   const shortfalls: string[] = [];
   const seen = new Set<string>();
+  // Ionic marks keyboard focus from its first idle moment on; the student's first Tab comes after it.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
   for (let stop = 0; stop < 80; stop++) {
     await page.keyboard.press('Tab');
     await settle(page);
@@ -247,6 +249,8 @@ async function byLink(page: Page, path: string, selector: string): Promise<void>
 }
 
 const SCREENS: readonly Screen[] = [
+  { name: 'home', within: 'page-home', open: async () => undefined },
+  { name: 'task-panel', within: '[data-testid="task-panel"]', open: openTaskPanel },
   { name: 'settings', within: 'page-setting', open: (page) => fromHome(page, 'open-settings', 'page-setting') },
   { name: 'add-class', within: 'page-add', open: (page) => fromHome(page, 'add-class', 'page-add') },
   {

@@ -5,6 +5,12 @@ import { classEntry, readStore, startApp } from './support';
 
 const STORE = {
   weeks: [classEntry({ subjectName: 'Physics', dayInfo: 0, uniqueId: 42, subjectInfo: 'Lab 2' })],
+  taskAdding: [
+    {
+      taskTitle: 'Lab report', taskInfo: 'Bring data', choosedColor: '#58ABC5', taskTime: '2018-05-08T09:30:00+05:00', id: 7,
+      timeToSave: '09:30 am', dateToSave: '2018-05-08', title: 'task',
+    },
+  ],
 };
 
 /** Where the focus is, as a test names it: the focused element's tag and test id or text. */
@@ -106,5 +112,49 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(card).toHaveCount(0);
     await expectFocusOn(page, 'ion-title TIMETABLE');
+  });
+
+  test('the task panel takes the focus as it opens, keeps Tab to itself and its button, and closes on Escape', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, store: STORE });
+    await tabTo(page, '[data-testid="tasks-button"]');
+    await page.keyboard.press('Enter');
+    const panel = page.getByTestId('task-panel');
+    await expect(panel).toHaveClass(/\bopen\b/);
+    await expectFocusOn(page, 'section task-panel');
+    // What the panel covers is out of reach: from the panel, Tab goes through it and on to its button.
+    const stops: string[] = [];
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual(['ion-button add-task', 'button Delete task Lab report', 'button tasks-button']);
+    await expect(page.locator('home-day-slides')).toHaveAttribute('inert', '');
+
+    await tabTo(page, '[data-testid="task-panel"] .task-delete');
+    await page.keyboard.press('Escape');
+    await expect(panel).not.toHaveClass(/\bopen\b/);
+    await expectFocusOn(page, 'button tasks-button');
+    await expect(page.getByTestId('tasks-button')).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('home-day-slides')).not.toHaveAttribute('inert');
+  });
+
+  test('the day tabs are one Tab stop, and the arrow keys go from day to day', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, store: STORE });
+    await tabTo(page, '[role="tab"]');
+    await expect(page.locator(':focus')).toHaveAttribute('aria-label', 'Monday');
+    await page.keyboard.press('ArrowRight');
+    await expectFocusOn(page, 'button Tuesday');
+    await expect(page.getByRole('tab', { name: 'Tuesday' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('End');
+    await expectFocusOn(page, 'button Friday');
+    await expect(page.getByRole('tab', { name: 'Friday' })).toBeInViewport();
+    await page.keyboard.press('ArrowRight');
+    await expectFocusOn(page, 'button Monday');
+    await expect(page.getByRole('tab', { name: 'Monday' })).toHaveAttribute('aria-selected', 'true');
+    // The next Tab leaves the strip rather than going through every day.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusOn(page, 'button Monday');
   });
 });

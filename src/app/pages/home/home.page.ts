@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { Alerts } from '../../services/messages/alerts';
 import { type CountNumber, HomeStore, type StoredTimetable, isWeekValue } from '../../services/store/home-store';
 import { ImportService } from '../../services/files/import-service';
@@ -10,7 +10,6 @@ import { UsageEvents } from '../../services/usage/usage-events';
 import { TAB_TABLES, nowAndNext, tabPositionOfDayOffset } from '../../engine';
 import type { TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
 import { DAY_PAGES } from '../day/day-pages';
-import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
 import { nextTask } from '../../services/time/frames';
 import { retryableImport } from '../../shared/load-once';
 import { HomeStart } from '../../services/start/home-start';
@@ -37,7 +36,7 @@ const swiperCode = retryableImport(() => import('swiper'));
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [DayLabels, DaySlides, HomeGlance, TaskPanel, InnerButtonAria],
+  imports: [DayLabels, DaySlides, HomeGlance, TaskPanel],
   providers: [HomeStart, HomeStore],
   // The templates' Ionic elements are Ionic's web components themselves (`defineHomeElements`): this
   // screen is on the start path, where Ionic's Angular component wrappers are not loaded.
@@ -56,6 +55,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private readonly slides = viewChild.required(DaySlides);
   private readonly labels = viewChild.required(DayLabels);
+  private readonly tasksButton = viewChild.required<ElementRef<HTMLButtonElement>>('tasksButton');
   protected readonly dayPages = DAY_PAGES;
   /** Swiper's code comes after the first screen: until then the shown day is placed by its offset alone. */
   private swiperLoad?: Promise<void>;
@@ -200,7 +200,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   protected toggleTaskPanel(): void {
-    this.taskPanelOpen.update((open) => !open);
+    if (this.taskPanelOpen()) this.closeTaskPanel();
+    else this.taskPanelOpen.set(true);
+  }
+
+  /** Closes the panel; the focus, were it inside, goes back to the button that opens it. */
+  protected closeTaskPanel(): void {
+    const button = this.tasksButton().nativeElement;
+    const focusInside = !!document.activeElement?.closest('#task-panel');
+    this.taskPanelOpen.set(false);
+    if (focusInside) button.focus();
   }
 
   protected selectTab(position: number): void {

@@ -64,6 +64,17 @@ describe('TaskPanel', () => {
     expect(cardText(cards()[0])[1]).toBe('Time : 4:45 PM');
   });
 
+  it('takes the focus as it opens, and asks to close on Escape', () => {
+    const { panel, toggle, component } = setUp([task(1)]);
+    expect(panel().focused).toBe(false);
+    toggle(true);
+    expect(panel().focused).toBe(true);
+    let closeAsked = 0;
+    component.closeTapped.subscribe(() => closeAsked++);
+    panel().dispatch('keydown.escape', { type: 'keydown', key: 'Escape' });
+    expect(closeAsked).toBe(1);
+  });
+
   it('says how to add the first task when there is none', () => {
     const { toggle, host } = setUp([]);
     toggle(true);
