@@ -251,6 +251,14 @@ async function byLink(page: Page, path: string, selector: string): Promise<void>
 const SCREENS: readonly Screen[] = [
   { name: 'home', within: 'page-home', open: async () => undefined },
   { name: 'task-panel', within: '[data-testid="task-panel"]', open: openTaskPanel },
+  {
+    name: 'day-expanded',
+    within: 'page-home',
+    open: async (page) => {
+      await page.locator('.swiper-slide[data-page-id="0"]').getByTestId('class-card').filter({ hasText: 'Maths' }).click();
+      await expect(page.getByRole('button', { name: /Edit/ }).first()).toBeVisible();
+    },
+  },
   { name: 'settings', within: 'page-setting', open: (page) => fromHome(page, 'open-settings', 'page-setting') },
   { name: 'add-class', within: 'page-add', open: (page) => fromHome(page, 'add-class', 'page-add') },
   {
