@@ -224,6 +224,8 @@ async function focusBandsShortOfTheRule(page: Page, screen: string, scheme: stri
 
 interface Screen {
   name: string;
+  /** False for the first start, whose slides are the first screen. */
+  slidesFinished?: boolean;
   /** The element holding the screen's controls: Tab stops outside it end the walk. */
   within: string;
   open: (page: Page) => Promise<void>;
@@ -249,6 +251,7 @@ async function byLink(page: Page, path: string, selector: string): Promise<void>
 }
 
 const SCREENS: readonly Screen[] = [
+  { name: 'slides', slidesFinished: false, within: 'page-first-slides', open: async () => undefined },
   { name: 'home', within: 'page-home', open: async () => undefined },
   { name: 'task-panel', within: '[data-testid="task-panel"]', open: openTaskPanel },
   {
@@ -321,8 +324,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     for (const screen of SCREENS) {
       test(`${screen.name}: every control shows its focus by a 2 px band of 3:1 within 4 px of it`, async ({ page }) => {
-        await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
-        await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+        await startApp(page, { slidesFinished: screen.slidesFinished ?? true, store: STORE, clock: MONDAY });
+        const first = screen.slidesFinished === false ? page.locator('page-first-slides') : page.getByText('TIMETABLE', { exact: true });
+        await expect(first).toBeVisible();
         await screen.open(page);
         await settle(page);
         expect(await focusBandsShortOfTheRule(page, screen.name, colorScheme, screen.within)).toEqual([]);
