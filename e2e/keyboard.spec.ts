@@ -77,11 +77,11 @@ test.describe('keyboard only', () => {
     await tabTo(page, '[data-testid="settings-back"]', 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(page.locator('page-setting')).toHaveCount(0);
-    // The home screen is made anew, and Ionic's buttons take the focus only from the keyboard: the heading has it.
-    await expectFocusOn(page, 'ion-title TIMETABLE');
+    // The home screen is made anew; its settings button, like the one that opened the screen, has the focus.
+    await expectFocusOn(page, 'button open-settings');
   });
 
-  test('a class is added, with the focus on each screen\'s heading as it opens', async ({ page }) => {
+  test('a class is added, and the focus comes back to the add button', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: STORE });
     await tabTo(page, '[data-testid="add-class"]');
     await page.keyboard.press('Enter');
@@ -96,7 +96,7 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('page-add')).toHaveCount(0);
     await expect(page.getByTestId('class-card').filter({ hasText: 'Chemistry' })).toBeVisible();
-    await expectFocusOn(page, 'ion-title TIMETABLE');
+    await expectFocusOn(page, 'button add-class');
   });
 
   test('the delete alert gives the focus to the screen\'s heading once the card it came from is gone', async ({ page }) => {
