@@ -139,7 +139,7 @@ const SCREENS: readonly Screen[] = [
     name: 'add-class-time',
     open: async (page) => {
       await openAddClass(page);
-      await page.locator('page-add ion-datetime-button[data-testid="add-start-time"]').click();
+      await page.locator('page-add').getByTestId('add-start-time').click();
       await expect(page.locator('ion-datetime#add-start-time')).toBeVisible();
     },
   },
@@ -214,6 +214,13 @@ const SCREENS: readonly Screen[] = [
       await openSettings(page);
       await page.getByTestId('reminders-row').click();
       await expect(page.locator('page-reminders')).toBeVisible();
+    },
+  },
+  {
+    name: 'week',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Week', exact: true }).click();
+      await expect(page.getByTestId('week-block').first()).toBeVisible();
     },
   },
   {
@@ -296,7 +303,7 @@ test.describe('names a screen reader reads', () => {
     await expect(add.getByRole('textbox', { name: 'Title', exact: true })).toBeVisible();
     await expect(add.getByRole('textbox', { name: 'Information', exact: true })).toBeVisible();
     await expect(add.getByRole('button', { name: 'Color', exact: true })).toHaveAccessibleDescription('Orange');
-    await add.locator('ion-datetime-button[data-testid="add-end-time"]').click();
+    await add.getByTestId('add-end-time').click();
     await expect(page.getByRole('dialog', { name: 'End Time' })).toBeVisible();
     await page.locator('ion-datetime#add-end-time').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -313,7 +320,7 @@ test.describe('names a screen reader reads', () => {
 
   test('the tasks button is read as "Tasks", collapsed, and as "Close tasks", expanded, while the panel is open', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
-    const fab = page.locator('ion-fab');
+    const fab = page.getByTestId('tasks-button');
     await expect(fab).toMatchAriaSnapshot('- button "Tasks" [expanded=false]');
     await openTaskPanel(page);
     await expect(fab).toMatchAriaSnapshot('- button "Close tasks" [expanded]');

@@ -22,6 +22,8 @@ import { currentCycleWeek, readStoredWeek, shownWeek, type StoredWeek } from './
 /** The grid's height of one hour, in CSS px: a 45-minute class still holds a title line. */
 const HOUR_HEIGHT = 56;
 const MINUTE = 60_000;
+/** Said after a block whose day lies in a break. */
+const BREAK_WORDS = ', no lesson: break';
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /**
@@ -114,15 +116,13 @@ export class WeekPage implements OnDestroy {
 
   /** What a screen reader hears for a block: "Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4". */
   protected blockName(block: GridBlock): string {
-    const info = block.entry.subjectInfo.split('\n')[0].trim();
-    const day = DAY_NAMES[block.column];
-    const parts = [block.entry.subjectName, day, this.timeText(block) + (block.continues ? ' (next day)' : ''), info];
-    if (block.inBreak) parts.push('no lesson: break');
-    return parts.filter((part) => part !== '').join(', ');
+    const times = this.timeText(block) + (block.continues ? ' (next day)' : '');
+    const parts = [block.entry.subjectName, DAY_NAMES[block.column], times, this.firstInfoLine(block)];
+    return parts.filter((part) => part !== '').join(', ') + (block.inBreak ? BREAK_WORDS : '');
   }
 
   protected firstInfoLine(block: GridBlock): string {
-    return block.entry.subjectInfo.split('\n')[0];
+    return block.entry.subjectInfo.split('\n')[0].trim();
   }
 
   protected dateText(date: Date): string {
