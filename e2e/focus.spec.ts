@@ -226,6 +226,8 @@ interface Screen {
   name: string;
   /** False for the first start, whose slides are the first screen. */
   slidesFinished?: boolean;
+  /** Stored values besides the timetable's. */
+  store?: Record<string, unknown>;
   /** The element holding the screen's controls: Tab stops outside it end the walk. */
   within: string;
   open: (page: Page) => Promise<void>;
@@ -253,6 +255,7 @@ async function byLink(page: Page, path: string, selector: string): Promise<void>
 const SCREENS: readonly Screen[] = [
   { name: 'slides', slidesFinished: false, within: 'page-first-slides', open: async () => undefined },
   { name: 'home', within: 'page-home', open: async () => undefined },
+  { name: 'home-two-weeks', within: 'page-home', store: { weekNumber: 'Two' }, open: async () => undefined },
   { name: 'task-panel', within: '[data-testid="task-panel"]', open: openTaskPanel },
   {
     name: 'day-expanded',
@@ -324,7 +327,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     for (const screen of SCREENS) {
       test(`${screen.name}: every control shows its focus by a 2 px band of 3:1 within 4 px of it`, async ({ page }) => {
-        await startApp(page, { slidesFinished: screen.slidesFinished ?? true, store: STORE, clock: MONDAY });
+        await startApp(page, { slidesFinished: screen.slidesFinished ?? true, store: { ...STORE, ...screen.store }, clock: MONDAY });
         const first = screen.slidesFinished === false ? page.locator('page-first-slides') : page.getByText('TIMETABLE', { exact: true });
         await expect(first).toBeVisible();
         await screen.open(page);
