@@ -332,7 +332,7 @@ test.describe('the account forms', () => {
     const login = page.locator('page-login');
     await login.getByRole('button', { name: 'SignUp', exact: true }).click();
     const register = page.locator('page-register');
-    await expect(register.locator('ion-title')).toHaveText('register');
+    await expect(register.locator('ion-title')).toHaveText('Register');
     await register.locator('input[placeholder="student@example.com"]').fill(address.email);
     await register.locator('input[placeholder="password"]').fill(PASSWORD);
     await register.getByRole('button', { name: 'Create Account' }).click();

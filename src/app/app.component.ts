@@ -10,6 +10,7 @@ import { AccountSync } from './services/cloud/account-sync';
 import { CloudOutbox } from './services/cloud/cloud-outbox';
 import { AppNavigation } from './services/navigation/app-navigation';
 import { BackPress } from './services/navigation/back-press';
+import { ScreenFocus } from './services/navigation/screen-focus';
 import { Notices } from './services/messages/notices';
 import { APP_TIMERS } from './services/time/clock';
 import { prepareDateFormatting } from './services/forms/picker-text';
@@ -59,6 +60,7 @@ export class AppRoot implements OnInit {
   private readonly navigation = inject(NavController);
   private readonly screens = inject(AppNavigation);
   private readonly backPress = inject(BackPress);
+  private readonly screenFocus = inject(ScreenFocus);
   private readonly location = inject(Location);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly banner = inject(BannerLauncher);
@@ -78,6 +80,7 @@ export class AppRoot implements OnInit {
   ngOnInit(): void {
     this.platform.ready().then(() => this.systemUi.showApp()).catch(() => undefined);
     this.backPress.start();
+    this.screenFocus.start();
     this.mondayService
       .getSlidingOption()
       .catch(() => undefined)

@@ -28,6 +28,7 @@ export * from './display/task-date-range';
 export * from './reminders/soonest-reminders';
 export * from './display/count-text';
 export * from './display/task-card';
+export * from './display/shown-dates';
 export * from './week/class-order';
 export * from './week/week-grid';
 export * from './sync/sync-stamps';

@@ -1,4 +1,5 @@
-import { taskDateText, taskTimeText } from './display-formats';
+import { cardTime } from './display-formats';
+import { shownDate } from './shown-dates';
 import { readableTextOn } from '../colours/readable-text';
 import type { TaskEntry, TimeFormat } from '../records/records';
 
@@ -7,7 +8,7 @@ import type { TaskEntry, TimeFormat } from '../records/records';
  * reads on its colour.
  *
  * @example
- * const card: TaskCard = { task, time: '04:45 pm', date: '07-05-2018', text: '#FFFFFF' };
+ * const card: TaskCard = { task, time: '4:45 PM', date: 'Mon, 7 May 2018', text: '#FFFFFF' };
  */
 export interface TaskCard {
   task: TaskEntry;
@@ -17,12 +18,13 @@ export interface TaskCard {
 }
 
 /**
- * The card of a task, in the clock form chosen. Made only for the cards on screen: the record is kept as
- * stored, its own display copies untouched.
+ * The card of a task, in the clock form chosen and the phone's locale; given `now`, a task in this year
+ * leaves the year out. Made only for the cards on screen: the record is kept as stored, its own display
+ * copies untouched.
  *
  * @example
- * taskCardOf(task, '24Hours'); // { task, time: '16:45', date: '07-05-2018', text: '#FFFFFF' }
+ * taskCardOf(task, '24Hours', 'en-GB'); // { task, time: '16:45', date: 'Mon, 7 May 2018', text: '#FFFFFF' }
  */
-export function taskCardOf(task: TaskEntry, timeFormat: TimeFormat): TaskCard {
-  return { task, time: taskTimeText(task.taskTime, timeFormat), date: taskDateText(task.taskTime), text: readableTextOn(task.choosedColor) };
+export function taskCardOf(task: TaskEntry, timeFormat: TimeFormat, locale?: string, now?: Date): TaskCard {
+  return { task, time: cardTime(task.taskTime, timeFormat), date: shownDate(task.taskTime, locale, now), text: readableTextOn(task.choosedColor) };
 }

@@ -15,19 +15,19 @@ import { FormDrafts } from '../../services/forms/form-drafts';
 import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
-  readableTextOn, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
+  readableTextOn, SHOWN_DATE_OPTIONS, shownDate, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.component';
 import { mountWhenIdleOrReached } from '../../services/start/idle-mount';
-import { pickerButtonText } from '../../services/forms/picker-text';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
 
 
-/** The date button shows "May 07, 2018"; the time button "4:45 PM" or "16:45", as the class forms do. */
-const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+/** The date button shows the date as every screen does; the time button "4:45 PM" or "16:45", as the class forms do. */
+const DATE_FORMAT = { date: SHOWN_DATE_OPTIONS };
 
 /** A new task: title, date and time, colour and details; saving schedules its one reminder. */
 @Component({
@@ -48,6 +48,7 @@ export class AddTaskPage {
   private readonly reminders = inject(ReminderService);
   private readonly failures = inject(ChangeFailures);
   private readonly clock = inject(CLOCK);
+  protected readonly locale = inject(PHONE_LOCALE);
   private readonly clockFormat = inject(ClockFormat);
 
   protected readonly dateFormat = DATE_FORMAT;
@@ -94,7 +95,7 @@ export class AddTaskPage {
   protected readonly wheels = mountWhenIdleOrReached();
   /** The wheels showing, if any. */
   protected readonly openPicker = signal<'date' | 'time' | undefined>(undefined);
-  protected readonly shownDate = computed(() => pickerButtonText(this.pickerValue(), DATE_FORMAT.date));
+  protected readonly shownDate = computed(() => shownDate(this.pickerValue(), this.locale));
   protected readonly shownClock = computed(() => clockButtonText(this.pickerValue(), this.timeFormat()));
 
   /** The latest entry's reads; a save waits for them. */

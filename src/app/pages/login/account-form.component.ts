@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { AppBackButton } from '../../components/back-button/back-button.component';
 
@@ -8,7 +8,7 @@ import { AppBackButton } from '../../components/back-button/back-button.componen
 export interface AccountField {
   key: string;
   type: 'text' | 'email' | 'password' | 'number';
-  /** What a screen reader reads; the placeholder is what the eye sees. */
+  /** The field's label, shown above it and kept while typing; the placeholder is an example. */
   label: string;
   placeholder: string;
 }
@@ -48,14 +48,15 @@ export interface AccountFieldChange {
         <p class="error-line" role="alert">{{ error() }}</p>
       }
       @for (field of fields(); track field.key) {
-        <ion-item class="field" lines="none">
+        <div class="field field-box">
           <ion-input
             [type]="field.type"
-            [attr.aria-label]="field.label"
+            labelPlacement="stacked"
+            [label]="field.label"
             [placeholder]="field.placeholder"
             (ionInput)="changed.emit({ key: field.key, value: textOf($event.detail.value) })"
           ></ion-input>
-        </ion-item>
+        </div>
       }
       @for (action of actions(); track action.key) {
         <ion-button
@@ -77,7 +78,7 @@ export interface AccountFieldChange {
     </ion-content>
   `,
   styleUrl: './account-form.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonInput, IonButton, IonIcon],
 })
 export class AccountForm {
   readonly heading = input.required<string>();

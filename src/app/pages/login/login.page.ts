@@ -22,7 +22,7 @@ const ACTIONS: readonly AccountAction[] = [
   selector: 'page-login',
   template: `
     <account-form
-      heading="login"
+      heading="Login"
       [fields]="fields"
       [actions]="actions"
       [error]="errorFromLogin()"

@@ -171,7 +171,7 @@ export class WeekPage implements OnDestroy {
     return `${cardTime(block.entry.startTime, format)} to ${cardTime(block.entry.endTime, format)}`;
   }
 
-  /** What a screen reader hears for a block: "Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4". */
+  /** What a screen reader hears for a block: "Maths, Tuesday, 9:00 AM to 10:30 AM, Room 4". */
   private blockName(block: GridBlock): string {
     const times = this.timeText(block) + (block.continues ? ' (next day)' : '');
     const parts = [block.entry.subjectName, DAY_NAMES[block.column], times, this.firstInfoLine(block)];

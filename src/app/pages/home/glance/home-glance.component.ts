@@ -1,8 +1,9 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { breakNote, glanceView } from '../../../engine';
 import type { NowAndNext, NowAndNextInput } from '../../../engine/glance/now-and-next';
 import type { TimeFormat } from '../../../engine/records/records';
 import { CardColourPipe } from '../../../components/card-colour.pipe';
+import { PHONE_LOCALE } from '../../../services/time/phone-locale';
 
 /**
  * The line under the home screen's tabs: the class running now, a word on today when none is, the next
@@ -26,6 +27,7 @@ export class HomeGlance {
   readonly timeFormat = input.required<TimeFormat>();
   /** A tap on the Now or Next line: the day of the cycle that class is on. */
   readonly dayPicked = output<number>();
+  private readonly locale = inject(PHONE_LOCALE);
 
   /** Inside a break: its name and when lessons start again. */
   protected readonly breakNote = computed(() => {
@@ -39,6 +41,6 @@ export class HomeGlance {
 
   protected readonly view = computed(() => {
     const timetable = this.timetable();
-    return timetable && glanceView(timetable, this.now(), this.timeFormat());
+    return timetable && glanceView(timetable, this.now(), this.timeFormat(), this.locale);
   });
 }

@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, linkedSignal, output } from '@angular/core';
+import { AfterViewChecked, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { taskCardOf } from '../../../engine';
 import type { TaskEntry, TimeFormat } from '../../../engine/records/records';
 import { CardColourPipe } from '../../../components/card-colour.pipe';
 import { NearEnd } from '../../../components/near-end/near-end.directive';
 import { ShownAsScrolled } from '../../../components/near-end/shown-as-scrolled';
+import { PHONE_LOCALE } from '../../../services/time/phone-locale';
 
 /** Task cards rendered when the panel opens and added each time the end of the list comes near. */
 const TASKS_PER_PART = 30;
@@ -25,7 +26,7 @@ const TASKS_PER_PART = 30;
   // Ionic's web components, defined by the home page (on the start path, without Ionic's Angular wrappers).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TaskPanel {
+export class TaskPanel implements AfterViewChecked {
   readonly open = input.required<boolean>();
   /** The tasks as stored. */
   readonly tasks = input.required<readonly TaskEntry[]>();
@@ -33,6 +34,9 @@ export class TaskPanel {
   readonly closeTapped = output<void>();
   readonly addTapped = output<void>();
   readonly deleteTapped = output<TaskEntry>();
+  private readonly locale = inject(PHONE_LOCALE);
+  // A decorator query: unit tests compile the component just in time, where signal queries stay empty.
+  @ViewChild('panel', { static: true }) private readonly panel!: ElementRef<HTMLElement>;
 
   /** Made on the first opening and kept. */
   protected readonly listMade = linkedSignal<boolean, boolean>({ source: () => this.open(), computation: (open, previous) => open || previous?.value === true });
@@ -40,6 +44,19 @@ export class TaskPanel {
   /** The task cards shown, each with its time and date as shown and the text colour that reads on its task's colour. */
   protected readonly taskCards = computed(() => {
     const format = this.timeFormat();
-    return this.shownTasks.shown().map((task) => taskCardOf(task, format));
+    return this.shownTasks.shown().map((task) => taskCardOf(task, format, this.locale));
   });
+
+  /** Whether this opening has given the panel the focus. */
+  private focusTaken = false;
+
+  /** Opened, the panel takes the focus once it is drawn no longer inert, so the keyboard goes on inside it. */
+  ngAfterViewChecked(): void {
+    if (!this.open()) {
+      this.focusTaken = false;
+    } else if (!this.focusTaken) {
+      this.focusTaken = true;
+      this.panel.nativeElement.focus({ preventScroll: true });
+    }
+  }
 }
