@@ -122,7 +122,7 @@ test.describe('opened first at the settings address', () => {
     await expect(settings.getByTestId('weekend-row').locator('ion-toggle')).toHaveClass(/toggle-checked/);
     await expect(settings.getByTestId('lead-row').locator('ion-select')).toContainText('10 Minutes');
     await expect(settings.getByTestId('time-format-row').locator('ion-select')).toContainText('24 hours');
-    await expect(settings.getByTestId('start-date-row')).toContainText('May 07, 2018');
+    await expect(settings.getByTestId('start-date-row')).toContainText('Mon, May 7, 2018');
     await browserBack(page);
     await expectHome(page);
     await expect(page.locator('page-home ion-segment-button', { hasText: 'Week 2' })).toBeVisible();

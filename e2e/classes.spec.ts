@@ -238,7 +238,7 @@ test.describe('add class page', () => {
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('Maths');
     await expect(card).toHaveCSS('background-color', rgbOf('#58ABC5'));
-    await expect(card.locator('.start')).toHaveText('09:00 AM');
+    await expect(card.locator('.start')).toHaveText('9:00 AM');
     await page.screenshot({ path: 'test-results/screens/add-saved-card.png', animations: 'disabled' });
 
     const [saved] = await storedClasses(page);

@@ -49,15 +49,16 @@ test.describe('on a phone set to a 24-hour locale (en-GB)', () => {
     expect(await readStore(page, 'changing')).toBeUndefined();
 
     await timeFormatSelect(page).click();
-    await expect(page.locator('ion-popover').getByRole('radio', { name: '24 hours', exact: true })).toBeChecked();
-    await page.locator('ion-popover').getByRole('radio', { name: '12 Hours', exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('ion-alert').getByRole('radio', { name: '24 hours', exact: true })).toBeChecked();
+    await page.locator('ion-alert').getByRole('radio', { name: '12 Hours', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(() => readStore(page, 'changing')).toBe('12Hours');
     await backHome(page);
-    await expectCardTimes(page, '02:05 PM', '02:05 PM - 03:35 PM');
+    await expectCardTimes(page, '2:05 PM', '2:05 PM - 3:35 PM');
 
     await restart(page);
-    await expectCardTimes(page, '02:05 PM', '02:05 PM - 03:35 PM');
+    await expectCardTimes(page, '2:05 PM', '2:05 PM - 3:35 PM');
     await expectFormStart(page, '10:00 AM');
   });
 });
@@ -67,7 +68,7 @@ test.describe('on a phone set to en-US', () => {
 
   test('times show in 12-hour form and the settings say "12 Hours", with nothing stored', async ({ page }) => {
     await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store: { weeks: [chemistry] } });
-    await expectCardTimes(page, '02:05 PM', '02:05 PM - 03:35 PM');
+    await expectCardTimes(page, '2:05 PM', '2:05 PM - 3:35 PM');
     await openSettings(page);
     await expect(timeFormatSelect(page)).toContainText('12 Hours');
     expect(await readStore(page, 'changing')).toBeUndefined();

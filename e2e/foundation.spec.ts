@@ -170,7 +170,7 @@ test.describe('day pages', () => {
   const physics = classEntry({ subjectName: 'Physics', dayInfo: 0, uniqueId: 42 });
 
   for (const [format, start, times] of [
-    ['12Hours', '02:03 PM', '02:03 PM - 03:30 PM'],
+    ['12Hours', '2:03 PM', '2:03 PM - 3:30 PM'],
     ['24Hours', '14:03', '14:03 - 15:30'],
   ] as const) {
     test(`a class with day offset 7 shows only on the second Monday, in ${format} form`, async ({ page }) => {
@@ -264,14 +264,14 @@ test.describe('task panel', () => {
   const other = { ...task, taskTitle: 'Lab report', id: 8 };
   const taskReminder = (id: number, title: string) => ({ id, kind: 'task', title: 'Task - ' + title, text: 'Hand in', at: '2030-05-07T16:45:00', data: { mydata: 'hidden data' } });
 
-  for (const [format, time] of [['12Hours', '04:45 pm'], ['24Hours', '16:45']] as const) {
+  for (const [format, time] of [['12Hours', '4:45 PM'], ['24Hours', '16:45']] as const) {
     test(`shows task cards with time and date in ${format} form`, async ({ page }) => {
       await startApp(page, { slidesFinished: true, store: { changing: format, taskAdding: [task] } });
       await page.getByTestId('tasks-button').click();
       const card = page.getByTestId('task-card');
       await expect(card).toContainText('Essay');
       await expect(card).toContainText(`Time : ${time}`);
-      await expect(card).toContainText('Date : 07-05-2018');
+      await expect(card).toContainText('Date : Mon, May 7, 2018');
       if (format === '12Hours') await page.screenshot({ path: 'test-results/screens/home-tasks.png' });
     });
   }

@@ -103,7 +103,7 @@ test.describe('today, now and next', () => {
     await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(tabs(page).nth(5)).toHaveAttribute('aria-current', 'date');
     await expectLine(glance(page).now, 'Now Sculpture 1 h left · until 11:00 AM');
-    await expectLine(glance(page).next, 'Next Art Mon 21 May, 8:00 AM Room 4');
+    await expectLine(glance(page).next, 'Next Art Mon, May 21, 8:00 AM Room 4');
     await page.getByTestId('show-today').click();
     await expect(tabs(page).nth(5)).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('ion-segment-button', { hasText: 'Week 2' })).toHaveClass(/segment-button-checked/);
@@ -126,7 +126,7 @@ test.describe('today, now and next', () => {
     const holidays = [{ id: 1, name: 'Half term', start: '2018-05-14', end: '2018-05-18' }];
     await startApp(page, { slidesFinished: true, clock: karachi(9, '12:30'), store: { ...timetable, holidays } });
     await expect(glance(page).status).toHaveText('No more classes today');
-    await expectLine(glance(page).next, 'Next Art Mon 21 May, 8:00 AM Room 4');
+    await expectLine(glance(page).next, 'Next Art Mon, May 21, 8:00 AM Room 4');
   });
 
   test('with nothing stored it says how to begin', async ({ page }) => {
@@ -189,7 +189,7 @@ test.describe('class cards', () => {
   test('keyboards open cards with Enter and Space, and reach only what is shown', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: { weeks: [art, lesson('Physics', 0, 21, '11:00', '12:00'), lesson('Chemistry', 1, 22, '09:00', '10:00')] } });
     const cards = day(page, 0).getByTestId('class-card');
-    const header = cards.nth(0).getByRole('button', { name: '08:00 AM Art', exact: true });
+    const header = cards.nth(0).getByRole('button', { name: '8:00 AM Art', exact: true });
     await expect(header).toHaveAttribute('aria-expanded', 'false');
     await header.focus();
     // Collapsed, the card's own buttons are skipped.

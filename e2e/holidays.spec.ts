@@ -60,7 +60,7 @@ test.describe('holidays and breaks', () => {
     await page.getByTestId('holiday-save').click();
 
     await expect(page.getByTestId('holiday-name')).toHaveText(['Spring break']);
-    await expect(page.getByTestId('holiday-range')).toHaveText(['Wed 9 May 2018 – Sun 20 May 2018']);
+    await expect(page.getByTestId('holiday-range')).toHaveText(['Wed, May 9, 2018 – Sun, May 20, 2018']);
     await expect.poll(() => readStore(page, 'holidays')).toEqual([{ id: 1, name: 'Spring break', start: '2018-05-09', end: '2018-05-20' }]);
     // Thursdays 10 and 17 May are inside the break; Wednesday 23 May is the first Maths after it.
     await expect.poll(() => classReminderDays(page, 12)).toHaveLength(22);
@@ -69,7 +69,7 @@ test.describe('holidays and breaks', () => {
     await expect.poll(async () => (await heldReminders(page)).length).toBe(0);
 
     await page.getByTestId('reminders-row').click();
-    await expect(page.getByTestId('reminder-row').first().getByTestId('reminder-day')).toHaveText('Wed 23 May 2018');
+    await expect(page.getByTestId('reminder-row').first().getByTestId('reminder-day')).toHaveText('Wed, May 23');
     await page.goBack();
 
     await page.getByTestId('settings-back').click();

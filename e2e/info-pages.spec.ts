@@ -75,8 +75,8 @@ test.describe('account forms', () => {
   };
 
   for (const [path, selector, title, placeholders, buttons] of [
-    ['/login', 'page-login', 'login', ['student@example.com', 'password'], ['Login', 'SignUp', 'Login with google']],
-    ['/register', 'page-register', 'register', ['Display Name', 'student@example.com', 'password', '+92*********'], ['Create Account']],
+    ['/login', 'page-login', 'Login', ['student@example.com', 'password'], ['Login', 'SignUp', 'Login with google']],
+    ['/register', 'page-register', 'Register', ['Display Name', 'student@example.com', 'password', '+92*********'], ['Create Account']],
   ] as const) {
     test(`the ${title} form takes what it asks for`, async ({ page }) => {
       await startApp(page, { slidesFinished: true });

@@ -102,7 +102,7 @@ test.describe('very large stores', () => {
     await expect(rows.getByTestId('reminder-time')).toHaveText([
       '11:00', '11:30', '12:00', '13:00', '14:00', '15:00', '15:30', '16:00', '17:00', '18:00',
     ]);
-    await expect(rows.getByTestId('reminder-day')).toHaveText(Array(10).fill('Wed 9 May 2018'));
+    await expect(rows.getByTestId('reminder-day')).toHaveText(Array(10).fill('Wed, May 9'));
   });
 });
 

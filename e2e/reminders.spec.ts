@@ -81,8 +81,9 @@ async function openSettings(page: Page): Promise<void> {
 async function chooseLead(page: Page, label: string): Promise<void> {
   const select = page.getByTestId('lead-row').locator('ion-select');
   await select.click();
-  await page.locator('ion-popover').getByRole('radio', { name: label, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-alert').getByRole('radio', { name: label, exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(select).toContainText(label);
 }
 
@@ -222,16 +223,16 @@ test.describe('reminders screen', () => {
 
   /** The next ten, soonest first: title, day and (12-hour, 24-hour) time. */
   const NEXT_TEN: [string, string, string, string][] = [
-    ['Class - Physics', 'Wed 9 May 2018', '1:50 PM', '13:50'],
-    ['Task - Essay', 'Wed 9 May 2018', '4:45 PM', '16:45'],
-    ['Class - Chemistry', 'Thu 10 May 2018', '8:50 AM', '08:50'],
-    ['Class - Biology', 'Thu 10 May 2018', '9:59 AM', '09:59'],
-    ['Task - Lab report', 'Thu 10 May 2018', '1:50 PM', '13:50'],
-    ['Class - Art', 'Thu 10 May 2018', '1:50 PM', '13:50'],
-    ['Class - Music', 'Fri 11 May 2018', '7:50 AM', '07:50'],
-    ['Class - Drama', 'Mon 14 May 2018', '12:00 PM', '12:00'],
-    ['Class - Maths', 'Wed 16 May 2018', '8:50 AM', '08:50'],
-    ['Class - Physics', 'Wed 16 May 2018', '1:50 PM', '13:50'],
+    ['Class - Physics', 'Wed, May 9', '1:50 PM', '13:50'],
+    ['Task - Essay', 'Wed, May 9', '4:45 PM', '16:45'],
+    ['Class - Chemistry', 'Thu, May 10', '8:50 AM', '08:50'],
+    ['Class - Biology', 'Thu, May 10', '9:59 AM', '09:59'],
+    ['Task - Lab report', 'Thu, May 10', '1:50 PM', '13:50'],
+    ['Class - Art', 'Thu, May 10', '1:50 PM', '13:50'],
+    ['Class - Music', 'Fri, May 11', '7:50 AM', '07:50'],
+    ['Class - Drama', 'Mon, May 14', '12:00 PM', '12:00'],
+    ['Class - Maths', 'Wed, May 16', '8:50 AM', '08:50'],
+    ['Class - Physics', 'Wed, May 16', '1:50 PM', '13:50'],
   ];
 
   function rows(page: Page) {
@@ -273,8 +274,8 @@ test.describe('reminders screen', () => {
     await expect(page.getByTestId('wanted-count')).toHaveText('24');
     await expect(page.getByTestId('held-count')).toHaveText('1');
     await expect(rows(page).getByTestId('reminder-day')).toHaveText([
-      'Thu 10 May 2018', 'Thu 17 May 2018', 'Thu 24 May 2018', 'Thu 31 May 2018', 'Thu 7 Jun 2018',
-      'Thu 14 Jun 2018', 'Thu 21 Jun 2018', 'Thu 28 Jun 2018', 'Thu 5 Jul 2018', 'Thu 12 Jul 2018',
+      'Thu, May 10', 'Thu, May 17', 'Thu, May 24', 'Thu, May 31', 'Thu, Jun 7',
+      'Thu, Jun 14', 'Thu, Jun 21', 'Thu, Jun 28', 'Thu, Jul 5', 'Thu, Jul 12',
     ]);
     await expect(rows(page).getByTestId('reminder-time')).toHaveText(Array(10).fill('10:00 AM'));
     await expect(rows(page).getByTestId('reminder-title')).toHaveText(Array(10).fill('Maths'));

@@ -90,8 +90,9 @@ function timeFormatSelect(page: Page) {
 /** Opens a drop-down list and taps one of its options. */
 async function choose(page: Page, select: ReturnType<typeof leadSelect>, label: string): Promise<void> {
   await select.click();
-  await page.locator('ion-popover').getByRole('radio', { name: label, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-alert').getByRole('radio', { name: label, exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(select).toContainText(label);
 }
 
@@ -121,7 +122,7 @@ test.describe('settings screen', () => {
   test('a fresh install shows one week, today, no weekend, "Instant", "12 Hours" and "Sync Data To Cloud", and writes nothing', async ({ page }) => {
     await openSettings(page);
     await expect(weeksButton(page, '1')).toHaveClass(/segment-button-checked/);
-    await expectStartDate(page, 'May 09, 2018');
+    await expectStartDate(page, 'Wed, May 9, 2018');
     await expect(weekendToggle(page)).not.toHaveClass(/toggle-checked/);
     await expect(leadSelect(page)).toContainText('Instant');
     await expect(timeFormatSelect(page)).toContainText('12 Hours');
@@ -133,8 +134,8 @@ test.describe('settings screen', () => {
   });
 
   for (const [form, stored, shown] of [
-    ['an ISO text', '2018-05-07T14:03:27+05:00', 'May 07, 2018'],
-    ['a long date text', 'Mon May 07 2018 14:03:27 GMT+0500', 'May 07, 2018'],
+    ['an ISO text', '2018-05-07T14:03:27+05:00', 'Mon, May 7, 2018'],
+    ['a long date text', 'Mon May 07 2018 14:03:27 GMT+0500', 'Mon, May 7, 2018'],
     ['the "null" of a reset', null, 'No date'],
   ] as const) {
     test(`shows a start date stored as ${form}`, async ({ page }) => {
@@ -220,7 +221,7 @@ test.describe('start date', () => {
     await day.click();
     await expect(day).toHaveAttribute('part', /\bactive\b/);
     await picker.getByRole('button', { name: 'Done' }).click();
-    await expectStartDate(page, 'May 13, 2018');
+    await expectStartDate(page, 'Sun, May 13, 2018');
     await expect.poll(() => readStore(page, 'sessionValue')).toMatch(/^2018-05-13T\d\d:\d\d:\d\d\+05:00$/);
     await expectClassReminders(page, { 17: everyCycle('2018-05-16', '09:00', 7) });
     const records = (await readStore(page, 'notifying')) as { uniqueId: number; sessionTime: string }[];
@@ -231,8 +232,8 @@ test.describe('start date', () => {
 
 test.describe('start date wheels', () => {
   const cases = [
-    { when: 'reach ten years back and five ahead', sessionValue: '2018-05-09T10:00:00+05:00', shown: 'May 09, 2018', year: '2018', first: '2008' },
-    { when: 'reach back to a start date kept from longer ago', sessionValue: '2004-09-06T10:00:00+05:00', shown: 'Sep 06, 2004', year: '2004', first: '2004' },
+    { when: 'reach ten years back and five ahead', sessionValue: '2018-05-09T10:00:00+05:00', shown: 'Wed, May 9, 2018', year: '2018', first: '2008' },
+    { when: 'reach back to a start date kept from longer ago', sessionValue: '2004-09-06T10:00:00+05:00', shown: 'Mon, Sep 6, 2004', year: '2004', first: '2004' },
   ];
   for (const { when, sessionValue, shown, year, first } of cases) {
     test(`${when}, with the stored year chosen`, async ({ page }) => {
@@ -277,7 +278,8 @@ test.describe('rows with a control', () => {
     await expect.poll(() => readStore(page, 'weekend')).toBe(false);
 
     await page.getByTestId('time-format-row').click({ position: { x: 3, y: 3 } });
-    await page.locator('ion-popover').getByRole('radio', { name: '24 hours', exact: true }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: '24 hours', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => readStore(page, 'changing')).toBe('24Hours');
   });
 
@@ -291,13 +293,14 @@ test.describe('rows with a control', () => {
     await page.getByTestId('open-settings').click();
     await expect(page.getByText('Number of Weeks')).toBeVisible();
     await leadSelect(page).click();
-    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText([
+    await expect(page.locator('ion-alert').getByRole('radio')).toHaveText([
       'Off', 'Instant', '5 Minutes', '10 Minutes', '15 Minutes', '20 Minutes', '30 Minutes', '40 Minutes', '60 Minutes', '120 Minutes',
     ]);
-    await page.locator('ion-popover').getByRole('radio', { name: '10 Minutes', exact: true }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: '10 Minutes', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => readStore(page, 'notificationTime')).toBe('10');
     await page.getByTestId('time-format-row').click({ position: { x: 3, y: 3 } });
-    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText(['12 Hours', '24 hours']);
+    await expect(page.locator('ion-alert').getByRole('radio')).toHaveText(['12 Hours', '24 hours']);
   });
 });
 

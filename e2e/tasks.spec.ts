@@ -83,11 +83,11 @@ test.describe('add task page', () => {
     expect(await wantedReminders(page)).toEqual([]);
   });
 
-  for (const [format, picker, shown] of [
-    ['12Hours', 'May 07, 2018 4:45 PM', '04:45 pm'],
-    ['24Hours', 'May 07, 2018 16:45', '16:45'],
+  for (const [format, picker, shown, kept] of [
+    ['12Hours', 'Mon, May 7, 2018 4:45 PM', '4:45 PM', '04:45 pm'],
+    ['24Hours', 'Mon, May 7, 2018 16:45', '16:45', '16:45'],
   ] as const) {
-    test(`a task for 16:45 on 7 May 2018 in ${format} form shows "Time : ${shown}" and "Date : 07-05-2018", with its reminder at 16:45:00`, async ({ page }) => {
+    test(`a task for 16:45 on 7 May 2018 in ${format} form shows "Time : ${shown}" and "Date : Mon, May 7, 2018", keeps "${kept}", with its reminder at 16:45:00`, async ({ page }) => {
       await startApp(page, {
         slidesFinished: true, clock: AT_16_45, store: { changing: format, taskAdding: [STORED_TASK], wantedReminders: [STORED_REMINDER] },
       });
@@ -110,7 +110,7 @@ test.describe('add task page', () => {
       await page.getByTestId('tasks-button').click();
       const card = page.getByTestId('task-card').filter({ hasText: 'Essay' });
       await expect(card).toContainText(`Time : ${shown}`);
-      await expect(card).toContainText('Date : 07-05-2018');
+      await expect(card).toContainText('Date : Mon, May 7, 2018');
 
       const tasks = (await readStore(page, 'taskAdding')) as Record<string, unknown>[];
       expect(tasks).toHaveLength(2);
@@ -118,7 +118,7 @@ test.describe('add task page', () => {
       const added = tasks[1];
       expect(Object.keys(added)).toEqual(['taskTitle', 'taskInfo', 'choosedColor', 'taskTime', 'id', 'timeToSave', 'dateToSave', 'title']);
       expect(added).toMatchObject({
-        taskTitle: 'Essay', taskInfo: 'Hand in the draft', choosedColor: '#F8981D', timeToSave: shown, dateToSave: '2018-05-07', title: 'task',
+        taskTitle: 'Essay', taskInfo: 'Hand in the draft', choosedColor: '#F8981D', timeToSave: kept, dateToSave: '2018-05-07', title: 'task',
       });
       expect(added['taskTime']).toMatch(/^2018-05-07T16:45:\d\d\+05:00$/);
       expect(added['id']).not.toBe(STORED_TASK.id);
@@ -134,7 +134,7 @@ test.describe('add task page', () => {
     await startApp(page, { slidesFinished: true, clock: AT_16_45 });
     await openAddTask(page);
     await pickDate(page, ['May', '10', '2018']);
-    await expect.poll(() => pickerText(page)).toBe('May 10, 2018 4:45 PM');
+    await expect.poll(() => pickerText(page)).toBe('Thu, May 10, 2018 4:45 PM');
     await typeTask(page, 'Essay', 'Hand in');
     await save(page);
     await expectHome(page);
@@ -148,7 +148,7 @@ test.describe('add task page', () => {
     await startApp(page, { slidesFinished: true, clock: AT_16_45 });
     await openAddTask(page);
     await pickDate(page, ['December', '14', '2019']);
-    await expect.poll(() => pickerText(page)).toBe('Dec 14, 2019 4:45 PM');
+    await expect.poll(() => pickerText(page)).toBe('Sat, Dec 14, 2019 4:45 PM');
 
     await addTaskPage(page).getByTestId('task-date-button').click();
     const picker = page.locator('ion-datetime#task-date-picker.datetime-ready');
@@ -160,7 +160,7 @@ test.describe('add task page', () => {
     await picker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option', { hasText: 'May' }).click();
     await expect(picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option').last()).toHaveText('7');
     await picker.getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => pickerText(page)).toBe('Dec 14, 2019 4:45 PM');
+    await expect.poll(() => pickerText(page)).toBe('Sat, Dec 14, 2019 4:45 PM');
 
     await typeTask(page, 'Finals', 'Hall B');
     await save(page);
@@ -240,7 +240,7 @@ test.describe('tasks page', () => {
   const essay = { ...STORED_TASK, taskTitle: 'Essay', choosedColor: 'rgb(236, 82, 74)', taskTime: '2018-05-07T16:45:00+05:00', id: 8 };
 
   for (const [format, lines] of [
-    ['12Hours', ['Time : 09:30 am', 'Time : 04:45 pm']],
+    ['12Hours', ['Time : 9:30 AM', 'Time : 4:45 PM']],
     ['24Hours', ['Time : 09:30', 'Time : 16:45']],
   ] as const) {
     test(`lists every stored task with its time and date in ${format} form`, async ({ page }) => {
@@ -250,9 +250,9 @@ test.describe('tasks page', () => {
       await expect(rows).toHaveCount(2);
       await expect(rows.locator('h2')).toHaveText(['Lab report', 'Essay']);
       await expect(rows.nth(0)).toContainText(lines[0]);
-      await expect(rows.nth(0)).toContainText('Date : 08-05-2018');
+      await expect(rows.nth(0)).toContainText('Date : Tue, May 8, 2018');
       await expect(rows.nth(1)).toContainText(lines[1]);
-      await expect(rows.nth(1)).toContainText('Date : 07-05-2018');
+      await expect(rows.nth(1)).toContainText('Date : Mon, May 7, 2018');
       await expect(rows.nth(1)).toHaveCSS('background-color', 'rgb(236, 82, 74)');
       if (format === '12Hours') await page.screenshot({ path: 'test-results/screens/tasks.png' });
     });
@@ -262,7 +262,7 @@ test.describe('tasks page', () => {
     await startApp(page, { slidesFinished: true, clock: AT_16_45 });
     await openByLink(page, '/tasks');
     const tasksPage = page.locator('page-tasks');
-    await expect(tasksPage.locator('ion-title')).toHaveText('tasks');
+    await expect(tasksPage.locator('ion-title')).toHaveText('Tasks');
     await expect(page.getByTestId('task-row')).toHaveCount(0);
     await page.getByTestId('tasks-add').click();
     await expect(addTaskPage(page)).toBeVisible();
@@ -298,7 +298,7 @@ test.describe('long task lists', () => {
 
     const later = rows.filter({ has: page.getByRole('heading', { name: 'Task 150', exact: true }) });
     await scrollUntilInView(page, page.locator('page-tasks ion-content'), later);
-    await expect(later).toContainText('Date : 28-10-2030');
+    await expect(later).toContainText('Date : Mon, Oct 28, 2030');
     const shown = await rows.count();
     expect(shown).toBeLessThan(400);
     expect(await titlesOf(rows)).toEqual(Array.from({ length: shown }, (_, i) => `Task ${i + 1}`));

@@ -89,7 +89,7 @@ test.describe('calendar and backup files', () => {
     const fresh = await (await browser.newContext({ timezoneId: 'Asia/Karachi', viewport: { width: 390, height: 844 } })).newPage();
     await openSettings(fresh);
     await pickBackup(fresh, 'lumora-backup-2018-05-09.json', backupFile.text);
-    await expect(fresh.getByText('This backup from May 9, 2018 holds 2 classes, 1 task and 0 breaks.', { exact: false })).toBeVisible();
+    await expect(fresh.getByText('This backup from Wed, May 9, 2018 holds 2 classes, 1 task and 0 breaks.', { exact: false })).toBeVisible();
     await fresh.getByRole('button', { name: 'Replace', exact: true }).click();
     await expect(fresh.getByTestId('files-status')).toHaveText('Restored 2 classes, 1 task and 0 breaks.');
     // The screen shows the restored settings at once.

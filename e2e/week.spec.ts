@@ -61,7 +61,7 @@ test.describe('the week at a glance', () => {
     expect(Math.abs(maths.width - maths.columnWidth / 2)).toBeLessThanOrEqual(1);
     expect(Math.abs(physics.left - maths.columnWidth / 2)).toBeLessThanOrEqual(1);
     await expect(page.getByRole('group', { name: /^Tuesday, 5 Jan/ }).getByRole('button')).toHaveCount(2);
-    await expect(page.getByRole('button', { name: 'Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Maths, Tuesday, 9:00 AM to 10:30 AM, Room 4' })).toBeVisible();
     // Past midnight: it belongs to its start day and runs to the column's foot.
     await expect(page.getByRole('button', { name: 'Night sky, Friday, 11:00 PM to 12:30 AM (next day), Roof' })).toContainText('continues');
     // Week two's class is not in week one.
@@ -84,7 +84,7 @@ test.describe('the week at a glance', () => {
     await expect(page.getByRole('group', { name: /^Monday, 4 Jan/ })).toBeVisible();
     await page.getByTestId('week-choice-2').click();
     await expect(page.getByRole('group', { name: /^Monday, 11 Jan/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^History, Tuesday, 01:00 PM to 02:00 PM/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^History, Tuesday, 1:00 PM to 2:00 PM/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Maths,/ })).toHaveCount(0);
     await expect(page.getByTestId('week-now-line')).toHaveCount(0);
   });
@@ -167,5 +167,15 @@ test.describe('the week at a glance', () => {
     // Next: Friday's night class; a tap shows Friday.
     await page.getByTestId('glance-next').click();
     await expect(page.locator('.tab-label').nth(4)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a run of more classes than fit side by side shows the first three and "+N", which opens the day', async ({ page }) => {
+    const crowded = Array.from({ length: 6 }, (_, i) => lesson(`Club ${i + 1}`, 3, 30 + i, '15:00', '16:00'));
+    await openWeek(page, karachi(6, '10:15'), { ...TIMETABLE, weeks: crowded });
+    const thursday = page.getByRole('group', { name: /^Thursday/ });
+    await expect(thursday.getByTestId('week-block')).toHaveCount(3);
+    await thursday.getByRole('button', { name: '3 more classes on Thursday: show the day' }).click();
+    await expect(page.locator('.tab-label').nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.swiper-slide[data-page-id="3"]').getByTestId('class-card')).toHaveCount(6);
   });
 });

@@ -6,9 +6,11 @@ import { RovevuDataProvider } from './services/store/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui/system-ui';
 import { BannerLauncher } from './services/banner/banner-launcher';
 import { ReminderService } from './services/reminders/reminder-service';
+import { AccountSync } from './services/cloud/account-sync';
 import { CloudOutbox } from './services/cloud/cloud-outbox';
 import { AppNavigation } from './services/navigation/app-navigation';
 import { BackPress } from './services/navigation/back-press';
+import { ScreenFocus } from './services/navigation/screen-focus';
 import { Notices } from './services/messages/notices';
 import { APP_TIMERS } from './services/time/clock';
 import { prepareDateFormatting } from './services/forms/picker-text';
@@ -81,11 +83,13 @@ export class AppRoot implements OnInit {
   private readonly navigation = inject(NavController);
   private readonly screens = inject(AppNavigation);
   private readonly backPress = inject(BackPress);
+  private readonly screenFocus = inject(ScreenFocus);
   private readonly location = inject(Location);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly banner = inject(BannerLauncher);
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
+  private readonly sync = inject(AccountSync);
   protected readonly notices = inject(Notices);
   private readonly timers = inject(APP_TIMERS);
   private readonly warmUp = inject(IonicWarmUp);
@@ -99,6 +103,7 @@ export class AppRoot implements OnInit {
   ngOnInit(): void {
     this.platform.ready().then(() => this.systemUi.showApp()).catch(() => undefined);
     this.backPress.start();
+    this.screenFocus.start();
     this.mondayService
       .getSlidingOption()
       .catch(() => undefined)
@@ -124,6 +129,8 @@ export class AppRoot implements OnInit {
     this.reminders.startWatching();
     // Changes of the cloud copy left unacknowledged by an earlier run go out now.
     this.timers.afterFirstPaint(() => this.outbox.start());
+    // The signed-in account's classes, tasks and breaks follow it, live while the app is open.
+    this.timers.afterFirstPaint(() => this.sync.start());
     // The screens a tap away show dates and times.
     this.timers.afterFirstPaint(prepareDateFormatting);
     // A reload for a newer version is told.

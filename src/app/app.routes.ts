@@ -2,6 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { ResolveFn, Routes } from '@angular/router';
 import { ReminderService } from './services/reminders/reminder-service';
 import { RovevuDataProvider } from './services/store/rovevu-data-provider';
+import { PHONE_LOCALE } from './services/time/phone-locale';
 import { ClockFormat } from './services/time/clock-format';
 import { HomePage } from './pages/home/home.page';
 import { retryableImport } from './shared/load-once';
@@ -69,7 +70,7 @@ export const routes: Routes = [
     data: PRELOADED_AT_IDLE,
     resolve: {
       shown: readBeforeEntry((injector) =>
-        remindersScreen().then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(ClockFormat))),
+        remindersScreen().then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(ClockFormat), injector.get(PHONE_LOCALE))),
       ),
     },
   },

@@ -19,12 +19,18 @@ export class TestNode extends EventTarget {
   readonly listeners = new Map<string, ((event: unknown) => unknown)[]>();
   parent: TestNode | null = null;
   readonly ownerDocument = TEST_DOCUMENT;
+  /** Whether the node was last given the focus, as `element.focus()` gives it. */
+  focused = false;
 
   constructor(
     readonly name: string,
     public value = '',
   ) {
     super();
+  }
+
+  focus(): void {
+    this.focused = true;
   }
 
   /** The text the node shows, its children's put together. */

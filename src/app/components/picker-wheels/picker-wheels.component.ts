@@ -35,7 +35,7 @@ import { WheelPicksKept } from '../../workarounds/wheel-picks-kept.directive';
           [id]="pickerId()"
           [presentation]="presentation()"
           [size]="size()"
-          locale="en-US"
+          [locale]="locale()"
           [preferWheel]="preferWheel()"
           [min]="min()"
           [max]="max()"
@@ -74,6 +74,8 @@ export class PickerWheels {
   readonly max = input<string | undefined>();
   readonly hourCycle = input<IonDatetime['hourCycle']>();
   readonly formatOptions = input<IonDatetime['formatOptions']>();
+  /** The wheels' language: dates follow the phone's; times keep one form ("9:30 AM") in every one. */
+  readonly locale = input('en-US');
   /** The dialog's width in CSS pixels. */
   readonly width = input(320);
   /** Whether the dialog shows; the screen's button sets it, `closed` says when it has gone. */

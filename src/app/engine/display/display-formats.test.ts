@@ -5,11 +5,9 @@ import {
   cardTime,
   cardTimeRange,
   formatClockForDisplay,
-  formatDayForDisplay,
   normaliseTimeFormat,
   timeFormatOfHourCycle,
   storedTaskDateText,
-  taskDateText,
   taskTimeText,
 } from './display-formats';
 
@@ -19,12 +17,12 @@ const localIso = (hour: number, minute: number): string => formatIsoDateTime(new
 
 describe('card and task times', () => {
   it.each([
-    [14, 5, '02:05 PM', '02:05 pm', '14:05'],
+    [14, 5, '2:05 PM', '02:05 pm', '14:05'],
     [0, 5, '12:05 AM', '12:05 am', '00:05'],
     [12, 0, '12:00 PM', '12:00 pm', '12:00'],
-    [9, 30, '09:30 AM', '09:30 am', '09:30'],
+    [9, 30, '9:30 AM', '09:30 am', '09:30'],
     [23, 59, '11:59 PM', '11:59 pm', '23:59'],
-  ])('%i:%i shows as %s, %s and %s', (hour, minute, card12, task12, clock24) => {
+  ])('%i:%i shows as %s, is kept as %s, and shows as %s on the 24-hour clock', (hour, minute, card12, task12, clock24) => {
     const text = localIso(hour, minute);
     expect(cardTime(text, '12Hours')).toBe(card12);
     expect(taskTimeText(text, '12Hours')).toBe(task12);
@@ -41,7 +39,7 @@ describe('card and task times', () => {
     'both forms show the clock as written after the phone moved to %s, as the reminders fire',
     (zone) => {
       inZone(zone, () => {
-        expect(cardTime('2018-05-07T09:00:00+05:00', '12Hours')).toBe('09:00 AM');
+        expect(cardTime('2018-05-07T09:00:00+05:00', '12Hours')).toBe('9:00 AM');
         expect(cardTime('2018-05-07T09:00:00+05:00', '24Hours')).toBe('09:00');
         expect(taskTimeText('2018-05-07T21:15:00+05:00', '12Hours')).toBe('09:15 pm');
         expect(taskTimeText('2018-05-07T21:15:00+05:00', '24Hours')).toBe('21:15');
@@ -58,33 +56,35 @@ describe('card and task times', () => {
 
 describe('task dates', () => {
   it.each([
-    ['2018-05-07T16:45:00+05:00', '07-05-2018', '2018-05-07'],
-    ['2018-12-31T23:30:00-10:00', '31-12-2018', '2018-12-31'],
-  ])('%s shows as %s and is kept as %s', (text, shown, kept) => {
-    expect(taskDateText(text)).toBe(shown);
+    ['2018-05-07T16:45:00+05:00', '2018-05-07'],
+    ['2018-12-31T23:30:00-10:00', '2018-12-31'],
+  ])('%s is kept as %s', (text, kept) => {
     expect(storedTaskDateText(text)).toBe(kept);
-  });
-
-  it('shows nothing for a text without a date', () => {
-    expect(taskDateText('soon')).toBe('');
   });
 });
 
-describe('reminders screen', () => {
+it('a long date text shows its written clock in both forms', () => {
+  expect(cardTime('Mon May 07 2018 14:03:27 GMT+0500', '12Hours')).toBe('2:03 PM');
+  expect(cardTime('Mon May 07 2018 14:03:27 GMT+0500', '24Hours')).toBe('14:03');
+});
+
+describe('a moment\'s clock', () => {
   it.each([
-    [new Date(2018, 4, 9, 8, 50), '8:50 AM', '08:50', 'Wed 9 May 2018'],
-    [new Date(2018, 4, 8, 23, 55), '11:55 PM', '23:55', 'Tue 8 May 2018'],
-    [new Date(2020, 1, 12, 0, 0), '12:00 AM', '00:00', 'Wed 12 Feb 2020'],
-  ])('%s shows as %s / %s on %s', (d, clock12, clock24, day) => {
+    [new Date(2018, 4, 9, 8, 50), '8:50 AM', '08:50'],
+    [new Date(2018, 4, 8, 23, 55), '11:55 PM', '23:55'],
+    [new Date(2020, 1, 12, 0, 0), '12:00 AM', '00:00'],
+  ])('%s shows as %s / %s, as a card shows the same clock', (d, clock12, clock24) => {
     expect(formatClockForDisplay(d, '12Hours')).toBe(clock12);
     expect(formatClockForDisplay(d, '24Hours')).toBe(clock24);
-    expect(formatDayForDisplay(d)).toBe(day);
+    const written = formatIsoDateTime(d);
+    expect(cardTime(written, '12Hours')).toBe(clock12);
+    expect(cardTime(written, '24Hours')).toBe(clock24);
   });
 });
 
 describe('cardTimeRange', () => {
   it.each([
-    ['09:00', '10:30', '12Hours', '09:00 AM - 10:30 AM'],
+    ['09:00', '10:30', '12Hours', '9:00 AM - 10:30 AM'],
     ['09:00', '10:30', '24Hours', '09:00 - 10:30'],
     ['23:00', '00:30', '12Hours', '11:00 PM - 12:30 AM (next day)'],
     ['23:00', '00:30', '24Hours', '23:00 - 00:30 (next day)'],

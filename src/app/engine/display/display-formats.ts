@@ -1,9 +1,6 @@
 import { format } from 'date-fns';
-import { clockOf } from '../time/date-texts';
+import { clockOf, type ClockTime } from '../time/date-texts';
 import type { TimeFormat } from '../records/records';
-
-/** "2018-05-07..." : the text starts with its own calendar date. */
-const DATE_HEAD = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** "...T16:45...": the clock as written, at positions 11 to 15. */
 function writtenClock(isoText: string): string {
@@ -20,15 +17,29 @@ function writtenClock12(isoText: string, pattern: string): string {
 }
 
 /**
- * A class card's time: the clock as written in the stored text, in either form, whatever the phone's
+ * The one form every screen shows a clock in: "9:30 AM" for the 12-hour clock, "09:30" for the 24-hour.
+ *
+ * @example
+ * shownClock({ hour: 21, minute: 5 }, '12Hours'); // '9:05 PM'
+ * shownClock({ hour: 9, minute: 5 }, '24Hours');  // '09:05'
+ */
+export function shownClock(clock: ClockTime, timeFormat: TimeFormat): string {
+  const minute = String(clock.minute).padStart(2, '0');
+  if (timeFormat === '24Hours') return `${String(clock.hour).padStart(2, '0')}:${minute}`;
+  return `${clock.hour % 12 || 12}:${minute} ${clock.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * A class's or task's time as shown: the clock as written in the stored text, whatever the phone's
  * zone. Empty for a text that is no date-time.
  *
  * @example
- * cardTime('2018-05-07T14:05:00+05:00', '12Hours'); // '02:05 PM' everywhere
+ * cardTime('2018-05-07T14:05:00+05:00', '12Hours'); // '2:05 PM' everywhere
  * cardTime('2018-05-07T14:05:00+05:00', '24Hours'); // '14:05' everywhere
  */
 export function cardTime(isoText: string, timeFormat: TimeFormat): string {
-  return timeFormat === '24Hours' ? writtenClock(isoText) : writtenClock12(isoText, 'hh:mm a');
+  const clock = clockOf(isoText);
+  return clock ? shownClock(clock, timeFormat) : '';
 }
 
 /**
@@ -49,7 +60,7 @@ export function endsNextDay(startTime: string, endTime: string): boolean {
  * A class's start and end as its card shows them, an end on the next day marked so.
  *
  * @example
- * cardTimeRange('2018-05-07T09:00:00+05:00', '2018-05-07T10:00:00+05:00', '12Hours'); // '09:00 AM - 10:00 AM'
+ * cardTimeRange('2018-05-07T09:00:00+05:00', '2018-05-07T10:00:00+05:00', '12Hours'); // '9:00 AM - 10:00 AM'
  * cardTimeRange('2018-05-07T23:00:00+05:00', '2018-05-07T00:30:00+05:00', '12Hours'); // '11:00 PM - 12:30 AM (next day)'
  */
 export function cardTimeRange(startTime: string, endTime: string, timeFormat: TimeFormat): string {
@@ -58,7 +69,8 @@ export function cardTimeRange(startTime: string, endTime: string, timeFormat: Ti
 }
 
 /**
- * A task's time as written: "04:45 pm", or "16:45" for the 24-hour form.
+ * A task's time as its record keeps it ("timeToSave"): "04:45 pm", or "16:45" for the 24-hour form.
+ * Other phones read the record, so this form stays; screens show {@link cardTime}.
  *
  * @example
  * taskTimeText('2018-05-07T16:45:00+05:00', '12Hours'); // '04:45 pm' everywhere
@@ -66,17 +78,6 @@ export function cardTimeRange(startTime: string, endTime: string, timeFormat: Ti
  */
 export function taskTimeText(isoText: string, timeFormat: TimeFormat): string {
   return timeFormat === '24Hours' ? writtenClock(isoText) : writtenClock12(isoText, 'hh:mm aaa');
-}
-
-/**
- * A task's date as day-month-year, taken from the date written at the start of the text.
- *
- * @example
- * taskDateText('2018-05-07T16:45:00+05:00'); // '07-05-2018'
- */
-export function taskDateText(isoText: string): string {
-  const match = DATE_HEAD.exec(isoText);
-  return match ? `${match[3]}-${match[2]}-${match[1]}` : '';
 }
 
 /**
@@ -90,24 +91,14 @@ export function storedTaskDateText(isoText: string): string {
 }
 
 /**
- * A reminder's clock for the reminders list, in the phone's zone.
+ * A moment's clock in the phone's zone, in the shown form.
  *
  * @example
  * formatClockForDisplay(new Date(2018, 4, 9, 8, 50), '12Hours'); // '8:50 AM'
  * formatClockForDisplay(new Date(2018, 4, 9, 8, 50), '24Hours'); // '08:50'
  */
 export function formatClockForDisplay(d: Date, timeFormat: TimeFormat): string {
-  return format(d, timeFormat === '24Hours' ? 'HH:mm' : 'h:mm a');
-}
-
-/**
- * A reminder's day for the reminders list.
- *
- * @example
- * formatDayForDisplay(new Date(2018, 4, 9, 8, 50)); // 'Wed 9 May 2018'
- */
-export function formatDayForDisplay(d: Date): string {
-  return format(d, 'EEE d MMM yyyy');
+  return shownClock({ hour: d.getHours(), minute: d.getMinutes() }, timeFormat);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { taskDateText, taskTimeText } from './display-formats';
+import { cardTime } from './display-formats';
+import { shownDate } from './shown-dates';
 import { readableTextOn } from '../colours/readable-text';
 import type { ClassEntry, TaskEntry, TimeFormat } from '../records/records';
 
@@ -7,7 +8,7 @@ import type { ClassEntry, TaskEntry, TimeFormat } from '../records/records';
  * reads on its colour.
  *
  * @example
- * const card: TaskCard = { task, time: '04:45 pm', date: '07-05-2018', text: '#FFFFFF' };
+ * const card: TaskCard = { task, time: '4:45 PM', date: 'Mon, 7 May 2018', text: '#FFFFFF' };
  */
 export interface TaskCard {
   task: TaskEntry;
@@ -20,17 +21,25 @@ export interface TaskCard {
 }
 
 /**
- * The card of a task, in the clock form chosen, with the chip of its class (as the class is now named
- * and coloured) and whether it is overdue. Made only for the cards on screen: the record is kept as
- * stored, its own display copies untouched.
+ * The card of a task, in the clock form chosen and the phone's locale; given `now`, a task in this year
+ * leaves the year out. With `marks`, the chip of its class (as the class is now named and coloured) and
+ * whether it is overdue. Made only for the cards on screen: the record is kept as stored, its own display
+ * copies untouched.
  *
  * @example
- * taskCardOf(task, '24Hours'); // { task, time: '16:45', date: '07-05-2018', text: '#FFFFFF' }
- * taskCardOf(task, '24Hours', maths, true).chip; // { subject: 'Maths', colour: '#58ABC5', text: '#000000' }
+ * taskCardOf(task, '24Hours', 'en-GB'); // { task, time: '16:45', date: 'Mon, 7 May 2018', text: '#FFFFFF' }
+ * taskCardOf(task, '24Hours', 'en-GB', undefined, { own: maths, overdue: true }).chip; // { subject: 'Maths', colour: '#58ABC5', text: '#000000' }
  */
-export function taskCardOf(task: TaskEntry, timeFormat: TimeFormat, own?: ClassEntry, overdue = false): TaskCard {
+export function taskCardOf(
+  task: TaskEntry,
+  timeFormat: TimeFormat,
+  locale?: string,
+  now?: Date,
+  marks: { own?: ClassEntry; overdue?: boolean } = {},
+): TaskCard {
+  const { own, overdue } = marks;
   return {
-    task, time: taskTimeText(task.taskTime, timeFormat), date: taskDateText(task.taskTime), text: readableTextOn(task.choosedColor),
+    task, time: cardTime(task.taskTime, timeFormat), date: shownDate(task.taskTime, locale, now), text: readableTextOn(task.choosedColor),
     ...(own ? { chip: { subject: own.subjectName, colour: own.colorChoosed, text: readableTextOn(own.colorChoosed) } } : {}),
     ...(overdue ? { overdue } : {}),
   };

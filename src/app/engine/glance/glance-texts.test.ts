@@ -23,8 +23,9 @@ describe('whenText', () => {
     [new Date(2018, 4, 10, 0, 5), '24Hours', 'Tomorrow, 00:05'],
     [new Date(2018, 4, 14, 9, 0), '24Hours', 'Monday, 09:00'],
     [new Date(2018, 4, 16, 9, 0), '24Hours', 'Wed 16 May, 09:00'],
+    [new Date(2019, 0, 2, 9, 0), '12Hours', 'Wed, 2 Jan 2019, 9:00 AM'],
   ] as const)('%s in %s', (start, format, text) => {
-    expect(whenText(start, NOW, format)).toBe(text);
+    expect(whenText(start, NOW, format, 'en-GB')).toBe(text);
   });
 });
 

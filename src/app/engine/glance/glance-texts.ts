@@ -1,5 +1,6 @@
 import { differenceInCalendarDays, format } from 'date-fns';
 import { formatClockForDisplay } from '../display/display-formats';
+import { shownDate } from '../display/shown-dates';
 import type { ClassOccurrence, NowAndNext } from './now-and-next';
 import { readableTextOn } from '../colours/readable-text';
 import type { TimeFormat } from '../records/records';
@@ -28,15 +29,15 @@ export function timeLeftText(end: Date, now: Date): string {
  * whenText(new Date(2018, 4, 9, 14), now, '24Hours');  // '14:00'
  * whenText(new Date(2018, 4, 10, 9), now, '12Hours');  // 'Tomorrow, 9:00 AM'
  * whenText(new Date(2018, 4, 14, 9), now, '24Hours');  // 'Monday, 09:00'
- * whenText(new Date(2018, 4, 21, 9), now, '24Hours');  // 'Mon 21 May, 09:00'
+ * whenText(new Date(2018, 4, 21, 9), now, '24Hours', 'en-GB');  // 'Mon 21 May, 09:00'
  */
-export function whenText(start: Date, now: Date, timeFormat: TimeFormat): string {
+export function whenText(start: Date, now: Date, timeFormat: TimeFormat, locale?: string): string {
   const clock = formatClockForDisplay(start, timeFormat);
   const days = differenceInCalendarDays(start, now);
   if (days <= 0) return clock;
   if (days === 1) return `Tomorrow, ${clock}`;
   if (days < 7) return `${format(start, 'EEEE')}, ${clock}`;
-  return `${format(start, 'EEE d MMM')}, ${clock}`;
+  return `${shownDate(start, locale, now)}, ${clock}`;
 }
 
 /**
@@ -75,10 +76,10 @@ function lineOf(occurrence: ClassOccurrence, when: string): GlanceLine {
  * The glance's texts for a moment of the timetable.
  *
  * @example
- * glanceView(nowAndNext(input), now, '24Hours');
+ * glanceView(nowAndNext(input), now, '24Hours', 'en-GB');
  * // { current: { subject: 'Maths', when: '25 min left · until 10:00', ... }, next: { subject: 'Physics', when: '11:00', ... } }
  */
-export function glanceView(timetable: NowAndNext, now: Date, timeFormat: TimeFormat): GlanceView {
+export function glanceView(timetable: NowAndNext, now: Date, timeFormat: TimeFormat, locale?: string): GlanceView {
   const { current, next } = timetable;
   const view: GlanceView = {};
   if (current) {
@@ -90,6 +91,6 @@ export function glanceView(timetable: NowAndNext, now: Date, timeFormat: TimeFor
   } else if (!timetable.classesLeftToday) {
     view.status = 'No more classes today';
   }
-  if (next) view.next = lineOf(next, whenText(next.start, now, timeFormat));
+  if (next) view.next = lineOf(next, whenText(next.start, now, timeFormat, locale));
   return view;
 }

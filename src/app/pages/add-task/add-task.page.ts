@@ -19,18 +19,18 @@ import { FormDrafts } from '../../services/forms/form-drafts';
 import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import {
   classChoices, classOfTask, decodeRecordList, formatIsoDateTime, formatLocalWallTime, isTaskEntry, nextLessonOfClass,
-  parseDateText, readableTextOn, taskDateRange,
+  parseDateText, readableTextOn, SHOWN_DATE_OPTIONS, shownDate, taskDateRange,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.component';
 import { mountWhenIdleOrReached } from '../../services/start/idle-mount';
-import { pickerButtonText } from '../../services/forms/picker-text';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
 
-/** The date button shows "May 07, 2018"; the time button "4:45 PM" or "16:45", as the class forms do. */
-const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+/** The date button shows the date as every screen does; the time button "4:45 PM" or "16:45", as the class forms do. */
+const DATE_FORMAT = { date: SHOWN_DATE_OPTIONS };
 
 /** How long "Undo" is offered after a delete. */
 const UNDO_MS = 5000;
@@ -68,6 +68,7 @@ export class AddTaskPage {
   private readonly notices = inject(Notices);
   private readonly alerts = inject(Alerts);
   private readonly clock = inject(CLOCK);
+  protected readonly locale = inject(PHONE_LOCALE);
   private readonly clockFormat = inject(ClockFormat);
 
   /** The id of the stored task opened, undefined for a new one. */
@@ -142,7 +143,7 @@ export class AddTaskPage {
   protected readonly wheels = mountWhenIdleOrReached();
   /** The wheels showing, if any. */
   protected readonly openPicker = signal<'date' | 'time' | undefined>(undefined);
-  protected readonly shownDate = computed(() => pickerButtonText(this.pickerValue(), DATE_FORMAT.date));
+  protected readonly shownDate = computed(() => shownDate(this.pickerValue(), this.locale));
   protected readonly shownClock = computed(() => clockButtonText(this.pickerValue(), this.timeFormat()));
 
   /** The latest entry's reads; a save waits for them. */

@@ -48,6 +48,11 @@ const SLIDES_IN_VIEW = 3;
       text-overflow: ellipsis;
       box-shadow: 0 1px 4px rgba(0, 0, 0, 0.18);
     }
+    /* The strip cuts off what lies outside a button: the ring is drawn inside, in the button's text colour, as on the cards. */
+    .class-button:focus-visible {
+      outline: 3px solid currentColor;
+      outline-offset: -5px;
+    }
   `,
 })
 export class ClassSlider implements OnDestroy {

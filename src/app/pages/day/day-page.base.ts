@@ -10,7 +10,8 @@ import { DayRequest } from '../../services/navigation/day-request';
 import { ClassChanges } from '../../services/classes/class-changes';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
-import { cardTime, cardTimeRange, openTasksOfClass, readableTextOn, taskDateText, taskTimeText } from '../../engine';
+import { cardTime, cardTimeRange, openTasksOfClass, readableTextOn, shownDate } from '../../engine';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { count } from '../../engine/records/backup-file';
 import { CLOCK } from '../../services/time/clock';
 import { ClockFormat } from '../../services/time/clock-format';
@@ -67,6 +68,7 @@ export abstract class DayPageBase implements OnInit {
   protected readonly weeks = signal<ClassEntry[] | null>(null);
   private readonly tasks = signal<readonly TaskEntry[]>([]);
   private readonly clock = inject(CLOCK);
+  private readonly locale = inject(PHONE_LOCALE);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   /** 1 shows the class cards, 0 the empty notice. */
   protected readonly imageOption = signal<0 | 1>(0);
@@ -97,7 +99,7 @@ export abstract class DayPageBase implements OnInit {
       const own = tasks.length === 0 ? [] : openTasksOfClass(tasks, entry, classes, now);
       return {
         ...this.formatingTime(entry, format),
-        tasks: own.map((task) => ({ task, due: `${taskDateText(task.taskTime)} ${taskTimeText(task.taskTime, format)}` })),
+        tasks: own.map((task) => ({ task, due: `${shownDate(task.taskTime, this.locale, now)}, ${cardTime(task.taskTime, format)}` })),
         ...(own.length > 0 ? { badge: count(own.length, 'task', 'tasks') } : {}),
       };
     });

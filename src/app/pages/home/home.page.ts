@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { Alerts } from '../../services/messages/alerts';
 import { type CountNumber, HomeStore, type StoredTimetable, isWeekValue } from '../../services/store/home-store';
 import { ImportService } from '../../services/files/import-service';
@@ -63,6 +63,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private readonly slides = viewChild.required(DaySlides);
   private readonly labels = viewChild.required(DayLabels);
+  private readonly tasksButton = viewChild.required<ElementRef<HTMLButtonElement>>('tasksButton');
   protected readonly dayPages = DAY_PAGES;
   /** Swiper's code comes after the first screen: until then the shown day is placed by its offset alone. */
   private swiperLoad?: Promise<void>;
@@ -212,7 +213,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
   }
 
   protected toggleTaskPanel(): void {
-    this.taskPanelOpen.update((open) => !open);
+    if (this.taskPanelOpen()) this.closeTaskPanel();
+    else this.taskPanelOpen.set(true);
+  }
+
+  /** Closes the panel; the focus, were it inside, goes back to the button that opens it. */
+  protected closeTaskPanel(): void {
+    const button = this.tasksButton().nativeElement;
+    const focusInside = !!document.activeElement?.closest('#task-panel');
+    this.taskPanelOpen.set(false);
+    if (focusInside) button.focus();
   }
 
   protected selectTab(position: number): void {

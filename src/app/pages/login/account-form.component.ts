@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { AppBackButton } from '../../components/back-button/back-button.component';
 
@@ -8,7 +8,7 @@ import { AppBackButton } from '../../components/back-button/back-button.componen
 export interface AccountField {
   key: string;
   type: 'text' | 'email' | 'password' | 'number';
-  /** What a screen reader reads; the placeholder is what the eye sees. */
+  /** The field's label, shown above it and kept while typing; the placeholder is an example. */
   label: string;
   placeholder: string;
 }
@@ -17,7 +17,7 @@ export interface AccountField {
 export interface AccountAction {
   key: string;
   label: string;
-  look: 'primary' | 'grey' | 'outline';
+  look: 'primary' | 'grey' | 'outline' | 'link';
   icon?: string;
 }
 
@@ -48,20 +48,21 @@ export interface AccountFieldChange {
         <p class="error-line" role="alert">{{ error() }}</p>
       }
       @for (field of fields(); track field.key) {
-        <ion-item class="field" lines="none">
+        <div class="field field-box">
           <ion-input
             [type]="field.type"
-            [attr.aria-label]="field.label"
+            labelPlacement="stacked"
+            [label]="field.label"
             [placeholder]="field.placeholder"
             (ionInput)="changed.emit({ key: field.key, value: textOf($event.detail.value) })"
           ></ion-input>
-        </ion-item>
+        </div>
       }
       @for (action of actions(); track action.key) {
         <ion-button
           expand="block"
           [class]="action.look"
-          [fill]="action.look === 'outline' ? 'outline' : 'solid'"
+          [fill]="action.look === 'outline' ? 'outline' : action.look === 'link' ? 'clear' : 'solid'"
           [color]="action.look === 'grey' ? 'medium' : undefined"
           (click)="acted.emit(action.key)"
         >
@@ -77,7 +78,7 @@ export interface AccountFieldChange {
     </ion-content>
   `,
   styleUrl: './account-form.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonInput, IonButton, IonIcon],
 })
 export class AccountForm {
   readonly heading = input.required<string>();

@@ -21,7 +21,7 @@ const ACTIONS: readonly AccountAction[] = [{ key: 'create', label: 'Create Accou
   selector: 'page-register',
   template: `
     <account-form
-      heading="register"
+      heading="Register"
       [fields]="fields"
       [actions]="actions"
       [error]="errorOf()"

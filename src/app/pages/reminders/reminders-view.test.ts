@@ -44,7 +44,7 @@ describe('the reminders screen\'s reads', () => {
   it('read ahead of an entry that never comes (a cancelled navigation), reschedule nothing and write nothing', async () => {
     const { reminders, clockFormat, scheduler, memory } = await setUp();
     const stored = new Map(memory.values);
-    const view = await readRemindersView(reminders, clockFormat);
+    const view = await readRemindersView(reminders, clockFormat, 'en-GB');
     expect(view).toMatchObject({ wantedCount: 3, heldCount: 0 });
     expect(view.coming.map((c) => c.id)).toEqual([1, 2, 3]);
     expect(scheduler.plans).toEqual([]);
@@ -54,14 +54,14 @@ describe('the reminders screen\'s reads', () => {
   it('leave a stored set that cannot be read as it is, rather than rewriting it ahead of the entry', async () => {
     const { reminders, clockFormat, scheduler, memory } = await setUp();
     memory.values.set('wantedReminders', '[{"id": "damaged"}]');
-    await readRemindersView(reminders, clockFormat);
+    await readRemindersView(reminders, clockFormat, 'en-GB');
     expect(memory.values.get('wantedReminders')).toBe('[{"id": "damaged"}]');
     expect(scheduler.plans).toEqual([]);
   });
 
   it('on entry, bring the phone up to date exactly once, and then tell what it holds', async () => {
     const { reminders, clockFormat, scheduler } = await setUp();
-    const view = await reconciledRemindersView(reminders, clockFormat);
+    const view = await reconciledRemindersView(reminders, clockFormat, 'en-GB');
     expect(scheduler.plans).toHaveLength(1);
     expect(scheduler.plans[0].schedule.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(view).toMatchObject({ wantedCount: 3, heldCount: 3 });

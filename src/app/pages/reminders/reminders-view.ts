@@ -1,4 +1,5 @@
-import { formatClockForDisplay, formatDayForDisplay } from '../../engine/display/display-formats';
+import { formatClockForDisplay } from '../../engine/display/display-formats';
+import { shownDate } from '../../engine/display/shown-dates';
 import type { ReminderPermission, ReminderService } from '../../services/reminders/reminder-service';
 import type { ClockFormat } from '../../services/time/clock-format';
 
@@ -39,11 +40,11 @@ export interface RemindersView {
  * screen shows: once per entry of the screen.
  *
  * @example
- * const view = await reconciledRemindersView(inject(ReminderService), inject(ClockFormat));
+ * const view = await reconciledRemindersView(inject(ReminderService), inject(ClockFormat), inject(PHONE_LOCALE));
  */
-export async function reconciledRemindersView(reminders: ReminderService, clockFormat: ClockFormat): Promise<RemindersView> {
+export async function reconciledRemindersView(reminders: ReminderService, clockFormat: ClockFormat, locale: string): Promise<RemindersView> {
   await reminders.reconcile();
-  return readRemindersView(reminders, clockFormat);
+  return readRemindersView(reminders, clockFormat, locale);
 }
 
 /**
@@ -51,9 +52,9 @@ export async function reconciledRemindersView(reminders: ReminderService, clockF
  * come (a navigation cancelled meanwhile).
  *
  * @example
- * const view = await readRemindersView(inject(ReminderService), inject(ClockFormat));
+ * const view = await readRemindersView(inject(ReminderService), inject(ClockFormat), inject(PHONE_LOCALE));
  */
-export async function readRemindersView(reminders: ReminderService, clockFormat: ClockFormat): Promise<RemindersView> {
+export async function readRemindersView(reminders: ReminderService, clockFormat: ClockFormat, locale: string, now = new Date()): Promise<RemindersView> {
   const [overview, permission, exactTiming, timeFormat] = await Promise.all([
     reminders.overview(SHOWN_COMING),
     reminders.permission(),
@@ -69,7 +70,7 @@ export async function readRemindersView(reminders: ReminderService, clockFormat:
       id: wanted.id,
       kind: wanted.kind,
       title: wanted.title,
-      day: formatDayForDisplay(at),
+      day: shownDate(at, locale, now),
       time: formatClockForDisplay(at, timeFormat),
     })),
   };

@@ -12,6 +12,7 @@ import { countText } from '../../engine/display/count-text';
 import { ReminderService, type ReminderPermission } from '../../services/reminders/reminder-service';
 import { ClockFormat } from '../../services/time/clock-format';
 import { ReadAhead } from '../../services/start/read-ahead';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { readRemindersView, reconciledRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 
@@ -38,6 +39,7 @@ const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: stri
 export class RemindersPage {
   private readonly reminders = inject(ReminderService);
   private readonly clockFormat = inject(ClockFormat);
+  private readonly locale = inject(PHONE_LOCALE);
 
   protected readonly loaded = signal(false);
   protected readonly permission = signal<ReminderPermission>('granted');
@@ -86,11 +88,11 @@ export class RemindersPage {
   }
 
   private async refresh(): Promise<void> {
-    this.show(await readRemindersView(this.reminders, this.clockFormat));
+    this.show(await readRemindersView(this.reminders, this.clockFormat, this.locale));
   }
 
   private async reconcileAndRefresh(): Promise<void> {
-    this.show(await reconciledRemindersView(this.reminders, this.clockFormat));
+    this.show(await reconciledRemindersView(this.reminders, this.clockFormat, this.locale));
   }
 
   private show(view: RemindersView): void {

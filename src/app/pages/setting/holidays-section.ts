@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { HOLIDAYS_ICONS } from '../../shared/settings-icons';
-import { format } from 'date-fns';
+import { shownDate } from '../../engine/display/shown-dates';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import {
   dayOfKey, decodeHolidays, holidayProblem, normaliseHolidayCycle, type Holiday, type HolidayCycle,
 } from '../../engine/cycle/holidays';
@@ -37,6 +38,7 @@ export class HolidaysSection {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
+  private readonly locale = inject(PHONE_LOCALE);
   /** The add row's ripple, seen only once the row is pressed. */
   protected readonly ripplesMounted = mountWhenIdle();
 
@@ -72,8 +74,8 @@ export class HolidaysSection {
   protected rangeText(holiday: Holiday): string {
     const start = dayOfKey(holiday.start) as Date;
     const end = dayOfKey(holiday.end) as Date;
-    if (holiday.start === holiday.end) return format(start, 'EEE d MMM yyyy');
-    return `${format(start, 'EEE d MMM yyyy')} – ${format(end, 'EEE d MMM yyyy')}`;
+    if (holiday.start === holiday.end) return shownDate(start, this.locale);
+    return `${shownDate(start, this.locale)} – ${shownDate(end, this.locale)}`;
   }
 
   protected startAdding(): void {

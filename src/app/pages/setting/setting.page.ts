@@ -3,22 +3,23 @@ import {
   AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonList, IonRippleEffect,
   IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { ClockFormat } from '../../services/time/clock-format';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../services/start/idle-mount';
-import { pickerButtonText } from '../../services/forms/picker-text';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
+import { AccountDeletion } from '../../services/cloud/account-deletion';
+import { AccountSync, syncStatusText } from '../../services/cloud/account-sync';
 import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
 import { notForCloudText, refusedChangeText } from '../../services/cloud/cloud-outbox';
 import { ExportService, type ExportOutcome } from '../../services/files/export-service';
 import { ImportService } from '../../services/files/import-service';
 import {
-  decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
-  settingsRescheduling, startDateChange,
+  decodeReminderList, formatClockForDisplay, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
+  settingsRescheduling, SHOWN_DATE_OPTIONS, shownDate, startDateChange,
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records/records';
 import { startDateEarliest, startDateForPicker, startDateLimit } from './start-date';
@@ -73,8 +74,14 @@ export class SettingPage {
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
   private readonly cloud = inject(CloudCopy);
+  private readonly deletion = inject(AccountDeletion);
   /** Changes of the cloud copy the database has not acknowledged yet. */
   protected readonly changesWaiting = this.cloud.waiting;
+  private readonly sync = inject(AccountSync);
+  /** How the account's own copy stands: "Up to date", "3 changes wait", "Last synced 10:42". */
+  protected readonly syncStateText = computed(() =>
+    syncStatusText(this.sync.status(), (at) => formatClockForDisplay(new Date(at), this.formatingTime())),
+  );
   /** Changes the database refused for good, named until dismissed. */
   protected readonly refusedChanges = this.cloud.refused;
   protected readonly refusedText = refusedChangeText;
@@ -84,8 +91,15 @@ export class SettingPage {
   protected readonly weekOptions = WEEK_OPTIONS;
   protected readonly leadOptions = LEAD_OPTIONS;
   protected readonly timeFormatOptions = TIME_FORMAT_OPTIONS;
-  /** The picker shows "May 07, 2018". */
-  protected readonly startDateFormat = { date: { month: 'short', day: '2-digit', year: 'numeric' } } as const;
+  /**
+   * The choices open as an alert, named by its header: Ionic's popover list is a list of radios that
+   * screen readers cannot make sense of.
+   */
+  protected readonly leadChoice = { header: 'Notifications' };
+  protected readonly timeFormatChoice = { header: 'Time Format' };
+  /** Dates read as every screen shows them, in the phone's locale. */
+  protected readonly locale = inject(PHONE_LOCALE);
+  protected readonly startDateFormat = { date: SHOWN_DATE_OPTIONS };
   /** Month, day and year wheels reach a term that starts years ahead as quickly as one that has begun. */
   protected readonly startDateMax = startDateLimit(new Date());
 
@@ -106,7 +120,7 @@ export class SettingPage {
   private readonly fold = viewChild<ElementRef<HTMLElement>>('fold');
   protected readonly shownStartDate = computed(() => {
     const value = this.timeForSession();
-    return value === undefined ? 'No date' : pickerButtonText(value, this.startDateFormat.date);
+    return value === undefined ? 'No date' : shownDate(value, this.locale);
   });
   protected readonly weekEndDaysOption = signal(false);
   protected readonly notificationTime = signal('0');
@@ -233,6 +247,11 @@ export class SettingPage {
     if (await this.cloud.signOut()) this.loginOption.set(false);
   }
 
+  /** Deletes the account and its cloud copy once the student has answered both questions. */
+  protected deleteAccount(): Promise<void> {
+    return this.deletion.open(() => this.loginOption.set(false));
+  }
+
   protected dismissRefused(): Promise<void> {
     return this.cloud.dismissRefused();
   }
@@ -260,7 +279,7 @@ export class SettingPage {
         return;
       }
       const made = parseDateText(check.exportedAt);
-      const from = made ? ` from ${format(made, 'MMM d, yyyy')}` : '';
+      const from = made ? ` from ${shownDate(made, this.locale)}` : '';
       if (!(await this.confirmReplace(`This backup${from} holds ${check.contents}.`))) return;
       try {
         await this.imports.restore(check.timetable);

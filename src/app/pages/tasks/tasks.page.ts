@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
+import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { decodeRecordList, isTaskEntry, taskCardOf } from '../../engine';
 import { ClockFormat } from '../../services/time/clock-format';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
@@ -24,6 +25,7 @@ const ROWS_PER_PART = 30;
 export class TasksPage {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly locale = inject(PHONE_LOCALE);
   private readonly clockFormat = inject(ClockFormat);
 
   /** The tasks as stored, in stored order; only the rows shown get their texts. */
@@ -32,7 +34,7 @@ export class TasksPage {
   protected readonly part = new ShownAsScrolled(this.tasksData, ROWS_PER_PART);
   protected readonly rows = computed(() => {
     const format = this.timeFormat();
-    return this.part.shown().map((task) => taskCardOf(task, format));
+    return this.part.shown().map((task) => taskCardOf(task, format, this.locale));
   });
 
   constructor() {

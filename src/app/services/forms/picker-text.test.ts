@@ -3,7 +3,6 @@ import { pickerButtonText } from './picker-text';
 
 const TWELVE: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' };
 const TWENTY_FOUR: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
-const DATE: Intl.DateTimeFormatOptions = { month: 'short', day: '2-digit', year: 'numeric' };
 
 describe('pickerButtonText', () => {
   it.each([
@@ -13,9 +12,8 @@ describe('pickerButtonText', () => {
     ['midnight, 24-hour', '2018-05-07T00:00:00', TWENTY_FOUR, '00:00'],
     ['a time the clock change skips in Europe', '2026-03-29T02:30:00', TWENTY_FOUR, '02:30'],
     // The wall clock of the text, whatever the offset and the phone's zone.
-    ['a date near a day boundary', '2018-05-07T23:30:00-10:00', DATE, 'May 07, 2018'],
-    ['a bare date', '2018-05-07', DATE, 'May 07, 2018'],
-    ['no value', undefined, DATE, ''],
+    ['a time near a day boundary', '2018-05-07T23:30:00-10:00', TWENTY_FOUR, '23:30'],
+    ['no value', undefined, TWELVE, ''],
     ['text that is no date', 'soon', TWELVE, ''],
   ])('%s', (_case, value, options, expected) => {
     expect(pickerButtonText(value, options)).toBe(expected);
@@ -25,7 +23,6 @@ describe('pickerButtonText', () => {
   it.each([
     ['12-hour', TWELVE],
     ['24-hour', TWENTY_FOUR],
-    ['date', DATE],
   ])('writes the %s form as Intl does', (_form, options) => {
     const intl = new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
     for (let month = 1; month <= 12; month++) {

@@ -12,7 +12,6 @@ function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
  * The forms the app's pickers show, written without Intl: the first Intl formatter of a page sets up the
@@ -30,21 +29,17 @@ function writtenForm(locale: string, options: Intl.DateTimeFormatOptions): ((wal
     return (wall) => `${wall.getUTCHours() % 12 || 12}:${two(wall.getUTCMinutes())} ${wall.getUTCHours() < 12 ? 'AM' : 'PM'}`;
   }
   if (time && hour === '2-digit' && hourCycle === 'h23') return (wall) => `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
-  const date = hour === undefined && minute === undefined && hourCycle === undefined;
-  if (date && month === 'short' && day === '2-digit' && year === 'numeric') {
-    return (wall) => `${SHORT_MONTHS[wall.getUTCMonth()]} ${two(wall.getUTCDate())}, ${wall.getUTCFullYear()}`;
-  }
   return undefined;
 }
 
 /**
  * The text Ionic's datetime button would show for a picker value, the wall-clock text the wheels hold
  * ("2018-05-07T09:00:00", offset ignored), in the given form: what the screens' picker buttons show, from
- * their first frame, whether or not the wheels are in yet.
+ * their first frame, whether or not the wheels are in yet. Date buttons show `shownDate`.
  *
  * @example
  * pickerButtonText('2018-05-07T14:05:00+05:00', { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' }); // '2:05 PM'
- * pickerButtonText('2018-05-07', { month: 'short', day: '2-digit', year: 'numeric' }); // 'May 07, 2018'
+ * pickerButtonText('2018-05-07', { weekday: 'long' }); // 'Monday'
  */
 export function pickerButtonText(value: string | undefined, options: Intl.DateTimeFormatOptions, locale = 'en-US'): string {
   const parts = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(value ?? '');

@@ -4,6 +4,10 @@ import type { ClassEntry } from '../../../engine/records/records';
 import type { NowAndNext } from '../../../engine/glance/now-and-next';
 import { type TestNode, rendered } from '../../../components/rendered.testing';
 import { HomeGlance } from './home-glance.component';
+import { PHONE_LOCALE } from '../../../services/time/phone-locale';
+
+/** The phone's locale the dates are shown in. */
+const PHONE = [{ provide: PHONE_LOCALE, useValue: 'en-GB' }];
 
 function lesson(subjectName: string, colorChoosed: string, subjectInfo = ''): ClassEntry {
   return { subjectName, colorChoosed, subjectInfo, startTime: '', endTime: '', dayInfo: 2, uniqueId: 1 };
@@ -22,7 +26,7 @@ const lineText = (line: TestNode) =>
 
 describe('HomeGlance', () => {
   it('shows nothing until the store has answered', () => {
-    const { host } = rendered(HomeGlance, { inputs: { now: at('09:30'), timeFormat: '24Hours' } });
+    const { host } = rendered(HomeGlance, { inputs: { now: at('09:30'), timeFormat: '24Hours' }, providers: PHONE });
     expect(host.findAll('.glance-line')).toEqual([]);
   });
 
@@ -37,7 +41,7 @@ describe('HomeGlance', () => {
     { name: 'how to begin without classes', timetable: { ...day, classesToday: false, classesLeftToday: false }, now: '12:30', expected: { 'glance-status': 'No classes yet: add one with +' } },
   ] satisfies { name: string; timetable: NowAndNext; now: string; expected: Record<string, string> }[]) {
     it(`shows ${name}`, () => {
-      const { host } = rendered(HomeGlance, { inputs: { timetable, now: at(now), timeFormat: '24Hours' } });
+      const { host } = rendered(HomeGlance, { inputs: { timetable, now: at(now), timeFormat: '24Hours' }, providers: PHONE });
       const lines = host.find('[data-testid="glance"]').findAll('.glance-line');
       expect(Object.fromEntries(lines.map((line) => [line.attributes.get('data-testid'), line.classes.has('glance-status') ? line.text : lineText(line)]))).toEqual(expected);
     });
@@ -45,7 +49,7 @@ describe('HomeGlance', () => {
 
   it('colours each subject with its class colour and a text colour that reads on it, and keeps foreign colour texts out', () => {
     const unsafe = { ...physics, entry: lesson('Physics', 'url(https://example.com/x.png)') };
-    const { host } = rendered(HomeGlance, { inputs: { timetable: { ...day, current: maths, next: unsafe }, now: at('09:30'), timeFormat: '24Hours' } });
+    const { host } = rendered(HomeGlance, { inputs: { timetable: { ...day, current: maths, next: unsafe }, now: at('09:30'), timeFormat: '24Hours' }, providers: PHONE });
     const [now, next] = host.findAll('.glance-subject');
     expect([now.styles.get('background'), now.styles.get('color')]).toEqual(['#FFEB3B', '#000000']);
     expect(next.styles.get('background')).toBe('#F8981D');
@@ -54,7 +58,7 @@ describe('HomeGlance', () => {
   it('follows the clock and the time format', () => {
     const now = signal(at('09:30'));
     const timeFormat = signal<'12Hours' | '24Hours'>('24Hours');
-    const { host, update } = rendered(HomeGlance, { inputs: { timetable: { ...day, current: maths, next: physics }, now, timeFormat } });
+    const { host, update } = rendered(HomeGlance, { inputs: { timetable: { ...day, current: maths, next: physics }, now, timeFormat }, providers: PHONE });
     now.set(at('09:31'));
     timeFormat.set('12Hours');
     update();
@@ -65,7 +69,7 @@ describe('HomeGlance', () => {
     const holidays = [{ id: 1, name: 'Spring break', start: '2018-05-09', end: '2018-05-20' }];
     const now = signal(at('09:30'));
     const stored = { classes: [], weeks: 'One', weekend: false, startDate: null, holidays, holidayCycle: 'continue' as const };
-    const { host, update } = rendered(HomeGlance, { inputs: { stored, now, timeFormat: '24Hours' } });
+    const { host, update } = rendered(HomeGlance, { inputs: { stored, now, timeFormat: '24Hours' }, providers: PHONE });
     expect(host.find('[data-testid="break-note"]').text).toBe('Spring break: lessons start again on Monday 21 May.');
     now.set(new Date('2018-05-21T08:00:00'));
     update();
@@ -87,13 +91,14 @@ describe('HomeGlance', () => {
     const stored = { classes: [maths.entry, physicsEntry], weeks: 'One', weekend: false, startDate: null, holidays: [], holidayCycle: 'continue' as const };
     const { host } = rendered(HomeGlance, {
       inputs: { timetable: { ...day, next: { ...physics, entry: physicsEntry } }, stored, tasks, now: at('09:30'), timeFormat: '24Hours' },
+      providers: PHONE,
     });
     expect(host.findAll('[data-testid="glance-due"]').map((node) => node.text.trim())).toEqual(expected ? [expected] : []);
   });
 
   it("a tap on the Now or the Next line asks for that class's day", () => {
     const tomorrow = { ...physics, entry: { ...physics.entry, dayInfo: 3 }, dayOffset: 3 };
-    const { host, component } = rendered(HomeGlance, { inputs: { timetable: { ...day, current: maths, next: tomorrow }, now: at('09:30'), timeFormat: '24Hours' } });
+    const { host, component } = rendered(HomeGlance, { inputs: { timetable: { ...day, current: maths, next: tomorrow }, now: at('09:30'), timeFormat: '24Hours' }, providers: PHONE });
     const picked: number[] = [];
     component.dayPicked.subscribe((dayOffset) => picked.push(dayOffset));
     host.find('[data-testid="glance-next"]').dispatch('click');

@@ -1,9 +1,10 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { breakNote, glanceView, tasksDueBy } from '../../../engine';
 import { count } from '../../../engine/records/backup-file';
 import type { NowAndNext, NowAndNextInput } from '../../../engine/glance/now-and-next';
 import type { TaskEntry, TimeFormat } from '../../../engine/records/records';
 import { CardColourPipe } from '../../../components/card-colour.pipe';
+import { PHONE_LOCALE } from '../../../services/time/phone-locale';
 
 /**
  * The line under the home screen's tabs: the class running now, a word on today when none is, the next
@@ -29,6 +30,7 @@ export class HomeGlance {
   readonly tasks = input<readonly TaskEntry[]>([]);
   /** A tap on the Now or Next line: the day of the cycle that class is on. */
   readonly dayPicked = output<number>();
+  private readonly locale = inject(PHONE_LOCALE);
 
   /** Inside a break: its name and when lessons start again. */
   protected readonly breakNote = computed(() => {
@@ -50,6 +52,6 @@ export class HomeGlance {
 
   protected readonly view = computed(() => {
     const timetable = this.timetable();
-    return timetable && glanceView(timetable, this.now(), this.timeFormat());
+    return timetable && glanceView(timetable, this.now(), this.timeFormat(), this.locale);
   });
 }

@@ -48,6 +48,47 @@ describe('DayLabels', () => {
     expect(picked).toEqual([7]);
   });
 
+  it('is one Tab stop, on the shown day', () => {
+    const { labels, shownPosition, update } = setUp();
+    expect(labels.map((label) => label.attributes.get('tabindex'))).toEqual(['0', ...Array(9).fill('-1')]);
+    shownPosition.set(6);
+    update();
+    expect(labels.filter((label) => label.attributes.get('tabindex') === '0').map((label) => label.attributes.get('data-tab'))).toEqual(['6']);
+  });
+
+  it.each([
+    ['ArrowRight', 3, 4],
+    ['ArrowLeft', 3, 2],
+    ['ArrowRight', 9, 0],
+    ['ArrowLeft', 0, 9],
+    ['Home', 6, 0],
+    ['End', 2, 9],
+  ])('%s from day %i picks day %i, takes the focus there and scrolls it into view', (key, from, to) => {
+    const { component, host, labels, shownPosition, update } = setUp();
+    shownPosition.set(from);
+    update();
+    const picked: number[] = [];
+    component.tabPicked.subscribe((position) => picked.push(position));
+    const scrolled = vi.fn();
+    Object.assign(labels[to], { scrollIntoView: scrolled });
+    const preventDefault = vi.fn();
+    host.dispatch('keydown', { type: 'keydown', key, preventDefault });
+    expect(picked).toEqual([to]);
+    expect(labels[to].focused).toBe(true);
+    expect(scrolled).toHaveBeenCalledWith({ block: 'nearest', inline: 'nearest' });
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('leaves other keys to the page', () => {
+    const { component, host } = setUp();
+    const picked: number[] = [];
+    component.tabPicked.subscribe((position) => picked.push(position));
+    const preventDefault = vi.fn();
+    host.dispatch('keydown', { type: 'keydown', key: 'Tab', preventDefault });
+    expect(picked).toEqual([]);
+    expect(preventDefault).not.toHaveBeenCalled();
+  });
+
   it('scrolls to the start of the week that holds the day, at once the first time and smoothly after', () => {
     const { component, shownPosition, update, scrollTo } = setUp();
     component.reveal(0);

@@ -13,7 +13,13 @@ import type { TabEntry } from '../../../engine/records/records';
   selector: 'home-day-labels',
   templateUrl: './day-labels.component.html',
   styleUrl: './day-labels.component.scss',
-  host: { class: 'label-strip', role: 'tablist', 'aria-label': 'Days', '[style.--tabs-per-week]': 'tabsPerWeek()' },
+  host: {
+    class: 'label-strip',
+    role: 'tablist',
+    'aria-label': 'Days',
+    '[style.--tabs-per-week]': 'tabsPerWeek()',
+    '(keydown)': 'stepByKey($event)',
+  },
 })
 export class DayLabels {
   readonly tabs = input.required<readonly TabEntry[]>();
@@ -26,6 +32,24 @@ export class DayLabels {
 
   private readonly strip: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private placed = false;
+
+  /**
+   * The arrow keys pick the day before or after (round the cycle), Home and End the first and the last;
+   * the focus goes with the pick, and the strip scrolls it into view.
+   */
+  protected stepByKey(event: KeyboardEvent): void {
+    const count = this.tabs().length;
+    const from = this.shownPosition();
+    const steps: Record<string, number> = { ArrowRight: from + 1, ArrowLeft: from - 1, Home: 0, End: count - 1 };
+    const to = steps[event.key];
+    if (to === undefined || count === 0) return;
+    event.preventDefault();
+    const position = (to + count) % count;
+    this.tabPicked.emit(position);
+    const label = this.strip.querySelectorAll<HTMLElement>('.tab-label')[position];
+    label?.focus({ preventScroll: true });
+    label?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }
 
   /**
    * Scrolls the strip to the week that holds the tab: a whole week fits, so no label is cut. Read in the

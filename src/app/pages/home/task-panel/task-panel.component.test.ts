@@ -3,6 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { ClassEntry, TaskEntry, TimeFormat } from '../../../engine/records/records';
 import { type TestNode, rendered } from '../../../components/rendered.testing';
 import { TaskPanel } from './task-panel.component';
+import { PHONE_LOCALE } from '../../../services/time/phone-locale';
+
+/** The phone's locale the dates are shown in. */
+const PHONE = [{ provide: PHONE_LOCALE, useValue: 'en-US' }];
 
 /** 12:00 on 8 May 2018, before the tasks' 16:45. */
 const NOW = new Date(2018, 4, 8, 12, 0);
@@ -15,7 +19,7 @@ function task(id: number, fields: Partial<TaskEntry> = {}): TaskEntry {
 function setUp(tasks: readonly TaskEntry[], format: TimeFormat = '24Hours', classes: readonly ClassEntry[] = []) {
   const open = signal(false);
   const timeFormat = signal(format);
-  const view = rendered(TaskPanel, { inputs: { open, tasks, timeFormat, classes, now: NOW } });
+  const view = rendered(TaskPanel, { inputs: { open, tasks, timeFormat, classes, now: NOW }, providers: PHONE });
   const panel = () => view.host.find('[data-testid="task-panel"]');
   const cards = () => view.host.findAll('[data-testid="task-card"]');
   const toggle = (to: boolean) => {
@@ -51,8 +55,8 @@ describe('TaskPanel', () => {
     const { cards, toggle, timeFormat, update } = setUp([task(1, { taskTitle: 'Lab report' }), task(2, { choosedColor: '#FFEB3B' })]);
     toggle(true);
     expect(cards().map(cardText)).toEqual([
-      ['Lab report', 'Time : 16:45', 'Date : 08-05-2018'],
-      ['Task 2', 'Time : 16:45', 'Date : 08-05-2018'],
+      ['Lab report', 'Time : 16:45', 'Date : Tue, May 8, 2018'],
+      ['Task 2', 'Time : 16:45', 'Date : Tue, May 8, 2018'],
     ]);
     expect(cards().map((card) => [card.styles.get('background'), card.styles.get('color')])).toEqual([
       ['#1A237E', '#FFFFFF'],
@@ -60,7 +64,18 @@ describe('TaskPanel', () => {
     ]);
     timeFormat.set('12Hours');
     update();
-    expect(cardText(cards()[0])[1]).toBe('Time : 04:45 pm');
+    expect(cardText(cards()[0])[1]).toBe('Time : 4:45 PM');
+  });
+
+  it('takes the focus as it opens, and asks to close on Escape', () => {
+    const { panel, toggle, component } = setUp([task(1)]);
+    expect(panel().focused).toBe(false);
+    toggle(true);
+    expect(panel().focused).toBe(true);
+    let closeAsked = 0;
+    component.closeTapped.subscribe(() => closeAsked++);
+    panel().dispatch('keydown.escape', { type: 'keydown', key: 'Escape' });
+    expect(closeAsked).toBe(1);
   });
 
   it('says how to add the first task when there is none', () => {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
+import { AfterViewChecked, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { classOfTask, orderTasks, taskCardOf } from '../../../engine';
 import { count } from '../../../engine/records/backup-file';
@@ -6,6 +6,7 @@ import type { ClassEntry, TaskEntry, TimeFormat } from '../../../engine/records/
 import { CardColourPipe } from '../../../components/card-colour.pipe';
 import { NearEnd } from '../../../components/near-end/near-end.directive';
 import { ShownAsScrolled } from '../../../components/near-end/shown-as-scrolled';
+import { PHONE_LOCALE } from '../../../services/time/phone-locale';
 
 /** Task cards rendered when the panel opens and added each time the end of the list comes near. */
 const TASKS_PER_PART = 30;
@@ -40,7 +41,7 @@ export interface DoneTap {
   // Ionic's web components, defined by the home page (on the start path, without Ionic's Angular wrappers).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TaskPanel {
+export class TaskPanel implements AfterViewChecked {
   readonly open = input.required<boolean>();
   /** The tasks as stored. */
   readonly tasks = input.required<readonly TaskEntry[]>();
@@ -55,6 +56,9 @@ export class TaskPanel {
   readonly doneTapped = output<DoneTap>();
   readonly deleteTapped = output<TaskEntry>();
   readonly clearDoneTapped = output<void>();
+  private readonly locale = inject(PHONE_LOCALE);
+  // A decorator query: unit tests compile the component just in time, where signal queries stay empty.
+  @ViewChild('panel', { static: true }) private readonly panel!: ElementRef<HTMLElement>;
 
   /** Made on the first opening and kept. */
   protected readonly listMade = linkedSignal<boolean, boolean>({ source: () => this.open(), computation: (open, previous) => open || previous?.value === true });
@@ -66,17 +70,30 @@ export class TaskPanel {
   protected readonly taskCards = computed(() => {
     const format = this.timeFormat();
     const classes = this.classes();
-    return this.shownTasks.shown().map(({ task, overdue }) => taskCardOf(task, format, classOfTask(task, classes), overdue));
+    return this.shownTasks.shown().map(({ task, overdue }) => taskCardOf(task, format, this.locale, undefined, { own: classOfTask(task, classes), overdue }));
   });
   protected readonly doneCards = computed(() => {
     const format = this.timeFormat();
     const classes = this.classes();
-    return this.doneShown() ? this.ordered().done.map((task) => taskCardOf(task, format, classOfTask(task, classes))) : [];
+    return this.doneShown() ? this.ordered().done.map((task) => taskCardOf(task, format, this.locale, undefined, { own: classOfTask(task, classes) })) : [];
   });
   protected readonly doneCount = computed(() => this.ordered().done.length);
   protected readonly doneHeading = computed(() => `Done (${count(this.doneCount(), 'task', 'tasks')})`);
 
   protected toggleDone(): void {
     this.doneShown.update((shown) => !shown);
+  }
+
+  /** Whether this opening has given the panel the focus. */
+  private focusTaken = false;
+
+  /** Opened, the panel takes the focus once it is drawn no longer inert, so the keyboard goes on inside it. */
+  ngAfterViewChecked(): void {
+    if (!this.open()) {
+      this.focusTaken = false;
+    } else if (!this.focusTaken) {
+      this.focusTaken = true;
+      this.panel.nativeElement.focus({ preventScroll: true });
+    }
   }
 }
