@@ -54,7 +54,7 @@ test.describe('homework', () => {
     await openTask(page, 'Lab report');
     await expect(form(page).locator('ion-input input')).toHaveValue('Lab report');
     await expect(form(page).locator('ion-textarea textarea')).toHaveValue('Bring data');
-    await expect.poll(() => pickerText(page)).toBe('May 08, 2018 9:30 AM');
+    await expect.poll(() => pickerText(page)).toBe('Tue, May 8, 2018 9:30 AM');
     await form(page).getByTestId('task-clock-button').click();
     const picker = page.locator('ion-datetime#task-time-picker.datetime-ready');
     await pickOnWheels(picker, ['11', '15', 'AM']);
@@ -149,7 +149,7 @@ test.describe('homework', () => {
     await form(page).getByRole('button', { name: 'Maths', exact: true }).click();
     await expect(form(page).getByRole('button', { name: 'Maths', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await form(page).getByTestId('due-next-lesson').click();
-    await expect.poll(() => pickerText(page)).toBe('May 09, 2018 9:00 AM');
+    await expect.poll(() => pickerText(page)).toBe('Wed, May 9, 2018 9:00 AM');
     await form(page).getByRole('button', { name: 'Save' }).click();
 
     await expectHome(page);
@@ -164,7 +164,7 @@ test.describe('homework', () => {
     const maths = page.getByTestId('class-card').filter({ hasText: 'Maths' });
     await expect(maths.getByTestId('task-badge')).toHaveText('1 task');
     await maths.click();
-    await expect(maths.getByRole('list', { name: 'Tasks' })).toContainText('Worksheet · 09-05-2018 09:00 am');
+    await expect(maths.getByRole('list', { name: 'Tasks' })).toContainText('Worksheet · Wed, May 9, 9:00 AM');
     // The task shows its class's chip in the panel.
     await openTaskPanel(page);
     await expect(card(page, 'Worksheet').getByTestId('class-chip')).toHaveText('Maths');
@@ -176,10 +176,10 @@ test.describe('homework', () => {
     await openTaskPanel(page);
     await page.getByTestId('add-task').click();
     await form(page).getByRole('button', { name: 'Maths', exact: true }).click();
-    await expect.poll(() => pickerText(page)).toBe('May 07, 2018 4:45 PM');
+    await expect.poll(() => pickerText(page)).toBe('Mon, May 7, 2018 4:45 PM');
     await form(page).getByTestId('due-next-lesson').click();
     await expect(form(page).getByText('No coming lesson')).toBeVisible();
-    expect(await pickerText(page)).toBe('May 07, 2018 4:45 PM');
+    expect(await pickerText(page)).toBe('Mon, May 7, 2018 4:45 PM');
   });
 
   test('with the storage full, Save keeps the form and says so, and takes nothing away', async ({ page }) => {
@@ -238,7 +238,7 @@ test.describe('homework screens', () => {
 
         await card(page, 'Worksheet').getByRole('button', { name: 'Worksheet', exact: true }).click();
         await expect(form(page).getByText('Edit Task')).toBeVisible();
-        await expect.poll(() => pickerText(page)).toBe('May 09, 2018 9:00 AM');
+        await expect.poll(() => pickerText(page)).toBe('Wed, May 9, 2018 9:00 AM');
         // The home screen is hidden once the form has slid in.
         await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
         await page.screenshot({ path: `test-results/screens/homework-form-${width}x${height}-${scheme}.png` });
