@@ -67,7 +67,7 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
       padding: 12px 6px 14px;
     }
     .label {
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
       letter-spacing: 0.06em;
       text-transform: uppercase;
@@ -78,7 +78,7 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
     }
     ion-datetime-button::part(native),
     .time-text {
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 600;
       padding: 8px 16px;
       color: var(--lumora-accent);
