@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { classEntry, startApp } from './support';
+import { lowContrastTexts, smallTargets, textsCoveredBy, textsThatDoNotFit } from './drawn-checks';
 import { openTaskPanel } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -232,6 +233,13 @@ const SCREENS: readonly Screen[] = [
       await expect(page.locator('page-privacy')).toBeVisible();
     },
   },
+  {
+    name: 'week',
+    open: async (page) => {
+      await openByLink(page, '/week', 'page-week');
+      await expect(page.getByText('Maths').first()).toBeVisible();
+    },
+  },
   { name: 'login', open: (page) => openByLink(page, '/login', 'page-login') },
   { name: 'register', open: (page) => openByLink(page, '/register', 'page-register') },
 ];
@@ -351,4 +359,98 @@ test.describe('names a screen reader reads', () => {
     await form.getByTestId('task-clock-button').click();
     await expect(page.getByRole('dialog', { name: 'Task time' })).toBeVisible();
   });
+});
+
+/**
+ * The ways a student may look at a screen: a small phone, a narrow one, both at 200% browser zoom (the
+ * zoom emulated by the CSS width it leaves, a half, with four device pixels to the CSS pixel as such a
+ * phone draws them), and the phone's text at twice its size (a 32 px root).
+ */
+const VIEWS = [
+  { name: '360x640', scale: 2, size: { width: 360, height: 640 } },
+  { name: '320x568', scale: 2, size: { width: 320, height: 568 }, narrow: true },
+  { name: '32px-text', scale: 2, size: { width: 360, height: 640 }, rootPx: 32 },
+  { name: 'zoom-200-on-360', scale: 4, size: { width: 180, height: 320 }, narrow: true },
+  { name: 'zoom-200-on-320', scale: 4, size: { width: 160, height: 284 }, narrow: true },
+] as const;
+
+/**
+ * What may be smaller than 44 px, though not than 24: classes at the same hour share a column of the
+ * week, and the day tabs share a narrow screen's width.
+ */
+function smallAllowed(narrow: boolean): string {
+  return ['page-week .grid button', ...(narrow ? ['.label-strip [role="tab"]'] : [])].join(', ');
+}
+
+for (const scale of [2, 4] as const) {
+  test.describe(`looked at closely, ${scale} device pixels to the CSS pixel`, () => {
+    test.use({ deviceScaleFactor: scale });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: every text fits and reads, every control can be hit`, async ({ page }) => {
+        const views = VIEWS.filter((view) => view.scale === scale);
+        await page.setViewportSize(views[0].size);
+        await startApp(page, { slidesFinished: screen.slidesFinished ?? true, store: STORE, clock: MONDAY });
+        await screen.open(page);
+        for (const view of views) {
+          await page.setViewportSize(view.size);
+          const root = 'rootPx' in view ? await page.addStyleTag({ content: `html { font-size: ${view.rootPx}px; }` }) : undefined;
+          for (const colorScheme of ['light', 'dark'] as const) {
+            await page.emulateMedia({ colorScheme });
+            await settle(page);
+            const where = `${screen.name}, ${view.name}, ${colorScheme}`;
+            await page.screenshot({ path: `test-results/screens/a11y-close/${screen.name}-${view.name}-${colorScheme}.png` });
+            expect.soft(await textsThatDoNotFit(page), where).toEqual([]);
+            expect.soft(await lowContrastTexts(page), where).toEqual([]);
+            expect.soft(await smallTargets(page, { smallAllowed: smallAllowed('narrow' in view) }), where).toEqual([]);
+          }
+          await root?.evaluate((style) => (style as Element).remove());
+        }
+      });
+    }
+  });
+}
+
+test.describe('room for the floating buttons', () => {
+  /** A Monday long enough to scroll, ending on a class whose card the buttons could hide. */
+  const LONG_DAY = {
+    weeks: [0, 1].flatMap((dayInfo) =>
+      Array.from({ length: 9 }, (_, index) =>
+        classEntry({
+          subjectName: `A class with a long name ${index + 1}`, dayInfo, uniqueId: 100 + dayInfo * 10 + index,
+          subjectInfo: `Room ${index + 1}, at the far end of the second floor`,
+          startTime: `2026-05-04T${String(8 + index).padStart(2, '0')}:00:00+05:00`,
+          endTime: `2026-05-04T${String(8 + index).padStart(2, '0')}:45:00+05:00`,
+        }),
+      ),
+    ),
+  };
+
+  for (const view of VIEWS) {
+    test(`scrolled to the end of a day, no card's text lies under Tasks or Today, ${view.name}`, async ({ page }) => {
+      await page.setViewportSize(view.size);
+      await startApp(page, { slidesFinished: true, store: LONG_DAY, clock: MONDAY });
+      await home(page);
+      if ('rootPx' in view) await page.addStyleTag({ content: `html { font-size: ${view.rootPx}px; }` });
+      // Another day shown, so that Today shows as well as Tasks.
+      for (const shown of ['Monday', 'Tuesday'] as const) {
+        if (shown === 'Tuesday') {
+          await page.getByRole('tab', { name: /^Tue/ }).first().click();
+          await expect(page.getByTestId('show-today')).toBeVisible();
+        }
+        const day = page.locator('.swiper-slide-active');
+        const toTheEnd = () => day.evaluate((slide) => slide.scrollTo({ top: slide.scrollHeight }));
+        // The last card open: its details and buttons are the lowest text of the day. (Scrolled to first, so
+        // that the tap scrolls nothing else into view.)
+        await toTheEnd();
+        await day.getByTestId('class-card').last().locator('.header-line').click();
+        await expect(day.getByRole('button', { name: /Edit/ })).toBeVisible();
+        await settle(page);
+        await toTheEnd();
+        await settle(page);
+        await page.screenshot({ path: `test-results/screens/a11y-close/floating-buttons-${view.name}-${shown}.png` });
+        expect.soft(await textsCoveredBy(page, '.swiper-slide-active .class-card', 'ion-fab, .today-button'), `${view.name}, ${shown}`).toEqual([]);
+      }
+    });
+  }
 });

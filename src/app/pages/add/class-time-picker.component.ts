@@ -85,7 +85,10 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
       background: var(--lumora-accent-soft);
     }
     .time-text {
-      display: block;
+      display: flex;
+      align-items: center;
+      box-sizing: border-box;
+      min-height: 44px;
       margin: 0 2px;
       border-radius: 8px;
       line-height: normal;
