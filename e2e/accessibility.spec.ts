@@ -454,3 +454,73 @@ test.describe('room for the floating buttons', () => {
     });
   }
 });
+
+test.describe('motion', () => {
+  /**
+   * What moves, frame by frame, while the step is taken and for a second and a half after it: CSS
+   * transitions and animations, Ionic's and Swiper's included, named by what they move. A change that
+   * lasts a millisecond or less is no motion.
+   */
+  async function motionDuring(page: Page, step: () => Promise<void>): Promise<string[]> {
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      Object.assign(window, { lumoraMotionSeen: seen });
+      const until = performance.now() + 1_500;
+      const look = () => {
+        for (const animation of document.getAnimations()) {
+          const duration = Number(animation.effect?.getComputedTiming().duration ?? 0);
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          if (animation.playState === 'running' && duration > 1) seen.add(`${target?.tagName.toLowerCase()}.${target?.className}`);
+        }
+        if (performance.now() < until) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await step();
+    await page.waitForTimeout(1_600);
+    return page.evaluate(() => [...(window as unknown as { lumoraMotionSeen: Set<string> }).lumoraMotionSeen]);
+  }
+
+  const MOVES: readonly { name: string; slidesFinished?: boolean; before?: (page: Page) => Promise<void>; step: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the next first-run slide',
+      slidesFinished: false,
+      before: (page) => expect(page.getByRole('heading', { name: 'Welcome to Lumora App' })).toBeVisible(),
+      step: (page) => page.locator('.swiper-slide-active').getByRole('button', { name: 'Next', exact: true }).click(),
+    },
+    {
+      name: 'a card opening',
+      before: home,
+      step: (page) => page.locator('.swiper-slide[data-page-id="0"]').getByTestId('class-card').filter({ hasText: 'Maths' }).click(),
+    },
+    { name: 'the task panel', before: home, step: (page) => page.getByTestId('tasks-button').click() },
+    {
+      name: 'another day',
+      before: async (page) => {
+        await home(page);
+        // The days slide once their slider is there; until then a tab moves the strip at once.
+        await expect(page.locator('.tab-slides')).toHaveClass(/\bswiper-initialized\b/);
+      },
+      step: (page) => page.getByRole('tab', { name: /^Tue/ }).first().click(),
+    },
+    { name: 'a new screen', before: home, step: (page) => page.getByTestId('open-settings').click() },
+    { name: 'an alert', before: openSettings, step: (page) => page.getByTestId('reset-row').click() },
+  ];
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test.describe(`the phone set to ${reducedMotion}`, () => {
+      test.use({ reducedMotion });
+
+      for (const move of MOVES) {
+        test(`${move.name} ${reducedMotion === 'reduce' ? 'takes its place at once' : 'moves'}`, async ({ page }) => {
+          await startApp(page, { slidesFinished: move.slidesFinished ?? true, store: STORE, clock: MONDAY });
+          await move.before?.(page);
+          await settle(page);
+          const moved = await motionDuring(page, () => move.step(page));
+          if (reducedMotion === 'reduce') expect(moved).toEqual([]);
+          else expect(moved).not.toEqual([]);
+        });
+      }
+    });
+  }
+});

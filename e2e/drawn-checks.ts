@@ -178,8 +178,11 @@ export function contrast(a: readonly number[], b: readonly number[]): number {
 export async function lowContrastTexts(page: Page): Promise<string[]> {
   const measure = () =>
     onShownTexts(page, (shown) =>
-      shown.flatMap(({ text, lines: rects, large }) =>
-        rects.map((rect) => ({ text, large, box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height } })),
+      shown.flatMap(({ text, lines: rects, drawnLines, large }) =>
+        rects
+          // Lines shown whole from top to bottom: one partly scrolled away is judged once in view.
+          .filter((rect) => drawnLines.some((line) => Math.abs(line.top - rect.top) < 0.5 && Math.abs(line.bottom - rect.bottom) < 0.5))
+          .map((rect) => ({ text, large, box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height } })),
       ),
     ) as Promise<ShownLine[]>;
   // The boxes and the pixels must be of one moment: measured before and after the shot, until they agree
