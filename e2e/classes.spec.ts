@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { classEntry, readStore, startApp, wantedReminders } from './support';
+import { classEntry, heldReminders, readStore, startApp, wantedReminders } from './support';
 import { colorName } from '../src/app/engine/colours/palette';
 import { pickOnWheels, plainAlerts } from './user-steps';
 
@@ -169,18 +169,18 @@ test.describe('add class page', () => {
     await expect.poll(async () => (await storedClasses(page)).map((c) => c.endTime)).toEqual(['2018-05-09T11:15:00+05:00']);
   });
 
-  test('a form opened at 23:30 ends at 00:30, which is before the start; an end picked later that evening passes', async ({ page }) => {
+  test('a form opened at 23:30 ends at 00:30, the next day: it saves as a class past midnight, shown so on its card', async ({ page }) => {
     const form = await openLateEveningForm(page);
     await expect(pickerButton(form, 'add-end-time')).toContainText('12:30 AM');
     await form.getByTestId('save').click();
-    await expect(form.locator('.red-message')).toHaveText(['Please Valid Timming']);
-    await pickTime(page, form, 'add-end-time', ['11', '50', 'PM']);
-    await form.getByTestId('save').click();
     await expect(form).toHaveCount(0);
-    // The end keeps the date the form gave it; only its clock changed.
+    // The end keeps the date the form gave it.
     await expect.poll(async () => (await storedClasses(page)).map((c) => [c.startTime, c.endTime])).toEqual([
-      ['2018-05-09T23:30:00+05:00', '2018-05-10T23:50:00+05:00'],
+      ['2018-05-09T23:30:00+05:00', '2018-05-10T00:30:00+05:00'],
     ]);
+    const card = page.getByTestId('class-card').filter({ hasText: 'Evening lab' });
+    await card.click();
+    await expect(card.locator('.times')).toHaveText('11:30 PM - 12:30 AM (next day)');
   });
 
   test('11 tapped on the hour wheel and PM tapped just as that wheel settles on it give 11 PM, not 12 PM', async ({ page }) => {
@@ -592,4 +592,148 @@ test.describe('both clock formats', () => {
       await page.screenshot({ path: `test-results/screens/edit-picker-${format}.png`, animations: 'disabled' });
     });
   }
+});
+
+test.describe('moving and copying a class on the edit page', () => {
+  // Two weeks from Monday 7 May 2018, lead 15: Maths on Wednesday of week one at 09:00, and a task.
+  const maths = classEntry({ subjectName: 'Maths', dayInfo: 2, uniqueId: 17 });
+  const record = {
+    title: 'Class - Maths', text: 'Room 4', time: '2018-05-09T03:45:00.000Z', sessionTime: 'Wed May 09 2018 10:00:00 GMT+0500',
+    data: { mydata: 'hidden data' }, startTime: maths['startTime'], endTime: maths['endTime'], subjectInfo: 'Room 4', dayInfo: 2,
+    uniqueId: 17, temp: 0, indexOf: 0, weekNumber: 1,
+  };
+  const essay = { taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2018-05-16T16:45:00+05:00', id: 42 };
+  const task = { id: 42, kind: 'task', title: 'Task - Essay', text: 'Hand in', at: '2018-05-16T16:45:00', data: { mydata: 'hidden data' } };
+  const store = {
+    weekNumber: 'Two', notificationTime: '15', sessionValue: 'Mon May 07 2018 10:00:00 GMT+0500', weeks: [maths],
+    notifying: [record], taskAdding: [essay],
+  };
+  /** Tab positions without the weekend: Wednesday and Friday of week one, Thursday of week two. */
+  const TAB = { wednesday: 2, friday: 4, secondThursday: 8 } as const;
+
+  async function openMaths(page: Page): Promise<Locator> {
+    await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store });
+    // The twenty-four reminders of the stored record are wanted before anything changes.
+    await expect.poll(() => reminderTimesOf(page, 17)).toEqual(every(14, '2018-05-09', '08:45'));
+    await page.locator('.tab-label').nth(TAB.wednesday).click();
+    await openEditPage(page, 2, 'Maths');
+    return editPage(page);
+  }
+
+  /** Opens the day choice and taps a day, as named in the list. */
+  async function chooseDay(page: Page, form: Locator, name: string): Promise<void> {
+    const select = form.getByTestId('day');
+    await select.click();
+    await page.locator('ion-popover').getByRole('radio', { name, exact: true }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(select).toContainText(name);
+  }
+
+  async function cardsOn(page: Page, tabPosition: number, offset: number): Promise<Locator> {
+    await page.locator('.tab-label').nth(tabPosition).click();
+    return day(page, offset).getByTestId('class-card');
+  }
+
+  test('offers every day of the two weeks by its week and weekday, the class\'s own chosen', async ({ page }) => {
+    const form = await openMaths(page);
+    await expect(form.getByTestId('day')).toContainText('Week 1, Wednesday');
+    await form.getByTestId('day').click();
+    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText([
+      'Week 1, Monday', 'Week 1, Tuesday', 'Week 1, Wednesday', 'Week 1, Thursday', 'Week 1, Friday',
+      'Week 2, Monday', 'Week 2, Tuesday', 'Week 2, Wednesday', 'Week 2, Thursday', 'Week 2, Friday',
+    ]);
+    await expect(page.locator('ion-popover').getByRole('radio', { name: 'Week 1, Wednesday' })).toBeChecked();
+  });
+
+  test('a class moved to Thursday of week two shows there, with its 24 reminders moved and none left on Wednesdays', async ({ page }) => {
+    const form = await openMaths(page);
+    await chooseDay(page, form, 'Week 2, Thursday');
+    // The day chosen is kept with what was typed, over a reload.
+    await page.reload();
+    await expect(form.getByTestId('day')).toContainText('Week 2, Thursday');
+    await form.getByTestId('save').click();
+    await expectHome(page);
+
+    expect(await storedClasses(page)).toEqual([
+      { colorChoosed: '#58ABC5', subjectName: 'Maths', startTime: maths['startTime'], endTime: maths['endTime'], subjectInfo: 'Room 4', dayInfo: 10, uniqueId: 17 },
+    ]);
+    const [moved] = await storedReminders(page);
+    expect(moved).toMatchObject({ dayInfo: 10, weekNumber: 2, time: new Date('2018-05-17T08:45:00+05:00').toISOString() });
+    expect(moved.sessionTime).toMatch(/^Thu May 17 2018 /);
+    await expect.poll(() => reminderTimesOf(page, 17)).toEqual(every(14, '2018-05-17', '08:45'));
+    const wanted = await wantedReminders(page);
+    expect(wanted.filter((r) => r.kind === 'class')).toHaveLength(24);
+    // The task keeps its date.
+    expect(wanted.filter((r) => r.kind === 'task')).toEqual([task]);
+
+    await expect(await cardsOn(page, TAB.secondThursday, 10)).toHaveText([/Maths/]);
+    await expect(await cardsOn(page, TAB.wednesday, 2)).toHaveCount(0);
+    await expect(day(page, 2)).toContainText('No Events');
+  });
+
+  test('"Save as a copy" keeps the class and adds a new one on the day chosen, with its own 24 reminders', async ({ page }) => {
+    const form = await openMaths(page);
+    await form.getByTestId('title').locator('input').fill('Maths lab');
+    await chooseDay(page, form, 'Week 1, Friday');
+    await form.getByTestId('save-copy').click();
+    await expectHome(page);
+
+    const [original, copy] = await storedClasses(page);
+    expect(original).toEqual(maths);
+    expect(copy).toMatchObject({ subjectName: 'Maths lab', subjectInfo: 'Room 4', dayInfo: 4, startTime: maths['startTime'], endTime: maths['endTime'] });
+    expect(copy.uniqueId).not.toBe(17);
+    const records = await storedReminders(page);
+    expect(records.map((r) => [r.uniqueId, r.dayInfo, r.weekNumber])).toEqual([[17, 2, 1], [copy.uniqueId, 4, 1]]);
+    expect(records[0]).toEqual(record);
+    await expect.poll(() => reminderTimesOf(page, copy.uniqueId)).toEqual(every(14, '2018-05-11', '08:45'));
+    expect(await reminderTimesOf(page, 17)).toEqual(every(14, '2018-05-09', '08:45'));
+    expect((await wantedReminders(page)).filter((r) => r.kind === 'task')).toEqual([task]);
+
+    await expect(await cardsOn(page, TAB.friday, 4)).toHaveText([/Maths lab/]);
+    await expect(await cardsOn(page, TAB.wednesday, 2)).toHaveText([/Maths/]);
+  });
+});
+
+test.describe('a class past midnight', () => {
+  /** Wednesday 9 May 2018, 22:00 in Karachi. */
+  const EVENING = new Date('2018-05-09T22:00:00+05:00');
+
+  test('from 11:00 PM to 12:30 AM is saved, shown "(next day)", and reminds at 22:50 on its own day', async ({ page }) => {
+    // Notifications allowed; each shown one is noted with the page's clock time.
+    await page.addInitScript(() => {
+      const shown: { title: string; at: number }[] = [];
+      (window as unknown as { shownReminders: typeof shown }).shownReminders = shown;
+      class ShownNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        constructor(title: string) {
+          shown.push({ title, at: Date.now() });
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: ShownNotification, configurable: true });
+    });
+    const shown = () => page.evaluate(() => (window as unknown as { shownReminders: { title: string; at: number }[] }).shownReminders.map((n) => [n.title, new Date(n.at).toISOString()]));
+    await startApp(page, { clock: EVENING, slidesFinished: true, store: { notificationTime: '10' } });
+    await openAddPage(page, 2);
+    const form = addPage(page);
+    await typeClass(form, 'Stargazing', 'Roof');
+    await pickTime(page, form, 'add-start-time', ['11', '00', 'PM']);
+    await pickTime(page, form, 'add-end-time', ['12', '30', 'AM']);
+    await form.getByTestId('save').click();
+    await expectHome(page);
+
+    const [stored] = await storedClasses(page);
+    expect([stored.startTime, stored.endTime]).toEqual(['2018-05-09T23:00:00+05:00', '2018-05-09T00:30:00+05:00']);
+    expect(stored.dayInfo).toBe(2);
+    const card = day(page, 2).getByTestId('class-card').filter({ hasText: 'Stargazing' });
+    await card.click();
+    await expect(card.locator('.times')).toHaveText('11:00 PM - 12:30 AM (next day)');
+    await expect.poll(() => reminderTimesOf(page, stored.uniqueId)).toEqual(every(7, '2018-05-09', '22:50'));
+    await expect.poll(async () => (await heldReminders(page)).map((h) => h.at)).toContain('2018-05-09T17:50:00.000Z');
+
+    await page.clock.pauseAt(new Date('2018-05-09T22:49:30+05:00'));
+    expect(await shown()).toEqual([]);
+    await page.clock.runFor('01:00');
+    expect(await shown()).toEqual([['Stargazing', '2018-05-09T17:50:00.000Z']]);
+  });
 });

@@ -171,7 +171,7 @@ test.describe('changes made while the database is stopped', () => {
     await alert.getByRole('button', { name: 'login', exact: true }).click();
     await expect.poll(async () => ((await readStore(newPhone, 'weeks')) as { subjectName: string }[] | undefined)?.map((c) => c.subjectName)).toEqual(firstPhone);
     for (const label of ['Skip', 'Finish']) await newPhone.locator('.swiper-slide-active').getByRole('button', { name: label, exact: true }).click();
-    await expect(newPhone.getByTestId('class-card')).toHaveText([/Gamma/, /Delta/]);
+    await expect(newPhone.getByTestId('class-card')).toHaveText([/Delta/, /Gamma/]);
   });
 });
 

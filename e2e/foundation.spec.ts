@@ -138,11 +138,11 @@ test.describe('home screen', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
-    // The phone's store refuses the first thing the home screen reads (the time format).
+    // The phone's store refuses what the home screen's first entry reads first (its layout: the weeks).
     await page.addInitScript(() => {
       const getItem = Storage.prototype.getItem;
       Storage.prototype.getItem = function (this: Storage, key: string) {
-        if (key === 'CapacitorStorage.changing') throw new Error('The store cannot be read');
+        if (key === 'CapacitorStorage.weekNumber') throw new Error('The store cannot be read');
         return getItem.call(this, key);
       };
     });

@@ -23,6 +23,8 @@ function lesson(subjectName: string, dayInfo: number, uniqueId: number, from: st
 
 const TIMETABLE = {
   sessionValue: '2027-01-04T08:00:00+05:00',
+  // Picked by the student: an en-GB phone's own clock is 24-hour.
+  changing: '12Hours',
   weekNumber: 'Two',
   weeks: [
     lesson('Maths', 1, 10, '09:00', '10:30'),
@@ -128,5 +130,15 @@ test.describe('the week at a glance', () => {
     await startApp(page, { slidesFinished: true, clock: karachi(5, '07:00'), store: { ...TIMETABLE, weeks: added, temp: 1 } });
     const cards = page.locator('.swiper-slide[data-page-id="1"]').getByTestId('class-card').locator('.subject');
     await expect(cards).toHaveText(['Maths', 'Physics', 'Chemistry']);
+  });
+
+  test("the home screen's week button opens the week, and back returns home", async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: karachi(6, '10:15'), store: TIMETABLE });
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await expect(page).toHaveURL(/\/week$/);
+    await expect(page.getByRole('group', { name: /^Wednesday, 6 Jan/ })).toHaveClass(/today/);
+    await page.goBack();
+    await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
+    await expect(page.locator('.week-content')).toHaveCount(0);
   });
 });

@@ -2,6 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { ResolveFn, Routes } from '@angular/router';
 import { ReminderService } from './services/reminders/reminder-service';
 import { RovevuDataProvider } from './services/store/rovevu-data-provider';
+import { ClockFormat } from './services/time/clock-format';
 import { HomePage } from './pages/home/home.page';
 import { retryableImport } from './shared/load-once';
 import { madeInATaskOfItsOwnAtStart } from './services/start/first-screen-guard';
@@ -57,14 +58,14 @@ export const routes: Routes = [
   {
     path: 'setting',
     loadComponent: () => settingsScreen().then((m) => m.SettingPage),
-    resolve: { shown: readBeforeEntry((injector) => settingsScreen().then((m) => m.readShownSettings(injector.get(RovevuDataProvider), new Date()))) },
+    resolve: { shown: readBeforeEntry((injector) => settingsScreen().then((m) => m.readShownSettings(injector.get(RovevuDataProvider), injector.get(ClockFormat), new Date()))) },
   },
   {
     path: 'reminders',
     loadComponent: () => remindersScreen().then((m) => m.RemindersPage),
     resolve: {
       shown: readBeforeEntry((injector) =>
-        remindersScreen().then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(RovevuDataProvider))),
+        remindersScreen().then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(ClockFormat))),
       ),
     },
   },

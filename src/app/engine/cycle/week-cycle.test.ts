@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   TAB_TABLES,
   countNumberFor,
+  cycleDayChoices,
   cycleLength,
   normaliseWeekCount,
   segmentValuesFor,
@@ -193,5 +194,33 @@ describe('shownTabDayOffset', () => {
     [Number.NaN, true, 'Four', undefined],
   ] as const)('position %s, weekend %s, %s weeks: offset %s', (position, weekend, weeks, offset) => {
     expect(shownTabDayOffset(position, weekend, weeks)).toBe(offset);
+  });
+});
+
+describe('cycleDayChoices', () => {
+  it.each([
+    [false, 'One', undefined, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']],
+    [true, 'One', undefined, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']],
+    // A Saturday class after the weekend was switched off keeps its day among the choices.
+    [false, 'One', 5, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']],
+    // A week-three class after the cycle dropped to one week is named by its week.
+    [false, 'One', 16, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Week 3, Wednesday']],
+    [false, 'One', 2, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']],
+    [false, 'One', 28, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']],
+  ] as const)('weekend %s, %s week(s), class on day %j: %j', (weekend, weeks, kept, names) => {
+    expect(cycleDayChoices(weekend, weeks, kept).map((c) => c.name)).toEqual(names);
+  });
+
+  it.each([
+    [false, 'Two', 10, [0, 1, 2, 3, 4, 7, 8, 9, 10, 11]],
+    [true, 'Three', 21, Array.from({ length: 21 }, (_, i) => i)],
+    [false, 'Four', 20, [0, 1, 2, 3, 4, 7, 8, 9, 10, 11, 14, 15, 16, 17, 18, 21, 22, 23, 24, 25]],
+    [true, 'Four', 28, Array.from({ length: 28 }, (_, i) => i)],
+  ] as const)('weekend %s, %s weeks: %i days, each named by its week', (weekend, weeks, count, offsets) => {
+    const choices = cycleDayChoices(weekend, weeks);
+    expect(choices).toHaveLength(count);
+    expect(choices.map((c) => c.dayOffset)).toEqual(offsets);
+    expect(choices.find((c) => c.dayOffset === 9)?.name).toBe('Week 2, Wednesday');
+    expect(choices[0].name).toBe('Week 1, Monday');
   });
 });

@@ -292,3 +292,46 @@ export function tabPositionOfDayOffset(offset: number, weekend: boolean, weeks: 
   if (weekday >= perWeek) return undefined;
   return Math.floor(offset / DAYS_PER_WEEK) * perWeek + weekday;
 }
+
+/**
+ * A day of the cycle as the student names it: the weekday, after its week where the cycle has several
+ * (or the day lies past the first week).
+ *
+ * @example
+ * cycleDayName(9, 'Two'); // 'Week 2, Wednesday'
+ * cycleDayName(2, 'One'); // 'Wednesday'
+ */
+export function cycleDayName(offset: number, weeks: string | null | undefined): string {
+  const day = DAY_PAGES[((offset % DAYS_PER_WEEK) + DAYS_PER_WEEK) % DAYS_PER_WEEK].title;
+  const week = Math.floor(offset / DAYS_PER_WEEK) + 1;
+  return weekCountNumber(weeks) > 1 || week > 1 ? `Week ${week}, ${day}` : day;
+}
+
+/**
+ * One day a class can be put on.
+ *
+ * @example
+ * const choice: CycleDayChoice = { dayOffset: 9, name: 'Week 2, Wednesday' };
+ */
+export interface CycleDayChoice {
+  dayOffset: number;
+  name: string;
+}
+
+/**
+ * Every day of the cycle, in order: the days the tabs show (Saturday and Sunday only with the weekend),
+ * and `kept`, a class's own day, even when the layout no longer shows it (a Saturday class after the
+ * weekend was switched off), so that its form can still show where it is.
+ *
+ * @example
+ * cycleDayChoices(false, 'Two').map((c) => c.name); // ['Week 1, Monday', ..., 'Week 2, Friday'] (10 days)
+ * cycleDayChoices(false, 'One', 5).map((c) => c.dayOffset); // [0, 1, 2, 3, 4, 5]
+ */
+export function cycleDayChoices(weekend: boolean, weeks: string | null | undefined, kept?: number): CycleDayChoice[] {
+  const offsets = TAB_TABLES[countNumberFor(weekend, weeks)].map((tab) => Number(tab.pageId));
+  if (kept !== undefined && weekNumberOfOffset(kept) !== undefined && !offsets.includes(kept)) {
+    offsets.push(kept);
+    offsets.sort((a, b) => a - b);
+  }
+  return offsets.map((dayOffset) => ({ dayOffset, name: cycleDayName(dayOffset, weeks) }));
+}

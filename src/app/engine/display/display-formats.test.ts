@@ -3,9 +3,11 @@ import { inZone } from '../time/in-zone.testing';
 import { formatIsoDateTime } from '../time/date-texts';
 import {
   cardTime,
+  cardTimeRange,
   formatClockForDisplay,
   formatDayForDisplay,
   normaliseTimeFormat,
+  timeFormatOfHourCycle,
   storedTaskDateText,
   taskDateText,
   taskTimeText,
@@ -80,15 +82,60 @@ describe('reminders screen', () => {
   });
 });
 
+describe('cardTimeRange', () => {
+  it.each([
+    ['09:00', '10:30', '12Hours', '09:00 AM - 10:30 AM'],
+    ['09:00', '10:30', '24Hours', '09:00 - 10:30'],
+    ['23:00', '00:30', '12Hours', '11:00 PM - 12:30 AM (next day)'],
+    ['23:00', '00:30', '24Hours', '23:00 - 00:30 (next day)'],
+    ['00:01', '00:00', '24Hours', '00:01 - 00:00 (next day)'],
+    ['23:59', '23:59', '24Hours', '23:59 - 23:59'],
+  ] as const)('%s to %s in the %s form reads %j', (start, end, format, text) => {
+    expect(cardTimeRange(`2018-05-07T${start}:00+05:00`, `2018-05-07T${end}:00+05:00`, format)).toBe(text);
+  });
+
+  it('goes by the written clocks, not the dates: a form opened at 23:30 dates its end a day on', () => {
+    expect(cardTimeRange('2018-05-09T23:30:00+05:00', '2018-05-10T00:30:00+05:00', '12Hours')).toBe('11:30 PM - 12:30 AM (next day)');
+  });
+});
+
 describe('normaliseTimeFormat', () => {
   it.each([
-    ['"24Hours"', '24Hours'],
-    ['24Hours', '24Hours'],
-    ['"12Hours"', '12Hours'],
-    [null, '12Hours'],
-    ['null', '12Hours'],
-    ['24 hours', '12Hours'],
-  ])('%j reads as %s', (stored, format) => {
-    expect(normaliseTimeFormat(stored)).toBe(format);
+    ['"24Hours"', '12Hours', '24Hours'],
+    ['24Hours', '12Hours', '24Hours'],
+    ['"12Hours"', '24Hours', '12Hours'],
+    ['12Hours', '24Hours', '12Hours'],
+    [null, '12Hours', '12Hours'],
+    [null, '24Hours', '24Hours'],
+    [undefined, '24Hours', '24Hours'],
+    ['null', '24Hours', '24Hours'],
+    ['24 hours', '12Hours', '12Hours'],
+    ['12 hours', '24Hours', '24Hours'],
+  ] as const)('%j on a phone in %s reads as %s', (stored, phone, format) => {
+    expect(normaliseTimeFormat(stored, phone)).toBe(format);
+  });
+
+  it('without the phone\'s format an empty value is 12 hours', () => {
+    expect(normaliseTimeFormat(null)).toBe('12Hours');
+  });
+});
+
+describe('timeFormatOfHourCycle', () => {
+  it.each([
+    ['h23', '24Hours'],
+    ['h24', '24Hours'],
+    ['h12', '12Hours'],
+    ['h11', '12Hours'],
+    [undefined, '12Hours'],
+  ])('%s gives %s', (hourCycle, format) => {
+    expect(timeFormatOfHourCycle(hourCycle)).toBe(format);
+  });
+
+  it.each([
+    ['en-GB', '24Hours'],
+    ['de-DE', '24Hours'],
+    ['en-US', '12Hours'],
+  ])('the %s locale writes times in %s', (locale, format) => {
+    expect(timeFormatOfHourCycle(new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle)).toBe(format);
   });
 });

@@ -32,6 +32,32 @@ export function cardTime(isoText: string, timeFormat: TimeFormat): string {
 }
 
 /**
+ * Whether a class ends on the day after it starts: its written end clock comes before its start clock.
+ * False when either cannot be read.
+ *
+ * @example
+ * endsNextDay('2018-05-07T23:00:00+05:00', '2018-05-07T00:30:00+05:00'); // true
+ * endsNextDay('2018-05-07T09:00:00+05:00', '2018-05-07T10:00:00+05:00'); // false
+ */
+export function endsNextDay(startTime: string, endTime: string): boolean {
+  const start = clockOf(startTime);
+  const end = clockOf(endTime);
+  return !!start && !!end && end.hour * 60 + end.minute < start.hour * 60 + start.minute;
+}
+
+/**
+ * A class's start and end as its card shows them, an end on the next day marked so.
+ *
+ * @example
+ * cardTimeRange('2018-05-07T09:00:00+05:00', '2018-05-07T10:00:00+05:00', '12Hours'); // '09:00 AM - 10:00 AM'
+ * cardTimeRange('2018-05-07T23:00:00+05:00', '2018-05-07T00:30:00+05:00', '12Hours'); // '11:00 PM - 12:30 AM (next day)'
+ */
+export function cardTimeRange(startTime: string, endTime: string, timeFormat: TimeFormat): string {
+  const range = `${cardTime(startTime, timeFormat)} - ${cardTime(endTime, timeFormat)}`;
+  return endsNextDay(startTime, endTime) ? `${range} (next day)` : range;
+}
+
+/**
  * A task's time as written: "04:45 pm", or "16:45" for the 24-hour form.
  *
  * @example
@@ -86,12 +112,30 @@ export function formatDayForDisplay(d: Date): string {
 
 /**
  * The clock format as stored under "changing" (JSON-encoded, so the encoded text is accepted as well as
- * the decoded one); anything else, empty included, is "12Hours".
+ * the decoded one). Until the student picks one nothing is stored, and anything else, empty included,
+ * reads as the phone's own format.
  *
  * @example
- * normaliseTimeFormat('"24Hours"'); // '24Hours'
- * normaliseTimeFormat(null);        // '12Hours'
+ * normaliseTimeFormat('"24Hours"');          // '24Hours'
+ * normaliseTimeFormat('"12Hours"', '24Hours'); // '12Hours': picked, whatever the phone does
+ * normaliseTimeFormat(null);                  // '12Hours'
+ * normaliseTimeFormat(null, '24Hours');       // '24Hours'
  */
-export function normaliseTimeFormat(value: unknown): TimeFormat {
-  return value === '24Hours' || value === '"24Hours"' ? '24Hours' : '12Hours';
+export function normaliseTimeFormat(value: unknown, phone: TimeFormat = '12Hours'): TimeFormat {
+  if (value === '24Hours' || value === '"24Hours"') return '24Hours';
+  if (value === '12Hours' || value === '"12Hours"') return '12Hours';
+  return phone;
+}
+
+/**
+ * The clock format a phone's locale writes times in, from the hour cycle it resolves
+ * (`Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle`): "h23" and "h24"
+ * count 0 to 23 or 1 to 24, so 24 hours; "h11", "h12" and an unknown cycle are 12 hours.
+ *
+ * @example
+ * timeFormatOfHourCycle('h23'); // '24Hours' (en-GB, de-DE)
+ * timeFormatOfHourCycle('h12'); // '12Hours' (en-US)
+ */
+export function timeFormatOfHourCycle(hourCycle: unknown): TimeFormat {
+  return hourCycle === 'h23' || hourCycle === 'h24' ? '24Hours' : '12Hours';
 }

@@ -131,6 +131,13 @@ describe.each(flows)('%s', (_, requestsFor) => {
     expect(local(requests[k].at)).toBe(day(y, m, d, '08:50:00'));
   });
 
+  it('a class from 23:00 to midnight is reminded the lead before its start, on the day it starts', () => {
+    const requests = requestsFor({ dayOffset: 2, weeks: 'One', lead: '10', start: [23, 0] });
+    expect(requests).toHaveLength(24);
+    expect(local(requests[0].at)).toBe(day(2018, 5, 9, '22:50:00'));
+    expect(local(requests[23].at)).toBe(day(2018, 10, 17, '22:50:00'));
+  });
+
   it('a class at 00:05 with a lead of 10 is reminded at 23:55 the evening before', () => {
     const requests = requestsFor({ dayOffset: 2, weeks: 'One', lead: '10', start: [0, 5] });
     expect(local(requests[0].at)).toBe(day(2018, 5, 8, '23:55:00'));
@@ -376,6 +383,55 @@ describe('editRescheduling', () => {
 
   it.each([null, undefined])('changes nothing when the reminder list is %s', (list) => {
     expect(edit(list, 'Four')).toBeUndefined();
+  });
+
+  describe('moving the class to another day', () => {
+    const move = (weeks: string, uniqueId: number, dayOffset: number) =>
+      editRescheduling({
+        notifications: fourWeeksOfClasses('15'), uniqueId, subjectName: 'Physics', startTime: pickerTime(10, 30),
+        endTime: pickerTime(11, 30), subjectInfo: 'Lab', lead: '15', weeks, dayOffset,
+      });
+    const dateOf = (longDate: string) => parseDateText(longDate)?.toDateString();
+
+    it.each([
+      // weeks, class (on Wednesday of week 1 to 4), new day, its week, its first date
+      ['One', 20, 0, 1, 'Mon May 07 2018'],
+      ['Two', 20, 9, 2, 'Wed May 16 2018'],
+      ['Two', 21, 5, 1, 'Sat May 12 2018'],
+      ['Four', 23, 27, 4, 'Sun Jun 03 2018'],
+      ['Four', 22, 14, 3, 'Mon May 21 2018'],
+    ])('under %s, class %i moved to day %i: week %i, first on %s, its 24 reminders there and none on the old day', (weeks, uniqueId, dayOffset, weekNumber, first) => {
+      const result = move(weeks, uniqueId, dayOffset)!;
+      const record = result.notifications.find((r) => r.uniqueId === uniqueId)!;
+      expect({ dayInfo: record.dayInfo, weekNumber: record.weekNumber, sessionTime: dateOf(record.sessionTime) })
+        .toEqual({ dayInfo: dayOffset, weekNumber, sessionTime: first });
+      expect(local(record.time)).toBe(local(new Date(`${first} 10:15`)));
+      // Exactly as a class added on that day at that time.
+      const own = result.requests.filter((r) => Math.floor((r.id - 1_000_000) / 100) === uniqueId);
+      const added = addClass({ uniqueId, dayOffset, weeks, lead: '15', start: [10, 30] });
+      expect(own.map((r) => [r.id, local(r.at)])).toEqual(added.requests.map((r) => [r.id, local(r.at)]));
+      expect(own).toHaveLength(24);
+      expect(result.notifications.filter((r) => r.uniqueId !== uniqueId)).toEqual(fourWeeksOfClasses('15').filter((r) => r.uniqueId !== uniqueId));
+    });
+
+    it('counts from the record\'s own Monday, not from today: a timetable begun weeks ago keeps its cycles', () => {
+      const late = addClass({ uniqueId: 30, dayOffset: 2, weeks: 'Two', lead: '0', timetableStart: new Date(2018, 0, 1, 9) }).entry;
+      const result = editRescheduling({
+        notifications: [late], uniqueId: 30, subjectName: 'Maths', startTime: pickerTime(9, 0), endTime: pickerTime(10, 0),
+        subjectInfo: 'Room 4', lead: '0', weeks: 'Two', dayOffset: 11,
+      })!;
+      expect(dateOf(result.notifications[0].sessionTime)).toBe('Fri Jan 12 2018');
+    });
+
+    it('a day offset that is no day of the cycle leaves the class on its day', () => {
+      const result = move('Four', 20, 28)!;
+      expect(result.notifications[0].dayInfo).toBe(2);
+      expect(local(result.notifications[0].time)).toBe(day(2018, 5, 9, '10:15:00'));
+    });
+
+    it('its own day again is an edit like any other', () => {
+      expect(move('Four', 20, 2)).toEqual(edit(fourWeeksOfClasses('15'), 'Four'));
+    });
   });
 });
 

@@ -319,17 +319,33 @@ export interface EditReschedulingInput extends ClassReminderSettings {
   startTime: string;
   endTime: string;
   subjectInfo: string;
+  /** The day of the cycle the class moves to; it stays on its day when absent. */
+  dayOffset?: number;
+}
+
+/**
+ * A record moved to another day of the cycle: its day, week and occurrence 0 follow, counted from the
+ * same Monday as before, so its 24 reminders keep to the timetable's cycles.
+ */
+function movedRecord(record: ReminderEntry, plan: MeetingPlan, dayOffset: number): { record: ReminderEntry; plan: MeetingPlan } {
+  const first = addDays(plan.anchor, dayOffset);
+  return {
+    record: { ...record, dayInfo: dayOffset, weekNumber: weekNumberOfOffset(dayOffset) ?? 1, sessionTime: formatLongDate(first) },
+    plan: { ...plan, dayOffset, first, mended: false },
+  };
 }
 
 /**
  * Rewrites the edited class's record (title = the new subject name, time from the new start time less
- * the lead) and asks for the reminders of the records of the weeks the cycle has. Every other record is
- * left as it was, and its reminders are worked out from it as any re-scheduling does, so they do not
- * move. Undefined when there is no reminder list: then nothing changes at all.
+ * the lead; with a new day offset, its day, week number and first date too) and asks for the reminders
+ * of the records of the weeks the cycle has. Every other record is left as it was, and its reminders are
+ * worked out from it as any re-scheduling does, so they do not move. Undefined when there is no reminder
+ * list: then nothing changes at all.
  *
  * @example
  * editRescheduling({ notifications: list, uniqueId: 17, subjectName: 'Physics', startTime: '2018-05-07T10:30:00+05:00',
- *   endTime: '2018-05-07T11:30:00+05:00', subjectInfo: 'Lab', lead: '15', weeks: 'One' });
+ *   endTime: '2018-05-07T11:30:00+05:00', subjectInfo: 'Lab', lead: '15', weeks: 'One', dayOffset: 9 });
+ * // the record of class 17 now on Wednesday of week two, its reminders at 10:15 from then on
  */
 export function editRescheduling(input: EditReschedulingInput): ReschedulingResult | undefined {
   if (input.notifications === null || input.notifications === undefined) return undefined;
@@ -344,7 +360,11 @@ export function editRescheduling(input: EditReschedulingInput): ReschedulingResu
       subjectInfo: input.subjectInfo,
     };
     const plan = meetingPlanOf(edited);
-    return plan ? recomputed(edited, plan, lead) : edited;
+    if (!plan) return edited;
+    const day = input.dayOffset;
+    if (day === undefined || !isDayOffset(day) || day === record.dayInfo) return recomputed(edited, plan, lead);
+    const moved = movedRecord(edited, plan, day);
+    return recomputed(moved.record, moved.plan, lead);
   });
   return { notifications, requests: classReminders(notifications, input) };
 }

@@ -8,15 +8,14 @@ import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
 import { ChangeFailures } from '../../services/store/change-failures';
-import { decodeJsonValue } from '../../services/store/stored-values';
 import { DEFAULT_CLASS_COLOR } from '../../services/classes/class-form';
 import { CLOCK } from '../../services/time/clock';
+import { ClockFormat } from '../../services/time/clock-format';
 import { FormDrafts } from '../../services/forms/form-drafts';
 import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import {
   decodeRecordList, drawTaskId, formatIsoDateTime, formatLocalWallTime, isTaskEntry, parseDateText,
   readableTextOn, storedTaskDateText, taskDateRange, taskReminder, taskTimeText,
-  normaliseTimeFormat,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
@@ -51,6 +50,7 @@ export class AddTaskPage {
   private readonly reminders = inject(ReminderService);
   private readonly failures = inject(ChangeFailures);
   private readonly clock = inject(CLOCK);
+  private readonly clockFormat = inject(ClockFormat);
 
   protected readonly dateFormat = DATE_FORMAT;
   protected readonly clockPickers = CLOCK_PICKERS;
@@ -184,8 +184,8 @@ export class AddTaskPage {
   }
 
   private async readEntry(): Promise<void> {
-    const [format, color] = await Promise.all([this.mondayService.getTimeFormat(), this.mondayService.getSelectedColor()]);
-    this.timeFormat.set(normaliseTimeFormat(decodeJsonValue(format)));
+    const [format, color] = await Promise.all([this.clockFormat.read(), this.mondayService.getSelectedColor()]);
+    this.timeFormat.set(format);
     this.choosedColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
     this.loaded.set(true);
   }

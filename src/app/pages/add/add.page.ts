@@ -4,6 +4,7 @@ import { addMinutes } from 'date-fns';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { CLOCK } from '../../services/time/clock';
+import { ClockFormat } from '../../services/time/clock-format';
 import { ClassChanges } from '../../services/classes/class-changes';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
@@ -15,7 +16,6 @@ import {
 import {
   cycleLength, deriveStartDate,
   firstOccurrenceDate, formatIsoDateTime, normaliseWeekCount, shownTabDayOffset,
-  normaliseTimeFormat,
 } from '../../engine';
 import type { ClassEntry, WeekCount } from '../../engine/records/records';
 import { ClassFormPage } from './class-form-page';
@@ -65,6 +65,7 @@ export class AddPage extends ClassFormPage<EntryReads> {
   private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute);
   private readonly clock = inject(CLOCK);
+  private readonly clockFormat = inject(ClockFormat);
   private readonly draft: { clear(): void };
 
   protected readonly buttonColor = signal(DEFAULT_CLASS_COLOR);
@@ -174,7 +175,7 @@ export class AddPage extends ClassFormPage<EntryReads> {
       this.mondayService.getNumberOfWeeks(),
       this.mondayService.getWeekEndDays(),
       this.mondayService.getSession(),
-      this.mondayService.getTimeFormat(),
+      this.clockFormat.read(),
       this.mondayService.getSelectedColor(),
       this.mondayService.getweeks(),
     ]);
@@ -182,7 +183,7 @@ export class AddPage extends ClassFormPage<EntryReads> {
     const dayOffset = this.dayOffset(weekend === true, weekCountValue);
     const start = deriveStartDate(session, this.clock());
     if (start.toStore) this.mondayService.setSession(start.toStore);
-    this.timeFormat.set(normaliseTimeFormat(format));
+    this.timeFormat.set(format);
     this.buttonColor.set(typeof color === 'string' && color !== '' ? color : DEFAULT_CLASS_COLOR);
     const classes = decodeStoredClasses(weeks).records;
     this.weeks.set(classes);

@@ -1,10 +1,11 @@
 import { Component, computed, input, model, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { colorName, readableTextOn } from '../../engine';
 import type { ClassEntry, TimeFormat } from '../../engine/records/records';
+import type { CycleDayChoice } from '../../engine/cycle/week-cycle';
 import { ClassSlider } from './class-slider.component';
 import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import { ClassTimePicker } from './class-time-picker.component';
@@ -34,6 +35,7 @@ export interface ClassFormMessages {
     StyledOnEntry,
     CardColourPipe,
     NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea,
+    IonSelect, IonSelectOption,
     ClassTimePicker, ClassSlider,
   ],
 })
@@ -50,16 +52,22 @@ export class ClassFormView {
   readonly messages = input<ClassFormMessages>();
   /** The stored classes to copy from; none for no strip. */
   readonly classes = input<readonly ClassEntry[]>([]);
+  /** The days the class can be put on; none for no day choice (the add form puts it on its tab's day). */
+  readonly days = input<readonly CycleDayChoice[]>([]);
+  /** Whether the form offers "Save as a copy" beside "Save". */
+  readonly copyable = input(false);
 
   readonly subjectName = model<string | undefined>();
   readonly subjectInfo = model<string | undefined>();
   readonly startTime = model<string | undefined>();
   readonly endTime = model<string | undefined>();
+  readonly dayOffset = model<number | undefined>();
 
   readonly cancelled = output();
   readonly saved = output();
   readonly colorOpened = output();
   readonly classCopied = output<ClassEntry>();
+  readonly savedAsCopy = output();
 
   protected readonly times = [
     { key: 'start', label: 'Start Time', missing: 'Please Set Start Time', model: this.startTime },
@@ -75,6 +83,10 @@ export class ClassFormView {
 
   protected changeTitle(value: unknown): void {
     this.subjectName.set(typeof value === 'string' ? value : '');
+  }
+
+  protected changeDay(value: unknown): void {
+    if (typeof value === 'number') this.dayOffset.set(value);
   }
 
   protected changeInfo(value: unknown): void {

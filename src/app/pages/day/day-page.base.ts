@@ -9,7 +9,8 @@ import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ClassChanges } from '../../services/classes/class-changes';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
-import { cardTime, normaliseTimeFormat, readableTextOn } from '../../engine';
+import { cardTime, cardTimeRange, readableTextOn } from '../../engine';
+import { ClockFormat } from '../../services/time/clock-format';
 import type { ClassEntry, TabEntry, TimeFormat } from '../../engine/records/records';
 import { inTimeOrder } from '../../engine/week/class-order';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
@@ -22,7 +23,8 @@ export const CARDS_PER_PART = 30;
 export interface ClassCard {
   entry: ClassEntry;
   start: string;
-  end: string;
+  /** Start and end, "11:00 PM - 12:30 AM (next day)" for a class past midnight. */
+  range: string;
   /** White or black, whichever reads better on the class's colour. */
   text: string;
 }
@@ -40,6 +42,7 @@ export abstract class DayPageBase implements OnInit {
   private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly clockFormat = inject(ClockFormat);
   private destroyed = false;
   /** The entry of the home screen's tab last read for. */
   private readFor = 0;
@@ -180,8 +183,8 @@ export abstract class DayPageBase implements OnInit {
    * every entry of every tab would cost the start most of its time.
    */
   private async readDay(): Promise<void> {
-    const [format, weeks] = await Promise.all([this.mondayService.getTimeFormat(), this.mondayService.getweeks()]);
-    this.timeFormat.set(normaliseTimeFormat(format));
+    const [format, weeks] = await Promise.all([this.clockFormat.read(), this.mondayService.getweeks()]);
+    this.timeFormat.set(format);
     const decoded = decodeStoredClasses(weeks);
     // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
     const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
@@ -198,6 +201,11 @@ export abstract class DayPageBase implements OnInit {
 
   /** Display times of one class: the local clock in 12-hour form, or the stored HH:mm in 24-hour form. */
   private formatingTime(entry: ClassEntry, format: TimeFormat): ClassCard {
-    return { entry, start: cardTime(entry.startTime, format), end: cardTime(entry.endTime, format), text: readableTextOn(entry.colorChoosed) };
+    return {
+      entry,
+      start: cardTime(entry.startTime, format),
+      range: cardTimeRange(entry.startTime, entry.endTime, format),
+      text: readableTextOn(entry.colorChoosed),
+    };
   }
 }

@@ -8,13 +8,18 @@ import { decodeJsonValue } from '../../services/store/stored-values';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { editedClassEntry, findClass, type ClassForm } from '../../services/classes/class-form';
 import { FormDrafts } from '../../services/forms/form-drafts';
+import { ClockFormat } from '../../services/time/clock-format';
+import { CLOCK } from '../../services/time/clock';
+
 import {
-  normaliseWeekCount,
-  normaliseTimeFormat,
+  cycleDayChoices, normaliseWeekCount, weekNumberOfOffset, type CycleDayChoice,
 } from '../../engine';
 import type { ClassEntry, WeekCount } from '../../engine/records/records';
 import { ClassFormPage } from '../add/class-form-page';
 import { ClassFormView } from '../add/class-form.component';
+
+/** What is kept of the form over a reload. */
+type EditDraft = Omit<ClassForm, 'colorChoosed'> & { dayOffset: number | undefined };
 
 /** What the page reads on each entry and a save relies on. */
 interface EntryReads {
@@ -38,8 +43,12 @@ interface EntryReads {
       [(subjectInfo)]="subjectInfo"
       [(startTime)]="startTime"
       [(endTime)]="endTime"
+      [days]="days()"
+      [(dayOffset)]="dayOffset"
+      [copyable]="true"
       (cancelled)="CancelEditing()"
       (saved)="editClassONDay()"
+      (savedAsCopy)="saveAsCopy()"
       (colorOpened)="gotoColorPage()"
     />
   `,
@@ -51,9 +60,14 @@ export class EditPage extends ClassFormPage<EntryReads> {
   private readonly classChanges = inject(ClassChanges);
   private readonly failures = inject(ChangeFailures);
   private readonly route = inject(ActivatedRoute);
+  private readonly clockFormat = inject(ClockFormat);
+  private readonly clock = inject(CLOCK);
 
   private readonly uniqueId = Number(this.route.snapshot.queryParamMap.get('subject'));
   protected readonly colorChoosed = signal('');
+  /** The day the class is saved on: its own until another is chosen. */
+  protected readonly dayOffset = signal<number | undefined>(undefined);
+  protected readonly days = signal<CycleDayChoice[]>([]);
   private readonly draft: { clear(): void };
   /** Whether a reload brought back what was typed, which the stored class then does not replace. */
   private restored = false;
@@ -70,17 +84,38 @@ export class EditPage extends ClassFormPage<EntryReads> {
   }
 
   /** The colour is not in it: it travels through the store, which keeps it over a reload. */
-  private typed(): Omit<ClassForm, 'colorChoosed'> {
-    return { subjectName: this.subjectName(), startTime: this.startTime(), endTime: this.endTime(), subjectInfo: this.subjectInfo() };
+  private typed(): EditDraft {
+    return {
+      subjectName: this.subjectName(), startTime: this.startTime(), endTime: this.endTime(), subjectInfo: this.subjectInfo(),
+      dayOffset: this.dayOffset(),
+    };
   }
 
-  private restoreDraft(draft: Partial<ClassForm>): void {
+  private restoreDraft(draft: Partial<EditDraft>): void {
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
     this.subjectName.set(text(draft.subjectName));
     this.startTime.set(text(draft.startTime));
     this.endTime.set(text(draft.endTime));
     this.subjectInfo.set(text(draft.subjectInfo));
+    // Only a day of the cycle: a class saved on any other would show on no tab.
+    const day = draft.dayOffset;
+    this.dayOffset.set(typeof day === 'number' && weekNumberOfOffset(day) !== undefined ? day : undefined);
     this.restored = true;
+  }
+
+  /** The class as the form holds it, on the day chosen. */
+  private formEntry(): ClassEntry {
+    return editedClassEntry(
+      {
+        colorChoosed: this.colorChoosed(),
+        subjectName: this.subjectName(),
+        startTime: this.startTime(),
+        endTime: this.endTime(),
+        subjectInfo: this.subjectInfo(),
+      },
+      this.dayOffset() ?? this.dayInfo,
+      this.uniqueId,
+    );
   }
 
   protected gotoColorPage(): void {
@@ -107,17 +142,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
     if (this.saving) return;
     this.saving = true;
     const reads = await this.entryRun;
-    const entry = editedClassEntry(
-      {
-        colorChoosed: this.colorChoosed(),
-        subjectName: this.subjectName(),
-        startTime: this.startTime(),
-        endTime: this.endTime(),
-        subjectInfo: this.subjectInfo(),
-      },
-      this.dayInfo,
-      this.uniqueId,
-    );
+    const entry = this.formEntry();
     let stored: boolean;
     try {
       stored = await this.classChanges.editClass({ entry, lead: reads.lead, weeks: reads.weekCount });
@@ -134,14 +159,32 @@ export class EditPage extends ClassFormPage<EntryReads> {
     await this.navigation.dismiss();
   }
 
+  /** "Save as a copy": the class stays as stored, and the form becomes a new class on the day chosen. */
+  protected async saveAsCopy(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const reads = await this.entryRun;
+    try {
+      await this.classChanges.copyClass({ entry: this.formEntry(), lead: reads.lead, weeks: reads.weekCount, now: this.clock() });
+    } catch (error) {
+      this.saving = false;
+      await this.failures.report(error);
+      return;
+    }
+    this.draft.clear();
+    await this.navigation.dismiss();
+  }
+
   protected async readEntry(): Promise<EntryReads> {
-    const [weekCount, format, color, lead, weeks] = await Promise.all([
+    const [weekCount, format, color, lead, weeks, weekend] = await Promise.all([
       this.mondayService.getNumberOfWeeks(),
-      this.mondayService.getTimeFormat(),
+      this.clockFormat.read(),
       this.mondayService.getSelectedColor(),
       this.mondayService.getNotificationTiming(),
       this.mondayService.getweeks(),
+      this.mondayService.getWeekEndDays(),
     ]);
+    const weekCountValue = normaliseWeekCount(decodeJsonValue(weekCount));
     const classes = decodeStoredClasses(weeks).records;
     const stored = findClass(classes, this.uniqueId);
     if (!stored) void this.leaveGone();
@@ -155,8 +198,11 @@ export class EditPage extends ClassFormPage<EntryReads> {
         this.subjectInfo.set(stored.subjectInfo);
       }
       this.dayInfo = stored.dayInfo;
+      if (this.dayOffset() === undefined) this.dayOffset.set(stored.dayInfo);
     }
-    this.timeFormat.set(normaliseTimeFormat(format));
+    // The class's own day stays a choice even where the tabs no longer show it.
+    this.days.set(cycleDayChoices(weekend === true, weekCountValue, this.dayInfo));
+    this.timeFormat.set(format);
     // The day page hands the class's colour over; should it be missing, the class keeps its own.
     this.colorChoosed.set(typeof color === 'string' && color !== '' ? color : (stored?.colorChoosed ?? ''));
     // A class that is not there gets no form, only the message.
@@ -164,7 +210,7 @@ export class EditPage extends ClassFormPage<EntryReads> {
     return {
       weeks: classes,
       lead,
-      weekCount: normaliseWeekCount(decodeJsonValue(weekCount)),
+      weekCount: weekCountValue,
     };
   }
 }

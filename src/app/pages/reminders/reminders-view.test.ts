@@ -8,6 +8,7 @@ import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler'
 import { ReminderService, WANTED_READ_RETRIES_MS } from '../../services/reminders/reminder-service';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { APP_TIMERS, CLOCK, TIME_ZONE, type AppTimers } from '../../services/time/clock';
+import { ClockFormat, PHONE_HOUR_CYCLE } from '../../services/time/clock-format';
 import { readRemindersView, reconciledRemindersView } from './reminders-view';
 
 const timers: AppTimers = { afterFirstPaint: () => undefined, idle: (callback) => callback(), every: () => () => undefined };
@@ -25,6 +26,8 @@ async function setUp() {
       { provide: TIME_ZONE, useValue: () => 'Europe/Berlin -60' },
       { provide: WANTED_READ_RETRIES_MS, useValue: [] },
       RovevuDataProvider,
+      ClockFormat,
+      { provide: PHONE_HOUR_CYCLE, useValue: () => 'h12' },
       ReminderService,
     ],
   });
@@ -34,14 +37,14 @@ async function setUp() {
   }
   scheduler.pending.clear();
   scheduler.plans.length = 0;
-  return { reminders, store: injector.get(RovevuDataProvider), scheduler, memory };
+  return { reminders, clockFormat: injector.get(ClockFormat), scheduler, memory };
 }
 
 describe('the reminders screen\'s reads', () => {
   it('read ahead of an entry that never comes (a cancelled navigation), reschedule nothing and write nothing', async () => {
-    const { reminders, store, scheduler, memory } = await setUp();
+    const { reminders, clockFormat, scheduler, memory } = await setUp();
     const stored = new Map(memory.values);
-    const view = await readRemindersView(reminders, store);
+    const view = await readRemindersView(reminders, clockFormat);
     expect(view).toMatchObject({ wantedCount: 3, heldCount: 0 });
     expect(view.coming.map((c) => c.id)).toEqual([1, 2, 3]);
     expect(scheduler.plans).toEqual([]);
@@ -49,16 +52,16 @@ describe('the reminders screen\'s reads', () => {
   });
 
   it('leave a stored set that cannot be read as it is, rather than rewriting it ahead of the entry', async () => {
-    const { reminders, store, scheduler, memory } = await setUp();
+    const { reminders, clockFormat, scheduler, memory } = await setUp();
     memory.values.set('wantedReminders', '[{"id": "damaged"}]');
-    await readRemindersView(reminders, store);
+    await readRemindersView(reminders, clockFormat);
     expect(memory.values.get('wantedReminders')).toBe('[{"id": "damaged"}]');
     expect(scheduler.plans).toEqual([]);
   });
 
   it('on entry, bring the phone up to date exactly once, and then tell what it holds', async () => {
-    const { reminders, store, scheduler } = await setUp();
-    const view = await reconciledRemindersView(reminders, store);
+    const { reminders, clockFormat, scheduler } = await setUp();
+    const view = await reconciledRemindersView(reminders, clockFormat);
     expect(scheduler.plans).toHaveLength(1);
     expect(scheduler.plans[0].schedule.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(view).toMatchObject({ wantedCount: 3, heldCount: 3 });

@@ -1,7 +1,6 @@
-import { formatClockForDisplay, formatDayForDisplay, normaliseTimeFormat } from '../../engine/display/display-formats';
-import type { TimeFormat } from '../../engine/records/records';
+import { formatClockForDisplay, formatDayForDisplay } from '../../engine/display/display-formats';
 import type { ReminderPermission, ReminderService } from '../../services/reminders/reminder-service';
-import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import type { ClockFormat } from '../../services/time/clock-format';
 
 /** How many of the coming reminders the screen lists. */
 const SHOWN_COMING = 10;
@@ -40,11 +39,11 @@ export interface RemindersView {
  * screen shows: once per entry of the screen.
  *
  * @example
- * const view = await reconciledRemindersView(inject(ReminderService), inject(RovevuDataProvider));
+ * const view = await reconciledRemindersView(inject(ReminderService), inject(ClockFormat));
  */
-export async function reconciledRemindersView(reminders: ReminderService, store: RovevuDataProvider): Promise<RemindersView> {
+export async function reconciledRemindersView(reminders: ReminderService, clockFormat: ClockFormat): Promise<RemindersView> {
   await reminders.reconcile();
-  return readRemindersView(reminders, store);
+  return readRemindersView(reminders, clockFormat);
 }
 
 /**
@@ -52,14 +51,14 @@ export async function reconciledRemindersView(reminders: ReminderService, store:
  * come (a navigation cancelled meanwhile).
  *
  * @example
- * const view = await readRemindersView(inject(ReminderService), inject(RovevuDataProvider));
+ * const view = await readRemindersView(inject(ReminderService), inject(ClockFormat));
  */
-export async function readRemindersView(reminders: ReminderService, store: RovevuDataProvider): Promise<RemindersView> {
+export async function readRemindersView(reminders: ReminderService, clockFormat: ClockFormat): Promise<RemindersView> {
   const [overview, permission, exactTiming, timeFormat] = await Promise.all([
     reminders.overview(SHOWN_COMING),
     reminders.permission(),
     reminders.exactTiming(),
-    readTimeFormat(store),
+    clockFormat.read(),
   ]);
   return {
     permission,
@@ -74,12 +73,4 @@ export async function readRemindersView(reminders: ReminderService, store: Rovev
       time: formatClockForDisplay(at, timeFormat),
     })),
   };
-}
-
-async function readTimeFormat(store: RovevuDataProvider): Promise<TimeFormat> {
-  try {
-    return normaliseTimeFormat(await store.getTimeFormat());
-  } catch {
-    return '12Hours';
-  }
 }

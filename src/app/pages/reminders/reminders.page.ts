@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { countText } from '../../engine/display/count-text';
 import { ReminderService, type ReminderPermission } from '../../services/reminders/reminder-service';
-import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { ClockFormat } from '../../services/time/clock-format';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { readRemindersView, reconciledRemindersView, type ComingReminder, type RemindersView } from './reminders-view';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
@@ -37,7 +37,7 @@ const PERMISSION_TEXTS: Record<ReminderPermission, { title: string; detail: stri
 })
 export class RemindersPage {
   private readonly reminders = inject(ReminderService);
-  private readonly mondayService = inject(RovevuDataProvider);
+  private readonly clockFormat = inject(ClockFormat);
 
   protected readonly loaded = signal(false);
   protected readonly permission = signal<ReminderPermission>('granted');
@@ -86,11 +86,11 @@ export class RemindersPage {
   }
 
   private async refresh(): Promise<void> {
-    this.show(await readRemindersView(this.reminders, this.mondayService));
+    this.show(await readRemindersView(this.reminders, this.clockFormat));
   }
 
   private async reconcileAndRefresh(): Promise<void> {
-    this.show(await reconciledRemindersView(this.reminders, this.mondayService));
+    this.show(await reconciledRemindersView(this.reminders, this.clockFormat));
   }
 
   private show(view: RemindersView): void {

@@ -7,6 +7,7 @@ import {
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import { ClockFormat } from '../../services/time/clock-format';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../services/start/idle-mount';
 import { pickerButtonText } from '../../services/forms/picker-text';
@@ -71,6 +72,7 @@ interface FileRow {
 })
 export class SettingPage {
   private readonly mondayService = inject(RovevuDataProvider);
+  private readonly clockFormat = inject(ClockFormat);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
@@ -398,7 +400,7 @@ export class SettingPage {
   /** Reads what the screen shows afresh; the controls wait for it. */
   private readSettings(): void {
     this.loaded.set(false);
-    this.entryRun = readShownSettings(this.mondayService, new Date()).then((shown) => this.show(shown));
+    this.entryRun = readShownSettings(this.mondayService, this.clockFormat, new Date()).then((shown) => this.show(shown));
   }
 
   private show(shown: ShownSettings): void {

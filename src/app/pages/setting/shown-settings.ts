@@ -1,6 +1,7 @@
-import { normaliseTimeFormat, normaliseWeekCount, storedLeadText } from '../../engine';
+import { normaliseWeekCount, storedLeadText } from '../../engine';
 import type { TimeFormat, WeekCount } from '../../engine/records/records';
 import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
+import type { ClockFormat } from '../../services/time/clock-format';
 import { decodeJsonValue } from '../../services/store/stored-values';
 import { startDateForPicker } from './start-date';
 
@@ -24,18 +25,19 @@ export interface ShownSettings {
 }
 
 /**
- * Reads the settings the screen shows, each with its default when absent.
+ * Reads the settings the screen shows, each with its default when absent; the clock format until one is
+ * picked is the phone's, shown as if chosen.
  *
  * @example
- * const shown = await readShownSettings(store, new Date()); // { numberOfWeeks: 'One', ..., notificationTime: '0' } on a fresh install
+ * const shown = await readShownSettings(store, clockFormat, new Date()); // { numberOfWeeks: 'One', ..., notificationTime: '0' } on a fresh install
  */
-export async function readShownSettings(store: RovevuDataProvider, now: Date): Promise<ShownSettings> {
+export async function readShownSettings(store: RovevuDataProvider, clockFormat: ClockFormat, now: Date): Promise<ShownSettings> {
   const [weeks, session, weekend, lead, format, login, alarms] = await Promise.all([
     store.getNumberOfWeeks(),
     store.getSession(),
     store.getWeekEndDays(),
     store.getNotificationTiming(),
-    store.getTimeFormat(),
+    clockFormat.read(),
     store.getLoginOption(),
     store.getCalendarAlarms(),
   ]);
@@ -44,7 +46,7 @@ export async function readShownSettings(store: RovevuDataProvider, now: Date): P
     timeForSession: startDateForPicker(session, now),
     weekEndDaysOption: weekend === true,
     notificationTime: storedLeadText(lead),
-    formatingTime: normaliseTimeFormat(decodeJsonValue(format)),
+    formatingTime: format,
     loginOption: login === true,
     calendarAlarms: alarms === true,
   };

@@ -4,7 +4,8 @@ import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
-import { decodeRecordList, isTaskEntry, normaliseTimeFormat, taskCardOf } from '../../engine';
+import { decodeRecordList, isTaskEntry, taskCardOf } from '../../engine';
+import { ClockFormat } from '../../services/time/clock-format';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { NearEnd } from '../../components/near-end/near-end.directive';
@@ -23,6 +24,7 @@ const ROWS_PER_PART = 30;
 export class TasksPage {
   private readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly clockFormat = inject(ClockFormat);
 
   /** The tasks as stored, in stored order; only the rows shown get their texts. */
   protected readonly tasksData = signal<TaskEntry[]>([]);
@@ -50,7 +52,7 @@ export class TasksPage {
   }
 
   private async readTasks(): Promise<void> {
-    const format = normaliseTimeFormat(await this.mondayService.getTimeFormat());
+    const format = await this.clockFormat.read();
     const { records } = decodeRecordList(await this.mondayService.getTask(), isTaskEntry);
     this.timeFormat.set(format);
     this.tasksData.set(records);

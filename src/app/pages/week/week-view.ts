@@ -4,13 +4,13 @@ import { cycleDays, type TimetableCalendar } from '../../engine/cycle/cycle-days
 import { breakOn, decodeHolidays, normaliseHolidayCycle, type Holiday, type HolidayCycle } from '../../engine/cycle/holidays';
 import { normaliseWeekCount, weekCountNumber } from '../../engine/cycle/week-cycle';
 import type { WeekCount } from '../../engine/records/records';
-import { normaliseTimeFormat } from '../../engine/display/display-formats';
 import type { ClassEntry, TimeFormat } from '../../engine/records/records';
 import { nextCalendarWeekOf } from '../../engine/week/week-dates';
 import { weekGrid, type WeekGrid } from '../../engine/week/week-grid';
 import type { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { decodeStoredClasses } from '../../services/store/stored-class-list';
 import { decodeJsonValue } from '../../services/store/stored-values';
+import type { ClockFormat } from '../../services/time/clock-format';
 
 /** What the week screen reads from the store. */
 export interface StoredWeek {
@@ -25,10 +25,10 @@ export interface StoredWeek {
 }
 
 /** Reads the timetable the week screen lays out. */
-export async function readStoredWeek(store: RovevuDataProvider): Promise<StoredWeek> {
+export async function readStoredWeek(store: RovevuDataProvider, clockFormat: ClockFormat): Promise<StoredWeek> {
   const [weeks, weekend, startDate, classes, holidays, holidayCycle, timeFormat] = await Promise.all([
     store.getNumberOfWeeks(), store.getWeekEndDays(), store.getSession(), store.getweeks(),
-    store.getHolidays(), store.getHolidayCycle(), store.getTimeFormat(),
+    store.getHolidays(), store.getHolidayCycle(), clockFormat.read(),
   ]);
   const weekCount = normaliseWeekCount(decodeJsonValue(weeks));
   return {
@@ -39,7 +39,7 @@ export async function readStoredWeek(store: RovevuDataProvider): Promise<StoredW
     startDate,
     holidays: decodeHolidays(holidays),
     holidayCycle: normaliseHolidayCycle(holidayCycle),
-    timeFormat: normaliseTimeFormat(decodeJsonValue(timeFormat)),
+    timeFormat,
   };
 }
 

@@ -14,6 +14,7 @@ import { WeekPicture } from '../../services/files/week-picture';
 import { Notices } from '../../services/messages/notices';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { CLOCK } from '../../services/time/clock';
+import { ClockFormat } from '../../services/time/clock-format';
 import { currentCycleWeek, readStoredWeek, shownWeek, type StoredWeek } from './week-view';
 
 /** The grid's height of one hour, in CSS px: a 45-minute class still holds a title line. */
@@ -36,6 +37,7 @@ const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satu
 })
 export class WeekPage implements OnDestroy {
   private readonly store = inject(RovevuDataProvider);
+  private readonly clockFormat = inject(ClockFormat);
   private readonly clock = inject(CLOCK);
   private readonly picture = inject(WeekPicture);
   private readonly notices = inject(Notices);
@@ -147,7 +149,7 @@ export class WeekPage implements OnDestroy {
   }
 
   private async load(): Promise<void> {
-    this.stored.set(await readStoredWeek(this.store));
+    this.stored.set(await readStoredWeek(this.store, this.clockFormat));
     this.tick();
   }
 

@@ -130,6 +130,66 @@ describe('ClassChanges: the lists as stored at the moment of the change', () => 
   });
 });
 
+describe('ClassChanges: moving and copying a class', () => {
+  /** Monday 7 January 2030 is the first Monday; two weeks, Maths on Monday of week one at 09:00. */
+  async function twoWeeks() {
+    const p = phone();
+    p.memory.values.set('weekNumber', JSON.stringify('Two'));
+    p.memory.values.set('sessionValue', JSON.stringify('2030-01-07T07:00:00+05:00'));
+    const maths = await p.changes.addClass({ ...newClass('Maths'), cycleLength: 14 });
+    const task = { taskTitle: 'Essay', taskInfo: '', choosedColor: '#58ABC5', taskTime: '2030-01-07T16:45:00+05:00', id: 7 };
+    p.memory.values.set('taskAdding', JSON.stringify([task]));
+    await p.reminders.addTaskReminder({ id: 7, title: 'Task - Essay', text: '', at: new Date(2030, 0, 7, 16, 45), data: { mydata: 'hidden data' } });
+    return { p, maths };
+  }
+  const datesOf = async (p: Phone, uniqueId: number) =>
+    (await p.reminders.wanted()).filter((w) => w.kind === 'class' && w.uniqueId === uniqueId).map((w) => w.at.slice(0, 16));
+  const fortnightly = (first: string) =>
+    Array.from({ length: 24 }, (_, k) => {
+      const d = new Date(`${first}T09:00:00`);
+      d.setDate(d.getDate() + 14 * k);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T09:00`;
+    });
+
+  it('a move to Wednesday of week two takes the class, its record and its 24 reminders there; the task keeps its date', async () => {
+    const { p, maths } = await twoWeeks();
+    expect(await datesOf(p, maths.uniqueId)).toEqual(fortnightly('2030-01-07'));
+
+    expect(await p.changes.editClass({ entry: { ...maths, dayInfo: 9 }, lead: '0', weeks: 'Two' })).toBe(true);
+    await p.reminders.wanted();
+
+    const [stored] = JSON.parse(p.memory.values.get('weeks') as string) as ClassEntry[];
+    const [record] = JSON.parse(p.memory.values.get('notifying') as string) as ReminderEntry[];
+    expect(stored.dayInfo).toBe(9);
+    expect({ dayInfo: record.dayInfo, weekNumber: record.weekNumber, first: new Date(record.sessionTime).toDateString() })
+      .toEqual({ dayInfo: 9, weekNumber: 2, first: 'Wed Jan 16 2030' });
+    expect(await datesOf(p, maths.uniqueId)).toEqual(fortnightly('2030-01-16'));
+    const tasks = (await p.reminders.wanted()).filter((w) => w.kind === 'task');
+    expect(tasks.map((w) => [w.id, w.at.slice(0, 16)])).toEqual([[7, '2030-01-07T16:45']]);
+  });
+
+  it('a copy keeps the class and adds one with a new id, its own record and 24 reminders on its day', async () => {
+    const { p, maths } = await twoWeeks();
+    const copy = await p.changes.copyClass({ entry: { ...maths, subjectName: 'Maths lab', dayInfo: 3 }, lead: '0', weeks: 'Two', now: NOW });
+    await p.reminders.wanted();
+
+    expect(copy.uniqueId).not.toBe(maths.uniqueId);
+    expect(subjects(p)).toEqual(['Maths', 'Maths lab']);
+    expect(reminderIds(p)).toEqual([maths.uniqueId, copy.uniqueId]);
+    expect(copy).toMatchObject({ dayInfo: 3, starting: maths.startTime, ending: maths.endTime });
+    expect(await datesOf(p, maths.uniqueId)).toEqual(fortnightly('2030-01-07'));
+    expect(await datesOf(p, copy.uniqueId)).toEqual(fortnightly('2030-01-10'));
+    expect((await p.reminders.wanted()).filter((w) => w.kind === 'task')).toHaveLength(1);
+  });
+
+  it('a copy made while no start date is stored fixes this week\'s Monday, as the add form does', async () => {
+    const p = phone();
+    const maths = await p.changes.addClass(newClass('Maths'));
+    await p.changes.copyClass({ entry: { ...maths, dayInfo: 1 }, lead: '0', weeks: 'One', now: NOW });
+    expect(new Date(JSON.parse(p.memory.values.get('sessionValue') as string) as string).toDateString()).toBe('Mon Jan 07 2030');
+  });
+});
+
 describe('ClassChanges: a store that refuses the write', () => {
   it('adds nothing and says the storage is full; once space is freed, the class and its reminders are stored', async () => {
     const p = await signedIn(phone());

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import {
-  addTimeScheduling, decodeRecordList, decodeReminderList, drawClassId, editRescheduling, isClassEntry,
-  weekNumberOfOffset,
+  addTimeScheduling, cycleLength, decodeRecordList, decodeReminderList, deriveStartDate, drawClassId, editRescheduling,
+  firstOccurrenceDate, isClassEntry, weekNumberOfOffset,
 } from '../../engine';
 import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records/records';
 import { findClass, newClassEntry, replaceClass } from './class-form';
@@ -29,7 +29,7 @@ export interface NewClass {
 }
 
 /**
- * The edited fields of a class, with the settings its reminders follow.
+ * The edited fields of a class, its day among them, with the settings its reminders follow.
  *
  * @example
  * const edited: EditedClass = { entry, lead: '10', weeks: 'Two' };
@@ -38,6 +38,16 @@ export interface EditedClass {
   entry: ClassEntry;
   lead: unknown;
   weeks: WeekCount;
+}
+
+/**
+ * The edit form saved as a new class, with what a new class's first date is worked out from.
+ *
+ * @example
+ * const copied: CopiedClass = { entry, lead: '10', weeks: 'Two', now: new Date() };
+ */
+export interface CopiedClass extends EditedClass {
+  now: Date;
 }
 
 function signedInKey(login: unknown, email: unknown): string | undefined {
@@ -117,8 +127,9 @@ export class ClassChanges {
   }
 
   /**
-   * Replaces a stored class in place and moves its reminders to its new time; the cloud copy is untouched.
-   * Resolves false, with nothing written, when no class of that id is stored any more (deleted meanwhile).
+   * Replaces a stored class in place and moves its reminders to its new time and day (tasks keep theirs);
+   * the cloud copy is untouched. Resolves false, with nothing written, when no class of that id is stored
+   * any more (deleted meanwhile).
    */
   async editClass(edited: EditedClass): Promise<boolean> {
     let rescheduled = false;
@@ -138,6 +149,7 @@ export class ClassChanges {
         subjectInfo: edited.entry.subjectInfo,
         lead: edited.lead,
         weeks: edited.weeks,
+        dayOffset: edited.entry.dayInfo,
       });
       rescheduled = result !== undefined;
       return { weeks: replaceClass(weeks, edited.entry), ...(result ? { notifying: result.notifications } : {}) };
@@ -145,6 +157,21 @@ export class ClassChanges {
     // The reminders follow the stored records, now written.
     if (rescheduled) void this.reminders.rescheduleClasses();
     return found;
+  }
+
+  /**
+   * Adds the edited form as a new class beside the one it was opened from, as the add form would on
+   * that day: a new id, its own reminder record and 24 reminders, and, while signed in, the cloud copy.
+   */
+  async copyClass(copied: CopiedClass): Promise<ClassEntry> {
+    const { entry } = copied;
+    const start = deriveStartDate(await this.store.getSession(), copied.now);
+    if (start.toStore) this.store.setSession(start.toStore);
+    return this.addClass({
+      colorChoosed: entry.colorChoosed, subjectName: entry.subjectName, subjectInfo: entry.subjectInfo,
+      startTime: entry.startTime, endTime: entry.endTime, dayOffset: entry.dayInfo,
+      firstOccurrence: firstOccurrenceDate(start.anchor, entry.dayInfo), cycleLength: cycleLength(copied.weeks), lead: copied.lead,
+    });
   }
 }
 

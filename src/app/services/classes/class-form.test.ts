@@ -23,9 +23,12 @@ describe('timingPasses', () => {
     ['start a minute before the end', '2018-05-09T09:59:00+05:00', '2018-05-09T10:00:00+05:00', true],
     ['equal clock times', '2018-05-09T09:00:00+05:00', '2018-05-09T09:00:00+05:00', false],
     ['equal clock times, seconds apart', '2018-05-09T09:00:00+05:00', '2018-05-09T09:00:59+05:00', false],
-    ['end before start', '2018-05-09T11:00:00+05:00', '2018-05-09T10:00:00+05:00', false],
-    // A form opened at 23:30 ends at 00:30 the next day; the later date must not let the end pass.
-    ['end after midnight on the next date', '2018-05-09T23:30:00+05:00', '2018-05-10T00:30:00+05:00', false],
+    ['equal clock times on different dates', '2018-05-09T09:00:00+05:00', '2018-05-10T09:00:00+05:00', false],
+    // An earlier end is on the next day: a class past midnight.
+    ['end before start, the next day', '2018-05-09T11:00:00+05:00', '2018-05-09T10:00:00+05:00', true],
+    ['from 23:00 to 00:30', '2018-05-09T23:00:00+05:00', '2018-05-09T00:30:00+05:00', true],
+    ['from 23:30 to 00:30 on the next date, as a form opened at 23:30 has it', '2018-05-09T23:30:00+05:00', '2018-05-10T00:30:00+05:00', true],
+    ['from 00:01 to midnight', '2018-05-09T00:01:00+05:00', '2018-05-09T00:00:00+05:00', true],
     // A class copied from the slider carries the date it was added on.
     ['end on an earlier date but a later clock', '2018-05-09T09:00:00+05:00', '2018-04-02T10:00:00+05:00', true],
     ['start on a later date but an earlier clock', '2018-06-01T08:00:00+05:00', '2018-05-09T09:00:00+05:00', true],

@@ -32,18 +32,20 @@ function minuteOfDay(text: string | undefined): number | undefined {
 }
 
 /**
- * Whether the start lies strictly before the end. Only hour and minute of a class time carry meaning,
- * so the dates in the texts are ignored: they are the day a form was opened, or the day a copied class
- * was. Missing or unreadable times fail.
+ * Whether the start and end make a class: any two different clock times, an end earlier than the start
+ * being on the next day. Only hour and minute of a class time carry meaning, so the dates in the texts
+ * are ignored: they are the day a form was opened, or the day a copied class was. Equal clock times, and
+ * missing or unreadable times, fail.
  *
  * @example
  * timingPasses('2018-05-09T09:00:00+05:00', '2018-05-09T10:00:00+05:00'); // true
- * timingPasses('2018-05-09T23:30:00+05:00', '2018-05-10T00:30:00+05:00'); // false: 00:30 is before 23:30
+ * timingPasses('2018-05-09T23:00:00+05:00', '2018-05-09T00:30:00+05:00'); // true: to 00:30 the next day
+ * timingPasses('2018-05-09T09:00:00+05:00', '2018-05-10T09:00:00+05:00'); // false: no time between them
  */
 export function timingPasses(startTime: string | undefined, endTime: string | undefined): boolean {
   const start = minuteOfDay(startTime);
   const end = minuteOfDay(endTime);
-  return start !== undefined && end !== undefined && start < end;
+  return start !== undefined && end !== undefined && start !== end;
 }
 
 /**

@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { format } from 'date-fns';
 import type { TimetableBackup } from '../../engine/records/backup-file';
 import { decodeRecordList, decodeReminderList, isClassEntry, isTaskEntry } from '../../engine/records/record-shapes';
-import { normaliseTimeFormat } from '../../engine/display/display-formats';
 import { decodeHolidays, normaliseHolidayCycle } from '../../engine/cycle/holidays';
 import { storedLeadText } from '../../engine/reminders/reminder-lead';
 import { normaliseWeekCount } from '../../engine/cycle/week-cycle';
 import { FILE_SHARE, type FileHandOver } from '../../platform/file-share/file-share';
 import { CLOCK, TIME_ZONE_NAME } from '../time/clock';
+import { ClockFormat } from '../time/clock-format';
 import { ImportService, backupFileEngine } from './import-service';
 import { retryableImport } from '../../shared/load-once';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
@@ -40,6 +40,7 @@ export class ExportService {
   readonly importService = inject(ImportService);
   private readonly files = inject(FILE_SHARE);
   private readonly clock = inject(CLOCK);
+  private readonly clockFormat = inject(ClockFormat);
   private readonly zoneName = inject(TIME_ZONE_NAME);
 
   /** Every coming class meeting and every task, as an .ics file; with alarms when the student chose them. */
@@ -90,7 +91,8 @@ export class ExportService {
     const tasks = await this.store.getTask();
     const weekNumber = await this.store.getNumberOfWeeks();
     const weekend = await this.store.getWeekEndDays();
-    const changing = await this.store.getTimeFormat();
+    // The format the student sees: a backup holds one, and another phone restores what this one showed.
+    const changing = await this.clockFormat.read();
     const lead = await this.store.getNotificationTiming();
     const session = decodeJsonValue(await this.store.getSession());
     const holidays = decodeHolidays(await this.store.getHolidays());
@@ -102,7 +104,7 @@ export class ExportService {
       settings: {
         weekNumber: normaliseWeekCount(decodeJsonValue(weekNumber)),
         weekend: weekend === true,
-        changing: normaliseTimeFormat(decodeJsonValue(changing)),
+        changing,
         notificationTime: storedLeadText(lead),
         sessionValue: typeof session === 'string' ? session : null,
       },

@@ -11,6 +11,7 @@ import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminde
 import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
 import { APP_TIMERS, CLOCK, TIME_ZONE, TIME_ZONE_NAME } from '../time/clock';
+import { ClockFormat, PHONE_HOUR_CYCLE } from '../time/clock-format';
 import { ExportService } from './export-service';
 import { ImportService } from './import-service';
 import { ReminderService } from '../reminders/reminder-service';
@@ -31,7 +32,8 @@ function install(memory = new MemoryKeyValueStore(), tabs = new SingleWindow()) 
       { provide: CLOCK, useValue: () => NOW },
       { provide: TIME_ZONE, useValue: () => 'zone' },
       { provide: TIME_ZONE_NAME, useValue: () => Intl.DateTimeFormat().resolvedOptions().timeZone },
-      RovevuDataProvider, ReminderService, SettingSessionProvider, ImportService, ExportService,
+      { provide: PHONE_HOUR_CYCLE, useValue: () => 'h12' },
+      RovevuDataProvider, ReminderService, SettingSessionProvider, ImportService, ExportService, ClockFormat,
     ],
   });
   return {

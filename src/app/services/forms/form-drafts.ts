@@ -21,7 +21,12 @@ export class FormDrafts {
     const kept = this.read<T>(name);
     if (kept) restore(kept);
     const writing = effect(() => this.write(name, current()));
+    // The effect writes at the next change detection; a reload right after a keystroke comes first, so
+    // the page's going writes what the form holds then.
+    const writeNow = () => this.write(name, current());
+    globalThis.addEventListener?.('pagehide', writeNow);
     const clear = () => {
+      globalThis.removeEventListener?.('pagehide', writeNow);
       writing.destroy();
       this.clear(name);
     };
