@@ -403,6 +403,10 @@ for (const scale of [2, 4] as const) {
             expect.soft(await textsThatDoNotFit(page), where).toEqual([]);
             expect.soft(await lowContrastTexts(page), where).toEqual([]);
             expect.soft(await smallTargets(page, { smallAllowed: smallAllowed('narrow' in view) }), where).toEqual([]);
+            if (await page.locator('page-home').isVisible()) {
+              const share = await page.locator('ion-content.home-content').evaluate((content) => content.getBoundingClientRect().height / innerHeight);
+              expect.soft(share, `${where}: the day's classes keep half of the height`).toBeGreaterThanOrEqual(0.5);
+            }
           }
           await root?.evaluate((style) => (style as Element).remove());
         }
