@@ -61,9 +61,9 @@ test.describe('the week at a glance', () => {
     expect(Math.abs(maths.width - maths.columnWidth / 2)).toBeLessThanOrEqual(1);
     expect(Math.abs(physics.left - maths.columnWidth / 2)).toBeLessThanOrEqual(1);
     await expect(page.getByRole('group', { name: /^Tuesday, 5 Jan/ }).getByRole('button')).toHaveCount(2);
-    await expect(page.getByRole('button', { name: 'Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Maths, Room 4, Tuesday, 09:00 AM to 10:30 AM' })).toBeVisible();
     // Past midnight: it belongs to its start day and runs to the column's foot.
-    await expect(page.getByRole('button', { name: 'Night sky, Friday, 11:00 PM to 12:30 AM (next day), Roof' })).toContainText('continues');
+    await expect(page.getByRole('button', { name: 'Night sky, Roof, Friday, 11:00 PM to 12:30 AM (next day)' })).toContainText('continues');
     // Week two's class is not in week one.
     await expect(page.getByRole('button', { name: /^History,/ })).toHaveCount(0);
   });
@@ -84,7 +84,7 @@ test.describe('the week at a glance', () => {
     await expect(page.getByRole('group', { name: /^Monday, 4 Jan/ })).toBeVisible();
     await page.getByTestId('week-choice-2').click();
     await expect(page.getByRole('group', { name: /^Monday, 11 Jan/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^History, Tuesday, 01:00 PM to 02:00 PM/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^History, Room 4, Tuesday, 01:00 PM to 02:00 PM/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Maths,/ })).toHaveCount(0);
     await expect(page.getByTestId('week-now-line')).toHaveCount(0);
   });

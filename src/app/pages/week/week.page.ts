@@ -101,11 +101,14 @@ export class WeekPage implements OnDestroy {
     return `${cardTime(block.entry.startTime, format)} to ${cardTime(block.entry.endTime, format)}`;
   }
 
-  /** What a screen reader hears for a block: "Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4". */
+  /**
+   * What a screen reader hears for a block: "Maths, Room 4, Tuesday, 09:00 AM to 10:30 AM". It starts
+   * with what the block shows, so that a student who names the block by its text (voice control) hits it.
+   */
   protected blockName(block: GridBlock): string {
     const info = block.entry.subjectInfo.split('\n')[0].trim();
     const day = DAY_NAMES[block.column];
-    const parts = [block.entry.subjectName, day, this.timeText(block) + (block.continues ? ' (next day)' : ''), info];
+    const parts = [block.entry.subjectName, info, day, this.timeText(block) + (block.continues ? ' (next day)' : '')];
     if (block.inBreak) parts.push('no lesson: break');
     return parts.filter((part) => part !== '').join(', ');
   }
