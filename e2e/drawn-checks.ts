@@ -19,6 +19,8 @@ interface ShownText {
   /** Each line as laid out, clipped or not. */
   drawnLines: DOMRect[];
   large: boolean;
+  /** Laid out on screen but squeezed to nothing by a box too narrow for it, as a label with no room. */
+  squeezed: boolean;
 }
 
 /** Lists the texts on screen, in the page; one source, so that every check sees the same texts. */
@@ -34,7 +36,7 @@ function shownTexts(): ShownText[] {
     if (style.color.endsWith(', 0)') || style.color === 'transparent') continue;
     // Text kept for screen readers only, in a box of a pixel.
     const box = parent.getBoundingClientRect();
-    if (box.width <= 1 || box.height <= 1) continue;
+    if (box.width <= 1 && box.height <= 1) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
     // What shows of each line: a box that clips its contents (an ellipsis, a scrolling list) cuts it.
@@ -44,17 +46,27 @@ function shownTexts(): ShownText[] {
       if (overflow.overflowX !== 'visible' || overflow.overflowY !== 'visible') clips.push(at.getBoundingClientRect());
     }
     const drawnLines = [...range.getClientRects()].filter((rect) => rect.width > 0.5 && rect.height > 0.5);
-    const lines = drawnLines
+    const cut = drawnLines
       .map((rect) => {
         const left = Math.max(rect.left, ...clips.map((clip) => clip.left));
         const right = Math.min(rect.right, ...clips.map((clip) => clip.right));
         const top = Math.max(rect.top, ...clips.map((clip) => clip.top));
         const bottom = Math.min(rect.bottom, ...clips.map((clip) => clip.bottom));
-        return { shown: new DOMRect(left, top, right - left, bottom - top), drawn: rect };
+        // Where the room for it ends: a line that starts there or before was given no width; one that
+        // starts beyond it is scrolled off sideways.
+        return { shown: new DOMRect(left, top, right - left, bottom - top), drawn: rect, startsInRoom: rect.left <= right + 1 };
       })
-      // A line cut to a sliver (scrolled nearly away) waits until it is scrolled into view.
-      .filter(({ shown, drawn }) => shown.width > 0.5 && shown.height >= drawn.height * 0.7)
-      .map(({ shown }) => shown);
+      .filter(({ drawn }) => drawn.bottom > 0 && drawn.top < innerHeight);
+    // A line cut to a sliver (scrolled nearly away) waits until it is scrolled into view.
+    const lines = cut.filter(({ shown, drawn }) => shown.width > 0.5 && shown.height >= drawn.height * 0.7).map(({ shown }) => shown);
+    // Every line in view from top to bottom, and none left of it from side to side: no room for the text.
+    // (Strips that slide sideways hold their texts off screen by design.)
+    const squeezed = cut.length > 0 && lines.length === 0 && !parent.closest('.swiper, .label-strip, ion-segment[scrollable]') &&
+      cut.every(({ shown, drawn, startsInRoom }) => shown.width <= 1 && startsInRoom && shown.height >= drawn.height * 0.7);
+    if (squeezed) {
+      shown.push({ node, text, lines: [], drawnLines, large: false, squeezed });
+      continue;
+    }
     // Only what is on top where it is drawn counts: text under a panel or a dialog, or scrolled away, does not.
     const onTop = lines.filter((rect) => {
       if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) return false;
@@ -66,7 +78,7 @@ function shownTexts(): ShownText[] {
     if (onTop.length === 0) continue;
     const size = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 700;
-    shown.push({ node, text, lines: onTop, drawnLines, large: size >= 24 || (bold && size >= 18.66) });
+    shown.push({ node, text, lines: onTop, drawnLines, large: size >= 24 || (bold && size >= 18.66), squeezed: false });
   }
   return shown;
 }
@@ -83,7 +95,11 @@ function onShownTexts<T>(page: Page, check: (shown: ShownText[]) => T): Promise<
 export async function textsThatDoNotFit(page: Page): Promise<string[]> {
   return onShownTexts(page, (shown) => {
     const problems: string[] = [];
-    for (const { node, text, lines, drawnLines } of shown) {
+    for (const { node, text, lines, drawnLines, squeezed } of shown) {
+      if (squeezed) {
+        problems.push(`"${text}" has no room: its box is too narrow to show it`);
+        continue;
+      }
       // A strip that scrolls sideways by design (the day tabs) may hold text off screen; the blocks of the
       // week's grid are a column's share wide and break what they must; a screen's title ends with an
       // ellipsis where the header is too narrow for it (Ionic's own, inside the title).
