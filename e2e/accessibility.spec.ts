@@ -376,10 +376,10 @@ const VIEWS = [
 
 /**
  * What may be smaller than 44 px, though not than 24: classes at the same hour share a column of the
- * week, and the day tabs share a narrow screen's width.
+ * week; the day tabs and the four week counts of the settings share a narrow screen's width.
  */
 function smallAllowed(narrow: boolean): string {
-  return ['page-week .grid button', ...(narrow ? ['.label-strip [role="tab"]'] : [])].join(', ');
+  return ['page-week .grid button', ...(narrow ? ['.label-strip [role="tab"]', '.weeks-segment ion-segment-button'] : [])].join(', ');
 }
 
 for (const scale of [2, 4] as const) {
