@@ -89,8 +89,9 @@ function onShownTexts<T>(page: Page, check: (shown: ShownText[]) => T): Promise<
 }
 
 /**
- * Texts that leave the screen's width or break inside a short word or a number ("08:0 / 0 AM"), as
- * when a label is squeezed to nothing. Long words (addresses, long names) may break where they must.
+ * Texts that leave the screen's width, break inside a short word or a number ("08:0 / 0 AM"), are given
+ * no room (a label squeezed to nothing) or lie over another text. Long words (addresses, long names)
+ * may break where they must.
  */
 export async function textsThatDoNotFit(page: Page): Promise<string[]> {
   return onShownTexts(page, (shown) => {
@@ -122,6 +123,20 @@ export async function textsThatDoNotFit(page: Page): Promise<string[]> {
         if (!broken) continue;
         const word = content.slice(0, index).match(/\S*$/)![0] + content.slice(index).match(/^\S*/)![0];
         if (word.length <= 15 || /\d/.test(word)) problems.push(`"${word}" breaks inside itself, in "${text}"`);
+      }
+    }
+    // A fifth of the smaller line covered by another text's line is an overlap, not letters that touch.
+    // (A title's text is cut inside Ionic's title, out of reach: its lines are not known.)
+    const placed = shown
+      .filter(({ node }) => !node.parentElement?.closest('ion-title'))
+      .flatMap(({ node, text, lines }) => lines.map((line) => ({ node, text, line })));
+    for (const [index, a] of placed.entries()) {
+      for (const b of placed.slice(index + 1)) {
+        if (a.node === b.node) continue;
+        const width = Math.min(a.line.right, b.line.right) - Math.max(a.line.left, b.line.left);
+        const height = Math.min(a.line.bottom, b.line.bottom) - Math.max(a.line.top, b.line.top);
+        const smaller = Math.min(a.line.width * a.line.height, b.line.width * b.line.height);
+        if (width > 0 && height > 0 && width * height > smaller / 5) problems.push(`"${a.text}" and "${b.text}" lie over each other`);
       }
     }
     return [...new Set(problems)];
