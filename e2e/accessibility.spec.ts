@@ -140,7 +140,7 @@ const SCREENS: readonly Screen[] = [
     name: 'add-class-time',
     open: async (page) => {
       await openAddClass(page);
-      await page.locator('page-add ion-datetime-button[data-testid="add-start-time"]').click();
+      await page.locator('page-add').getByTestId('add-start-time').click();
       await expect(page.locator('ion-datetime#add-start-time')).toBeVisible();
     },
   },
@@ -218,6 +218,13 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'week',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Week', exact: true }).click();
+      await expect(page.getByTestId('week-block').first()).toBeVisible();
+    },
+  },
+  {
     name: 'about',
     open: async (page) => {
       await openSettings(page);
@@ -231,13 +238,6 @@ const SCREENS: readonly Screen[] = [
       await openSettings(page);
       await page.getByText('Privacy', { exact: true }).click();
       await expect(page.locator('page-privacy')).toBeVisible();
-    },
-  },
-  {
-    name: 'week',
-    open: async (page) => {
-      await openByLink(page, '/week', 'page-week');
-      await expect(page.getByText('Maths').first()).toBeVisible();
     },
   },
   { name: 'login', open: (page) => openByLink(page, '/login', 'page-login') },
@@ -304,7 +304,7 @@ test.describe('names a screen reader reads', () => {
     await expect(add.getByRole('textbox', { name: 'Title', exact: true })).toBeVisible();
     await expect(add.getByRole('textbox', { name: 'Information', exact: true })).toBeVisible();
     await expect(add.getByRole('button', { name: 'Color', exact: true })).toHaveAccessibleDescription('Orange');
-    await add.locator('ion-datetime-button[data-testid="add-end-time"]').click();
+    await add.getByTestId('add-end-time').click();
     await expect(page.getByRole('dialog', { name: 'End Time' })).toBeVisible();
     await page.locator('ion-datetime#add-end-time').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -63,7 +63,7 @@ async function typeClass(form: Locator, title: string, info: string): Promise<vo
 
 /** What a picker's button shows, as the user reads it. */
 function pickerButton(form: Locator, pickerId: string): Locator {
-  return form.locator(`ion-datetime-button[data-testid="${pickerId}"]`);
+  return form.getByTestId(pickerId);
 }
 
 /** Opens a picker's wheels from its button; they take taps once drawn. */

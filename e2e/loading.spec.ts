@@ -290,9 +290,10 @@ test.describe('loading', () => {
       ['open-settings', 'page-setting [data-testid=start-date-row]', 'settings-back'],
       ['add-class', 'page-add class-time-picker', 'cancel'],
     ] as const) {
-      // Each frame from the tap, for two seconds: the row's height, and the text the stand-in or the button shows.
+      // Each frame from the tap, for two seconds: the row's height, the text its button shows, and whether
+      // the picker's wheels (drawn once the screen is idle) are in.
       await page.evaluate((cell) => {
-        type Frame = { height: number; text: string; by: string };
+        type Frame = { height: number; text: string; wheels: boolean };
         const frames: Frame[] = [];
         (window as unknown as { frames_: Frame[] }).frames_ = frames;
         const started = performance.now();
@@ -300,24 +301,22 @@ test.describe('loading', () => {
           const element = document.querySelector(cell);
           // From the first frame in which the row is drawn (the screen's content is held until it slides in).
           if (element?.checkVisibility()) {
-            // The row's own text as drawn, and the text the button draws in its shadow root once shown.
-            const button = element.querySelector('ion-datetime-button');
-            const drawn = button?.checkVisibility() ? button.shadowRoot?.querySelector('button') : undefined;
-            const text = `${(element as HTMLElement).innerText} ${drawn?.textContent ?? ''}`.replace(/\s+/g, ' ').trim();
-            frames.push({ height: Math.round(element.getBoundingClientRect().height), text, by: drawn ? 'button' : 'stand-in' });
+            const text = (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
+            const wheels = document.querySelector('ion-datetime') !== null;
+            frames.push({ height: Math.round(element.getBoundingClientRect().height), text, wheels });
           }
           if (performance.now() - started < 2000) requestAnimationFrame(look);
-          else frames.push({ height: -1, text: 'end', by: '' });
+          else frames.push({ height: -1, text: 'end', wheels: false });
         };
         requestAnimationFrame(look);
       }, cell);
       await page.locator('page-home').getByTestId(button).click();
       await expect.poll(() => page.evaluate(() => (window as unknown as { frames_: { text: string }[] }).frames_.at(-1)?.text), { timeout: 10_000 }).toBe('end');
-      const frames = (await page.evaluate(() => (window as unknown as { frames_: { height: number; text: string; by: string }[] }).frames_)).slice(0, -1);
+      const frames = (await page.evaluate(() => (window as unknown as { frames_: { height: number; text: string; wheels: boolean }[] }).frames_)).slice(0, -1);
       const [first, last] = [frames[0], frames.at(-1)!];
       expect(first.text, cell).toMatch(/\d/);
       expect(frames.filter((frame) => frame.height !== first.height || frame.text !== first.text), cell).toEqual([]);
-      expect([first.by, last.by], cell).toEqual(['stand-in', 'button']);
+      expect([first.wheels, last.wheels], cell).toEqual([false, true]);
       await page.locator(cell.split(' ')[0]).getByTestId(back).click();
       await expect(page.locator(cell.split(' ')[0])).toHaveCount(0);
     }

@@ -70,11 +70,9 @@ function startDate(page: Page) {
   return page.getByTestId('start-date');
 }
 
-/** The date as the button shows it: a "No date" placeholder, when there is one, covers the picker's own text. */
+/** The date as the button shows it, or its "No date" placeholder. */
 async function expectStartDate(page: Page, shown: string): Promise<void> {
-  await expect.poll(() => startDate(page).evaluate((button) =>
-    (button.querySelector('[slot="date-target"]') ?? button.shadowRoot?.querySelector('#date-button'))?.textContent?.trim(),
-  )).toBe(shown);
+  await expect.poll(() => startDate(page).evaluate((button) => button.textContent?.trim())).toBe(shown);
 }
 
 function weekendToggle(page: Page) {

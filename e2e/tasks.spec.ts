@@ -39,9 +39,7 @@ async function save(page: Page): Promise<void> {
 /** The date and time the picker buttons show, as the user reads them. */
 async function pickerText(page: Page): Promise<string> {
   return addTaskPage(page).getByTestId('task-time').evaluate((row) =>
-    [...row.querySelectorAll('ion-datetime-button')]
-      .flatMap((button) => [...(button.shadowRoot?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim()))
-      .join(' '),
+    [...row.querySelectorAll('button')].map((button) => button.textContent?.trim()).join(' '),
   );
 }
 
@@ -103,8 +101,8 @@ test.describe('add task page', () => {
         await expect(page.locator('ion-datetime#task-time-picker')).toBeVisible();
         await page.screenshot({ path: 'test-results/screens/add-task-picker.png', animations: 'disabled' });
         await page.locator('ion-datetime#task-time-picker').getByRole('button', { name: 'Cancel' }).click();
-        await expect(page.locator('ion-modal.task-time-modal')).toHaveCount(2);
-        await expect(page.locator('ion-modal.task-time-modal:visible')).toHaveCount(0);
+        await expect(page.locator('ion-modal.picker-wheels-modal')).toHaveCount(2);
+        await expect(page.locator('ion-modal.picker-wheels-modal:visible')).toHaveCount(0);
       }
       await save(page);
       await expectHome(page);

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { ClassEntry } from '../src/app/engine/records/records';
 import { weekGrid } from '../src/app/engine/week/week-grid';
 import { weekPictureLayout } from '../src/app/engine/week/week-picture';
-import { classEntry, startApp } from './support';
+import { classEntry, readStore, startApp } from './support';
 
 // Class clocks and the cycle's days are local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi', locale: 'en-GB' });
@@ -61,9 +61,9 @@ test.describe('the week at a glance', () => {
     expect(Math.abs(maths.width - maths.columnWidth / 2)).toBeLessThanOrEqual(1);
     expect(Math.abs(physics.left - maths.columnWidth / 2)).toBeLessThanOrEqual(1);
     await expect(page.getByRole('group', { name: /^Tuesday, 5 Jan/ }).getByRole('button')).toHaveCount(2);
-    await expect(page.getByRole('button', { name: 'Maths, Room 4, Tuesday, 09:00 AM to 10:30 AM' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4' })).toBeVisible();
     // Past midnight: it belongs to its start day and runs to the column's foot.
-    await expect(page.getByRole('button', { name: 'Night sky, Roof, Friday, 11:00 PM to 12:30 AM (next day)' })).toContainText('continues');
+    await expect(page.getByRole('button', { name: 'Night sky, Friday, 11:00 PM to 12:30 AM (next day), Roof' })).toContainText('continues');
     // Week two's class is not in week one.
     await expect(page.getByRole('button', { name: /^History,/ })).toHaveCount(0);
   });
@@ -84,7 +84,7 @@ test.describe('the week at a glance', () => {
     await expect(page.getByRole('group', { name: /^Monday, 4 Jan/ })).toBeVisible();
     await page.getByTestId('week-choice-2').click();
     await expect(page.getByRole('group', { name: /^Monday, 11 Jan/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^History, Room 4, Tuesday, 01:00 PM to 02:00 PM/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^History, Tuesday, 01:00 PM to 02:00 PM/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Maths,/ })).toHaveCount(0);
     await expect(page.getByTestId('week-now-line')).toHaveCount(0);
   });
@@ -140,5 +140,32 @@ test.describe('the week at a glance', () => {
     await page.goBack();
     await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
     await expect(page.locator('.week-content')).toHaveCount(0);
+  });
+
+  test('a tap on a block opens its day on the home screen with its card open', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: karachi(6, '10:15'), store: TIMETABLE });
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await page.getByRole('button', { name: /^Physics, Tuesday/ }).click();
+    const tuesday = page.locator('.swiper-slide[data-page-id="1"]');
+    await expect(tuesday).toBeInViewport();
+    const physics = tuesday.getByTestId('class-card').filter({ hasText: 'Physics' });
+    await expect(physics.getByRole('button', { expanded: true })).toBeVisible();
+    await expect(tuesday.getByTestId('class-card').filter({ hasText: 'Maths' }).getByRole('button', { expanded: false })).toBeVisible();
+  });
+
+  test('a cold start on a later day opens today; a start on the same day the tab left on; the Next line opens its day', async ({ page }) => {
+    await startApp(page, { slidesFinished: true, clock: karachi(5, '08:00'), store: TIMETABLE });
+    // Monday of week two, chosen by hand, on Tuesday.
+    await page.locator('.tab-label').nth(5).click();
+    await expect.poll(() => readStore(page, 'temp')).toBe(5);
+    await page.reload();
+    await expect(page.locator('.tab-label').nth(5)).toHaveAttribute('aria-selected', 'true');
+    // The next morning: today's tab, Wednesday of week one.
+    await page.clock.setSystemTime(karachi(6, '09:30'));
+    await page.reload();
+    await expect(page.locator('.tab-label').nth(2)).toHaveAttribute('aria-selected', 'true');
+    // Next: Friday's night class; a tap shows Friday.
+    await page.getByTestId('glance-next').click();
+    await expect(page.locator('.tab-label').nth(4)).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { startCode } from './check-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist/lumora/browser');
@@ -22,22 +23,8 @@ if (!existsSync(join(dist, 'index.html')) || !args.includes('--no-build')) {
   if (run('node', ['scripts/build.mjs']) !== 0) process.exit(1);
 }
 
-/** The scripts index.html loads, and every chunk they import statically: what runs before the first screen. */
-function initialChunks() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const seen = new Set();
-  while (pending.length) {
-    const file = pending.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dist, file), 'utf8');
-    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
-  }
-  return [...seen];
-}
-
-const chunks = initialChunks();
+// The scripts index.html loads, and every chunk they import statically: what runs before the first screen.
+const chunks = startCode(dist).files;
 const gzip = chunks.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
 const raw = chunks.reduce((sum, file) => sum + readFileSync(join(dist, file)).length, 0);
 // Markers only the Firebase SDK carries.

@@ -1,30 +1,72 @@
-// The one way the app is built: writes the build settings, then runs `ng build` (production unless other
-// arguments are given). Angular's chunk optimiser is switched on here because it can only be set through
-// the environment: it merges the start-up's many small chunks into a few, so the first screen comes from
-// a handful of requests instead of dozens; scripts/start-chunks.cjs, loaded into the build, has it make
-// the start's code a few files that are compiled side by side rather than one. The scripts are then
-// marked for eager compilation (scripts/compile-hints.mjs).
+// The one way the app is built, behind `npm run build` and `ng build` alike (angular.json's `build`
+// target runs this file, scripts/ng-build/): writes the build settings, builds the `application` target
+// with Angular's application builder (production unless other arguments are given), with its chunk
+// optimiser on (scripts/workarounds/chunk-optimizer.mjs, checked against the installed @angular/build
+// before the build starts), marks the scripts for eager compilation (scripts/compile-hints.mjs) and
+// checks the result (scripts/check-build.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildProblems } from './check-build.mjs';
 import { markForEagerCompile } from './compile-hints.mjs';
+import { MOST_START_FILES, OPTIMISER_ENVIRONMENT, angularBuild, internalsProblems } from './workarounds/chunk-optimizer.mjs';
+
+/**
+ * The configuration named by `--configuration X` (or `-c X`, `--configuration=X`), production when
+ * none is, and the other arguments, which go to `ng run` as they are.
+ *
+ * @example
+ * buildRequest(['-c', 'development', '--verbose']); // { configuration: 'development', rest: ['--verbose'] }
+ */
+function buildRequest(args) {
+  const rest = [];
+  let configuration = 'production';
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--configuration' || args[i] === '-c') configuration = args[++i];
+    else if (args[i].startsWith('--configuration=')) configuration = args[i].slice('--configuration='.length);
+    else rest.push(args[i]);
+  }
+  return { configuration, rest };
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const startChunks = join(root, 'scripts/start-chunks.cjs');
-const nodeOptions = [process.env.NODE_OPTIONS, `--require ${JSON.stringify(startChunks)}`].filter(Boolean).join(' ');
-const args = process.argv.slice(2);
+const { configuration, rest } = buildRequest(process.argv.slice(2));
+
+const angular = angularBuild(root);
+const internals = internalsProblems(angular);
+if (internals.length) {
+  console.error(
+    `\nThe build stops: the chunk-optimiser workaround (scripts/workarounds/chunk-optimizer.mjs) relies on private parts of ` +
+      `@angular/build that version ${angular.version} changed:\n${internals.map((p) => `  - ${p}`).join('\n')}\n` +
+      `Bring the workaround in line with @angular/build ${angular.version}, or remove it (README, "Workarounds").\n`,
+  );
+  process.exit(1);
+}
+
+const env = { ...process.env, ...OPTIMISER_ENVIRONMENT };
 const steps = [
   ['node', ['scripts/build-settings.mjs']],
-  ['npx', ['ng', 'build', ...(args.length ? args : ['--configuration', 'production'])]],
+  ['npx', ['ng', 'run', `lumora:application:${configuration}`, ...rest]],
 ];
 for (const [command, commandArgs] of steps) {
-  const { status } = spawnSync(command, commandArgs, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NODE_OPTIONS: nodeOptions },
-  });
+  const { status } = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', env });
   if (status !== 0) process.exit(status ?? 1);
 }
+
 const output = join(root, 'dist/lumora/browser');
 if (existsSync(output)) markForEagerCompile(output);
+// Only a production build is optimised and served by the service worker.
+if (configuration === 'production') {
+  const problems = buildProblems(output, { mostStartFiles: MOST_START_FILES });
+  if (problems.length) {
+    console.error(
+      `\nThe build failed its check (scripts/check-build.mjs), built with @angular/build ${angular.version}:\n` +
+        `${problems.slice(0, 8).map((p) => `  - ${p}`).join('\n')}\n` +
+        (problems.length > 8 ? `  ... and ${problems.length - 8} more\n` : '') +
+        `A start in many files means the chunk optimiser did not run (scripts/workarounds/chunk-optimizer.mjs, README "Workarounds").\n`,
+    );
+    process.exit(1);
+  }
+  console.log(`Build checked: the start's code is preloaded by index.html and fetched at install by the service worker.`);
+}

@@ -10,12 +10,15 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { serveBuild } from '../serve.mjs';
 import { classStore, taskStore } from './stores.mjs';
-import { audit, findings, longestTasks, METRICS } from './lighthouse.mjs';
+import { audit, findings, largestPaintElement, longestTasks, METRICS } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // LUMORA_BENCH_DIST measures another build, e.g. a copy of an earlier one.
 const lumoraDist = process.env.LUMORA_BENCH_DIST ?? join(root, 'dist/lumora/browser');
 const anchorSource = join(root, '../shared/anchor-ionic');
+// LUMORA_BENCH_BEFORE: an earlier build (a copy of its dist/lumora/browser), measured in turn with this
+// one in the cold-start part, each run's pair told apart.
+const BEFORE_DIST = process.env.LUMORA_BENCH_BEFORE;
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -45,7 +48,7 @@ const LIGHTHOUSE_SAVE = args.includes('--lighthouse-save') ? args[args.indexOf('
  * The parts of the run: all, or those `--only start,heap` names (`engine` is scripts/bench.mjs's);
  * `--no-lighthouse` leaves Lighthouse out.
  */
-const ALL_PARTS = ['start', 'screens', 'transitions', 'large', 'heap', 'lighthouse'];
+const ALL_PARTS = ['start', 'first-visit', 'screens', 'transitions', 'large', 'heap', 'lighthouse'];
 const PARTS = (() => {
   const only = args.includes('--only') ? String(args[args.indexOf('--only') + 1] ?? '').split(',').filter((part) => part && part !== 'engine') : ALL_PARTS;
   const unknown = only.filter((part) => !ALL_PARTS.includes(part));
@@ -193,6 +196,37 @@ async function timeTap(page, tapSelector, shownTest, timeout = 60_000) {
   );
 }
 
+/**
+ * Clicks in the page and watches the screen it opens: the time to the first frame showing the wanted
+ * element (the slide's first frame with the content, as `timeTap`), and the time to the first frame after
+ * the slide, once no animation runs any more (the screen at rest).
+ */
+async function timeTapToRest(page, tapSelector, shownTest, timeout = 60_000) {
+  return page.evaluate(
+    ({ tapSelector, shownTest, timeout }) =>
+      new Promise((resolve, reject) => {
+        const shown = new Function('probe', `return (${shownTest})(probe)`);
+        const target = document.querySelector(tapSelector);
+        if (!target) return reject(new Error('nothing to tap: ' + tapSelector));
+        const running = () => document.getAnimations().some((animation) => animation.playState === 'running');
+        const start = performance.now();
+        let shownAt;
+        target.click();
+        const check = () => {
+          if (shownAt === undefined && shown(window.__probe)) {
+            window.__probe.lastShownAt = performance.now();
+            shownAt = window.__probe.lastShownAt - start;
+          }
+          if (shownAt !== undefined && !running()) return resolve({ shown: shownAt, rest: performance.now() - start });
+          if (performance.now() - start > timeout) return reject(new Error('not shown and at rest: ' + shownTest));
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { tapSelector, shownTest, timeout },
+  );
+}
+
 /** Opens a screen by its link (as a notification or a shortcut would) and waits, frame by frame, until it shows. */
 async function timeLink(page, path, shownTest, timeout = 60_000) {
   return page.evaluate(
@@ -224,6 +258,10 @@ const SHOWN = {
   tasksPage: `(p) => p.titled('tasks') && p.onScreen(document.querySelector('page-tasks [data-testid=task-row]'))`,
   editForm: `(p) => p.titled('Edit Class') && p.onScreen(document.querySelector('page-edit [data-testid=title]'))`,
   addTask: `(p) => p.titled('New Task') && p.onScreen(document.querySelector('page-add-task [data-testid=task-time]'))`,
+  colours: `(p) => p.titled('Select Color') && p.onScreen(document.querySelector('page-color-selection [data-testid=shade]'))`,
+  about: `(p) => p.titled('About') && p.onScreen(document.querySelector('page-about-us [data-testid=maker-notice]'))`,
+  welcome: `(p) => p.onScreen(document.querySelector('page-first-slides h1.welcome'))`,
+  privacy: `(p) => p.titled('Privacy') && p.onScreen(document.querySelector('page-privacy ion-content p'))`,
 };
 
 class Bench {
@@ -323,24 +361,27 @@ const median = (values) => {
 };
 const ms = (v) => (Number.isFinite(v) ? `${Math.round(v).toLocaleString('en')} ms` : 'n/a');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** Cold loads, interleaved: starter and app alternate, at 1x and 4x. */
 async function coldStartPart(bench, fifty) {
   const startLoad = loadavg()[0];
-  const cold = { 1: { lumora: [], anchor: [] }, 4: { lumora: [], anchor: [] } };
+  const cold = { 1: { lumora: [], anchor: [], before: [] }, 4: { lumora: [], anchor: [], before: [] } };
   // Lumora opened at the settings address, as a reload there or a restored PWA opens it.
   const atSettings = { 1: [], 4: [] };
   for (let run = 0; run < RUNS; run++) {
     for (const rate of [1, 4]) {
       const order = ['anchor', 'lumora', 'settings'];
       for (let turn = 0; turn < run % order.length; turn++) order.push(order.shift());
+      // The earlier build's load right next to this one's, before it in every other run.
+      if (bench.apps.before) order.splice(order.indexOf('lumora') + (run % 2), 0, 'before');
       for (const app of order) {
         if (app === 'settings') {
           atSettings[rate].push(await bench.addressLoad('lumora', 'setting', SHOWN.settings, { rate, store: fifty }));
           continue;
         }
         const lumora = app === 'lumora';
-        const load = await bench.coldLoad(app, { rate, store: lumora ? fifty : {}, marks: lumora ? { firstCard: SHOWN.firstCard } : {} });
+        const load = await bench.coldLoad(app, { rate, store: app === 'anchor' ? {} : fifty, marks: lumora ? { firstCard: SHOWN.firstCard } : {} });
         // The screen's title comes first; the day's cards are what the student opened it for.
         if (lumora) {
           const mark = await load.session.page.waitForFunction(() => window.__marks.firstCard, null, { timeout: 120_000, polling: 100 });
@@ -354,7 +395,7 @@ async function coldStartPart(bench, fifty) {
   }
   console.log('');
 
-  console.log(`\nCold start, medians of ${RUNS} interleaved loads each (390x844, no cache, service workers blocked)`);
+  console.log(`\nCold start, medians of ${RUNS} interleaved loads each (390x844, no cache, service workers blocked); each time is to the first frame that shows it (the first screen does not slide)`);
   console.log(`machine: ${cpus().length} cores, load average ${startLoad.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
   for (const rate of [1, 4]) {
     const a = median(cold[rate].anchor.map((l) => l.titleAt));
@@ -366,6 +407,15 @@ async function coldStartPart(bench, fifty) {
     console.log(`          Lumora's first class card on screen ${ms(card)}  (${(card / a).toFixed(2)} of the starter's title)`);
     const settings = median(atSettings[rate]);
     console.log(`          opened at /setting: settings shown ${ms(settings)}  ratio ${(settings / a).toFixed(2)} to the starter's title, ${(settings / l).toFixed(2)} to Lumora's home`);
+    if (bench.apps.before) {
+      // Each run's ratio against the same run's starter load, paired with the earlier build's of that run.
+      const ratios = (app) => cold[rate][app].map((load, run) => load.titleAt / cold[rate].anchor[run].titleAt);
+      const [now, before] = [ratios('lumora'), ratios('before')];
+      const gains = now.map((ratio, run) => before[run] - ratio);
+      const b = median(cold[rate].before.map((x) => x.titleAt));
+      console.log(`          the earlier build (LUMORA_BENCH_BEFORE): title ${ms(b)}  ratio ${(b / a).toFixed(2)}; paired, this build's ratio is lower by ` +
+        `${median(gains).toFixed(3)} (${((100 * median(gains)) / median(before)).toFixed(1)}% of the earlier build's), lower in ${gains.filter((g) => g > 0).length} of ${gains.length} runs`);
+    }
   }
   for (const app of ['anchor', 'lumora']) {
     const loads = cold[1][app];
@@ -377,41 +427,87 @@ async function coldStartPart(bench, fifty) {
   console.log(`  Lumora's scripts before the title: ${lumoraScripts.map((f) => basename(f)).join(' ')}`);
 }
 
+/**
+ * A brand-new user's first visit (nothing stored: the first-run slides) against the starter's cold start,
+ * alternating, at 1x and 4x: the time to the first frame that shows the welcome heading (the starter's
+ * title), and the largest paint as the page reports it.
+ */
+async function firstVisitPart(bench) {
+  const loads = { 1: { anchor: [], newcomer: [] }, 4: { anchor: [], newcomer: [] } };
+  const shownTests = { anchor: `(p) => p.titled('TIMETABLE')`, newcomer: SHOWN.welcome };
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of [1, 4]) {
+      for (const kind of run % 2 ? ['newcomer', 'anchor'] : ['anchor', 'newcomer']) {
+        const app = kind === 'anchor' ? 'anchor' : 'lumora';
+        const session = await bench.open(app, { rate, marks: { shown: shownTests[kind] } });
+        await session.page.goto(bench.apps[app].url, { waitUntil: 'commit' });
+        const mark = await session.page.waitForFunction(() => window.__marks.shown, null, { timeout: 180_000, polling: 50 });
+        const shownAt = await mark.jsonValue();
+        // The largest paint is final once the page settles after its first screen.
+        await session.page.waitForTimeout(1000);
+        const lcp = await session.page.evaluate(() => window.__probe.lcp);
+        await session.close();
+        loads[rate][kind].push({ shownAt, lcp });
+      }
+    }
+    process.stdout.write('.');
+  }
+  console.log('');
+  console.log(`\nA new user's first visit (nothing stored, the first-run slides) against the starter's cold start, medians of ${RUNS} alternating loads (390x844, no cache); times to the first frame that shows it`);
+  for (const rate of [1, 4]) {
+    const [a, n] = ['anchor', 'newcomer'].map((kind) => median(loads[rate][kind].map((l) => l.shownAt)));
+    const paint = (kind) => {
+      const runs = loads[rate][kind];
+      const last = runs[runs.length - 1].lcp;
+      return `${ms(median(runs.map((l) => l.lcp?.at)))} (${last?.element ?? 'none'})`;
+    };
+    console.log(`  ${rate}x CPU: welcome heading ${ms(n)} against the starter's title ${ms(a)}, ratio ${(n / a).toFixed(2)}; largest paint: starter ${paint('anchor')}, Lumora ${paint('newcomer')}`);
+  }
+}
+
 /** How long the bench watches a screen that has just shown, for what it still draws (its idle parts). */
 const AFTER_SHOWN_MS = 2000;
 
 /** Waits `AFTER_SHOWN_MS` after the last timed tap's screen showed; the longest task begun in that time. */
 async function longestTaskAfterShown(page) {
   await page.waitForTimeout(AFTER_SHOWN_MS);
-  return page.evaluate(() => {
+  return page.evaluate((wait) => {
     const from = window.__probe.lastShownAt;
-    return Math.max(0, ...window.__probe.longTasks.filter((t) => t.at >= from).map((t) => t.duration));
-  });
+    return Math.max(0, ...window.__probe.longTasks.filter((t) => t.at >= from && t.at < from + wait).map((t) => t.duration));
+  }, AFTER_SHOWN_MS);
 }
 
 /** Screens at 4x, on the app with 50 classes: each from a fresh cold start that has settled. */
 async function screensPart(bench, fifty) {
   const screens = { add: [], settings: [], save: [] };
+  const atRest = { add: [], settings: [], save: [] };
   const waitsAfter = { add: [], settings: [] };
+  const tap = async (name, tapSelector, shownTest) => {
+    const { shown, rest } = await timeTapToRest(page, tapSelector, shownTest);
+    screens[name].push(shown);
+    atRest[name].push(rest);
+  };
+  let page;
   for (let run = 0; run < RUNS; run++) {
     const load = await bench.coldLoad('lumora', { rate: 4, store: fifty });
-    const { page } = load.session;
+    page = load.session.page;
     await page.waitForTimeout(1500);
-    screens.add.push(await timeTap(page, 'page-home [data-testid=add-class]', SHOWN.addForm));
+    await tap('add', 'page-home [data-testid=add-class]', SHOWN.addForm);
     waitsAfter.add.push(await longestTaskAfterShown(page));
     await page.locator('page-add [data-testid=title] input').fill('Bench class');
     await page.locator('page-add [data-testid=info] textarea').fill('Room 1');
-    screens.save.push(await timeTap(page, 'page-add [data-testid=save]', SHOWN.savedCard));
+    await tap('save', 'page-add [data-testid=save]', SHOWN.savedCard);
     await page.waitForTimeout(800);
-    screens.settings.push(await timeTap(page, 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', SHOWN.settings));
+    await tap('settings', 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', SHOWN.settings);
     waitsAfter.settings.push(await longestTaskAfterShown(page));
     await load.session.close();
     process.stdout.write('.');
   }
   console.log('');
 
-  console.log(`\nScreens at 4x CPU, 50 classes, medians of ${RUNS} (aim <= 300 ms)`);
-  console.log(`  add class form visible ${ms(median(screens.add))}; settings visible ${ms(median(screens.settings))}; Save to the card on home ${ms(median(screens.save))}`);
+  console.log(`\nScreens at 4x CPU, 50 classes, medians of ${RUNS} (aim <= 300 ms), from the tap to the slide's first frame that shows the content (at rest: the first frame after the slide)`);
+  const both = (name) => `${ms(median(screens[name]))} (at rest ${ms(median(atRest[name]))})`;
+  console.log(`  add class form visible ${both('add')}; settings visible ${both('settings')}; Save to the card on home ${both('save')}`);
   console.log(`  longest task in the ${AFTER_SHOWN_MS / 1000} s after the screen shows (a tap then waits that long): add class ${ms(median(waitsAfter.add))}, settings ${ms(median(waitsAfter.settings))}`);
 }
 
@@ -476,45 +572,66 @@ async function backTo(page, screenTag) {
   await page.waitForTimeout(600);
 }
 
+/** A gap between two drawn frames longer than one and a half frames (16.7 ms each) means one was missed. */
+const MISSED_FRAME_MS = 25;
+
 /**
- * The opening transitions at 1x, on the app with 50 classes: add class, edit, add task, settings and the
- * reminders screen, each opened as a student opens it, from one cold start per run.
+ * The opening transitions at 1x and 4x CPU, on the app with 50 classes: every screen a control opens
+ * (add class and its colour choice, edit, add task, settings, reminders, about and privacy), each opened
+ * as a student opens it, from one cold start per run and rate, the rates alternating.
  */
 async function transitionsPart(bench, fifty) {
-  const screens = {
-    'add class': [], edit: [], 'add task': [], settings: [], reminders: [],
-  };
+  const names = ['add class', 'colour', 'edit', 'add task', 'settings', 'reminders', 'about', 'privacy'];
+  const screens = Object.fromEntries([1, 4].map((rate) => [rate, Object.fromEntries(names.map((name) => [name, []]))]));
   for (let run = 0; run < RUNS; run++) {
-    const load = await bench.coldLoad('lumora', { rate: 1, store: fifty });
-    const { page } = load.session;
-    await page.waitForTimeout(1500);
-    screens['add class'].push(await timeTransition(bench.browser, page, 'page-home [data-testid=add-class]', 'page-add', SHOWN.addForm));
-    await backTo(page, 'page-home');
-    // A card of the day on screen, opened to show its buttons.
-    const card = page.locator('page-home [data-testid=class-card]').filter({ visible: true }).first();
-    await card.click();
-    await card.locator('button[aria-label^="Edit "]').evaluate((button) => button.setAttribute('data-bench-tap', ''));
-    await page.waitForTimeout(600);
-    screens.edit.push(await timeTransition(bench.browser, page, '[data-bench-tap]', 'page-edit', SHOWN.editForm));
-    await backTo(page, 'page-home');
-    await page.locator('page-home [data-testid=tasks-button]').click();
-    await page.waitForTimeout(800);
-    screens['add task'].push(await timeTransition(bench.browser, page, 'page-home [data-testid=add-task]', 'page-add-task', SHOWN.addTask));
-    await backTo(page, 'page-home');
-    screens.settings.push(await timeTransition(bench.browser, page, 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', 'page-setting', SHOWN.settings));
-    await page.waitForTimeout(1500);
-    screens.reminders.push(await timeTransition(bench.browser, page, 'page-setting [data-testid=reminders-row]', 'page-reminders', SHOWN.reminders));
-    await load.session.close();
+    for (const rate of run % 2 ? [4, 1] : [1, 4]) {
+      const load = await bench.coldLoad('lumora', { rate, store: fifty });
+      const { page } = load.session;
+      const slide = async (name, tapSelector, screenTag, shownTest) =>
+        screens[rate][name].push(await timeTransition(bench.browser, page, tapSelector, screenTag, shownTest));
+      await page.waitForTimeout(1500);
+      await slide('add class', 'page-home [data-testid=add-class]', 'page-add', SHOWN.addForm);
+      await page.waitForTimeout(600);
+      await slide('colour', 'page-add [data-testid=color-strip]', 'page-color-selection', SHOWN.colours);
+      await backTo(page, 'page-add');
+      await backTo(page, 'page-home');
+      // A card of the day on screen, opened to show its buttons.
+      const card = page.locator('page-home [data-testid=class-card]').filter({ visible: true }).first();
+      await card.click();
+      await card.locator('button[aria-label^="Edit "]').evaluate((button) => button.setAttribute('data-bench-tap', ''));
+      await page.waitForTimeout(600);
+      await slide('edit', '[data-bench-tap]', 'page-edit', SHOWN.editForm);
+      await backTo(page, 'page-home');
+      await page.locator('page-home [data-testid=tasks-button]').click();
+      await page.waitForTimeout(800);
+      await slide('add task', 'page-home [data-testid=add-task]', 'page-add-task', SHOWN.addTask);
+      await backTo(page, 'page-home');
+      await slide('settings', 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', 'page-setting', SHOWN.settings);
+      await page.waitForTimeout(1500);
+      await slide('reminders', 'page-setting [data-testid=reminders-row]', 'page-reminders', SHOWN.reminders);
+      await backTo(page, 'page-setting');
+      for (const [name, label, tag] of [['about', 'About', 'page-about-us'], ['privacy', 'Privacy', 'page-privacy']]) {
+        await page.locator('page-setting button.row').filter({ hasText: label }).evaluate((button) => button.setAttribute('data-bench-tap', ''));
+        await slide(name, 'page-setting [data-bench-tap]', tag, SHOWN[name]);
+        await page.locator('page-setting [data-bench-tap]').evaluate((button) => button.removeAttribute('data-bench-tap'));
+        await backTo(page, 'page-setting');
+      }
+      await load.session.close();
+    }
     process.stdout.write('.');
   }
   console.log('');
 
-  console.log(`\nOpening transitions at 1x CPU, 50 classes, medians of ${RUNS} (aim: the content in the screen's first frame; a smooth slide draws a frame every 16.7 ms)`);
-  for (const [name, runs] of Object.entries(screens)) {
-    const worst = Math.max(...runs.map((r) => r.framesBeforeContent));
-    console.log(`  ${name}: content ${median(runs.map((r) => r.framesBeforeContent))} frames after the screen's first (at most ${worst}), ` +
-      `${ms(median(runs.map((r) => r.contentAt)))} after the tap; longest time between two drawn frames of the slide ${ms(median(runs.map((r) => r.longestFrame)))} ` +
-      `(at most ${ms(Math.max(...runs.map((r) => r.longestFrame)))}) over ${ms(median(runs.map((r) => r.slide)))}`);
+  for (const rate of [1, 4]) {
+    console.log(`\nOpening transitions at ${rate}x CPU, 50 classes, medians of ${RUNS} (aim: the content in the screen's first frame, ` +
+      `and no frame missed: a smooth slide draws one every 16.7 ms); times from the tap to the first frame that shows the content`);
+    for (const [name, runs] of Object.entries(screens[rate])) {
+      const worst = Math.max(...runs.map((r) => r.framesBeforeContent));
+      const dropped = runs.filter((r) => r.longestFrame > MISSED_FRAME_MS).length;
+      console.log(`  ${name}: content ${median(runs.map((r) => r.framesBeforeContent))} frames after the screen's first (at most ${worst}), ` +
+        `${ms(median(runs.map((r) => r.contentAt)))} after the tap; longest time between two drawn frames of the slide ${ms(median(runs.map((r) => r.longestFrame)))} ` +
+        `(at most ${ms(Math.max(...runs.map((r) => r.longestFrame)))}; a frame missed, a gap over ${MISSED_FRAME_MS} ms, in ${dropped} of ${runs.length}) over ${ms(median(runs.map((r) => r.slide)))}`);
+    }
   }
 }
 
@@ -567,13 +684,61 @@ async function largeStoresPart(bench) {
     large[name] = { detail, ...rows };
   }
 
-  console.log(`\nVery large stores at 1x CPU, medians of ${LARGE_RUNS} (aim < 1 s)`);
+  console.log(`\nVery large stores at 1x CPU, medians of ${LARGE_RUNS} (aim < 1 s); each time is to the first frame that shows the screen's content (for settings and reminders, the slide's first frame with it)`);
   for (const [name, rows] of Object.entries(large)) {
     const item = name.includes('tasks') ? 'task panel opened' : 'first card';
     console.log(`  ${name} (${rows.detail}): home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.shown)} in the page)`);
     console.log(`      settings visible ${ms(median(rows.settings))}; reminders screen ${ms(median(rows.reminders))} (${median(rows.wanted).toLocaleString('en')} reminders wanted)` +
       (rows.tasksPage.length ? `; tasks page ${ms(median(rows.tasksPage))} (${median(rows.tasksRows)} in the page)` : ''));
   }
+}
+
+/** Waits until the page has settled: at least `least` ms, then until it fetched nothing for 2 s (at most 20 s). */
+async function settle(page, least = 3000) {
+  await page.waitForTimeout(least);
+  let count = -1;
+  for (let waited = 0; waited < 20_000; waited += 2000) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(2000);
+  }
+}
+
+/** The JS heap in use after three garbage collections. */
+async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The JS heap at a home that has settled (its idle work done, nothing fetched for 2 s) after a cold start
+ * at 1x: the starter's, and Lumora's with 50 classes, alternating; and what Lumora's holds, by kind.
+ */
+async function settledHeapPart(bench, fifty) {
+  const heaps = { anchor: [], lumora: [] };
+  let kinds;
+  for (let run = 0; run < Math.min(RUNS, 5); run++) {
+    for (const app of run % 2 ? ['lumora', 'anchor'] : ['anchor', 'lumora']) {
+      const load = await bench.coldLoad(app, { rate: 1, store: app === 'lumora' ? fifty : {} });
+      const { page, cdp } = load.session;
+      // The probe's observers keep an entry per long task and paint: stopped, so the heap is the app's.
+      await page.evaluate(() => {
+        for (const observer of window.__probe.observers) observer.disconnect();
+        window.__probe.longTasks = [];
+      });
+      await settle(page);
+      heaps[app].push(await heapAfterGc(cdp));
+      if (app === 'lumora' && !kinds) kinds = await heapKinds(cdp);
+      await load.session.close();
+    }
+    process.stdout.write('.');
+  }
+  console.log('');
+  const [a, l] = [median(heaps.anchor), median(heaps.lumora)];
+  console.log(`\nJS heap at a settled home after GC (1x CPU, medians of ${heaps.lumora.length}, alternating): starter ${mb(a)}, Lumora (50 classes) ${mb(l)}, ratio ${(l / a).toFixed(2)} (aim <= 1.5)`);
+  const part = (kind) => `${mb(kinds[kind].bytes)} (${kinds[kind].count.toLocaleString('en')} objects)`;
+  console.log(`  Lumora's, by kind (one snapshot, which counts some native memory the heap figure leaves out): the app's objects ${part('app')}, DOM ${part('dom')}, compiled code ${part('code')}, the browser's other ${part('native')}`);
 }
 
 /**
@@ -620,17 +785,27 @@ async function heapPart(bench, fifty) {
 }
 
 /**
- * Lighthouse's mobile score (simulated slow 4G and 4x CPU), app and starter alternating, each audit in a
- * browser of its own. The first run is the one a student's first visit is like; the median is steadier.
+ * Lighthouse's mobile score (simulated slow 4G and 4x CPU), the starter, Lumora with 50 classes and
+ * Lumora on a brand-new user's first visit (nothing stored: the first-run slides) taking turns, each
+ * audit in a browser of its own. The first run is the one a student's first visit is like; the median is
+ * steadier.
  */
 async function lighthousePart(apps, fifty) {
   const startLoad = loadavg()[0];
-  const reports = { anchor: [], lumora: [] };
+  const kinds = {
+    anchor: { app: 'anchor', store: {}, label: 'starter' },
+    lumora: { app: 'lumora', store: fifty, label: 'Lumora (50 classes)' },
+    newcomer: { app: 'lumora', store: {}, label: "Lumora, a new user's first visit (first-run slides)" },
+  };
+  const reports = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, []]));
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-    for (const app of run % 2 ? ['lumora', 'anchor'] : ['anchor', 'lumora']) {
-      const report = await audit({ url: apps[app].url, store: app === 'lumora' ? fifty : {}, chromiumPath: chromiumPath(), args: CHROMIUM_ARGS });
-      reports[app].push(report);
-      if (LIGHTHOUSE_SAVE) writeFileSync(join(LIGHTHOUSE_SAVE, `${app}-${run + 1}.json`), JSON.stringify(report));
+    const order = Object.keys(kinds);
+    for (let turn = 0; turn < run % order.length; turn++) order.push(order.shift());
+    for (const kind of order) {
+      const { app, store } = kinds[kind];
+      const report = await audit({ url: apps[app].url, store, chromiumPath: chromiumPath(), args: CHROMIUM_ARGS });
+      reports[kind].push(report);
+      if (LIGHTHOUSE_SAVE) writeFileSync(join(LIGHTHOUSE_SAVE, `${kind}-${run + 1}.json`), JSON.stringify(report));
     }
     process.stdout.write('.');
   }
@@ -638,19 +813,22 @@ async function lighthousePart(apps, fifty) {
 
   const score = (report) => Math.round(report.categories.performance.score * 100);
   const metric = (report, id) => report.audits[id].numericValue;
-  console.log(`\nLighthouse ${reports.lumora[0].lighthouseVersion} mobile performance score, ${LIGHTHOUSE_RUNS} audits each, interleaved (aim: Lumora >= starter)`);
+  console.log(`\nLighthouse ${reports.lumora[0].lighthouseVersion} mobile performance score, ${LIGHTHOUSE_RUNS} audits each, taking turns (aim: Lumora >= starter, its largest paint no later)`);
   // Its slow phone is simulated from the tasks measured here: a busy machine lengthens them (TBT most).
   console.log(`  load average ${startLoad.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
-  for (const app of ['anchor', 'lumora']) {
-    const runs = reports[app];
+  for (const [kind, { label }] of Object.entries(kinds)) {
+    const runs = reports[kind];
     const metrics = METRICS.map(([name, id]) => `${name} ${ms(median(runs.map((r) => metric(r, id))))}`).join(', ');
-    console.log(`  ${app === 'anchor' ? 'starter' : 'Lumora (50 classes)'}: median ${median(runs.map(score))}, first run ${score(runs[0])}; medians ${metrics}`);
+    console.log(`  ${label}: median ${median(runs.map(score))}, first run ${score(runs[0])}; medians ${metrics}`);
+    console.log(`      largest paint (first run): ${largestPaintElement(runs[0])}`);
     const tasks = longestTasks(runs[0], 3).map((t) => `${t.script} ${ms(t.duration)}`).join(', ');
     console.log(`      longest tasks (first run, simulated): ${tasks || 'none'}`);
   }
   if (LIGHTHOUSE_SAVE) console.log(`  reports in ${LIGHTHOUSE_SAVE} (open one in the Lighthouse viewer)`);
-  console.log(`  Lumora's opportunities and diagnostics (first run):`);
-  for (const item of findings(reports.lumora[0]).slice(0, 8)) console.log(`    ${item.title}${item.value ? ': ' + item.value : ''}`);
+  for (const kind of ['lumora', 'newcomer']) {
+    console.log(`  ${kinds[kind].label}: opportunities and diagnostics (first run):`);
+    for (const item of findings(reports[kind][0]).slice(0, 8)) console.log(`    ${item.title}${item.value ? ': ' + item.value : ''}`);
+  }
 }
 
 async function main() {
@@ -663,16 +841,23 @@ async function main() {
     lumora: { url: urlOf(lumoraServer), dist: lumoraDist },
     anchor: { url: urlOf(anchorServer), dist: anchorDist },
   };
+  // LUMORA_BENCH_BEFORE: an earlier build, whose cold starts take turns with this one's.
+  const beforeServer = BEFORE_DIST ? await serveBuild({ root: BEFORE_DIST, port: 0 }) : undefined;
+  if (beforeServer) apps.before = { url: urlOf(beforeServer), dist: BEFORE_DIST };
   const fifty = classStore(50, { weeks: 'Two', weekend: true });
-  const inBrowser = ['start', 'screens', 'transitions', 'large', 'heap'].some((part) => PARTS.has(part));
+  const inBrowser = ALL_PARTS.some((part) => part !== 'lighthouse' && PARTS.has(part));
   const browser = inBrowser ? await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS }) : undefined;
   const bench = new Bench(browser, apps);
 
   if (PARTS.has('start')) await coldStartPart(bench, fifty);
+  if (PARTS.has('first-visit')) await firstVisitPart(bench);
   if (PARTS.has('screens')) await screensPart(bench, fifty);
   if (PARTS.has('transitions')) await transitionsPart(bench, fifty);
   if (PARTS.has('large')) await largeStoresPart(bench);
-  if (PARTS.has('heap')) await heapPart(bench, fifty);
+  if (PARTS.has('heap')) {
+    await settledHeapPart(bench, fifty);
+    await heapPart(bench, fifty);
+  }
   await browser?.close();
   // Alone on the machine: Lighthouse simulates its slow phone from what it measures here.
   if (PARTS.has('lighthouse')) {
@@ -682,6 +867,7 @@ async function main() {
 
   lumoraServer.close();
   anchorServer.close();
+  beforeServer?.close();
 }
 
 await main();

@@ -100,3 +100,20 @@ export function longestTasks(report, count) {
     .slice(0, count)
     .map((task) => ({ script: task.url.startsWith('http') ? new URL(task.url).pathname.slice(1) || '(the page)' : task.url, duration: task.duration }));
 }
+
+/**
+ * The element of the largest paint, as Lighthouse names it.
+ *
+ * @example
+ * largestPaintElement(report); // 'h1 "Welcome to Lumora"'
+ */
+export function largestPaintElement(report) {
+  const audit = report.audits['largest-contentful-paint-element'];
+  // Lighthouse 12.2's trace gatherer fails on newer Chromiums' traces: it then names no element.
+  if (audit?.scoreDisplayMode === 'error') return `not named by Lighthouse (${String(audit.errorMessage).split(':')[0]}); the first-visit part names it`;
+  const tables = audit?.details?.items ?? [];
+  const node = tables.flatMap((table) => table.items ?? []).find((item) => item.node)?.node;
+  if (!node) return 'none';
+  const tag = /^<(\w[\w-]*)/.exec(node.snippet ?? '')?.[1] ?? '?';
+  return `${tag} "${String(node.nodeLabel ?? '').slice(0, 60)}"`;
+}

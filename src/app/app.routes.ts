@@ -6,6 +6,7 @@ import { ClockFormat } from './services/time/clock-format';
 import { HomePage } from './pages/home/home.page';
 import { retryableImport } from './shared/load-once';
 import { madeInATaskOfItsOwnAtStart } from './services/start/first-screen-guard';
+import { PRELOADED_AT_IDLE } from './services/start/screen-preloading';
 
 /** A screen's code, fetched on its first visit (or preload) and fetched again after a failed download. */
 function screen<M, C>(load: () => Promise<M>, component: (module: M) => C): () => Promise<C> {
@@ -37,7 +38,8 @@ const settingsScreen = retryableImport(() => import('./pages/setting/setting.pag
 const remindersScreen = retryableImport(() => import('./pages/reminders/reminders.page'));
 
 /**
- * One lazily loaded route per screen, named by its link segment. Navigation parameters travel as query
+ * One lazily loaded route per screen, named by its link segment; the screens one tap from the home screen
+ * are marked `PRELOADED_AT_IDLE` and loaded ahead once the first screen is drawn. Navigation parameters travel as query
  * parameters. The start-up decides the first screen itself, so the empty path shows nothing.
  */
 export const routes: Routes = [
@@ -50,19 +52,21 @@ export const routes: Routes = [
   { path: 'friday', loadComponent: screen(() => import('./pages/friday/friday.page'), (m) => m.FridayPage) },
   { path: 'saturday', loadComponent: screen(() => import('./pages/saturday/saturday.page'), (m) => m.SaturdayPage) },
   { path: 'sunday', loadComponent: screen(() => import('./pages/sunday/sunday.page'), (m) => m.SundayPage) },
-  { path: 'add', loadComponent: screen(() => import('./pages/add/add.page'), (m) => m.AddPage) },
-  { path: 'edit', loadComponent: screen(() => import('./pages/edit/edit.page'), (m) => m.EditPage) },
-  { path: 'color-selection', loadComponent: screen(() => import('./pages/color-selection/color-selection.page'), (m) => m.ColorSelectionPage) },
-  { path: 'add-task', loadComponent: screen(() => import('./pages/add-task/add-task.page'), (m) => m.AddTaskPage) },
+  { path: 'add', loadComponent: screen(() => import('./pages/add/add.page'), (m) => m.AddPage), data: PRELOADED_AT_IDLE },
+  { path: 'edit', loadComponent: screen(() => import('./pages/edit/edit.page'), (m) => m.EditPage), data: PRELOADED_AT_IDLE },
+  { path: 'color-selection', loadComponent: screen(() => import('./pages/color-selection/color-selection.page'), (m) => m.ColorSelectionPage), data: PRELOADED_AT_IDLE },
+  { path: 'add-task', loadComponent: screen(() => import('./pages/add-task/add-task.page'), (m) => m.AddTaskPage), data: PRELOADED_AT_IDLE },
   { path: 'tasks', loadComponent: screen(() => import('./pages/tasks/tasks.page'), (m) => m.TasksPage) },
   {
     path: 'setting',
     loadComponent: () => settingsScreen().then((m) => m.SettingPage),
+    data: PRELOADED_AT_IDLE,
     resolve: { shown: readBeforeEntry((injector) => settingsScreen().then((m) => m.readShownSettings(injector.get(RovevuDataProvider), injector.get(ClockFormat), new Date()))) },
   },
   {
     path: 'reminders',
     loadComponent: () => remindersScreen().then((m) => m.RemindersPage),
+    data: PRELOADED_AT_IDLE,
     resolve: {
       shown: readBeforeEntry((injector) =>
         remindersScreen().then((m) => m.readRemindersView(injector.get(ReminderService), injector.get(ClockFormat))),

@@ -21,6 +21,11 @@ interface IonicHost extends HTMLElement {
  * written on that inner button each time they change, and on the element itself until Ionic has drawn
  * the button, so that it takes them as it loads.
  *
+ * A stopgap that reaches into Ionic's shadow root: the home screen's task button is to become a control
+ * whose state a screen reader hears without it (aria on a plain button), and this directive then goes.
+ * Its test (`inner-button-aria.directive.test.ts`) fails, naming the version, when `ion-fab-button` draws
+ * its inner button otherwise.
+ *
  * @example
  * <ion-fab-button [innerButtonAria]="{ 'aria-label': open() ? 'Close tasks' : 'Tasks', 'aria-expanded': open() }">
  */
@@ -36,7 +41,22 @@ export class InnerButtonAria {
   }
 }
 
-function writeAria(host: HTMLElement, state: AriaState): void {
+/** What `writeAria` uses of an element: its attributes, and the inner button in its shadow root. */
+export interface AriaHost {
+  readonly shadowRoot: { querySelector(selector: string): AriaTarget | null } | null;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+}
+type AriaTarget = Pick<AriaHost, 'setAttribute' | 'removeAttribute'>;
+
+/**
+ * Writes `state` on the Ionic button's inner button (its shadow part "native") once it is drawn, taking
+ * them off the element itself; before that, on the element, for Ionic to take as it loads.
+ *
+ * @example
+ * writeAria(fabButton, { 'aria-label': 'Close tasks', 'aria-expanded': true });
+ */
+export function writeAria(host: AriaHost, state: AriaState): void {
   // Ionic's inner button is the shadow part "native" of its buttons.
   const button = host.shadowRoot?.querySelector('[part~="native"]');
   for (const [name, value] of Object.entries(state)) {

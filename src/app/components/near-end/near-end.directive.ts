@@ -3,6 +3,48 @@ import { Directive, ElementRef, OnDestroy, afterNextRender, inject, output } fro
 /** How far below the visible part of its list the end counts as near: about a screen. */
 const NEAR_MARGIN = '0px 0px 800px 0px';
 
+/** What `scrollerOf` uses of an element and its ancestors. */
+export interface ListNode {
+  readonly tagName: string;
+  readonly parentElement: ListNode | null;
+  /** `ion-content`'s public method: the element its content scrolls in. */
+  getScrollElement?: () => Promise<unknown>;
+}
+
+/** What `scrollerOf` uses of the page: each element's vertical overflow, and when Ionic's content is defined. */
+export interface ScrollerSeams {
+  overflowY(node: ListNode): string;
+  contentDefined(): Promise<unknown>;
+}
+
+/**
+ * The element a list scrolls in, for an observer's root: the nearest ancestor that scrolls vertically,
+ * or, when an `ion-content` comes first, the element Ionic's content scrolls in, as its public
+ * `getScrollElement()` gives it (that element is in the content's shadow root). None means the page.
+ *
+ * @example
+ * const root = await scrollerOf(marker, browserScrollerSeams());
+ */
+export async function scrollerOf<T extends ListNode>(element: T, seams: ScrollerSeams): Promise<unknown> {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (node.tagName === 'ION-CONTENT') {
+      await seams.contentDefined();
+      return node.getScrollElement ? node.getScrollElement() : null;
+    }
+    const overflow = seams.overflowY(node);
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/** The page's own styles and custom element registry, for `scrollerOf`. */
+export function browserScrollerSeams(): ScrollerSeams {
+  return {
+    overflowY: (node) => getComputedStyle(node as unknown as Element).overflowY,
+    contentDefined: () => customElements.whenDefined('ion-content'),
+  };
+}
+
 /**
  * Marks the end of a list that is rendered a part at a time: emits `nearEnd` whenever the end comes within
  * about a screen of being seen, and again after each render while it stays that near, so a long list grows
@@ -18,20 +60,25 @@ export class NearEnd implements OnDestroy {
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private observer?: IntersectionObserver;
   private frame?: number;
+  private destroyed = false;
 
   constructor() {
     // The list's scroller is known only once the element is in the page.
     afterNextRender(() => {
       if (typeof IntersectionObserver !== 'function') return;
-      this.observer = new IntersectionObserver((entries) => this.onChange(entries), {
-        root: scrollerOf(this.element),
-        rootMargin: NEAR_MARGIN,
+      void scrollerOf(this.element, browserScrollerSeams()).then((root) => {
+        if (this.destroyed) return;
+        this.observer = new IntersectionObserver((entries) => this.onChange(entries), {
+          root: root instanceof Element ? root : null,
+          rootMargin: NEAR_MARGIN,
+        });
+        this.observer.observe(this.element);
       });
-      this.observer.observe(this.element);
     });
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.observer?.disconnect();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
@@ -47,23 +94,4 @@ export class NearEnd implements OnDestroy {
       this.observer?.observe(this.element);
     });
   }
-}
-
-/**
- * The nearest ancestor that scrolls vertically; none means the page itself. Ancestors as drawn: a list
- * slotted into `ion-content` scrolls in the content's shadow root, not in any of its light-DOM parents.
- */
-function scrollerOf(element: HTMLElement): HTMLElement | null {
-  for (let node = drawnParentOf(element); node; node = drawnParentOf(node)) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
-
-function drawnParentOf(element: HTMLElement): HTMLElement | null {
-  if (element.assignedSlot) return element.assignedSlot;
-  if (element.parentElement) return element.parentElement;
-  const root = element.getRootNode();
-  return root instanceof ShadowRoot && root.host instanceof HTMLElement ? root.host : null;
 }

@@ -19,6 +19,9 @@ interface Press {
  * whatever slid under the finger (a touch), and the tap would be lost or land on another control. That
  * click is stopped and the pressed button gets it instead.
  *
+ * A stopgap that replays clicks on buttons found inside Ionic's shadow roots (`composedPath`): the home
+ * screen's task panel is to keep its controls still under a finger instead, and this directive then goes.
+ *
  * @example
  * <section class="task-panel" tapsKeptWhileMoving>
  *   <ion-button aria-label="Add task" (click)="addTasks()">…</ion-button>
@@ -84,13 +87,18 @@ export class TapsKeptWhileMoving implements OnDestroy {
   }
 }
 
+function isEnabledButton(target: EventTarget): target is HTMLButtonElement {
+  const element = target as Partial<HTMLButtonElement>;
+  return element.tagName === 'BUTTON' && element.disabled !== true;
+}
+
 /** The button inside `panel` that the press began on, the innermost where buttons are nested. */
 function buttonPressed(event: PointerEvent, panel: HTMLElement): HTMLElement | undefined {
   const path = event.composedPath();
   if (!path.includes(panel)) return undefined;
   for (const target of path) {
     if (target === panel) return undefined;
-    if (target instanceof HTMLButtonElement && !target.disabled) return target;
+    if (isEnabledButton(target)) return target;
   }
   return undefined;
 }

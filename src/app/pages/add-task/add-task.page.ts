@@ -1,8 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { set } from 'date-fns';
 import {
-  IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonInput, IonItem, IonLabel,
-  IonModal, IonTextarea, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonRippleEffect, IonTextarea, IonTitle,
+  IonToolbar,
 } from '@ionic/angular/standalone';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
@@ -20,11 +20,10 @@ import {
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
 import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.component';
-import { mountWhenIdle } from '../../services/start/idle-mount';
+import { mountWhenIdleOrReached } from '../../services/start/idle-mount';
 import { pickerButtonText } from '../../services/forms/picker-text';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
-import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
-import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
+import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
 
 
 /** The date button shows "May 07, 2018"; the time button "4:45 PM" or "16:45", as the class forms do. */
@@ -37,11 +36,10 @@ const DATE_FORMAT = { date: { month: 'short', day: '2-digit', year: 'numeric' } 
   styleUrl: './add-task.page.scss',
   imports: [
     StyledOnEntry,
-    StandInsUntilDrawn,
-    WheelPicksKept,
+    PickerWheels,
     CardColourPipe,
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonItem, IonLabel,
-    IonDatetime, IonDatetimeButton, IonModal, IonTextarea,
+    IonRippleEffect, IonTextarea,
   ],
 })
 export class AddTaskPage {
@@ -89,7 +87,13 @@ export class AddTaskPage {
     const time = parseDateText(this.taskTime());
     return time ? formatLocalWallTime(time) : this.taskTime();
   });
-  protected readonly wheelsMounted = mountWhenIdle();
+  /**
+   * The wheels, put in once the form is idle (see `IdleTurns`), so that a tap opens them at once; a tap
+   * before that puts them in at once, and they open as soon as they are in.
+   */
+  protected readonly wheels = mountWhenIdleOrReached();
+  /** The wheels showing, if any. */
+  protected readonly openPicker = signal<'date' | 'time' | undefined>(undefined);
   protected readonly shownDate = computed(() => pickerButtonText(this.pickerValue(), DATE_FORMAT.date));
   protected readonly shownClock = computed(() => clockButtonText(this.pickerValue(), this.timeFormat()));
 
@@ -127,6 +131,16 @@ export class AddTaskPage {
   /** The picked hour and minute on the task's day. */
   protected changeTime(value: unknown): void {
     this.changeTaskTime(value, (picked) => ({ hours: picked.getHours(), minutes: picked.getMinutes() }));
+  }
+
+  protected openWheels(picker: 'date' | 'time'): void {
+    this.openPicker.set(picker);
+    this.wheels.reached();
+  }
+
+  /** The wheels that have gone; another's opened meanwhile stay open. */
+  protected pickerClosed(picker: 'date' | 'time'): void {
+    if (this.openPicker() === picker) this.openPicker.set(undefined);
   }
 
   protected openColorPage(): void {

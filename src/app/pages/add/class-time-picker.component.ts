@@ -1,11 +1,10 @@
-import { Component, computed, input, output } from '@angular/core';
-import { IonDatetime, IonDatetimeButton, IonModal } from '@ionic/angular/standalone';
+import { Component, computed, input, output, signal } from '@angular/core';
+import { IonRippleEffect } from '@ionic/angular/standalone';
 import { applyPickedClock, pickerValueOf } from '../../services/classes/class-form';
 import type { TimeFormat } from '../../engine/records/records';
-import { mountWhenIdle } from '../../services/start/idle-mount';
+import { mountWhenIdleOrReached } from '../../services/start/idle-mount';
 import { pickerButtonText } from '../../services/forms/picker-text';
-import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
-import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
+import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
 
 /** "2:05 PM" or "14:05"; the wheels follow the same clock. Every time picker of the app shows these. */
 export const CLOCK_PICKERS = {
@@ -30,32 +29,37 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
  */
 @Component({
   selector: 'class-time-picker',
-  imports: [IonDatetime, IonDatetimeButton, IonModal, WheelPicksKept, StandInsUntilDrawn],
+  imports: [IonRippleEffect, PickerWheels],
   template: `
     <span class="label">{{ label() }}</span>
-    <!-- The wheels take long to draw: the form opens with the time as text, the button follows at once. -->
-    <span class="time-cell" standInsUntilDrawn>
-      @if (wheelsMounted()) {
-      <ion-datetime-button [datetime]="pickerId()" [attr.data-testid]="pickerId()"></ion-datetime-button>
-      }
-      <span class="stand-in time-text">{{ shownTime() }}</span>
+    <span class="time-cell">
+      <button
+        type="button"
+        class="picker-button time-text ion-activatable"
+        aria-haspopup="dialog"
+        [attr.aria-expanded]="open()"
+        [attr.data-testid]="pickerId()"
+        (click)="openWheels()"
+      >
+        {{ shownTime() }}
+        <ion-ripple-effect></ion-ripple-effect>
+      </button>
     </span>
-    @if (wheelsMounted()) {
-    <ion-modal class="time-modal" [attr.aria-label]="label()" [keepContentsMounted]="true">
-      <ng-template>
-        <ion-datetime
-          wheelPicksKept
-          [id]="pickerId()"
-          presentation="time"
-          locale="en-US"
-          [hourCycle]="clock().hourCycle"
-          [formatOptions]="clock().formatOptions"
-          [value]="pickerValue()"
-          [showDefaultButtons]="true"
-          (ionChange)="pick($event.detail.value)"
-        ></ion-datetime>
-      </ng-template>
-    </ion-modal>
+    <!-- The wheels take long to draw: the form opens without them, and they follow in an idle turn (their code,
+       a chunk of its own, is fetched meanwhile). -->
+    @defer (when wheels.shown(); prefetch on immediate) {
+      <picker-wheels
+        [label]="label()"
+        [pickerId]="pickerId()"
+        presentation="time"
+        [width]="300"
+        [hourCycle]="clock().hourCycle"
+        [formatOptions]="clock().formatOptions"
+        [value]="pickerValue()"
+        [open]="open()"
+        (closed)="open.set(false)"
+        (picked)="pick($event)"
+      />
     }
   `,
   styles: `
@@ -76,34 +80,23 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
     .time-cell {
       display: flex;
     }
-    ion-datetime-button::part(native),
     .time-text {
+      display: block;
+      // A button centres its text in the height a finger needs.
+      box-sizing: border-box;
+      min-height: 44px;
       font-size: 1.25rem;
       font-weight: 600;
       padding: 8px 16px;
       color: var(--lumora-accent);
       background: var(--lumora-accent-soft);
-    }
-    .time-text {
-      display: flex;
-      align-items: center;
-      box-sizing: border-box;
-      min-height: 44px;
-      margin: 0 2px;
-      border-radius: 8px;
-      line-height: normal;
       font-family: var(--ion-font-family, inherit);
-    }
-    .time-modal {
-      --width: 300px;
-      --height: auto;
-      --border-radius: 14px;
     }
   `,
 })
 export class ClassTimePicker {
   readonly label = input.required<string>();
-  /** Unique in the document: the button finds its wheels by this id. */
+  /** Unique in the document: the wheels' id and the button's test id. */
   readonly pickerId = input.required<string>();
   /** The stored ISO date-time text. */
   readonly value = input.required<string | undefined>();
@@ -113,8 +106,18 @@ export class ClassTimePicker {
 
   protected readonly clock = computed(() => CLOCK_PICKERS[this.timeFormat()]);
   protected readonly pickerValue = computed(() => pickerValueOf(this.value()));
-  protected readonly wheelsMounted = mountWhenIdle();
+  /**
+   * The wheels, put in once the form is idle (see `IdleTurns`), so that a tap opens them at once; a tap
+   * before that puts them in at once, and they open as soon as they are in.
+   */
+  protected readonly wheels = mountWhenIdleOrReached();
+  protected readonly open = signal(false);
   protected readonly shownTime = computed(() => clockButtonText(this.pickerValue(), this.timeFormat()));
+
+  protected openWheels(): void {
+    this.open.set(true);
+    this.wheels.reached();
+  }
 
   protected pick(value: unknown): void {
     const current = this.value();

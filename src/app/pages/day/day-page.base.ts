@@ -6,6 +6,7 @@ import { create, trash } from 'ionicons/icons';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { Alerts } from '../../services/messages/alerts';
 import { AppNavigation } from '../../services/navigation/app-navigation';
+import { DayRequest } from '../../services/navigation/day-request';
 import { ClassChanges } from '../../services/classes/class-changes';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
@@ -37,6 +38,7 @@ export interface ClassCard {
 export abstract class DayPageBase implements OnInit {
   protected readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly dayRequest = inject(DayRequest);
   private readonly alerts = inject(Alerts);
   private readonly classChanges = inject(ClassChanges);
   private readonly failures = inject(ChangeFailures);
@@ -189,8 +191,11 @@ export abstract class DayPageBase implements OnInit {
     // Never stored (as against stored empty); looked into only when there is nothing to show anyway.
     const absent = !decoded.damaged && decoded.records.length === 0 && decodeJsonValue(weeks) === undefined;
     this.weeks.set(absent ? null : decoded.records);
-    this.expanded.set(new Set());
-    this.opened.set(new Set());
+    // A class asked for from another screen (a block of the week) shows open; every other card closed.
+    const asked = this.dayRequest.openOn(Number(this.tabIndex()));
+    const open = asked !== undefined && this.dayEntries().some((entry) => entry.uniqueId === asked) ? [asked] : [];
+    this.expanded.set(new Set(open));
+    this.opened.set(new Set(open));
     this.shownEntries.reset();
     this.imageOption.set(this.dayEntries().length > 0 ? 1 : 0);
     this.loaded.set(true);

@@ -7,19 +7,23 @@ import { PANEL_BACK_PRIORITY } from '../../services/navigation/back-press';
 import { Platform } from '@ionic/angular/common';
 import { ReminderService } from '../../services/reminders/reminder-service';
 import { UsageEvents } from '../../services/usage/usage-events';
-import { TAB_TABLES, nowAndNext } from '../../engine';
-import type { TabEntry, TaskEntry, TimeFormat, WeekSegment, WeekValue } from '../../engine/records/records';
+import { TAB_TABLES, nowAndNext, tabPositionOfDayOffset } from '../../engine';
+import type { TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
 import { DAY_PAGES } from '../day/day-pages';
 import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
 import { nextTask } from '../../services/time/frames';
 import { retryableImport } from '../../shared/load-once';
 import { HomeStart } from '../../services/start/home-start';
+import { DayRequest } from '../../services/navigation/day-request';
 import { defineHomeElements } from './home-elements';
 import { refreshEachMinute } from './glance/glance-clock';
 import { HomeGlance } from './glance/home-glance.component';
 import { TaskPanel } from './task-panel/task-panel.component';
 import { DayLabels } from './tab-strip/day-labels.component';
 import { DaySlides } from './tab-strip/day-slides.component';
+
+/** The stored week counts by the number of weeks the tabs show. */
+const WEEK_COUNTS: readonly WeekCount[] = ['One', 'Two', 'Three', 'Four'];
 
 /** Swiper's code, fetched once the first screen is drawn, and again after a failed download. */
 const swiperCode = retryableImport(() => import('swiper'));
@@ -48,6 +52,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly reminders = inject(ReminderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly start = inject(HomeStart);
+  private readonly dayRequest = inject(DayRequest);
 
   private readonly slides = viewChild.required(DaySlides);
   private readonly labels = viewChild.required(DayLabels);
@@ -56,6 +61,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private swiperLoad?: Promise<void>;
   /** The tab table the slides were last laid out for. */
   private slidesLaidOutFor?: CountNumber;
+  /** Whether the tabs were laid out once: only the first layout at the app's start opens on today. */
+  private laidOut = false;
   private destroyed = false;
 
   /** Tab position last reported by the tab strip. */
@@ -126,10 +133,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.start.didEnter();
+    this.showAskedDay();
   }
 
   ionViewWillLeave(): void {
     this.start.left();
+    this.dayRequest.drop();
   }
 
   ngOnDestroy(): void {
@@ -142,6 +151,34 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The header's menu button. */
   protected redirect(): void {
     void this.navigation.push('setting');
+  }
+
+  /** A tap on the glance's Now or Next line: that class's day. */
+  protected showDay(dayOffset: number): void {
+    const position = this.positionOfDay(dayOffset);
+    if (position !== undefined) this.slideTo(position);
+  }
+
+  /**
+   * Another screen asked for a day (a block of the week): shown once the screen has entered, when the
+   * days have their width to slide by. Its day page opens the class's card as it reads.
+   */
+  private showAskedDay(): void {
+    const position = this.askedPosition();
+    if (position !== undefined) this.slideTo(position);
+    else this.dayRequest.drop();
+  }
+
+  private askedPosition(): number | undefined {
+    const asked = this.dayRequest.current();
+    return asked && this.positionOfDay(asked.dayOffset);
+  }
+
+  /** The tab that shows a day of the cycle in the present layout, if any does. */
+  private positionOfDay(dayOffset: number): number | undefined {
+    const perWeek = this.tabsPerWeek();
+    const weeks = WEEK_COUNTS[this.tabs().length / perWeek - 1];
+    return weeks && tabPositionOfDayOffset(dayOffset, perWeek === 7, weeks);
   }
 
   /** The header's week button: the whole cycle week at a glance. */
@@ -242,12 +279,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   /** Chooses the week selector and the tab table, then returns to the stored tab. */
   private async slidesCalling(): Promise<void> {
-    const { segments, countNumber, returnTo } = await this.homeStore.layout();
+    const coldStart = !this.laidOut && !this.start.isLaterScreen;
+    this.laidOut = true;
+    const { segments, countNumber, returnTo } = await this.homeStore.layout(new Date(), coldStart);
     this.segmentValues.set(segments);
     this.showWeekSelector.set(segments.length > 0);
     this.countNumber.set(countNumber);
     this.placeSlides();
-    this.slideTo(returnTo);
+    // A day another screen asked for comes before the tab left on (and again once entered: see below).
+    this.slideTo(this.askedPosition() ?? returnTo);
   }
 
   /**
@@ -298,13 +338,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   protected async onTabSelected(position: number | undefined): Promise<void> {
     this.tabIndex = position;
+    const asked = this.dayRequest.current();
+    if (asked && this.positionOfDay(asked.dayOffset) !== position) this.dayRequest.drop();
     if (position !== undefined) {
       const changed = this.shownPosition() !== position;
       this.shownPosition.set(position);
       if (changed) this.bumpEntry(position);
       this.labels().reveal(position);
     }
-    this.jumpingToWeeks.set(await this.homeStore.tabShown(position));
+    this.jumpingToWeeks.set(await this.homeStore.tabShown(position, new Date()));
   }
 
   /**

@@ -1,8 +1,7 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
-  AlertController, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonHeader, IonIcon,
-  IonLabel, IonList, IonModal, IonRippleEffect, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
-  IonTitle, IonToggle, IonToolbar,
+  AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonList, IonRippleEffect,
+  IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -27,8 +26,7 @@ import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
 import { SETTINGS_ICONS } from '../../shared/settings-icons';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
-import { StandInsUntilDrawn } from '../../components/stand-ins-until-drawn/stand-ins-until-drawn.directive';
-import { WheelPicksKept } from '../../components/wheel-picks-kept/wheel-picks-kept.directive';
+import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
 
 const WEEK_OPTIONS: readonly { value: WeekCount; label: string }[] = [
   { value: 'One', label: '1' },
@@ -63,11 +61,9 @@ interface FileRow {
   styleUrl: './setting.page.scss',
   imports: [
     StyledOnEntry,
-    StandInsUntilDrawn,
-    WheelPicksKept,
+    PickerWheels,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonLabel,
-    IonSegment, IonSegmentButton, IonDatetime, IonDatetimeButton, IonModal, IonToggle, IonSelect, IonSelectOption,
-    IonRippleEffect, HolidaysSection,
+    IonSegment, IonSegmentButton, IonToggle, IonSelect, IonSelectOption, IonRippleEffect, HolidaysSection,
   ],
 })
 export class SettingPage {
@@ -98,7 +94,9 @@ export class SettingPage {
   /** Ten years back, or back to the date shown: the picker draws every year its wheel holds. */
   protected readonly startDateMin = computed(() => startDateEarliest(new Date(), this.timeForSession()));
   // Drawn in this order, one at a time once the screen is idle (see `IdleTurns`).
-  protected readonly wheelsMounted = mountWhenIdle();
+  /** The start date's wheels, in a `@defer` block of their own; a tap on the date before then puts them in at once. */
+  protected readonly wheels = mountWhenIdleOrReached();
+  protected readonly startDateOpen = signal(false);
   /** The options of the two drop-down lists, needed only once one opens (a press on one draws them at once). */
   protected readonly choices = mountWhenIdleOrReached();
   /** The account, about, privacy and reset rows: left out of the first frame when they lie below the window. */
@@ -153,6 +151,11 @@ export class SettingPage {
     addIcons(SETTINGS_ICONS);
     // Shown from the first frame: set after it, each control would switch (and slide) from its default.
     this.readAhead.create();
+  }
+
+  protected openStartDate(): void {
+    this.startDateOpen.set(true);
+    this.wheels.reached();
   }
 
   ionViewWillEnter(): void {

@@ -11,6 +11,8 @@ import { cardTime } from '../../engine/display/display-formats';
 import { cardColour } from '../../engine/records/written-texts';
 import type { GridBlock } from '../../engine/week/week-grid';
 import { WeekPicture } from '../../services/files/week-picture';
+import { AppNavigation } from '../../services/navigation/app-navigation';
+import { DayRequest } from '../../services/navigation/day-request';
 import { Notices } from '../../services/messages/notices';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { CLOCK } from '../../services/time/clock';
@@ -20,6 +22,8 @@ import { currentCycleWeek, readStoredWeek, shownWeek, type StoredWeek } from './
 /** The grid's height of one hour, in CSS px: a 45-minute class still holds a title line. */
 const HOUR_HEIGHT = 56;
 const MINUTE = 60_000;
+/** Said after a block whose day lies in a break. */
+const BREAK_WORDS = ', no lesson: break';
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /**
@@ -41,6 +45,8 @@ export class WeekPage implements OnDestroy {
   private readonly clock = inject(CLOCK);
   private readonly picture = inject(WeekPicture);
   private readonly notices = inject(Notices);
+  private readonly navigation = inject(AppNavigation);
+  private readonly dayRequest = inject(DayRequest);
 
   protected readonly stored = signal<StoredWeek | undefined>(undefined);
   protected readonly now = signal(this.clock());
@@ -88,6 +94,13 @@ export class WeekPage implements OnDestroy {
     if (Number.isInteger(week) && week >= 1 && week <= (this.stored()?.weekCount ?? 1)) this.picked.set(week);
   }
 
+  /** A tap on a block: the class's day on the home screen, with its card open. */
+  protected openClass(block: GridBlock): void {
+    this.dayRequest.ask(block.entry.dayInfo, block.entry.uniqueId);
+    if (this.navigation.canGoBack()) this.navigation.back();
+    else void this.navigation.setRoot('home');
+  }
+
   protected blocksOf(column: number): GridBlock[] {
     return this.week()?.grid.blocks.filter((block) => block.column === column) ?? [];
   }
@@ -101,20 +114,15 @@ export class WeekPage implements OnDestroy {
     return `${cardTime(block.entry.startTime, format)} to ${cardTime(block.entry.endTime, format)}`;
   }
 
-  /**
-   * What a screen reader hears for a block: "Maths, Room 4, Tuesday, 09:00 AM to 10:30 AM". It starts
-   * with what the block shows, so that a student who names the block by its text (voice control) hits it.
-   */
+  /** What a screen reader hears for a block: "Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4". */
   protected blockName(block: GridBlock): string {
-    const info = block.entry.subjectInfo.split('\n')[0].trim();
-    const day = DAY_NAMES[block.column];
-    const parts = [block.entry.subjectName, info, day, this.timeText(block) + (block.continues ? ' (next day)' : '')];
-    if (block.inBreak) parts.push('no lesson: break');
-    return parts.filter((part) => part !== '').join(', ');
+    const times = this.timeText(block) + (block.continues ? ' (next day)' : '');
+    const parts = [block.entry.subjectName, DAY_NAMES[block.column], times, this.firstInfoLine(block)];
+    return parts.filter((part) => part !== '').join(', ') + (block.inBreak ? BREAK_WORDS : '');
   }
 
   protected firstInfoLine(block: GridBlock): string {
-    return block.entry.subjectInfo.split('\n')[0];
+    return block.entry.subjectInfo.split('\n')[0].trim();
   }
 
   protected dateText(date: Date): string {

@@ -21,7 +21,7 @@ describe('pickerButtonText', () => {
     expect(pickerButtonText(value, options)).toBe(expected);
   });
 
-  // The stand-in and the button it stands for read alike, whatever the hour, month or clock change.
+  // The picker buttons read as Ionic's own datetime button would, whatever the hour, month or clock change.
   it.each([
     ['12-hour', TWELVE],
     ['24-hour', TWENTY_FOUR],

@@ -16,7 +16,7 @@ const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'S
 
 /**
  * The forms the app's pickers show, written without Intl: the first Intl formatter of a page sets up the
- * locale's date data, about 110 ms on a slow phone, which a screen opening with its stand-in texts would
+ * locale's date data, about 110 ms on a slow phone, which a screen opening with its picker buttons would
  * wait for. Only what Intl writes for these options in "en-US" (a test holds them to it); anything else
  * goes to Intl. Written here rather than with date-fns' `format`, which would bring all its formatters
  * into the start (the start prepares Intl through this file).
@@ -38,9 +38,9 @@ function writtenForm(locale: string, options: Intl.DateTimeFormatOptions): ((wal
 }
 
 /**
- * The text Ionic's datetime button shows for a picker value, the wall-clock text the wheels hold
- * ("2018-05-07T09:00:00", offset ignored), in the given form. Shown in the button's place until the
- * wheels are mounted, so the screen reads the same from its first frame.
+ * The text Ionic's datetime button would show for a picker value, the wall-clock text the wheels hold
+ * ("2018-05-07T09:00:00", offset ignored), in the given form: what the screens' picker buttons show, from
+ * their first frame, whether or not the wheels are in yet.
  *
  * @example
  * pickerButtonText('2018-05-07T14:05:00+05:00', { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' }); // '2:05 PM'

@@ -95,14 +95,12 @@ function partDrawnInIdleTurn(): { shown: Signal<boolean>; drawNow: () => void } 
 
 /**
  * A flag that turns true once the main thread is idle after the component asking for it was made, in an
- * idle moment of its own. Heavy parts of a screen that its first frame does not need (date wheels, kept
- * mounted for their buttons) are left out of that frame and of the opening transition, and put in right
- * after, one at a time.
+ * idle moment of its own. Parts of a screen that its first frame does not need (the rows' ripples) are
+ * left out of that frame and of the opening transition, and put in right after, one at a time.
  *
  * @example
- * protected readonly wheelsMounted = mountWhenIdle();
- * // <span standInsUntilDrawn> @if (wheelsMounted()) { <ion-datetime-button …> } <span class="stand-in">{{ shownValue() }}</span> </span>
- * // @if (wheelsMounted()) { <ion-modal …> }
+ * protected readonly ripplesMounted = mountWhenIdle();
+ * // @if (ripplesMounted()) { <ion-ripple-effect></ion-ripple-effect> }
  */
 export function mountWhenIdle(): Signal<boolean> {
   return partDrawnInIdleTurn().shown;
@@ -123,7 +121,8 @@ export interface ReachablePart {
 
 /**
  * A part drawn in an idle moment of its own like `mountWhenIdle`, or at once when the student reaches for
- * it first: the options of a drop-down list, which the list reads as it opens on the tap that follows.
+ * it first: the options of a drop-down list, which the list reads as it opens on the tap that follows;
+ * a picker's wheels (`PickerWheels`), which a tap on the picker's button opens as soon as they are in.
  *
  * @example
  * protected readonly choices = mountWhenIdleOrReached();

@@ -4,8 +4,14 @@ import { Observable, defer, firstValueFrom, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { APP_TIMERS } from '../time/clock';
 import { StepTimers, flush } from '../time/step-timers.testing';
-import { IdlePreloading, SHARED_SCREEN_CODE } from './screen-preloading';
+import { IdlePreloading, PRELOADED_AT_IDLE, SHARED_SCREEN_CODE } from './screen-preloading';
 import { IdleTurns } from './idle-mount';
+
+/** The one-tap screens carry the mark, as in app.routes.ts; the rest none, or other data. */
+const MARKED = new Set(['add', 'setting', 'add-task', 'edit', 'color-selection', 'reminders']);
+function route(path: string): Route {
+  return MARKED.has(path) ? { path, data: PRELOADED_AT_IDLE } : { path, data: path === 'tasks' ? { title: 'Tasks' } : undefined };
+}
 
 function setUp(sharedCode: readonly (() => Promise<unknown>)[] = []) {
   const timers = new StepTimers();
@@ -15,7 +21,7 @@ function setUp(sharedCode: readonly (() => Promise<unknown>)[] = []) {
   const strategy = injector.get(IdlePreloading);
   const loaded: string[] = [];
   const preload = (path: string, load: Observable<unknown> = defer(async () => loaded.push(path))) => {
-    return firstValueFrom(strategy.preload({ path } as Route, () => load), { defaultValue: null });
+    return firstValueFrom(strategy.preload(route(path), () => load), { defaultValue: null });
   };
   return { timers, loaded, preload };
 }

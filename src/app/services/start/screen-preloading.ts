@@ -5,12 +5,18 @@ import { APP_TIMERS } from '../time/clock';
 import { IdleTurns } from './idle-mount';
 
 /**
- * The screens one tap away from the home screen (and the home screen itself, one tap after the slides).
- * Every other screen is opened rarely and loads when it is opened.
+ * The route data of a screen loaded ahead at idle (`IdlePreloading`): the screens one tap away from the
+ * home screen. Every other screen is opened rarely and loads when it is opened.
+ *
+ * @example
+ * { path: 'add', loadComponent: () => import('./pages/add/add.page').then((m) => m.AddPage), data: PRELOADED_AT_IDLE }
  */
-const PRELOADED_SEGMENTS: ReadonlySet<string> = new Set([
-  'home', 'add', 'setting', 'add-task', 'edit', 'color-selection', 'reminders',
-]);
+export const PRELOADED_AT_IDLE: Readonly<Record<string, unknown>> = { preloadedAtIdle: true };
+
+/** Whether the route carries `PRELOADED_AT_IDLE`. */
+function preloadedAtIdle(route: Route): boolean {
+  return route.data?.['preloadedAtIdle'] === true;
+}
 
 /**
  * The largest parts of the code the preloaded screens share (Ionic's form controls), each loaded on its
@@ -34,7 +40,7 @@ export const SHARED_SCREEN_CODE = new InjectionToken<readonly (() => Promise<unk
 });
 
 /**
- * Loads the likely next screens in the background without getting in the way of the first one: nothing
+ * Loads the likely next screens (the routes marked `PRELOADED_AT_IDLE`) in the background without getting in the way of the first one: nothing
  * before the first screen has been drawn, then one screen at a time, each in an idle turn (`IdleTurns`), the
  * first of them after the code the screens share, part by part. A screen that failed to load (offline) is left unloaded, so the
  * next navigation tries it again; a shared part that failed is simply loaded with its screen.
@@ -51,7 +57,7 @@ export class IdlePreloading implements PreloadingStrategy {
   private sharedLoaded?: Promise<unknown>;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.path === undefined || !PRELOADED_SEGMENTS.has(route.path)) return of(null);
+    if (!preloadedAtIdle(route)) return of(null);
     // The router asks once the first navigation has ended: its screen is in place but not yet drawn.
     this.queue ??= new Promise<void>((resolve) => this.timers.afterFirstPaint(resolve));
     const turn = this.queue

@@ -36,9 +36,25 @@ describe('HomeStore', () => {
     { name: 'four weeks, a stored tab that is no number', stored: { weekNumber: 'Four', temp: 'x' }, countNumber: 4, weeks: ['firstWeek', 'secondWeek', 'thirdWeek', 'fourthWeek'], returnTo: 0 },
   ])('reads the layout: $name, and clears the stored tab', async ({ stored, countNumber, weeks, returnTo }) => {
     const { home, read } = setUp(stored);
-    const layout = await home.layout();
+    const layout = await home.layout(new Date(2027, 0, 4, 9), true);
     expect([layout.countNumber, layout.segments.map((segment) => segment.value), layout.returnTo]).toEqual([countNumber, weeks, returnTo]);
     expect(await read('temp')).toBe(0);
+  });
+
+  it.each([
+    { name: 'left on an earlier day: today', stored: { shownOn: '2027-01-05', temp: 4 }, now: new Date(2027, 0, 6, 8), coldStart: true, returnTo: 2 },
+    { name: 'left today: the tab left on', stored: { shownOn: '2027-01-06', temp: 4 }, now: new Date(2027, 0, 6, 8), coldStart: true, returnTo: 4 },
+    { name: 'back from another screen: the tab left on', stored: { shownOn: '2027-01-05', temp: 4 }, now: new Date(2027, 0, 6, 8), coldStart: false, returnTo: 4 },
+    { name: 'no date kept (an older version): the tab left on', stored: { temp: 4 }, now: new Date(2027, 0, 6, 8), coldStart: true, returnTo: 4 },
+    {
+      name: "two weeks, in week two: week two's Wednesday",
+      stored: { shownOn: '2027-01-11', temp: 1, weekNumber: 'Two', sessionValue: '2027-01-04T08:00:00+00:00' },
+      now: new Date(2027, 0, 13, 8), coldStart: true, returnTo: 7,
+    },
+    { name: 'a Saturday without weekend tabs: the tab left on', stored: { shownOn: '2027-01-08', temp: 4 }, now: new Date(2027, 0, 9, 8), coldStart: true, returnTo: 4 },
+  ])('opens at the start on today when the app was left on an earlier day ($name)', async ({ stored, now, coldStart, returnTo }) => {
+    const { home } = setUp(stored);
+    expect((await home.layout(now, coldStart)).returnTo).toBe(returnTo);
   });
 
   it('reads the tasks as stored, leaving out records that are no task, in the clock form stored', async () => {
@@ -67,8 +83,8 @@ describe('HomeStore', () => {
     { weekend: true, position: 6, week: 'firstWeek' },
   ])('stores the tab shown and its week (weekend $weekend, tab $position)', async ({ weekend, position, week }) => {
     const { home, read } = setUp({ weekend, weekNumber: 'Two' });
-    expect(await home.tabShown(position)).toBe(week);
-    expect([await read('superTabIndex'), await read('temp'), await read('jumping')]).toEqual([position, position, week]);
+    expect(await home.tabShown(position, new Date(2027, 0, 4, 9))).toBe(week);
+    expect([await read('superTabIndex'), await read('temp'), await read('jumping'), await read('shownOn')]).toEqual([position, position, week, '2027-01-04']);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import {
   TAB_TABLES, countNumberFor, decodeHolidays, decodeRecordList, isTaskEntry, normaliseHolidayCycle,
-  normaliseWeekCount, segmentValuesFor, slidePositionForWeek, weekValueForTabPosition,
+  normaliseWeekCount, nowAndNext, segmentValuesFor, slidePositionForWeek, weekValueForTabPosition,
 } from '../../engine';
+import { dayKey } from '../../engine/cycle/holidays';
 import type { Holiday, HolidayCycle } from '../../engine/cycle/holidays';
 import type { ClassEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
 import { ClockFormat } from '../time/clock-format';
@@ -23,6 +24,11 @@ const WEEK_VALUES: readonly WeekValue[] = ['firstWeek', 'secondWeek', 'thirdWeek
  */
 export function isWeekValue(value: unknown): value is WeekValue {
   return WEEK_VALUES.includes(value as WeekValue);
+}
+
+/** Whether the stored date a tab was last shown on lies before today; unknown (never stored) is not. */
+function leftEarlier(shownOn: unknown, now: Date): boolean {
+  return typeof shownOn === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(shownOn) && shownOn < dayKey(now);
 }
 
 /** The stored timetable the glance reads: classes, cycle, start date and breaks. */
@@ -69,15 +75,21 @@ export class HomeStore {
 
   /**
    * The week selector, the tab table and the tab to return to. The stored tab is cleared: the tab
-   * selection that follows stores the shown position again.
+   * selection that follows stores the shown position again. At the app's start (`coldStart`), a tab
+   * last shown on an earlier date gives way to today's tab in the cycle's current week.
    */
-  async layout(): Promise<StoredLayout> {
+  async layout(now: Date, coldStart: boolean): Promise<StoredLayout> {
     const weeks = normaliseWeekCount(decodeJsonValue(await this.store.getNumberOfWeeks()));
+    const weekend = await this.weekend();
     const segments = segmentValuesFor(weeks);
-    const countNumber = countNumberFor(await this.weekend(), weeks);
+    const countNumber = countNumberFor(weekend, weeks);
     const stored = Number(decodeJsonValue(await this.store.getTempIndex()));
     void this.store.setTempIndex(0);
-    return { segments, countNumber, returnTo: Number.isInteger(stored) && stored > 0 ? stored : 0 };
+    const leftOn = Number.isInteger(stored) && stored > 0 ? stored : 0;
+    const today = coldStart && leftEarlier(decodeJsonValue(await this.store.getShownOn()), now)
+      ? nowAndNext({ ...(await this.timetable()), classes: [], now }).todayPosition
+      : undefined;
+    return { segments, countNumber, returnTo: today ?? leftOn };
   }
 
   /** Reads the timetable afresh, so a class added, edited or deleted since shows. */
@@ -106,9 +118,10 @@ export class HomeStore {
   }
 
   /** Stores the tab shown and the week it lies in; resolves to that week, which the selector shows. */
-  async tabShown(position: number | undefined): Promise<WeekValue> {
+  async tabShown(position: number | undefined, now: Date): Promise<WeekValue> {
     void this.store.setSuperTabIndex(position ?? 0);
     void this.store.setTempIndex(position ?? 0);
+    void this.store.setShownOn(dayKey(now));
     const week = position === undefined ? 'firstWeek' : weekValueForTabPosition(position, await this.weekend());
     void this.store.setJumpingWeek(week);
     return week;

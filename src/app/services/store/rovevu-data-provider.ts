@@ -44,6 +44,7 @@ export const STORE_KEYS = {
   sessionValue: { form: 'json' },
   jumping: { form: 'json' },
   temp: { form: 'json' },
+  shownOn: { form: 'json' },
   colorChoosed: { form: 'plain' },
   loginTo: { form: 'plain' },
   email: { form: 'plain' },
@@ -180,6 +181,9 @@ export class RovevuDataProvider {
   getJumpingWeek(): Promise<string | null> { return this.read('jumping') as Promise<string | null>; }
   setTempIndex(value: unknown): Promise<void> { return this.write('temp', value); }
   getTempIndex(): Promise<string | null> { return this.read('temp') as Promise<string | null>; }
+  /** The date ("2027-01-04") the home screen last showed a tab on, by the phone's clock. */
+  setShownOn(value: unknown): Promise<void> { return this.write('shownOn', value); }
+  getShownOn(): Promise<unknown> { return this.read('shownOn'); }
   setSuperTabIndex(value: unknown): Promise<void> { return this.write('superTabIndex', value); }
   getSuperTabIndex(): Promise<string | null> { return this.read('superTabIndex') as Promise<string | null>; }
 

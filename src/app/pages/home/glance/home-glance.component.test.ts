@@ -23,7 +23,7 @@ const lineText = (line: TestNode) =>
 describe('HomeGlance', () => {
   it('shows nothing until the store has answered', () => {
     const { host } = rendered(HomeGlance, { inputs: { now: at('09:30'), timeFormat: '24Hours' } });
-    expect(host.findAll('p')).toEqual([]);
+    expect(host.findAll('.glance-line')).toEqual([]);
   });
 
   for (const { name, timetable, now, expected } of [
@@ -38,7 +38,7 @@ describe('HomeGlance', () => {
   ] satisfies { name: string; timetable: NowAndNext; now: string; expected: Record<string, string> }[]) {
     it(`shows ${name}`, () => {
       const { host } = rendered(HomeGlance, { inputs: { timetable, now: at(now), timeFormat: '24Hours' } });
-      const lines = host.find('[data-testid="glance"]').findAll('p');
+      const lines = host.find('[data-testid="glance"]').findAll('.glance-line');
       expect(Object.fromEntries(lines.map((line) => [line.attributes.get('data-testid'), line.classes.has('glance-status') ? line.text : lineText(line)]))).toEqual(expected);
     });
   }
@@ -70,5 +70,15 @@ describe('HomeGlance', () => {
     now.set(new Date('2018-05-21T08:00:00'));
     update();
     expect(host.findAll('[data-testid="break-note"]')).toEqual([]);
+  });
+
+  it("a tap on the Now or the Next line asks for that class's day", () => {
+    const tomorrow = { ...physics, entry: { ...physics.entry, dayInfo: 3 }, dayOffset: 3 };
+    const { host, component } = rendered(HomeGlance, { inputs: { timetable: { ...day, current: maths, next: tomorrow }, now: at('09:30'), timeFormat: '24Hours' } });
+    const picked: number[] = [];
+    component.dayPicked.subscribe((dayOffset) => picked.push(dayOffset));
+    host.find('[data-testid="glance-next"]').dispatch('click');
+    host.find('[data-testid="glance-now"]').dispatch('click');
+    expect(picked).toEqual([3, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { breakNote, glanceView } from '../../../engine';
 import type { NowAndNext, NowAndNextInput } from '../../../engine/glance/now-and-next';
 import type { TimeFormat } from '../../../engine/records/records';
@@ -24,12 +24,19 @@ export class HomeGlance {
   readonly stored = input<Omit<NowAndNextInput, 'now'> | undefined>(undefined);
   readonly now = input.required<Date>();
   readonly timeFormat = input.required<TimeFormat>();
+  /** A tap on the Now or Next line: the day of the cycle that class is on. */
+  readonly dayPicked = output<number>();
 
   /** Inside a break: its name and when lessons start again. */
   protected readonly breakNote = computed(() => {
     const stored = this.stored();
     return stored && breakNote({ ...stored, now: this.now() });
   });
+  protected pick(which: 'current' | 'next'): void {
+    const occurrence = this.timetable()?.[which];
+    if (occurrence) this.dayPicked.emit(occurrence.dayOffset);
+  }
+
   protected readonly view = computed(() => {
     const timetable = this.timetable();
     return timetable && glanceView(timetable, this.now(), this.timeFormat());
