@@ -54,7 +54,8 @@ export default defineConfig({
     },
     {
       command: 'node scripts/stand-ins.mjs',
-      url: 'http://127.0.0.1:9099',
+      // Where the build settings put the account stand-in (LUMORA_AUTH_EMULATOR_URL moves a second set).
+      url: process.env['LUMORA_AUTH_EMULATOR_URL'] || 'http://127.0.0.1:9099',
       reuseExistingServer: true,
       timeout: 120_000,
     },

@@ -321,7 +321,7 @@ test.describe('names a screen reader reads', () => {
 
   test('the tasks button is read as "Tasks", collapsed, and as "Close tasks", expanded, while the panel is open', async ({ page }) => {
     await startApp(page, { slidesFinished: true, store: STORE, clock: MONDAY });
-    const fab = page.locator('ion-fab');
+    const fab = page.getByTestId('tasks-button');
     await expect(fab).toMatchAriaSnapshot('- button "Tasks" [expanded=false]');
     await openTaskPanel(page);
     await expect(fab).toMatchAriaSnapshot('- button "Close tasks" [expanded]');
@@ -453,7 +453,7 @@ test.describe('room for the floating buttons', () => {
         await toTheEnd();
         await settle(page);
         await page.screenshot({ path: `test-results/screens/a11y-close/floating-buttons-${view.name}-${shown}.png` });
-        expect.soft(await textsCoveredBy(page, '.swiper-slide-active .class-card', 'ion-fab, .today-button'), `${view.name}, ${shown}`).toEqual([]);
+        expect.soft(await textsCoveredBy(page, '.swiper-slide-active .class-card', '.tasks-fab, .today-button'), `${view.name}, ${shown}`).toEqual([]);
       }
     });
   }

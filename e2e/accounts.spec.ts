@@ -224,7 +224,8 @@ test.describe('bringing a timetable back on a fresh install', () => {
     await expect(page.getByTestId('slide-3')).toHaveClass(/swiper-slide-active/);
     expect(messages).toEqual([]);
     expect([await readStore(page, 'loginTo'), await readStore(page, 'email')]).toEqual([true, address.key]);
-    expect(await storeKeys(page)).toEqual([...keysBefore, 'email', 'loginTo', 'notifying', 'wantedReminders', 'wantedRemindersZone', 'weeks'].sort());
+    // ... and the account's own copy starts to follow (its state in "syncState").
+    await expect.poll(() => storeKeys(page)).toEqual([...keysBefore, 'email', 'loginTo', 'notifying', 'syncState', 'wantedReminders', 'wantedRemindersZone', 'weeks'].sort());
 
     // One week and "Instant", as on any fresh install: every class on its day, at its start, for 24 weeks.
     const wanted = await wantedReminders(page);

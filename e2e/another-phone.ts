@@ -8,7 +8,10 @@ import {
 import { getDatabase, onValue, push, ref, update } from 'firebase/database';
 /** The stand-ins' own helpers: ES modules, so loaded as such. */
 const scripts = {
-  verification: () => import('../scripts/verification-links.mjs') as Promise<{ followVerifyLink(email: string): Promise<void> }>,
+  verification: () => import('../scripts/verification-links.mjs') as Promise<{
+    followVerifyLink(email: string): Promise<void>;
+    followResetLink(email: string, newPassword: string): Promise<void>;
+  }>,
   standIns: () => import('../scripts/stand-ins.mjs') as Promise<{
     readStandInData(path: string, options: { databasePort: number }): Promise<unknown>;
     seedStandInData(path: string, value: unknown, options: { databasePort: number }): Promise<void>;
@@ -25,6 +28,37 @@ async function databasePort(): Promise<{ databasePort: number }> {
 /** Follows the newest verification link of an address, as its owner would by opening the mail. */
 export async function followVerifyLink(email: string): Promise<void> {
   await (await scripts.verification()).followVerifyLink(email);
+}
+
+/** Follows the newest password reset link of an address and sets the new password, as its owner would. */
+export async function followResetLink(email: string, newPassword: string): Promise<void> {
+  await (await scripts.verification()).followResetLink(email, newPassword);
+}
+
+/** The uid the account service gave an account, from a sign-in of its own. */
+export async function uidOf(email: string, password: string): Promise<string> {
+  const settings = (await scripts.buildSettings()).resolveBuildSettings();
+  const app = initializeApp({ apiKey: settings['apiKey'], authDomain: settings['authDomain'], projectId: settings['projectId'] }, `uid-${email}-${Date.now()}`);
+  try {
+    initializeAuth(app, { persistence: inMemoryPersistence });
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, settings['authEmulatorUrl'], { disableWarnings: true });
+    const { user } = await signInWithEmailAndPassword(auth, email, password);
+    await signOut(auth);
+    return user.uid;
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** Puts a value in the database stand-in, rules aside, as the account's own copy on another device would. */
+export async function seedRemote(path: string, value: unknown): Promise<void> {
+  await (await scripts.standIns()).seedStandInData(path, value, await databasePort());
+}
+
+/** What the database stand-in holds at a path, rules aside; null when nothing. */
+export async function remoteValue(path: string): Promise<unknown> {
+  return (await scripts.standIns()).readStandInData(path, await databasePort());
 }
 
 /** A fresh address for one test: the tests share one account stand-in and run side by side. */

@@ -31,7 +31,7 @@ async function expectCardTimes(page: Page, start: string, times: string): Promis
 /** The add form's start, which opens at the current time. */
 async function expectFormStart(page: Page, text: string): Promise<void> {
   await page.getByTestId('add-class').click();
-  await expect(page.locator('ion-datetime-button[data-testid="add-start-time"]')).toHaveText(text);
+  await expect(page.locator('page-add').getByTestId('add-start-time')).toHaveText(text);
   await page.locator('page-add').getByTestId('cancel').click();
   await expect(page.locator('page-add')).toHaveCount(0);
 }

@@ -192,9 +192,9 @@ test.describe('add task page', () => {
 });
 
 test.describe('task panel', () => {
-  // The slide is drawn ten times slower, so that the press surely begins while the button still moves up.
+  // The opening is drawn ten times slower, so that the press surely begins while the panel still comes in.
   for (const input of ['mouse', 'touch'] as const) {
-    test(`a ${input} tap on + begun while the panel slides up opens the add page, though the button slid away from under it`, async ({ page }) => {
+    test(`a ${input} tap on + begun while the panel opens opens the add page: the button stays under the finger`, async ({ page }) => {
       await startApp(page, { slidesFinished: true, clock: AT_16_45 });
       await expect(page.getByText('TIMETABLE', { exact: true })).toBeVisible();
       const cdp = await page.context().newCDPSession(page);
@@ -203,6 +203,8 @@ test.describe('task panel', () => {
       await page.getByTestId('tasks-button').click();
       const add = page.getByTestId('add-task');
       await expect(add).toBeInViewport({ ratio: 1 });
+      const panel = page.getByTestId('task-panel');
+      expect(await panel.evaluate((element) => element.getAnimations().length)).toBeGreaterThan(0);
       const box = (await add.boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
@@ -212,9 +214,8 @@ test.describe('task panel', () => {
       } else {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       }
-      const panel = page.getByTestId('task-panel');
       await expect.poll(() => panel.evaluate((element) => element.getAnimations().length)).toBe(0);
-      expect((await add.boundingBox())!.y + box.height).toBeLessThan(y);
+      expect(await add.boundingBox()).toEqual(box);
       if (input === 'mouse') await page.mouse.up();
       else await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });

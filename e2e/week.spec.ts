@@ -168,4 +168,14 @@ test.describe('the week at a glance', () => {
     await page.getByTestId('glance-next').click();
     await expect(page.locator('.tab-label').nth(4)).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('a run of more classes than fit side by side shows the first three and "+N", which opens the day', async ({ page }) => {
+    const crowded = Array.from({ length: 6 }, (_, i) => lesson(`Club ${i + 1}`, 3, 30 + i, '15:00', '16:00'));
+    await openWeek(page, karachi(6, '10:15'), { ...TIMETABLE, weeks: crowded });
+    const thursday = page.getByRole('group', { name: /^Thursday/ });
+    await expect(thursday.getByTestId('week-block')).toHaveCount(3);
+    await thursday.getByRole('button', { name: '3 more classes on Thursday: show the day' }).click();
+    await expect(page.locator('.tab-label').nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.swiper-slide[data-page-id="3"]').getByTestId('class-card')).toHaveCount(6);
+  });
 });

@@ -48,12 +48,124 @@ const CLASS_ONLY = ['colorChoosed', 'subjectName', 'starting', 'ending'];
 const REMINDER_FIELDS = ['title', 'text', 'time', 'sessionTime', 'data', 'startTime', 'endTime', 'subjectInfo', 'dayInfo', 'uniqueId', 'temp', 'indexOf', 'weekNumber'];
 const REMINDER_ONLY = ['title', 'text', 'time', 'sessionTime', 'data', 'temp', 'indexOf', 'weekNumber'];
 
+/** A class's fields, as the legacy class list and the account's class list both check them. */
+const CLASS_FIELD_RULES = {
+  colorChoosed: matching(COLOUR),
+  subjectName: text(MAX_TEXT),
+  startTime: matching(ISO_DATE_TIME),
+  endTime: matching(ISO_DATE_TIME),
+  starting: matching(ISO_DATE_TIME),
+  ending: matching(ISO_DATE_TIME),
+  subjectInfo: text(MAX_TEXT),
+  dayInfo: whole(0, 27),
+  uniqueId: whole(0, MAX_CLASS_ID),
+};
+
 const fields = (names) => `[${names.map((n) => `'${n}'`).join(', ')}]`;
 const none = (names) => names.map((n) => `!newData.hasChild('${n}')`).join(' && ');
+
+// The account's own copy under its uid: classes, tasks and breaks as lists of records by sync key, and
+// each setting on its own. Every record carries the stamp of its change (src/app/engine/sync/).
+const SYNC_KEY = '/^[-0-9A-Za-z_]{20}$/';
+const DEVICE_ID = '/^[-0-9A-Za-z_]{8,40}$/';
+/** How far ahead of the server a corrected device clock may run: a stamp from further ahead would lock a record. */
+const CLOCK_SLACK_MS = 5 * 60 * 1000;
+/** Delete markers are kept this long (MARKER_KEEP_MS); only then may a device remove one. */
+const MARKER_KEEP_MS = 60 * 24 * 60 * 60 * 1000;
+const MAX_TASK_ID = 999999;
+const ISO_DAY_ONLY = `/^${ISO_DAY}$/`;
+
+const OWNER = `${VERIFIED} && auth.uid == $uid`;
+/** A change is taken only when it is later than the stored one; at equal times the greater device id wins. */
+const LATER =
+  "(!data.exists() || newData.child('changedAt').val() > data.child('changedAt').val() || " +
+  "(newData.child('changedAt').val() == data.child('changedAt').val() && newData.child('device').val() > data.child('device').val()))";
+const EXPIRED_MARKER = `(data.child('deleted').val() == true && data.child('changedAt').val() < now - ${MARKER_KEEP_MS})`;
+const STAMP_FIELDS = {
+  changedAt: { '.validate': `newData.isNumber() && newData.val() % 1 == 0 && newData.val() > 0 && newData.val() <= now + ${CLOCK_SLACK_MS}` },
+  device: { '.validate': `newData.isString() && newData.val().matches(${DEVICE_ID})` },
+};
+
+/** A record: its fields checked as `fieldRules`, those of `required` present, nothing else. */
+const record = (required, fieldRules) => ({ '.validate': `newData.hasChildren(${fields(required)})`, ...fieldRules, $other: { '.validate': false } });
+
+/**
+ * A list of records by sync key. A record is written whole with its stamp, or replaced by a delete
+ * marker (`deleted`, no record); a write whose stamp is not later than the stored one is refused, also
+ * one that changes a field alone. A marker may be removed once kept long enough.
+ */
+const syncedList = (recordRules, extra = {}) => ({
+  '.read': OWNER,
+  $key: {
+    '.write': `${OWNER} && ((newData.exists() && ${LATER}) || (!newData.exists() && ${EXPIRED_MARKER}))`,
+    '.validate':
+      `$key.matches(${SYNC_KEY}) && newData.hasChildren(['changedAt', 'device']) && ` +
+      "((newData.hasChild('record') && !newData.hasChild('deleted')) || (newData.hasChild('deleted') && !newData.hasChild('record')))",
+    ...STAMP_FIELDS,
+    deleted: { '.validate': 'newData.val() == true' },
+    record: recordRules,
+    ...extra,
+    $other: { '.validate': false },
+  },
+});
+
+/** One setting with the stamp of its change; settings are never deleted alone. */
+const syncedSetting = (valueRule) => ({
+  '.read': OWNER,
+  '.write': `${OWNER} && newData.exists() && ${LATER}`,
+  '.validate': "newData.hasChildren(['changedAt', 'device', 'value'])",
+  ...STAMP_FIELDS,
+  value: { '.validate': valueRule },
+  $other: { '.validate': false },
+});
+const oneOf = (values) => values.map((v) => `newData.val() == '${v}'`).join(' || ');
+
+const ACCOUNT_COPY = {
+  // Nothing reads the whole copy: each list is listened to on its own. The whole copy goes only at
+  // once, when the account is deleted (with its key lists and owner records, in one update).
+  '.write': `${OWNER} && !newData.exists()`,
+  classes: syncedList(record(CLASS_FIELDS, CLASS_FIELD_RULES)),
+  tasks: syncedList(
+    record(['taskTitle', 'taskInfo', 'choosedColor', 'taskTime', 'id'], {
+      taskTitle: text(MAX_TEXT),
+      taskInfo: text(MAX_TEXT),
+      choosedColor: matching(COLOUR),
+      taskTime: matching(ISO_DATE_TIME),
+      id: whole(1, MAX_TASK_ID),
+      timeToSave: text(100),
+      dateToSave: text(100),
+      title: text(100),
+      done: { '.validate': 'newData.isBoolean()' },
+      doneAt: matching(ISO_DATE_TIME),
+      classId: whole(0, MAX_CLASS_ID),
+    }),
+    // The sync key of the class a task is linked to: the link follows the class when its id moves.
+    { classKey: { '.validate': `newData.isString() && newData.val().matches(${SYNC_KEY})` } },
+  ),
+  breaks: syncedList(
+    record(['id', 'name', 'start', 'end'], {
+      id: whole(0, MAX_CLASS_ID),
+      name: text(MAX_TEXT),
+      start: matching(ISO_DAY_ONLY),
+      end: matching(ISO_DAY_ONLY),
+    }),
+  ),
+  settings: {
+    weeks: syncedSetting(`newData.isString() && (${oneOf(['One', 'Two', 'Three', 'Four'])})`),
+    weekend: syncedSetting('newData.isBoolean()'),
+    startDate: syncedSetting(`newData.isString() && newData.val().length <= 100 && (newData.val().matches(${ISO_DATE_TIME}) || newData.val().matches(${LONG_DATE}))`),
+    lead: syncedSetting("newData.isString() && newData.val().matches(/^(off|[0-9]{1,4})$/)"),
+    timeFormat: syncedSetting(`newData.isString() && (${oneOf(['12Hours', '24Hours'])})`),
+    $other: { '.validate': false },
+  },
+  $other: { '.validate': false },
+};
 
 const isOwnList = `(${isOwnClassList('$list')} || ${isOwnReminderList('$list')})`;
 const readAccess = `${VERIFIED} && ${ownsList('$list')} && ${isOwnList}`;
 const writeAccess = `${VERIFIED} && ${ownsListAfter('$list')} && ${isOwnList}`;
+// Deleting nothing is allowed too, so that a deletion tried again after its account survived it goes through.
+const deleteAccess = `${VERIFIED} && (${ownsList('$list')} || !data.exists()) && !newData.exists() && ${isOwnList}`;
 
 const rules = {
   rules: {
@@ -65,30 +177,29 @@ const rules = {
     owners: {
       $list: {
         '.write':
-          `${VERIFIED} && (!data.exists() || data.val() == auth.uid) && newData.val() == auth.uid && ` +
+          `(${VERIFIED} && (!data.exists() || data.val() == auth.uid) && newData.val() == auth.uid && ` +
           '(data.exists() || !newData.parent().parent().child($list).exists()) && ' +
-          `((${isOwnClassList('$list')} && newData.parent().child($list + 'noitification').val() == auth.uid) || ${isOwnReminderList('$list')})`,
+          `((${isOwnClassList('$list')} && newData.parent().child($list + 'noitification').val() == auth.uid) || ${isOwnReminderList('$list')})) || ` +
+          // Deleting the account gives the record up, in the update that empties its list and the uid's copy.
+          `(${VERIFIED} && (!data.exists() || data.val() == auth.uid) && !newData.exists() && !newData.parent().parent().child($list).exists() && ` +
+          "!newData.parent().parent().child('users').child(auth.uid).exists())",
         '.validate': 'newData.isString()',
       },
     },
+    users: {
+      $uid: ACCOUNT_COPY,
+    },
     $list: {
-      // Deletes are writes too: only the owner removes an item or a list.
+      // Deletes are writes too: only the owner removes an item or a list, also in the update that deletes
+      // the account and gives up the key's owner records.
       '.read': readAccess,
-      '.write': writeAccess,
+      '.write': `(${writeAccess}) || (${deleteAccess})`,
       '.validate': 'newData.hasChildren()',
       $item: {
         '.validate':
           `(${isOwnClassList('$list')} && newData.hasChildren(${fields(CLASS_FIELDS)}) && ${none(REMINDER_ONLY)}) || ` +
           `(!${isOwnClassList('$list')} && newData.hasChildren(${fields(REMINDER_FIELDS)}) && ${none(CLASS_ONLY)})`,
-        colorChoosed: matching(COLOUR),
-        subjectName: text(MAX_TEXT),
-        startTime: matching(ISO_DATE_TIME),
-        endTime: matching(ISO_DATE_TIME),
-        starting: matching(ISO_DATE_TIME),
-        ending: matching(ISO_DATE_TIME),
-        subjectInfo: text(MAX_TEXT),
-        dayInfo: whole(0, 27),
-        uniqueId: whole(0, MAX_CLASS_ID),
+        ...CLASS_FIELD_RULES,
         title: text(MAX_TEXT + 'Class - '.length),
         text: text(MAX_TEXT),
         time: matching(ISO_DATE_TIME),

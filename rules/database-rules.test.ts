@@ -5,7 +5,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { isIsoDateTimeText, isLongDateText } from '../src/app/engine/records/written-texts';
-import { accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath } from '../src/app/services/cloud/account-paths';
+import {
+  accountCopyPath, accountDeletionPaths, accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath, syncedListPath,
+  syncedSettingPath, type SyncedListName, type SyncedSettingName,
+} from '../src/app/services/cloud/account-paths';
 // @ts-expect-error: a plain ES module without types
 import { rulesText } from './build-rules.mjs';
 
@@ -465,6 +468,305 @@ describe('database rules: only records a real app writes', () => {
       }
       expect(pushed(reminders, { ...reminderRecord, time: `${day}T04:00:00.000Z` })).toBe(exists);
       expect(pushed(reminders, { ...reminderRecord, sessionTime: longText(day) })).toBe(exists);
+    });
+  });
+});
+
+describe('database rules: the account\'s own copy under its uid', () => {
+  const NOW = Date.now();
+  const DAY = 24 * 60 * 60 * 1000;
+  const UID = 'uidJoOne0000000000000000001';
+  const me = user(OWNER, true, UID);
+  const KEY = '-O0000000aaaaaaaaaaa';
+  const NEW_KEY = '-O0000001bbbbbbbbbbb';
+  const DEVICE = 'device-aaaaaaaa';
+  const LATER_DEVICE = 'device-bbbbbbbb';
+  const task = { taskTitle: 'Essay', taskInfo: 'Hand in', choosedColor: '#58ABC5', taskTime: '2018-05-07T16:45:00+05:00', id: 42 };
+  const holiday = { id: 3, name: 'Winter break', start: '2027-12-20', end: '2028-01-02' };
+  const records: Record<SyncedListName, object> = { classes: without(classRecord, 'starting', 'ending'), tasks: task, breaks: holiday };
+  const settings: Record<SyncedSettingName, unknown> = {
+    weeks: 'Two', weekend: true, startDate: '2027-01-04T00:00:00+01:00', lead: '10', timeFormat: '24Hours',
+  };
+  const stamped = (changedAt: number, device = DEVICE) => ({ changedAt, device });
+  const listItem = (list: SyncedListName, changedAt = NOW - DAY, device = DEVICE) => ({ ...stamped(changedAt, device), record: records[list] });
+  const marker = (changedAt: number) => ({ ...stamped(changedAt), deleted: true });
+
+  /** The owner's copy: one record in each list, a marker 61 days old, and every setting. */
+  function copy(uid = UID): Record<string, unknown> {
+    const lists = Object.fromEntries(
+      (['classes', 'tasks', 'breaks'] as const).map((list) => [list, { [KEY]: listItem(list), '-O0000000zzzzzzzzzzz': marker(NOW - 61 * DAY) }]),
+    );
+    const setting = Object.fromEntries(Object.entries(settings).map(([name, value]) => [name, { ...stamped(NOW - DAY), value }]));
+    const owned = ownedBy(OWNER);
+    const owners = Object.fromEntries(Object.keys(owned['owners'] as object).map((list) => [list, uid]));
+    return { ...owned, owners, users: { [uid]: { ...lists, settings: setting } } };
+  }
+
+  const actors: [string, Auth | null, boolean][] = [
+    ['the owner', me, true],
+    ['another verified account', user('ann@one.example', true, 'uidAnn'), false],
+    ['the owner\'s address on a new account (the old one deleted: a new uid)', user(OWNER, true, 'uidNew'), false],
+    ['the owner before verifying the address', user(OWNER, false, UID), false],
+    ['a token saying "true" as text', { ...me, token: { email: OWNER, email_verified: 'true' } }, false],
+    ['a signed-out client', null, false],
+  ];
+  type Operation = (db: RulesDatabase) => Result;
+  const listOperations = (list: SyncedListName): [string, Operation][] => {
+    const path = syncedListPath(UID, list);
+    return [
+      [`read ${list}`, (db) => db.read(path)],
+      [`read one record of ${list}`, (db) => db.read(`${path}/${KEY}`)],
+      [`add a record to ${list}`, (db) => db.write(`${path}/${NEW_KEY}`, listItem(list, NOW))],
+      [`change a record of ${list} with a later stamp`, (db) => db.write(`${path}/${KEY}`, listItem(list, NOW))],
+      [`delete a record of ${list} with a marker`, (db) => db.write(`${path}/${KEY}`, marker(NOW))],
+      [`remove a marker of ${list} after 60 days`, (db) => db.write(`${path}/-O0000000zzzzzzzzzzz`, null)],
+    ];
+  };
+  const settingOperations = (name: SyncedSettingName): [string, Operation][] => [
+    [`read the setting ${name}`, (db) => db.read(syncedSettingPath(UID, name))],
+    [`change the setting ${name}`, (db) => db.write(syncedSettingPath(UID, name), { ...stamped(NOW), value: settings[name] })],
+  ];
+  const operations: [string, Operation][] = [
+    ...(['classes', 'tasks', 'breaks'] as const).flatMap(listOperations),
+    ...(Object.keys(settings) as SyncedSettingName[]).flatMap(settingOperations),
+    ['delete the whole copy', (db) => db.write(accountCopyPath(UID), null)],
+  ];
+  const table = actors.flatMap(([who, auth, allowed]) => operations.map(([what, op]) => [who, what, auth, op, allowed] as const));
+
+  it.each(table)('%s: %s', (_who, _what, auth, op, allowed) => {
+    expect(op(database(copy()).as(auth)).allowed).toBe(allowed);
+  });
+
+  it.each([
+    ['the whole copy at once', accountCopyPath(UID)],
+    ['the settings at once', `${accountCopyPath(UID)}/settings`],
+    ['all copies', '/users'],
+  ])('nobody reads %s: each list is listened to on its own', (_what, path) => {
+    for (const [, auth] of actors) expect(database(copy()).as(auth).read(path).allowed).toBe(false);
+  });
+
+  describe('only changes later than the stored one', () => {
+    const path = `${syncedListPath(UID, 'classes')}/${KEY}`;
+    const stored = NOW - DAY;
+    const write = (value: unknown, at = path) => database(copy()).as(me).write(at, value).allowed;
+    it.each([
+      ['a later change', listItem('classes', stored + 1), true],
+      ['an earlier change (made offline days ago)', listItem('classes', stored - 3 * DAY), false],
+      ['the same time from a greater device id', listItem('classes', stored, LATER_DEVICE), true],
+      ['the same time from a smaller device id', listItem('classes', stored, 'device-0000000'), false],
+      ['the same change again', listItem('classes', stored), false],
+      ['a marker from before the change', marker(stored - 1), false],
+      ['a marker after it', marker(stored + 1), true],
+      ['a stamp far ahead of the server (it would lock the record)', listItem('classes', NOW + 10 * 60 * 1000), false],
+      ['a stamp a little ahead of it', listItem('classes', NOW + 60 * 1000), true],
+    ])('%s: taken %s', (_what, value, allowed) => {
+      expect(write(value)).toBe(allowed);
+    });
+
+    it.each([
+      ['one field of the record alone', `${path}/record/subjectName`, 'Art'],
+      ['the record without a stamp', `${path}/record`, records.classes],
+    ])('refuses %s', (_what, at, value) => {
+      expect(write(value, at)).toBe(false);
+    });
+
+    it('a field changed alone with its stamp counts as a change like any other', () => {
+      const patch = (changedAt: number) => database(copy()).as(me).update(path, { 'record/subjectName': 'Art', changedAt }).allowed;
+      expect(patch(stored)).toBe(false);
+      expect(patch(stored + 1)).toBe(true);
+    });
+
+    it.each([
+      ['a record outright', `${path}`, false],
+      ['a marker 59 days old', 'fresh', false],
+      ['a marker 61 days old', `${syncedListPath(UID, 'classes')}/-O0000000zzzzzzzzzzz`, true],
+    ])('removing %s: allowed %s', (_what, at, allowed) => {
+      const data = copy();
+      if (at === 'fresh') {
+        ((data['users'] as Record<string, Record<string, Record<string, unknown>>>)[UID]['classes'])['-O0000000yyyyyyyyyyy'] = marker(NOW - 59 * DAY);
+        at = `${syncedListPath(UID, 'classes')}/-O0000000yyyyyyyyyyy`;
+      }
+      expect(database(data).as(me).write(at, null).allowed).toBe(allowed);
+    });
+
+    it('a setting takes only a later change too, and is never removed alone', () => {
+      const at = syncedSettingPath(UID, 'weeks');
+      expect(write({ ...stamped(NOW - 2 * DAY), value: 'Three' }, at)).toBe(false);
+      expect(write({ ...stamped(NOW), value: 'Three' }, at)).toBe(true);
+      expect(write(null, at)).toBe(false);
+    });
+  });
+
+  describe('only records a real app writes', () => {
+    const add = (list: SyncedListName, value: unknown, key = NEW_KEY) =>
+      database(copy()).as(me).write(`${syncedListPath(UID, list)}/${key}`, value).allowed;
+    const withRecord = (list: SyncedListName, change: object) => ({ ...stamped(NOW), record: { ...records[list], ...change } });
+    const long = 'x'.repeat(2001);
+
+    it.each([
+      ['classes', 'a class as the add page writes it', { ...classRecord }],
+      ['classes', 'a subject of 2,000 characters', { subjectName: 'x'.repeat(2000) }],
+      ['tasks', 'a done task linked to a class', { done: true, doneAt: '2018-05-08T10:00:00+05:00', classId: 17 }],
+      ['tasks', 'its display copies', { timeToSave: '04:45 pm', dateToSave: '2018-05-07', title: 'task' }],
+      ['tasks', 'the largest task id', { id: 999999 }],
+      ['breaks', 'a break on 29 February of a leap year', { start: '2028-02-29', end: '2028-02-29' }],
+    ] as const)('%s: accepts %s', (list, _what, change) => {
+      expect(add(list, withRecord(list, change))).toBe(true);
+    });
+
+    it.each([
+      ['classes', 'a colour that fetches an address', { colorChoosed: 'url(http://attacker.example/x.png)' }],
+      ['classes', 'an over-long subject', { subjectName: long }],
+      ['classes', 'an over-long note', { subjectInfo: long }],
+      ['classes', 'day 28', { dayInfo: 28 }],
+      ['classes', 'an id no reminder id can carry', { uniqueId: 21464836 }],
+      ['classes', 'a reminder field', { title: 'Class - Maths' }],
+      ['classes', 'an extra field', { extra: 1 }],
+      ['tasks', 'an over-long title', { taskTitle: long }],
+      ['tasks', 'an over-long note', { taskInfo: long }],
+      ['tasks', 'a colour that is no palette colour', { choosedColor: 'red' }],
+      ['tasks', 'a time without offset', { taskTime: '2018-05-07T16:45:00' }],
+      ['tasks', 'id 0', { id: 0 }],
+      ['tasks', 'an id among the class reminders', { id: 1000000 }],
+      ['tasks', '"done" as text', { done: 'yes' }],
+      ['tasks', 'a done time that is no date', { doneAt: 'today' }],
+      ['tasks', 'a class id that is text', { classId: '17' }],
+      ['breaks', 'an over-long name', { name: long }],
+      ['breaks', 'a day that does not exist', { start: '2027-02-29' }],
+      ['breaks', 'a day with a time', { end: '2028-01-02T00:00:00+01:00' }],
+      ['breaks', 'an id that is not whole', { id: 1.5 }],
+    ] as const)('%s: refuses %s', (list, _what, change) => {
+      expect(add(list, withRecord(list, change))).toBe(false);
+    });
+
+    it.each([
+      ['a record with a field missing', (list: SyncedListName) => ({ ...stamped(NOW), record: without(records[list], Object.keys(records[list])[0]) })],
+      ['a record and a marker at once', (list: SyncedListName) => ({ ...listItem(list, NOW), deleted: true })],
+      ['neither record nor marker', () => stamped(NOW)],
+      ['a marker that is not true', () => ({ ...stamped(NOW), deleted: 'yes' })],
+      ['no stamp', (list: SyncedListName) => ({ record: records[list] })],
+      ['a stamp that is text', (list: SyncedListName) => ({ ...listItem(list), changedAt: String(NOW) })],
+      ['a stamp that is not whole', (list: SyncedListName) => ({ ...listItem(list), changedAt: NOW - 0.5 })],
+      ['a device id with a "/"', (list: SyncedListName) => ({ ...listItem(list, NOW), device: 'device/aaaaaa' })],
+      ['a device id too short', (list: SyncedListName) => ({ ...listItem(list, NOW), device: 'dev' })],
+      ['an extra field beside the record', (list: SyncedListName) => ({ ...listItem(list, NOW), note: 1 })],
+      ['a record of another list', (list: SyncedListName) => ({ ...stamped(NOW), record: records[list === 'classes' ? 'tasks' : 'classes'] })],
+    ])('refuses %s, in every list', (_what, value) => {
+      for (const list of ['classes', 'tasks', 'breaks'] as const) expect(add(list, value(list)), list).toBe(false);
+    });
+
+    it.each([
+      ['a class id', '17'],
+      ['a key too short', '-O0000000aaaaaaaaaa'],
+      ['a key with a space', '-O0000000aaaaaaaaa a'],
+    ])('refuses a record under %s rather than a sync key', (_what, key) => {
+      expect(add('classes', listItem('classes', NOW), key)).toBe(false);
+    });
+
+    it('a task links to its class by sync key, and nothing else', () => {
+      expect(add('tasks', { ...listItem('tasks', NOW), classKey: KEY })).toBe(true);
+      expect(add('tasks', { ...listItem('tasks', NOW), classKey: '17' })).toBe(false);
+      expect(add('classes', { ...listItem('classes', NOW), classKey: KEY })).toBe(false);
+    });
+
+    it.each([
+      ['weeks', 'Four', true],
+      ['weeks', 'Five', false],
+      ['weekend', false, true],
+      ['weekend', 'true', false],
+      ['startDate', 'Mon Jan 04 2027 09:00:00 GMT+0100', true],
+      ['startDate', '2027-02-30T00:00:00+01:00', false],
+      ['lead', 'off', true],
+      ['lead', '120', true],
+      ['lead', '-5', false],
+      ['lead', 10, false],
+      ['timeFormat', '12Hours', true],
+      ['timeFormat', '12', false],
+    ] as const)('the setting %s takes %s: %s', (name, value, allowed) => {
+      expect(database(copy()).as(me).write(syncedSettingPath(UID, name), { ...stamped(NOW), value }).allowed).toBe(allowed);
+    });
+
+    it.each([
+      ['a setting that does not follow the account', `${accountCopyPath(UID)}/settings/jumping`],
+      ['a list that does not', `${accountCopyPath(UID)}/reminders/${NEW_KEY}`],
+    ])('refuses %s', (_what, path) => {
+      expect(database(copy()).as(me).write(path, { ...stamped(NOW), value: 'x' }).allowed).toBe(false);
+    });
+  });
+
+  describe('access revoked', () => {
+    it('a deleted account\'s copy is read by nobody, also not by a new account at the same address', () => {
+      const deleted = database(copy()).as(me).update('/', Object.fromEntries(accountDeletionPaths(accountKeyOf(OWNER), UID).map((p) => [at(p), null])));
+      expect(deleted.allowed).toBe(true);
+      const after = targaryen.database(rules, deleted.newDatabase.snapshot('/').val() ?? {});
+      for (const path of [syncedListPath(UID, 'classes'), syncedSettingPath(UID, 'weeks')]) {
+        expect(after.as(user(OWNER, true, 'uidNew')).read(path).allowed).toBe(false);
+      }
+      expect(after.snapshot('/').val()).toBeNull();
+    });
+
+    it('a session whose address is no longer verified (changed since) reads and writes nothing of its copy', () => {
+      const changed = user('jo@new.example', false, UID);
+      expect(database(copy()).as(changed).read(syncedListPath(UID, 'tasks')).allowed).toBe(false);
+      expect(database(copy()).as(changed).write(`${syncedListPath(UID, 'tasks')}/${NEW_KEY}`, listItem('tasks', NOW)).allowed).toBe(false);
+    });
+
+    it('a verified change of address keeps the uid\'s copy, since the copy follows the account, not the address', () => {
+      expect(database(copy()).as(user('jo@new.example', true, UID)).read(syncedListPath(UID, 'tasks')).allowed).toBe(true);
+    });
+  });
+
+  describe('deleting the account\'s cloud copy in one update', () => {
+    const deletion = (key = accountKeyOf(OWNER), uid = UID) => Object.fromEntries(accountDeletionPaths(key, uid).map((path) => [at(path), null]));
+
+    it('the owner removes every path of the account at once, and then a new sign-in finds nothing', () => {
+      const done = database(copy()).as(me).update('/', deletion());
+      expect(done.allowed).toBe(true);
+      const after = targaryen.database(rules, done.newDatabase.snapshot('/').val() ?? {});
+      for (const path of [...accountDeletionPaths(accountKeyOf(OWNER), UID), '/owners']) expect(after.snapshot(path).val(), path).toBeNull();
+      // The key is free: the next account with it claims it afresh.
+      expect(claimAsApp(after.as(user('jo@two.example')), 'jo@two.example').allowed).toBe(true);
+    });
+
+    it('also when the account never had a copy under its uid', () => {
+      const keyOnly = copy();
+      delete keyOnly['users'];
+      expect(database(keyOnly).as(me).update('/', deletion()).allowed).toBe(true);
+    });
+
+    it.each([
+      ['the owner records, keeping the lists', { 'owners/classesjo': null, 'owners/classesjonoitification': null }],
+      ['the owner records and lists, keeping the uid\'s copy', { ...deletion(), [at(accountCopyPath(UID))]: undefined }],
+      ['everything but one list', { ...deletion(), [at(reminders)]: undefined }],
+      ['the owner records handed over while the lists go', { ...deletion(), 'owners/classesjo': 'uid-other', 'owners/classesjonoitification': 'uid-other' }],
+    ])('refuses removing %s', (_what, patch) => {
+      const defined = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined));
+      expect(database(copy()).as(me).update('/', defined).allowed).toBe(false);
+    });
+
+    it.each([
+      ['another address with the key', user('jo@two.example', true, 'uidJoTwo')],
+      ['the owner\'s address on a new account', user(OWNER, true, 'uidNew')],
+      ['the owner unverified', user(OWNER, false, UID)],
+      ['a signed-out client', null],
+    ])('%s deletes nothing', (_who, auth) => {
+      expect(database(copy()).as(auth).update('/', deletion()).allowed).toBe(false);
+      expect(database(copy()).as(auth).update('/', deletion(accountKeyOf(OWNER), auth?.uid ?? UID)).allowed).toBe(false);
+    });
+
+    it('goes through again once everything is gone (an account that survived its first deletion)', () => {
+      const done = database(copy()).as(me).update('/', deletion());
+      const after = targaryen.database(rules, done.newDatabase.snapshot('/').val() ?? {});
+      expect(after.as(me).update('/', deletion()).allowed).toBe(true);
+    });
+
+    it('deletes no other account\'s lists: an unowned key\'s stored lists stay closed', () => {
+      const legacy = { [at(classes)]: { '-Mold': classRecord }, [at(reminders)]: { '-Mold': reminderRecord } };
+      expect(database(legacy).as(me).update('/', deletion()).allowed).toBe(false);
+    });
+
+    it('the uid\'s copy may go alone, leaving the key\'s lists to phones of the present version', () => {
+      expect(database(copy()).as(me).write(accountCopyPath(UID), null).allowed).toBe(true);
     });
   });
 });

@@ -18,6 +18,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { resolveBuildSettings } from './build-settings.mjs';
 import { verificationLinks, verifyLink } from './verification-links.mjs';
 
 const require = createRequire(import.meta.url);
@@ -315,11 +316,25 @@ async function assertFree(port, what) {
   await new Promise((done) => probe.close(() => done()));
 }
 
+/** The stand-ins' ports in the build settings' addresses; the usual ones where an address names none. */
+export function standInPorts(settings) {
+  const port = (url, fallback) => {
+    try {
+      return Number(new URL(url).port) || fallback;
+    } catch {
+      return fallback;
+    }
+  };
+  return { authPort: port(settings.authEmulatorUrl, 9099), databasePort: port(settings.databaseURL, 5101) };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const started = Date.now();
   let standIns;
   try {
-    standIns = await startStandIns({ verbose: process.argv.includes('--verbose'), rules: !process.argv.includes('--no-rules') });
+    // The ports the build settings name, so that LUMORA_AUTH_EMULATOR_URL and LUMORA_DATABASE_URL move
+    // the stand-ins and the app built against them together (a second set beside the usual one).
+    standIns = await startStandIns({ ...standInPorts(resolveBuildSettings()), verbose: process.argv.includes('--verbose'), rules: !process.argv.includes('--no-rules') });
   } catch (error) {
     console.error(error.message);
     process.exit(1);
@@ -327,8 +342,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(`Stand-ins ready after ${((Date.now() - started) / 1000).toFixed(1)} s (127.0.0.1 only):
   account service (Firebase Auth emulator): ${standIns.authUrl}
   realtime database (firebase-server):      ${standIns.databaseUrl}
-Verification e-mails are not sent; the emulator keeps the links:
-  node scripts/verification-links.mjs        (prints every pending link; open one to verify that address)
+Verification and password reset e-mails are not sent; the emulator keeps the links:
+  node scripts/verification-links.mjs        (prints every pending link; open a verification link to verify
+                                              that address, a reset link with "&newPassword=..." at its end)
 Press Ctrl+C to stop.`);
   const stop = async () => {
     await standIns.stop();

@@ -259,6 +259,7 @@ const SHOWN = {
   editForm: `(p) => p.titled('Edit Class') && p.onScreen(document.querySelector('page-edit [data-testid=title]'))`,
   addTask: `(p) => p.titled('New Task') && p.onScreen(document.querySelector('page-add-task [data-testid=task-time]'))`,
   colours: `(p) => p.titled('Select Color') && p.onScreen(document.querySelector('page-color-selection [data-testid=shade]'))`,
+  week: `(p) => p.titled('Week') && p.onScreen(document.querySelector('page-week [data-testid=week-block], page-week [data-testid=week-empty]'))`,
   about: `(p) => p.titled('About') && p.onScreen(document.querySelector('page-about-us [data-testid=maker-notice]'))`,
   welcome: `(p) => p.onScreen(document.querySelector('page-first-slides h1.welcome'))`,
   privacy: `(p) => p.titled('Privacy') && p.onScreen(document.querySelector('page-privacy ion-content p'))`,
@@ -479,8 +480,8 @@ async function longestTaskAfterShown(page) {
 
 /** Screens at 4x, on the app with 50 classes: each from a fresh cold start that has settled. */
 async function screensPart(bench, fifty) {
-  const screens = { add: [], settings: [], save: [] };
-  const atRest = { add: [], settings: [], save: [] };
+  const screens = { add: [], settings: [], save: [], week: [] };
+  const atRest = { add: [], settings: [], save: [], week: [] };
   const waitsAfter = { add: [], settings: [] };
   const tap = async (name, tapSelector, shownTest) => {
     const { shown, rest } = await timeTapToRest(page, tapSelector, shownTest);
@@ -498,6 +499,10 @@ async function screensPart(bench, fifty) {
     await page.locator('page-add [data-testid=info] textarea').fill('Room 1');
     await tap('save', 'page-add [data-testid=save]', SHOWN.savedCard);
     await page.waitForTimeout(800);
+    await tap('week', 'page-home:not(.ion-page-hidden) [data-testid=open-week]', SHOWN.week);
+    await page.goBack();
+    await page.locator('page-home:not(.ion-page-hidden)').waitFor();
+    await page.waitForTimeout(800);
     await tap('settings', 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', SHOWN.settings);
     waitsAfter.settings.push(await longestTaskAfterShown(page));
     await load.session.close();
@@ -507,7 +512,7 @@ async function screensPart(bench, fifty) {
 
   console.log(`\nScreens at 4x CPU, 50 classes, medians of ${RUNS} (aim <= 300 ms), from the tap to the slide's first frame that shows the content (at rest: the first frame after the slide)`);
   const both = (name) => `${ms(median(screens[name]))} (at rest ${ms(median(atRest[name]))})`;
-  console.log(`  add class form visible ${both('add')}; settings visible ${both('settings')}; Save to the card on home ${both('save')}`);
+  console.log(`  add class form visible ${both('add')}; settings visible ${both('settings')}; Save to the card on home ${both('save')}; week visible ${both('week')}`);
   console.log(`  longest task in the ${AFTER_SHOWN_MS / 1000} s after the screen shows (a tap then waits that long): add class ${ms(median(waitsAfter.add))}, settings ${ms(median(waitsAfter.settings))}`);
 }
 
@@ -650,7 +655,7 @@ async function largeStoresPart(bench) {
   ];
   for (const [name, detail, store] of largeStores) {
     const tasks = name.includes('tasks');
-    const rows = { home: [], item: [], settings: [], reminders: [], shown: [], wanted: [], refused: [], tasksPage: [], tasksRows: [] };
+    const rows = { home: [], item: [], settings: [], reminders: [], shown: [], wanted: [], refused: [], tasksPage: [], tasksRows: [], week: [], blocks: [] };
     for (let run = 0; run < LARGE_RUNS; run++) {
       const load = await bench.coldLoad('lumora', { rate: 1, store, marks: tasks ? {} : { firstCard: SHOWN.firstCard } });
       const { page } = load.session;
@@ -666,8 +671,15 @@ async function largeStoresPart(bench) {
         rows.item.push(await page.evaluate(() => window.__marks.firstCard));
         rows.shown.push(await page.locator('[data-testid=class-card]').count());
       }
+      if (!tasks) {
+        await page.waitForTimeout(500);
+        rows.week.push(await timeTap(page, 'page-home [data-testid=open-week]', SHOWN.week, 120_000));
+        rows.blocks.push(await page.locator('page-week [data-testid=week-block]').count());
+        await page.goBack();
+        await page.locator('page-home:not(.ion-page-hidden)').waitFor();
+      }
       await page.waitForTimeout(500);
-      rows.settings.push(await timeTap(page, 'page-home [data-testid=open-settings]', SHOWN.settings, 120_000));
+      rows.settings.push(await timeTap(page, 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', SHOWN.settings, 120_000));
       await page.waitForTimeout(500);
       rows.reminders.push(await timeTap(page, 'page-setting [data-testid=reminders-row]', SHOWN.reminders, 120_000));
       // Written as the phone's language groups numbers: "11,200".
@@ -689,7 +701,8 @@ async function largeStoresPart(bench) {
     const item = name.includes('tasks') ? 'task panel opened' : 'first card';
     console.log(`  ${name} (${rows.detail}): home title ${ms(median(rows.home))}, ${item} ${ms(median(rows.item))} (${median(rows.shown)} in the page)`);
     console.log(`      settings visible ${ms(median(rows.settings))}; reminders screen ${ms(median(rows.reminders))} (${median(rows.wanted).toLocaleString('en')} reminders wanted)` +
-      (rows.tasksPage.length ? `; tasks page ${ms(median(rows.tasksPage))} (${median(rows.tasksRows)} in the page)` : ''));
+      (rows.tasksPage.length ? `; tasks page ${ms(median(rows.tasksPage))} (${median(rows.tasksRows)} in the page)` : '') +
+      (rows.week.length ? `; week visible ${ms(median(rows.week))} (${median(rows.blocks).toLocaleString('en')} blocks)` : ''));
   }
 }
 

@@ -6,6 +6,7 @@ import { RovevuDataProvider } from './services/store/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui/system-ui';
 import { BannerLauncher } from './services/banner/banner-launcher';
 import { ReminderService } from './services/reminders/reminder-service';
+import { AccountSync } from './services/cloud/account-sync';
 import { CloudOutbox } from './services/cloud/cloud-outbox';
 import { AppNavigation } from './services/navigation/app-navigation';
 import { BackPress } from './services/navigation/back-press';
@@ -63,6 +64,7 @@ export class AppRoot implements OnInit {
   private readonly banner = inject(BannerLauncher);
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
+  private readonly sync = inject(AccountSync);
   protected readonly notices = inject(Notices);
   private readonly timers = inject(APP_TIMERS);
   private readonly warmUp = inject(IonicWarmUp);
@@ -101,6 +103,8 @@ export class AppRoot implements OnInit {
     this.reminders.startWatching();
     // Changes of the cloud copy left unacknowledged by an earlier run go out now.
     this.timers.afterFirstPaint(() => this.outbox.start());
+    // The signed-in account's classes, tasks and breaks follow it, live while the app is open.
+    this.timers.afterFirstPaint(() => this.sync.start());
     // The screens a tap away show dates and times.
     this.timers.afterFirstPaint(prepareDateFormatting);
     // A reload for a newer version is told.

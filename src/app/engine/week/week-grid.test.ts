@@ -76,4 +76,11 @@ describe('the week grid', () => {
     weekGrid({ classes, week: 0, weekend: false });
     expect(classes).toEqual(copy);
   });
+
+  it('a run of more classes than fit side by side keeps the first lanes and counts the rest in the last', () => {
+    const classes = Array.from({ length: 7 }, (_, i) => at(`C${i}`, 3, '09:00', `1${i}:00`));
+    const grid = weekGrid({ classes, week: 0, weekend: false });
+    expect(grid.blocks.map((b) => [b.entry.subjectName, b.lane, b.lanes])).toEqual([['C0', 0, 4], ['C1', 1, 4], ['C2', 2, 4]]);
+    expect(grid.more).toEqual([{ column: 3, lane: 3, lanes: 4, top: 60, height: 7 * 60, count: 4 }]);
+  });
 });

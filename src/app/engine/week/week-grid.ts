@@ -40,17 +40,38 @@ export interface GridColumn {
   breakName: string | undefined;
 }
 
+/** The most classes shown side by side in a column: past it, narrower blocks could not be read or tapped. */
+export const MOST_LANES = 4;
+
 /**
- * A cycle week laid out: its columns, the whole hours of its time axis and its blocks.
+ * The classes of an overlapping run that did not fit beside the others, shown as one box in the run's
+ * last lane ("+3 more"), placed like a block.
  *
  * @example
- * const grid: WeekGrid = { columns, fromHour: 8, toHour: 16, blocks: [] };
+ * const more: GridMore = { column: 2, lane: 3, lanes: 4, top: 60, height: 120, count: 3 };
+ */
+export interface GridMore {
+  column: number;
+  lane: number;
+  lanes: number;
+  top: number;
+  height: number;
+  count: number;
+}
+
+/**
+ * A cycle week laid out: its columns, the whole hours of its time axis, its blocks and the boxes that
+ * stand for the classes an overlapping run had no room for.
+ *
+ * @example
+ * const grid: WeekGrid = { columns, fromHour: 8, toHour: 16, blocks: [], more: [] };
  */
 export interface WeekGrid {
   columns: GridColumn[];
   fromHour: number;
   toHour: number;
   blocks: GridBlock[];
+  more: GridMore[];
 }
 
 /**
@@ -86,14 +107,32 @@ function spanOf(entry: ClassEntry, column: number): Span | undefined {
   return { entry, column, start: startMinutes, end: continues ? MINUTES_PER_DAY : endMinutes, continues };
 }
 
-/** Lanes for one column's spans: each overlapping run shares out the lanes it needs. */
-function placeInLanes(spans: readonly Span[]): { span: Span; lane: number; lanes: number }[] {
-  const placed: { span: Span; lane: number; lanes: number }[] = [];
-  let run: { span: Span; lane: number; lanes: number }[] = [];
+interface Placed {
+  span: Span;
+  lane: number;
+  lanes: number;
+}
+
+/**
+ * Lanes for one column's spans: each overlapping run shares out the lanes it needs, at most
+ * {@link MOST_LANES}; a run that needs more keeps the classes of its first lanes and counts the rest.
+ */
+function placeInLanes(spans: readonly Span[]): { placed: Placed[]; more: Omit<GridMore, 'column'>[] } {
+  const placed: Placed[] = [];
+  const more: Omit<GridMore, 'column'>[] = [];
+  let run: Placed[] = [];
   let runEnd = -1;
   const closeRun = () => {
     const lanes = run.reduce((most, item) => Math.max(most, item.lane + 1), 0);
-    for (const item of run) placed.push({ ...item, lanes });
+    if (lanes <= MOST_LANES) {
+      for (const item of run) placed.push({ ...item, lanes });
+    } else {
+      const kept = run.filter((item) => item.lane < MOST_LANES - 1);
+      for (const item of kept) placed.push({ ...item, lanes: MOST_LANES });
+      const start = Math.min(...run.map((item) => item.span.start));
+      const end = Math.max(...run.map((item) => item.span.end));
+      more.push({ lane: MOST_LANES - 1, lanes: MOST_LANES, top: start, height: end - start, count: run.length - kept.length });
+    }
     run = [];
   };
   for (const span of spans) {
@@ -105,14 +144,15 @@ function placeInLanes(spans: readonly Span[]): { span: Span; lane: number; lanes
     runEnd = Math.max(runEnd, span.end);
   }
   closeRun();
-  return placed;
+  return { placed, more };
 }
 
 /**
  * Lays out one cycle week as a grid: a column per timetable day (Monday to Friday, and the weekend
  * when it is on), a time axis in whole hours from the earliest start to the latest end that always
  * holds 08:00 to 16:00, and each class as a block by its written clock times. Overlapping classes
- * share their column side by side; a class that ends after midnight runs to the foot of its day.
+ * share their column side by side, at most four; a class that ends after midnight runs to the foot of
+ * its day.
  *
  * @example
  * const grid = weekGrid({ classes, week: 0, weekend: false });
@@ -136,7 +176,9 @@ export function weekGrid({ classes, week, weekend, breaks }: WeekGridInput): Wee
   const spans = spansByColumn.flat();
   const fromHour = Math.min(GRID_LEAST_HOURS.from, ...spans.map((span) => Math.floor(span.start / 60)));
   const toHour = Math.max(GRID_LEAST_HOURS.to, ...spans.map((span) => Math.ceil(span.end / 60)));
-  const blocks = spansByColumn.flatMap((columnSpans) => placeInLanes(columnSpans)).map(({ span, lane, lanes }) => ({
+  const laidOut = spansByColumn.map((columnSpans) => placeInLanes(columnSpans));
+  const more = laidOut.flatMap(({ more: boxes }, column) => boxes.map((box) => ({ ...box, column, top: box.top - fromHour * 60 })));
+  const blocks = laidOut.flatMap(({ placed }) => placed).map(({ span, lane, lanes }) => ({
     entry: span.entry,
     column: span.column,
     lane,
@@ -146,5 +188,5 @@ export function weekGrid({ classes, week, weekend, breaks }: WeekGridInput): Wee
     continues: span.continues,
     inBreak: columns[span.column].breakName !== undefined,
   }));
-  return { columns, fromHour, toHour, blocks };
+  return { columns, fromHour, toHour, blocks, more };
 }

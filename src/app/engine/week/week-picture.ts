@@ -47,6 +47,8 @@ export interface PictureLayout {
   columns: PictureBox[];
   hours: { hour: number; y: number }[];
   blocks: { block: GridBlock; box: PictureBox }[];
+  /** The "+3 more" boxes of runs with more classes than fit side by side. */
+  more: { count: number; box: PictureBox }[];
 }
 
 /**
@@ -63,6 +65,12 @@ export function weekPictureLayout(grid: WeekGrid): PictureLayout {
   const gridTop = HEADING_HEIGHT + DAY_HEAD_HEIGHT;
   const hourCount = grid.toHour - grid.fromHour;
   const columnX = (column: number) => MARGIN + AXIS_WIDTH + column * columnWidth;
+  const boxOf = (placed: { column: number; lane: number; lanes: number; top: number; height: number }): PictureBox => {
+    const laneWidth = columnWidth / placed.lanes;
+    const y = gridTop + (placed.top / 60) * HOUR_HEIGHT;
+    const height = Math.min(Math.max((placed.height / 60) * HOUR_HEIGHT, LEAST_BLOCK_HEIGHT), gridTop + hourCount * HOUR_HEIGHT - y);
+    return { x: columnX(placed.column) + placed.lane * laneWidth, y, width: laneWidth, height };
+  };
   return {
     width: PICTURE_WIDTH,
     height: gridTop + hourCount * HOUR_HEIGHT + MARGIN,
@@ -74,11 +82,7 @@ export function weekPictureLayout(grid: WeekGrid): PictureLayout {
     dayHeads: grid.columns.map(({ column }) => ({ x: columnX(column), y: HEADING_HEIGHT, width: columnWidth, height: DAY_HEAD_HEIGHT })),
     columns: grid.columns.map(({ column }) => ({ x: columnX(column), y: gridTop, width: columnWidth, height: hourCount * HOUR_HEIGHT })),
     hours: Array.from({ length: hourCount + 1 }, (_, i) => ({ hour: grid.fromHour + i, y: gridTop + i * HOUR_HEIGHT })),
-    blocks: grid.blocks.map((block) => {
-      const laneWidth = columnWidth / block.lanes;
-      const y = gridTop + (block.top / 60) * HOUR_HEIGHT;
-      const height = Math.min(Math.max((block.height / 60) * HOUR_HEIGHT, LEAST_BLOCK_HEIGHT), gridTop + hourCount * HOUR_HEIGHT - y);
-      return { block, box: { x: columnX(block.column) + block.lane * laneWidth, y, width: laneWidth, height } };
-    }),
+    blocks: grid.blocks.map((block) => ({ block, box: boxOf(block) })),
+    more: grid.more.map((more) => ({ count: more.count, box: boxOf(more) })),
   };
 }

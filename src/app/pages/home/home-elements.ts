@@ -2,8 +2,6 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
@@ -17,7 +15,7 @@ import { add, calendarOutline, close, ellipsisVertical, trash } from 'ionicons/i
 /** The Ionic elements the home screen's templates use (its parts' too). */
 const ELEMENTS: readonly (() => void)[] = [
   defineIonHeader, defineIonToolbar, defineIonButtons, defineIonButton, defineIonIcon, defineIonTitle, defineIonContent,
-  defineIonCard, defineIonSegment, defineIonSegmentButton, defineIonLabel, defineIonFab, defineIonFabButton,
+  defineIonCard, defineIonSegment, defineIonSegmentButton, defineIonLabel,
 ];
 
 /**

@@ -10,7 +10,6 @@ import { UsageEvents } from '../../services/usage/usage-events';
 import { TAB_TABLES, nowAndNext, tabPositionOfDayOffset } from '../../engine';
 import type { TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
 import { DAY_PAGES } from '../day/day-pages';
-import { InnerButtonAria } from '../../components/inner-button-aria/inner-button-aria.directive';
 import { nextTask } from '../../services/time/frames';
 import { retryableImport } from '../../shared/load-once';
 import { HomeStart } from '../../services/start/home-start';
@@ -37,7 +36,7 @@ const swiperCode = retryableImport(() => import('swiper'));
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [DayLabels, DaySlides, HomeGlance, TaskPanel, InnerButtonAria],
+  imports: [DayLabels, DaySlides, HomeGlance, TaskPanel],
   providers: [HomeStart, HomeStore],
   // The templates' Ionic elements are Ionic's web components themselves (`defineHomeElements`): this
   // screen is on the start path, where Ionic's Angular component wrappers are not loaded.

@@ -17,7 +17,7 @@ export interface AccountField {
 export interface AccountAction {
   key: string;
   label: string;
-  look: 'primary' | 'grey' | 'outline';
+  look: 'primary' | 'grey' | 'outline' | 'link';
   icon?: string;
 }
 
@@ -61,7 +61,7 @@ export interface AccountFieldChange {
         <ion-button
           expand="block"
           [class]="action.look"
-          [fill]="action.look === 'outline' ? 'outline' : 'solid'"
+          [fill]="action.look === 'outline' ? 'outline' : action.look === 'link' ? 'clear' : 'solid'"
           [color]="action.look === 'grey' ? 'medium' : undefined"
           (click)="acted.emit(action.key)"
         >

@@ -14,6 +14,7 @@ const ACTIONS: readonly AccountAction[] = [
   { key: 'login', label: 'Login', look: 'primary' },
   { key: 'register', label: 'SignUp', look: 'grey' },
   { key: 'google', label: 'Login with google', look: 'outline', icon: 'logo-google' },
+  { key: 'forgot', label: 'Forgot password?', look: 'link' },
 ];
 
 /** An e-mail and password sign-in form; it signs in as the settings screen's sign-in alert does. */
@@ -56,6 +57,7 @@ export class LoginPage {
     if (key === 'login') this.loginWithEmail(this.email(), this.password());
     else if (key === 'register') this.gotoRegistrationPage();
     else if (key === 'google') this.loginWithGoogle();
+    else if (key === 'forgot') this.sendPasswordReset(this.email());
   }
 
   protected loginWithEmail(email: string, password: string): void {
@@ -68,5 +70,10 @@ export class LoginPage {
 
   protected loginWithGoogle(): void {
     void this.cloud.signInWithGoogle();
+  }
+
+  /** Mails a link that sets a new password to the address typed above. */
+  protected sendPasswordReset(email: string): void {
+    void this.cloud.sendPasswordReset(email);
   }
 }

@@ -12,12 +12,14 @@ import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../servi
 import { pickerButtonText } from '../../services/forms/picker-text';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
+import { AccountDeletion } from '../../services/cloud/account-deletion';
+import { AccountSync, syncStatusText } from '../../services/cloud/account-sync';
 import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
 import { notForCloudText, refusedChangeText } from '../../services/cloud/cloud-outbox';
 import { ExportService, type ExportOutcome } from '../../services/files/export-service';
 import { ImportService } from '../../services/files/import-service';
 import {
-  decodeReminderList, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
+  decodeReminderList, formatClockForDisplay, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
   settingsRescheduling, startDateChange,
 } from '../../engine';
 import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records/records';
@@ -73,8 +75,14 @@ export class SettingPage {
   private readonly reminders = inject(ReminderService);
   private readonly alerts = inject(AlertController);
   private readonly cloud = inject(CloudCopy);
+  private readonly deletion = inject(AccountDeletion);
   /** Changes of the cloud copy the database has not acknowledged yet. */
   protected readonly changesWaiting = this.cloud.waiting;
+  private readonly sync = inject(AccountSync);
+  /** How the account's own copy stands: "Up to date", "3 changes wait", "Last synced 10:42". */
+  protected readonly syncStateText = computed(() =>
+    syncStatusText(this.sync.status(), (at) => formatClockForDisplay(new Date(at), this.formatingTime())),
+  );
   /** Changes the database refused for good, named until dismissed. */
   protected readonly refusedChanges = this.cloud.refused;
   protected readonly refusedText = refusedChangeText;
@@ -231,6 +239,11 @@ export class SettingPage {
     const waiting = await this.cloud.changesWaiting();
     if (waiting > 0 && !(await this.confirmSignOut(waiting))) return;
     if (await this.cloud.signOut()) this.loginOption.set(false);
+  }
+
+  /** Deletes the account and its cloud copy once the student has answered both questions. */
+  protected deleteAccount(): Promise<void> {
+    return this.deletion.open(() => this.loginOption.set(false));
   }
 
   protected dismissRefused(): Promise<void> {

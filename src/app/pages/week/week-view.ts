@@ -49,8 +49,13 @@ export interface ShownWeek {
   dates: Date[];
   /** Today's column, when today is one of the shown days. */
   todayColumn: number | undefined;
-  /** Minutes from the grid's first hour to now, when today is shown and now lies on the axis. */
-  nowOffset: number | undefined;
+}
+
+/** Minutes from the grid's first hour to now, when today is shown and now lies on the axis. */
+export function nowOffsetOn(week: ShownWeek, now: Date): number | undefined {
+  if (week.todayColumn === undefined) return undefined;
+  const minutes = (now.getHours() - week.grid.fromHour) * 60 + now.getMinutes();
+  return minutes >= 0 && minutes <= (week.grid.toHour - week.grid.fromHour) * 60 ? minutes : undefined;
 }
 
 /** The calendar the stored timetable runs on. */
@@ -64,8 +69,12 @@ export function currentCycleWeek(stored: StoredWeek, now: Date): number {
   return Math.floor(cycleDays(calendarOf(stored, now)).on(now).dayOffset / 7) + 1;
 }
 
-/** Lays out one cycle week (1 to the cycle's length) in the calendar week in which it next comes. */
-export function shownWeek(stored: StoredWeek, cycleWeek: number, now: Date): ShownWeek {
+/**
+ * Lays out one cycle week (1 to the cycle's length) in the calendar week in which it next comes from
+ * `today`; it changes only with the day, so the minute's tick leaves the blocks as they are.
+ */
+export function shownWeek(stored: StoredWeek, cycleWeek: number, today: Date): ShownWeek {
+  const now = today;
   const calendar = calendarOf(stored, now);
   const monday = nextCalendarWeekOf(cycleWeek, now, calendar);
   const days = stored.weekend ? 7 : 5;
@@ -80,7 +89,5 @@ export function shownWeek(stored: StoredWeek, cycleWeek: number, now: Date): Sho
   const grid = weekGrid({ classes: stored.classes, week, weekend: stored.weekend, breaks });
   const column = differenceInCalendarDays(now, monday);
   const todayColumn = column >= 0 && column < days ? column : undefined;
-  const minutes = (now.getHours() - grid.fromHour) * 60 + now.getMinutes();
-  const nowOffset = todayColumn !== undefined && minutes >= 0 && minutes <= (grid.toHour - grid.fromHour) * 60 ? minutes : undefined;
-  return { grid, dates, todayColumn, nowOffset };
+  return { grid, dates, todayColumn };
 }

@@ -5,11 +5,10 @@ import {
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { AppBackButton } from '../../components/back-button/back-button.component';
-import { CardColourPipe } from '../../components/card-colour.pipe';
 import { readableTextOn } from '../../engine/colours/readable-text';
 import { cardTime } from '../../engine/display/display-formats';
 import { cardColour } from '../../engine/records/written-texts';
-import type { GridBlock } from '../../engine/week/week-grid';
+import type { GridBlock, GridMore } from '../../engine/week/week-grid';
 import { WeekPicture } from '../../services/files/week-picture';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { DayRequest } from '../../services/navigation/day-request';
@@ -17,7 +16,15 @@ import { Notices } from '../../services/messages/notices';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { CLOCK } from '../../services/time/clock';
 import { ClockFormat } from '../../services/time/clock-format';
-import { currentCycleWeek, readStoredWeek, shownWeek, type StoredWeek } from './week-view';
+import { currentCycleWeek, nowOffsetOn, readStoredWeek, shownWeek, type StoredWeek } from './week-view';
+
+/** A block as its button shows it. */
+interface ShownBlock {
+  block: GridBlock;
+  name: string;
+  info: string;
+  style: Record<string, string>;
+}
 
 /** The grid's height of one hour, in CSS px: a 45-minute class still holds a title line. */
 const HOUR_HEIGHT = 56;
@@ -36,7 +43,7 @@ const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satu
   styleUrl: './week.page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, AppBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel,
-    IonSpinner, CardColourPipe,
+    IonSpinner,
   ],
 })
 export class WeekPage implements OnDestroy {
@@ -61,9 +68,44 @@ export class WeekPage implements OnDestroy {
   });
   protected readonly cycleWeek = computed(() => this.picked() ?? this.currentWeek());
   protected readonly weekChoices = computed(() => Array.from({ length: this.stored()?.weekCount ?? 1 }, (_, i) => i + 1));
+  /** Today at midnight: the grid follows the day, and only the now line follows the minute. */
+  private readonly today = computed(() => {
+    const now = this.now();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  });
   protected readonly week = computed(() => {
     const stored = this.stored();
-    return stored ? shownWeek(stored, this.cycleWeek(), this.now()) : undefined;
+    return stored ? shownWeek(stored, this.cycleWeek(), new Date(this.today())) : undefined;
+  });
+  protected readonly nowOffset = computed(() => {
+    const week = this.week();
+    return week && nowOffsetOn(week, this.now());
+  });
+  /** Each column's blocks, with what their buttons show, worked out once per layout (a week may hold thousands). */
+  protected readonly columnBlocks = computed(() => {
+    const week = this.week();
+    if (!week) return [];
+    const byColumn: ShownBlock[][] = week.grid.columns.map(() => []);
+    for (const block of week.grid.blocks) {
+      const background = cardColour(block.entry.colorChoosed);
+      byColumn[block.column].push({
+        block,
+        name: this.blockName(block),
+        info: this.firstInfoLine(block),
+        style: { ...this.placeOf(block), background, color: readableTextOn(background) },
+      });
+    }
+    return byColumn;
+  });
+  /** Each column's "+3 more" boxes, with their places. */
+  protected readonly columnMore = computed(() => {
+    const week = this.week();
+    if (!week) return [];
+    const byColumn: { more: GridMore; style: Record<string, string> }[][] = week.grid.columns.map(() => []);
+    for (const more of week.grid.more) {
+      byColumn[more.column].push({ more, style: this.placeOf(more) });
+    }
+    return byColumn;
   });
   protected readonly hours = computed(() => {
     const grid = this.week()?.grid;
@@ -94,19 +136,34 @@ export class WeekPage implements OnDestroy {
     if (Number.isInteger(week) && week >= 1 && week <= (this.stored()?.weekCount ?? 1)) this.picked.set(week);
   }
 
+  /** Where a block or a "+3 more" box goes in its column. */
+  private placeOf(box: { top: number; height: number; lane: number; lanes: number }): Record<string, string> {
+    return {
+      top: `${(box.top / 60) * HOUR_HEIGHT}px`,
+      height: `${(box.height / 60) * HOUR_HEIGHT}px`,
+      left: `${(box.lane / box.lanes) * 100}%`,
+      width: `${100 / box.lanes}%`,
+    };
+  }
+
+  /** A tap on a "+3 more" box: that day on the home screen, where every class of it is listed. */
+  protected openDay(column: number): void {
+    const week = this.week();
+    if (!week) return;
+    this.dayRequest.ask(week.grid.columns[column].dayOffset);
+    this.backHome();
+  }
+
   /** A tap on a block: the class's day on the home screen, with its card open. */
   protected openClass(block: GridBlock): void {
     this.dayRequest.ask(block.entry.dayInfo, block.entry.uniqueId);
+    this.backHome();
+  }
+
+  /** Home lies beneath (back), or opened at this address first, becomes the screen. */
+  private backHome(): void {
     if (this.navigation.canGoBack()) this.navigation.back();
     else void this.navigation.setRoot('home');
-  }
-
-  protected blocksOf(column: number): GridBlock[] {
-    return this.week()?.grid.blocks.filter((block) => block.column === column) ?? [];
-  }
-
-  protected textColourOf(block: GridBlock): string {
-    return readableTextOn(cardColour(block.entry.colorChoosed));
   }
 
   protected timeText(block: GridBlock): string {
@@ -115,13 +172,13 @@ export class WeekPage implements OnDestroy {
   }
 
   /** What a screen reader hears for a block: "Maths, Tuesday, 09:00 AM to 10:30 AM, Room 4". */
-  protected blockName(block: GridBlock): string {
+  private blockName(block: GridBlock): string {
     const times = this.timeText(block) + (block.continues ? ' (next day)' : '');
     const parts = [block.entry.subjectName, DAY_NAMES[block.column], times, this.firstInfoLine(block)];
     return parts.filter((part) => part !== '').join(', ') + (block.inBreak ? BREAK_WORDS : '');
   }
 
-  protected firstInfoLine(block: GridBlock): string {
+  private firstInfoLine(block: GridBlock): string {
     return block.entry.subjectInfo.split('\n')[0].trim();
   }
 

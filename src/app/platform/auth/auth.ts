@@ -28,6 +28,18 @@ export interface AccountAuth {
   /** Signs in with a Google account, through the service's own sign-in window. */
   signInWithGoogle(): Promise<AccountUser>;
   signOut(): Promise<void>;
+  /**
+   * Mails a link that sets a new password. Resolves also for an address that has no account where the
+   * service keeps that to itself; the app words its answer so that it tells nothing either way.
+   */
+  sendPasswordReset(email: string): Promise<void>;
+  /** Signs the current user in again with its password: the service deletes only an account signed in recently. */
+  reauthenticate(password: string): Promise<AccountUser>;
+  /**
+   * Deletes the current user's account, which signs it out. Rejects with "(auth/requires-recent-login)"
+   * when the last sign-in is too long ago.
+   */
+  deleteAccount(): Promise<void>;
   /** The current user, once the service has restored a session kept from before; undefined when none. */
   currentUser(): Promise<AccountUser | undefined>;
 }

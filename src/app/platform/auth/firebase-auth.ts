@@ -6,6 +6,8 @@ import { retryableImport } from '../../shared/load-once';
 
 type AuthSdk = typeof import('firebase/auth');
 
+const NO_CURRENT_USER = 'Firebase: No user is signed in (auth/no-current-user).';
+
 /** The auth SDK together with this install's one Auth instance. */
 export interface LoadedAuth {
   sdk: AuthSdk;
@@ -62,7 +64,7 @@ export class FirebaseAccountAuth implements AccountAuth {
 
   sendVerification(): Promise<void> {
     return this.run(async ({ sdk, auth }) => {
-      if (!auth.currentUser) throw new Error('Firebase: No user is signed in (auth/no-current-user).');
+      if (!auth.currentUser) throw new Error(NO_CURRENT_USER);
       await sdk.sendEmailVerification(auth.currentUser);
     });
   }
@@ -75,6 +77,28 @@ export class FirebaseAccountAuth implements AccountAuth {
 
   signOut(): Promise<void> {
     return this.run(({ sdk, auth }) => sdk.signOut(auth));
+  }
+
+  sendPasswordReset(email: string): Promise<void> {
+    return this.run(({ sdk, auth }) => sdk.sendPasswordResetEmail(auth, email));
+  }
+
+  reauthenticate(password: string): Promise<AccountUser> {
+    return this.run(async ({ sdk, auth }) => {
+      await auth.authStateReady();
+      const user = auth.currentUser;
+      if (!user?.email) throw new Error(NO_CURRENT_USER);
+      const { user: again } = await sdk.reauthenticateWithCredential(user, sdk.EmailAuthProvider.credential(user.email, password));
+      return accountUser(again);
+    });
+  }
+
+  deleteAccount(): Promise<void> {
+    return this.run(async ({ sdk, auth }) => {
+      await auth.authStateReady();
+      if (!auth.currentUser) throw new Error(NO_CURRENT_USER);
+      await sdk.deleteUser(auth.currentUser);
+    });
   }
 
   currentUser(): Promise<AccountUser | undefined> {

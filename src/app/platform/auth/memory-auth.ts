@@ -11,6 +11,7 @@ export const AUTH_MESSAGES = {
   networkFailed: 'Firebase: Error (auth/network-request-failed).',
   popupClosed: 'Firebase: Error (auth/popup-closed-by-user).',
   noCurrentUser: 'Firebase: No user is signed in (auth/no-current-user).',
+  requiresRecentLogin: 'Firebase: Error (auth/requires-recent-login).',
 } as const;
 
 interface Account {
@@ -41,11 +42,21 @@ export class MemoryAccountAuth implements AccountAuth {
   failure?: string;
   /** The account a Google sign-in yields; undefined makes it fail as a closed sign-in window does. */
   googleAccount?: AccountUser;
+  /** Addresses a password reset link was sent to, in order (only those with an account). */
+  readonly resetsSent: string[] = [];
+  /**
+   * While set, an account is deleted only within this many milliseconds of its last sign-in, as the
+   * hosted service asks (its emulator never does).
+   */
+  recentSignInMs?: number;
+  /** The clock `recentSignInMs` is measured with. */
+  now: () => number = () => Date.now();
+  private signedInAt = 0;
 
   /** Puts an account in place as if it had signed up earlier. */
   addAccount(email: string, password: string, emailVerified = false): void {
     const address = email.toLowerCase();
-    this.accounts.set(address, { uid: `uid-${address}`, email: address, digest: digest(password), emailVerified });
+    this.accounts.set(address, { uid: uidOf(address), email: address, digest: digest(password), emailVerified });
   }
 
   /** The user followed the verification link of `email`. */
@@ -63,6 +74,7 @@ export class MemoryAccountAuth implements AccountAuth {
     if (!account) throw new Error(AUTH_MESSAGES.userNotFound);
     if (account.digest !== digest(password)) throw new Error(AUTH_MESSAGES.wrongPassword);
     this.signedIn = account;
+    this.signedInAt = this.now();
     return userOf(account);
   }
 
@@ -74,6 +86,7 @@ export class MemoryAccountAuth implements AccountAuth {
     if (this.accounts.has(email.toLowerCase())) throw new Error(AUTH_MESSAGES.emailInUse);
     this.addAccount(email, password);
     this.signedIn = this.accounts.get(email.toLowerCase());
+    this.signedInAt = this.now();
     return userOf(this.signedIn as Account);
   }
 
@@ -87,15 +100,55 @@ export class MemoryAccountAuth implements AccountAuth {
     this.begin('signInWithGoogle');
     if (!this.googleAccount) throw new Error(AUTH_MESSAGES.popupClosed);
     const address = this.googleAccount.email.toLowerCase();
-    const account = this.accounts.get(address) ?? { uid: `uid-${address}`, email: address, digest: '', emailVerified: this.googleAccount.emailVerified };
+    const account = this.accounts.get(address) ?? { uid: uidOf(address), email: address, digest: '', emailVerified: this.googleAccount.emailVerified };
     this.accounts.set(address, account);
     this.signedIn = account;
+    this.signedInAt = this.now();
     return userOf(account);
   }
 
   async signOut(): Promise<void> {
     this.begin('signOut');
     this.signedIn = undefined;
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    this.begin('sendPasswordReset');
+    checkAddress(email);
+    // As the hosted service does with address enumeration protection: no word on whether it exists.
+    const account = this.accounts.get(email.toLowerCase());
+    if (account) this.resetsSent.push(account.email);
+  }
+
+  /** The user followed the reset link of `email` and chose `password`. */
+  resetPassword(email: string, password: string): void {
+    const account = this.accounts.get(email.toLowerCase());
+    if (!account || !this.resetsSent.includes(account.email)) throw new Error(`no reset link for ${email}`);
+    account.digest = digest(password);
+  }
+
+  async reauthenticate(password: string): Promise<AccountUser> {
+    this.begin('reauthenticate');
+    if (!this.signedIn) throw new Error(AUTH_MESSAGES.noCurrentUser);
+    if (!password) throw new Error(AUTH_MESSAGES.missingPassword);
+    if (this.signedIn.digest !== digest(password)) throw new Error(AUTH_MESSAGES.wrongPassword);
+    this.signedInAt = this.now();
+    return userOf(this.signedIn);
+  }
+
+  async deleteAccount(): Promise<void> {
+    this.begin('deleteAccount');
+    if (!this.signedIn) throw new Error(AUTH_MESSAGES.noCurrentUser);
+    if (this.recentSignInMs !== undefined && this.now() - this.signedInAt > this.recentSignInMs) {
+      throw new Error(AUTH_MESSAGES.requiresRecentLogin);
+    }
+    this.accounts.delete(this.signedIn.email);
+    this.signedIn = undefined;
+  }
+
+  /** Whether an account exists for the address. */
+  hasAccount(email: string): boolean {
+    return this.accounts.has(email.toLowerCase());
   }
 
   async currentUser(): Promise<AccountUser | undefined> {
@@ -107,6 +160,11 @@ export class MemoryAccountAuth implements AccountAuth {
     this.calls.push(operation);
     if (this.failure) throw new Error(this.failure);
   }
+}
+
+/** A uid of letters, digits and "-" as the hosted service's are, so that it may name a database path. */
+function uidOf(address: string): string {
+  return `uid-${address.replace(/[^A-Za-z0-9]/g, '-')}`;
 }
 
 function userOf(account: Account): AccountUser {

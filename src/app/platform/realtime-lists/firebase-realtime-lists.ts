@@ -6,6 +6,9 @@ import { retryableImport } from '../../shared/load-once';
 import { RealtimeLists, RemoteItem, firstDelivery, toRemoteRecord } from './realtime-lists';
 
 type DatabaseSdk = typeof import('firebase/database');
+
+/** How long to wait for the database to report its clock. */
+const SERVER_OFFSET_WAIT_MS = 3000;
 const databaseSdk = retryableImport(() => import('firebase/database'));
 
 interface LoadedDatabase {
@@ -44,6 +47,11 @@ export class FirebaseRealtimeLists implements RealtimeLists {
       ...Object.fromEntries(paths.map((path) => [at(path), uid])),
       ...Object.fromEntries(cleared.map((path) => [at(path), null])),
     });
+  }
+
+  async removeAll(paths: readonly string[]): Promise<void> {
+    const { sdk, db } = await this.load();
+    await sdk.update(sdk.ref(db), Object.fromEntries(paths.map((path) => [path.replace(/^\/+/, ''), null])));
   }
 
   async remove(path: string, key: string): Promise<void> {
@@ -85,6 +93,26 @@ export class FirebaseRealtimeLists implements RealtimeLists {
 
   first(path: string): Promise<RemoteItem[]> {
     return firstDelivery(this, path);
+  }
+
+  async serverTimeOffset(): Promise<number> {
+    const { sdk, db } = await this.load();
+    return new Promise((resolve) => {
+      // A database that never reports it (offline from the start) leaves this device's clock as it is.
+      let settled = false;
+      // Not const: the value may be delivered inside onValue(), before its result is assigned here.
+      let stop: (() => void) | undefined = undefined;
+      const done = (offset: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        stop?.();
+        resolve(typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
+      };
+      const timer = setTimeout(() => done(0), SERVER_OFFSET_WAIT_MS);
+      stop = sdk.onValue(sdk.ref(db, '.info/serverTimeOffset'), (snapshot) => done(snapshot.val()), () => done(0));
+      if (settled) stop();
+    });
   }
 
   private load(): Promise<LoadedDatabase> {

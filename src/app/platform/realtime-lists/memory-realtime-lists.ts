@@ -33,6 +33,8 @@ export class MemoryRealtimeLists implements RealtimeLists {
   readonly denied = new Set<string>();
   /** Every push and removal in the order asked, whether or not it was allowed. */
   readonly operations: { op: 'push' | 'remove'; path: string; key: string }[] = [];
+  /** What `serverTimeOffset()` reports. */
+  serverOffsetMs = 0;
   /** Owner records written by `claim`, by path. */
   readonly owners = new Map<string, string>();
   private unreachable?: { back: Promise<void>; end: () => void };
@@ -132,6 +134,22 @@ export class MemoryRealtimeLists implements RealtimeLists {
     this.changed(at);
   }
 
+  async removeAll(paths: readonly string[]): Promise<void> {
+    const at = paths.map(normalize);
+    await settle();
+    await this.reachable();
+    for (const path of at) this.check(path);
+    for (const path of at) {
+      this.owners.delete(path);
+      for (const list of [...this.lists.keys()]) {
+        if (list === path || list.startsWith(`${path}/`)) {
+          this.lists.delete(list);
+          this.changed(list);
+        }
+      }
+    }
+  }
+
   subscribe(path: string, onDelivery: (items: RemoteItem[]) => void, onError?: (error: Error) => void): () => void {
     const subscriber: Subscriber = { path: normalize(path), onDelivery, onError, active: true };
     this.subscribers.push(subscriber);
@@ -150,6 +168,10 @@ export class MemoryRealtimeLists implements RealtimeLists {
     return () => {
       subscriber.active = false;
     };
+  }
+
+  async serverTimeOffset(): Promise<number> {
+    return this.serverOffsetMs;
   }
 
   first(path: string): Promise<RemoteItem[]> {

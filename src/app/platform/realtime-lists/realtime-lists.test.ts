@@ -104,3 +104,26 @@ describe('MemoryRealtimeLists', () => {
     expect(seen).toHaveLength(2);
   });
 });
+
+describe('MemoryRealtimeLists.removeAll', () => {
+  it('removes every list at or under each path and the owner records named, in one step', async () => {
+    const lists = new MemoryRealtimeLists();
+    lists.seed('/classesjo', [{ n: 1 }]);
+    lists.seed('/users/uid-1/classes', [{ n: 2 }]);
+    lists.seed('/users/uid-2/classes', [{ n: 3 }]);
+    await lists.claim(['/owners/classesjo'], 'uid-1', ['/classesjo']);
+    lists.seed('/classesjo', [{ n: 1 }]);
+    await lists.removeAll(['/classesjo', '/users/uid-1', '/owners/classesjo']);
+    expect([lists.items('/classesjo'), lists.items('/users/uid-1/classes')]).toEqual([[], []]);
+    expect(lists.items('/users/uid-2/classes')).toHaveLength(1);
+    expect(lists.owners.has('owners/classesjo')).toBe(false);
+  });
+
+  it('removes nothing when the rules refuse one of the paths', async () => {
+    const lists = new MemoryRealtimeLists();
+    lists.seed('/classesjo', [{ n: 1 }]);
+    lists.denied.add('users/uid-1');
+    await expect(lists.removeAll(['/classesjo', '/users/uid-1'])).rejects.toThrow(/permission_denied/);
+    expect(lists.items('/classesjo')).toHaveLength(1);
+  });
+});

@@ -27,12 +27,16 @@ export interface RealtimeLists {
    */
   claim(paths: readonly string[], uid: string, cleared?: readonly string[]): Promise<void>;
   remove(path: string, key: string): Promise<void>;
+  /** Removes everything at each path in one update, all or nothing (the cloud copy of a deleted account). */
+  removeAll(paths: readonly string[]): Promise<void>;
   /**
    * Delivers the whole list, in key order, at once and again after every change, until the returned
    * function is called. Failures (a path refused by the rules, an invalid path) go to `onError`, and
    * nothing is delivered after one.
    */
   subscribe(path: string, onDelivery: (items: RemoteItem[]) => void, onError?: (error: Error) => void): () => void;
+  /** How far this device's clock is behind the database's (milliseconds to add to it), as the database reports it. */
+  serverTimeOffset(): Promise<number>;
   /** The list's first delivery; the subscription ends with it. */
   first(path: string): Promise<RemoteItem[]>;
 }

@@ -27,6 +27,7 @@ const PLAIN_WORDS: Readonly<Record<string, string>> = {
   'popup-blocked': 'The browser blocked the Google sign-in window. Allow pop-ups and try again.',
   'operation-not-allowed': 'This way of signing in is not available.',
   'no-current-user': 'Log in first.',
+  'requires-recent-login': 'For your safety, log in again, then try once more.',
 };
 
 /**

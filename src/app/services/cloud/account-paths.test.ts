@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { KEY_CHARACTER_MAP, accountKeyOf, remoteClassListPath, remoteReminderListPath, safeKey } from './account-paths';
+import {
+  KEY_CHARACTER_MAP, accountDeletionPaths, accountKeyOf, remoteClassListPath, remoteReminderListPath, safeKey, syncedListPath, syncedSettingPath,
+} from './account-paths';
 
 /** Whether the SDK refuses a text as a path segment ("/" aside, which nests it). */
 function refusedByDatabase(text: string): boolean {
@@ -67,5 +69,18 @@ describe('remote list paths', () => {
     const segment = remoteClassListPath(accountKeyOf(key + '@x.example')).slice(1);
     expect(refusedByDatabase(segment)).toBe(false);
     expect(segment).not.toContain('/');
+  });
+});
+
+describe('the account\'s own copy', () => {
+  it('lies under its uid, one path per list and per setting', () => {
+    expect(syncedListPath('uid-1', 'classes')).toBe('/users/uid-1/classes');
+    expect(syncedSettingPath('uid-1', 'timeFormat')).toBe('/users/uid-1/settings/timeFormat');
+  });
+
+  it('is deleted with the key\'s lists first and its owner records last', () => {
+    expect(accountDeletionPaths('john.doe', 'uid-1')).toEqual([
+      '/classesjohn,doe', '/classesjohn,doenoitification', '/users/uid-1', '/owners/classesjohn,doe', '/owners/classesjohn,doenoitification',
+    ]);
   });
 });

@@ -53,3 +53,51 @@ export function remoteReminderListPath(key: string): string {
 export function ownerRecordPaths(key: string): [string, string] {
   return ['/owners' + remoteClassListPath(key), '/owners' + remoteReminderListPath(key)];
 }
+
+/** The lists of the account's own copy, each listened to on its own. */
+export type SyncedListName = 'classes' | 'tasks' | 'breaks';
+/** The settings that follow the account, each stored on its own. */
+export type SyncedSettingName = 'weeks' | 'weekend' | 'startDate' | 'lead' | 'timeFormat';
+
+/**
+ * The account's own copy, under its uid: only that uid reads and writes it.
+ *
+ * @example
+ * accountCopyPath('uid-1'); // '/users/uid-1'
+ */
+export function accountCopyPath(uid: string): string {
+  return `/users/${uid}`;
+}
+
+/**
+ * One list of the account's own copy: its records by sync key.
+ *
+ * @example
+ * syncedListPath('uid-1', 'tasks'); // '/users/uid-1/tasks'
+ */
+export function syncedListPath(uid: string, list: SyncedListName): string {
+  return `${accountCopyPath(uid)}/${list}`;
+}
+
+/**
+ * One setting of the account's own copy.
+ *
+ * @example
+ * syncedSettingPath('uid-1', 'weeks'); // '/users/uid-1/settings/weeks'
+ */
+export function syncedSettingPath(uid: string, setting: SyncedSettingName): string {
+  return `${accountCopyPath(uid)}/settings/${setting}`;
+}
+
+/**
+ * The one update that deletes an account's cloud copy: the key's two lists and the uid's copy first,
+ * the key's owner records last (the rules give an owner record up only with its list emptied and the
+ * uid's copy gone in the same update). Every path maps to null.
+ *
+ * @example
+ * accountDeletionPaths('jo', 'uid-1');
+ * // ['/classesjo', '/classesjonoitification', '/users/uid-1', '/owners/classesjo', '/owners/classesjonoitification']
+ */
+export function accountDeletionPaths(key: string, uid: string): string[] {
+  return [remoteClassListPath(key), remoteReminderListPath(key), accountCopyPath(uid), ...ownerRecordPaths(key)];
+}

@@ -16,7 +16,9 @@ import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler'
 import { Alerts } from '../messages/alerts';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { NO_CONNECTION, WRONG_CREDENTIALS } from './account-errors';
-import { ACCOUNT_MESSAGES, CloudCopy, RESTORE_DEADLINE_MS } from './cloud-copy';
+import { ACCOUNT_MESSAGES, CloudCopy, RESTORE_DEADLINE_MS, passwordResetSentText } from './cloud-copy';
+import { AccountDeletion, DELETION_TEXTS, accountKeptText } from './account-deletion';
+import { AccountSync } from './account-sync';
 import { CLAIM_WAIT_MS, CloudOutbox, addEntry, removeEntry } from './cloud-outbox';
 import { ClassChanges } from '../classes/class-changes';
 import { ChangeFailures } from '../store/change-failures';
@@ -83,10 +85,13 @@ function setUp(options: { auth?: AccountAuth; values?: Record<string, string> } 
       ClassChanges,
       ChangeFailures,
       CloudCopy,
+      AccountDeletion,
+      AccountSync,
     ],
   });
   return {
     cloud: injector.get(CloudCopy),
+    deletion: injector.get(AccountDeletion),
     store: injector.get(RovevuDataProvider),
     reminders: injector.get(ReminderService),
     memory, auth, lists, dialogs, alerts, scheduler,
@@ -224,7 +229,7 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
   it('from the slides, a verified sign-in shows nothing and restores the lists', async () => {
     const setup = setUp();
     await signedUpAndVerified(setup);
-    ownedBy(setup, 'john,doe', 'uid-john.doe@school.example');
+    ownedBy(setup, 'john,doe', 'uid-john-doe-school-example');
     setup.lists.seed('/classesjohn,doe', [MATHS]);
     setup.lists.seed('/classesjohn,doenoitification', [remoteReminder(17, 0)]);
 
@@ -247,7 +252,7 @@ describe('CloudCopy: sign-in, sign-up and sign-out', () => {
     await settled(setup, () => setup.memory.values.has('weeks'));
     expect(JSON.parse(setup.memory.values.get('weeks') as string)).toEqual([]);
     expect([setup.lists.items('/classeslegacy'), setup.lists.items('/classeslegacynoitification')]).toEqual([[], []]);
-    expect(setup.lists.owners.get('owners/classeslegacy')).toBe('uid-legacy@attacker.example');
+    expect(setup.lists.owners.get('owners/classeslegacy')).toBe('uid-legacy-attacker-example');
 
     // The owner's own items stay at its later sign-ins.
     setup.lists.seed('/classeslegacy', [MATHS]);
@@ -371,7 +376,7 @@ describe('CloudCopy: one owner per account key', () => {
     expect(shown).not.toHaveBeenCalled();
     expect([stored(setup)['loginTo'], stored(setup)['email']]).toEqual(['false', '""']);
     expect(await setup.auth.currentUser()).toBeUndefined();
-    expect(setup.lists.owners.get('owners/classesjo')).toBe('uid-jo@one.example');
+    expect(setup.lists.owners.get('owners/classesjo')).toBe('uid-jo-one-example');
   });
 
   it('a phone signed in as jo@one that signs in as jo@two is signed out, not left on jo@one\'s key', async () => {
@@ -577,5 +582,168 @@ describe('CloudCopy: the password', () => {
       ACCOUNT_MESSAGES.signedUp, ACCOUNT_MESSAGES.notVerified, WRONG_CREDENTIALS,
       'An account with this e-mail address exists already. Log in instead.', ACCOUNT_MESSAGES.signedIn,
     ]);
+  });
+});
+
+describe('CloudCopy: a forgotten password', () => {
+  /** The hosted service without address enumeration protection (and its emulator) answers so for an unknown address. */
+  class TellingAuth extends MemoryAccountAuth {
+    override async sendPasswordReset(email: string): Promise<void> {
+      await super.sendPasswordReset(email);
+      if (!this.hasAccount(email)) throw new Error(AUTH_MESSAGES.userNotFound);
+    }
+  }
+
+  it.each([
+    ['an address with an account', new MemoryAccountAuth(), 'john.doe@school.example', ['john.doe@school.example']],
+    ['an address without one', new MemoryAccountAuth(), 'nobody@school.example', []],
+    ['an address without one, at a service that says so', new TellingAuth(), 'nobody@school.example', []],
+    ['an address typed with blanks and capitals', new MemoryAccountAuth(), '  John.Doe@School.example ', ['john.doe@school.example']],
+  ])('%s: the same words either way', async (_what, auth, typed, sent) => {
+    auth.addAccount('john.doe@school.example', 'secret1', true);
+    const setup = setUp({ auth });
+    expect(await setup.cloud.sendPasswordReset(typed)).toBe(true);
+    expect(setup.dialogs.messages).toEqual([passwordResetSentText(typed.trim())]);
+    expect(auth.resetsSent).toEqual(sent);
+    expect(setup.dialogs.messages[0]).toBe(`If an account exists for ${typed.trim()}, a link was sent`);
+  });
+
+  it.each([
+    ['an incomplete address', 'john.doe', undefined, 'That e-mail address is not complete. Check it and try again.'],
+    ['no network', 'john.doe@school.example', AUTH_MESSAGES.networkFailed, NO_CONNECTION],
+  ])('%s says what went wrong, and no link is said to be sent', async (_what, typed, failure, message) => {
+    const setup = setUp();
+    setup.auth.failure = failure;
+    expect(await setup.cloud.sendPasswordReset(typed)).toBe(false);
+    expect(setup.dialogs.messages).toEqual([message]);
+  });
+
+  it('the new password from the link signs in, the old one no longer', async () => {
+    const setup = setUp();
+    setup.auth.addAccount('john.doe@school.example', 'secret1', true);
+    await setup.cloud.sendPasswordReset('john.doe@school.example');
+    setup.auth.resetPassword('john.doe@school.example', 'secret2');
+    expect(await setup.cloud.signIn('settings', 'john.doe@school.example', 'secret1')).toBe('failed');
+    expect(await setup.cloud.signIn('settings', 'john.doe@school.example', 'secret2')).toBe('signed-in');
+  });
+});
+
+describe('AccountDeletion', () => {
+  const EMAIL = 'john.doe@school.example';
+  const UID = 'uid-john-doe-school-example';
+  const timetable = {
+    weeks: JSON.stringify([classRecord(17, 0, 'Maths')]),
+    taskAdding: JSON.stringify([{ taskTitle: 'Essay', taskInfo: '', choosedColor: '#58ABC5', taskTime: '2030-01-08T16:45:00+05:00', id: 42 }]),
+    holidays: JSON.stringify([{ id: 1, name: 'Spring', start: '2030-03-25', end: '2030-03-29' }]),
+  };
+
+  /** A verified account signed in on this phone, with its key lists, its uid's copy and changes waiting. */
+  async function signedIn() {
+    const setup = setUp({ values: { ...timetable, loginTo: 'true', email: '"john.doe"' } });
+    setup.auth.addAccount(EMAIL, 'secret1', true);
+    await setup.auth.signIn(EMAIL, 'secret1');
+    await setup.lists.claim(['/owners/classesjohn,doe', '/owners/classesjohn,doenoitification'], UID);
+    setup.lists.seed('/classesjohn,doe', [classRecord(17, 0, 'Maths')]);
+    setup.lists.seed('/classesjohn,doenoitification', [remoteReminder(17, 0)]);
+    setup.lists.seed(`/users/${UID}/classes`, [{ changedAt: 1, device: 'device-aaaaaaaa', record: classRecord(17, 0, 'Maths') }]);
+    setup.lists.seed(`/users/${UID}/tasks`, [{ changedAt: 1, device: 'device-aaaaaaaa', deleted: true }]);
+    await setup.store.update(['cloudOutbox'], () => ({ cloudOutbox: [removeEntry('john.doe', 17), removeEntry('someone', 18)] }));
+    return setup;
+  }
+
+  const cloudPaths = ['/classesjohn,doe', '/classesjohn,doenoitification', `/users/${UID}/classes`, `/users/${UID}/tasks`];
+
+  it.each([
+    ['keeps', true, DELETION_TEXTS.deletedKept],
+    ['does not keep', false, DELETION_TEXTS.deletedRemoved],
+  ])('deletes every path of the account in one update, then the account; this phone %s its timetable', async (_what, keep, message) => {
+    const setup = await signedIn();
+    const removeAll = vi.spyOn(setup.lists, 'removeAll');
+    expect(await setup.deletion.deleteAccount('secret1', keep)).toBe('deleted');
+    await setup.store.settled();
+
+    expect(removeAll).toHaveBeenCalledTimes(1);
+    expect(removeAll.mock.calls[0][0]).toEqual([
+      '/classesjohn,doe', '/classesjohn,doenoitification', `/users/${UID}`, '/owners/classesjohn,doe', '/owners/classesjohn,doenoitification',
+    ]);
+    expect(cloudPaths.map((path) => setup.lists.items(path))).toEqual([[], [], [], []]);
+    expect(setup.lists.owners.size).toBe(0);
+    expect(setup.auth.hasAccount(EMAIL)).toBe(false);
+    expect(await setup.auth.currentUser()).toBeUndefined();
+    expect(setup.dialogs.messages).toEqual([message]);
+    const values = stored(setup);
+    expect([values['loginTo'], values['email']]).toEqual(['false', '""']);
+    // The waiting changes of the deleted account go; another account's stay for its next sign-in.
+    expect(JSON.parse(values['cloudOutbox']).map((entry: { account: string }) => entry.account)).toEqual(['someone']);
+    for (const key of ['weeks', 'taskAdding', 'holidays'] as const) {
+      expect(JSON.parse(values[key]), key).toEqual(keep ? JSON.parse(timetable[key]) : []);
+      // What went is kept, as a restore keeps what it replaces.
+      if (!keep) expect(await setup.store.getReplaced(key), key).toEqual([timetable[key]]);
+    }
+    if (!keep) expect(JSON.parse(values['wantedReminders'] ?? '[]')).toEqual([]);
+  });
+
+  it('a wrong password deletes nothing', async () => {
+    const setup = await signedIn();
+    expect(await setup.deletion.deleteAccount('secret2', false)).toBe('not-confirmed');
+    await setup.store.settled();
+    expect(setup.dialogs.messages).toEqual([WRONG_CREDENTIALS]);
+    expect(cloudPaths.map((path) => setup.lists.items(path).length)).toEqual([1, 1, 1, 1]);
+    expect(setup.auth.hasAccount(EMAIL)).toBe(true);
+    expect(stored(setup)['weeks']).toBe(timetable.weeks);
+  });
+
+  it('a cloud copy that cannot be deleted now leaves the account and this phone as they were', async () => {
+    const setup = await signedIn();
+    setup.lists.denied.add(`users/${UID}`);
+    expect(await setup.deletion.deleteAccount('secret1', false)).toBe('copy-unreachable');
+    await setup.store.settled();
+    expect(setup.dialogs.messages).toEqual([DELETION_TEXTS.unreachable]);
+    expect(cloudPaths.map((path) => setup.lists.items(path).length)).toEqual([1, 1, 1, 1]);
+    expect(setup.auth.hasAccount(EMAIL)).toBe(true);
+    expect([stored(setup)['loginTo'], stored(setup)['weeks']]).toEqual(['true', timetable.weeks]);
+  });
+
+  describe('an account service that deletes only after a recent sign-in (the emulator never asks)', () => {
+    it('an hour after the sign-in, the password asked again makes the sign-in recent, and the account goes', async () => {
+      const setup = await signedIn();
+      let now = Date.now();
+      setup.auth.now = () => now;
+      setup.auth.recentSignInMs = 5 * 60 * 1000;
+      await setup.auth.signIn(EMAIL, 'secret1');
+      now += 60 * 60 * 1000;
+      await expect(setup.auth.deleteAccount()).rejects.toThrow(/requires-recent-login/);
+      expect(await setup.deletion.deleteAccount('secret1', true)).toBe('deleted');
+      expect(setup.auth.hasAccount(EMAIL)).toBe(false);
+    });
+
+    it('should the service still ask for one, the copy is gone, the account and this phone stay, and the student is told', async () => {
+      const setup = await signedIn();
+      setup.auth.recentSignInMs = -1;
+      expect(await setup.deletion.deleteAccount('secret1', false)).toBe('account-kept');
+      await setup.store.settled();
+      expect(setup.dialogs.messages).toEqual([accountKeptText('For your safety, log in again, then try once more.')]);
+      expect(cloudPaths.map((path) => setup.lists.items(path))).toEqual([[], [], [], []]);
+      expect(setup.auth.hasAccount(EMAIL)).toBe(true);
+      expect([stored(setup)['loginTo'], stored(setup)['weeks']]).toEqual(['true', timetable.weeks]);
+      // Tried again once the service lets it, the deletion goes through.
+      setup.auth.recentSignInMs = undefined;
+      expect(await setup.deletion.deleteAccount('secret1', false)).toBe('deleted');
+    });
+  });
+
+  it('asks whether this phone keeps its timetable, then for the password, then deletes', async () => {
+    const setup = await signedIn();
+    const deleted = vi.fn();
+    await setup.deletion.open(deleted);
+    expect(setup.alerts.latest().header).toBe('Delete account');
+    expect(setup.alerts.buttonTexts()).toEqual(['Cancel', 'Remove it too', 'Keep it here']);
+    setup.alerts.press('Keep it here');
+    await vi.waitFor(() => expect(setup.alerts.created).toHaveLength(2));
+    expect(setup.alerts.latest().inputs?.map((input) => input.type)).toEqual(['password']);
+    expect(setup.alerts.buttonTexts()).toEqual(['Cancel', 'Delete account']);
+    setup.alerts.press('Delete account', { password: 'secret1' });
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(1));
+    expect(setup.dialogs.messages).toEqual([DELETION_TEXTS.deletedKept]);
   });
 });

@@ -8,6 +8,7 @@ import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { REALTIME_LISTS, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
 import { plainAccountError } from './account-errors';
 import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './account-paths';
+import { AccountSync } from './account-sync';
 import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
 import { Alerts } from '../messages/alerts';
 import { ReminderService } from '../reminders/reminder-service';
@@ -116,6 +117,16 @@ export function signOutQuestion(waiting: number): string {
   return `${waiting === 1 ? '1 change has' : `${waiting} changes have`} not reached the cloud copy yet. Sign out anyway?`;
 }
 
+/**
+ * What the app says once it has asked for a password reset link, whether or not the address has an account.
+ *
+ * @example
+ * passwordResetSentText('jo@school.example'); // 'If an account exists for jo@school.example, a link was sent'
+ */
+export function passwordResetSentText(email: string): string {
+  return `If an account exists for ${email}, a link was sent`;
+}
+
 /** How long after a sign-in its restore may still replace the lists on this phone. */
 export const RESTORE_DEADLINE_MS = 60_000;
 
@@ -137,6 +148,7 @@ export class CloudCopy {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
+  private readonly sync = inject(AccountSync);
 
   /** How many changes of the signed-in account wait to reach the cloud copy. */
   readonly waiting = this.outbox.waiting;
@@ -221,11 +233,32 @@ export class CloudCopy {
   }
 
   /**
+   * Asks the service to mail a link that sets a new password, then says that one was sent if the
+   * account exists, the same for every address, so that nobody learns from it which addresses have
+   * accounts. Only a failure to ask (no connection, an incomplete address) shows its own message.
+   */
+  async sendPasswordReset(email: string): Promise<boolean> {
+    const address = email.trim();
+    try {
+      await this.auth.sendPasswordReset(address);
+    } catch (error) {
+      if (!/\(auth\/user-not-found\)/.test(error instanceof Error ? error.message : String(error))) {
+        await this.fail(error);
+        return false;
+      }
+    }
+    this.lastError.set('');
+    await this.show(passwordResetSentText(address));
+    return true;
+  }
+
+  /**
    * Signs out and writes the signed-out state; both lists, local and remote, stay as they are. Resolves
    * true once signed out (the writes are queued by then), false when the service failed.
    */
   async signOut(): Promise<boolean> {
     this.outbox.signingOut();
+    this.sync.stop();
     try {
       await this.auth.signOut();
     } catch (error) {
@@ -326,8 +359,13 @@ export class CloudCopy {
     this.store.setLoginOption(true);
     this.store.setEmailForFirebse(accountKey);
     void this.outbox.wake();
-    if (host === 'settings') await this.show(ACCOUNT_MESSAGES.signedIn);
-    else void this.restore(accountKey, before);
+    // The account's own copy follows once the sign-in is told, or once the restore has brought the key's lists.
+    if (host === 'settings') {
+      await this.show(ACCOUNT_MESSAGES.signedIn);
+      void this.sync.begin();
+    } else {
+      void this.restore(accountKey, before).finally(() => void this.sync.begin('merge-both'));
+    }
     return 'signed-in';
   }
 

@@ -116,6 +116,16 @@ export class WeekPicture {
       context.restore();
       context.globalAlpha = 1;
     }
+    for (const { count, box } of layout.more) {
+      context.fillStyle = BREAK_SHADE;
+      roundedBox(context, box, 10);
+      context.fill();
+      context.fillStyle = INK;
+      context.font = `700 ${layout.text}px ${FONT}`;
+      context.textAlign = 'center';
+      context.fillText(fitted(context, `+${count}`, box.width - 8), box.x + box.width / 2, box.y + layout.text + 6);
+      context.textAlign = 'left';
+    }
     return canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '');
   }
 

@@ -200,3 +200,21 @@ describe('RovevuDataProvider read-modify-write', () => {
     expect(store.changedElsewhere()).toEqual({ key: 'weeks' });
   });
 });
+
+describe('RovevuDataProvider tells what this window wrote', () => {
+  it('each key once written, by every kind of write, and none that a step left as it was or failed to write', async () => {
+    const { store, memory } = storeOver();
+    const written: string[] = [];
+    const stop = store.onWrite((key) => written.push(key));
+    store.setweeks('[]');
+    await store.update(['taskAdding', 'holidays'], () => ({ taskAdding: [] }));
+    await store.update(['taskAdding'], () => ({ taskAdding: [] }));
+    await store.replaceKeepingCopies({ notifying: [] });
+    memory.capacity = 0;
+    await store.update(['weeks'], () => ({ weeks: [1] })).catch(() => undefined);
+    stop();
+    memory.capacity = undefined;
+    await store.update(['weeks'], () => ({ weeks: [2] }));
+    expect(written).toEqual(['weeks', 'taskAdding', 'notifying']);
+  });
+});

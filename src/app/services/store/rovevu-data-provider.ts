@@ -59,6 +59,7 @@ export const STORE_KEYS = {
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
   calendarAlarms: { form: 'plain' },
+  syncState: { form: 'plain' },
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
@@ -102,8 +103,28 @@ export class RovevuDataProvider {
    */
   readonly changedElsewhere = this.changedKeys.asReadonly();
 
+  private readonly writeListeners = new Set<(key: StoreKey) => void>();
+
   constructor() {
     this.tabs.onStoreChange((key) => this.changedKeys.set({ key }));
+  }
+
+  /**
+   * A key changed by something other than this window's screens (another device, through the account):
+   * screens that show it read it again, as after a change in another window.
+   */
+  announceChange(key: StoreKey): void {
+    this.changedKeys.set({ key });
+  }
+
+  /** Calls back with every key this window writes, once written; returns the function that stops it. */
+  onWrite(listener: (key: StoreKey) => void): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
+
+  private wrote(key: StoreKey): void {
+    for (const listener of this.writeListeners) listener(key);
   }
 
   /**
@@ -143,6 +164,7 @@ export class RovevuDataProvider {
           await this.putBack(written, raws);
           throw new StoreWriteError(error instanceof Error ? error.message : String(error));
         }
+        for (const key of written) this.wrote(key);
       }),
     );
   }
@@ -227,6 +249,7 @@ export class RovevuDataProvider {
   getCloudOutbox(): Promise<unknown> { return this.read('cloudOutbox'); }
   /** The changes the database refused for good, until the student has read of them. */
   getCloudRefused(): Promise<unknown> { return this.read('cloudRefused'); }
+  getSyncState(): Promise<unknown> { return this.read('syncState'); }
 
   /** Values that could not be read, kept before they were overwritten (newest last). */
   getRecovered(key: StoreKey): Promise<string[]> {
@@ -265,6 +288,7 @@ export class RovevuDataProvider {
         }
         throw error;
       }
+      for (const key of written) this.wrote(key);
     }));
   }
 
@@ -293,6 +317,7 @@ export class RovevuDataProvider {
         await this.keepForRecovery(key, current);
       }
       await this.store.set(key, text);
+      this.wrote(key);
     });
   }
 

@@ -4,7 +4,6 @@ import type { TaskEntry, TimeFormat } from '../../../engine/records/records';
 import { CardColourPipe } from '../../../components/card-colour.pipe';
 import { NearEnd } from '../../../components/near-end/near-end.directive';
 import { ShownAsScrolled } from '../../../components/near-end/shown-as-scrolled';
-import { TapsKeptWhileMoving } from '../../../components/taps-kept-while-moving/taps-kept-while-moving.directive';
 
 /** Task cards rendered when the panel opens and added each time the end of the list comes near. */
 const TASKS_PER_PART = 30;
@@ -22,7 +21,7 @@ const TASKS_PER_PART = 30;
   selector: 'home-task-panel',
   templateUrl: './task-panel.component.html',
   styleUrl: './task-panel.component.scss',
-  imports: [NearEnd, TapsKeptWhileMoving, CardColourPipe],
+  imports: [NearEnd, CardColourPipe],
   // Ionic's web components, defined by the home page (on the start path, without Ionic's Angular wrappers).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

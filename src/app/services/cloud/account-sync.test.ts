@@ -1,0 +1,322 @@
+import { Injector } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import type { ClassEntry } from '../../engine/records/records';
+import { isWrittenClass } from '../../engine/records/written-texts';
+import { ACCOUNT_AUTH } from '../../platform/auth/auth';
+import { MemoryAccountAuth } from '../../platform/auth/memory-auth';
+import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
+import { MemoryRealtimeLists } from '../../platform/realtime-lists/memory-realtime-lists';
+import { REALTIME_LISTS } from '../../platform/realtime-lists/realtime-lists';
+import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
+import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
+import { ReminderService } from '../reminders/reminder-service';
+import { RovevuDataProvider } from '../store/rovevu-data-provider';
+import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
+import { syncedListPath, type SyncedListName } from './account-paths';
+import { MemorySystemDialogs, SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
+import { Alerts } from '../messages/alerts';
+import { AccountSync, conflictText, syncStatusText, syncedRecordOf } from './account-sync';
+
+// The real controller draws Ionic's alert elements; these tests answer the alert's options instead.
+vi.mock('../messages/alerts', () => ({ Alerts: class {} }));
+
+const EMAIL = 'jo@school.example';
+const DAY = 24 * 60 * 60 * 1000;
+const START = new Date(2030, 0, 7, 7, 0).getTime();
+
+const lesson = (uniqueId: number, subjectName: string): ClassEntry => ({
+  colorChoosed: '#58ABC5', subjectName, startTime: '2030-01-07T09:00:00+05:00', endTime: '2030-01-07T10:00:00+05:00',
+  subjectInfo: 'Room 4', dayInfo: 0, uniqueId,
+});
+const task = (id: number, taskTitle: string) => ({ taskTitle, taskInfo: '', choosedColor: '#58ABC5', taskTime: '2030-01-08T16:45:00+05:00', id });
+const holiday = (id: number, name: string) => ({ id, name, start: '2030-03-25', end: '2030-03-29' });
+
+/** One account, signed in on two devices that share the database and each keep a store and a clock. */
+/** Keeps the alerts asked for; a test presses their buttons. */
+class FakeAlerts {
+  readonly created: AlertOptions[] = [];
+  async create(options: AlertOptions) {
+    this.created.push(options);
+    return { present: async () => undefined };
+  }
+  press(text: string): void {
+    const button = (this.created.at(-1)?.buttons as AlertButton[] | undefined)?.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}"`);
+    void button.handler?.(undefined);
+  }
+}
+
+function twoDevices() {
+  const auth = new MemoryAccountAuth();
+  auth.addAccount(EMAIL, 'secret1', true);
+  void auth.signIn(EMAIL, 'secret1');
+  const lists = new MemoryRealtimeLists();
+  const device = () => {
+    const memory = new MemoryKeyValueStore();
+    const alerts = new FakeAlerts();
+    const dialogs = new MemorySystemDialogs();
+    const clock = { now: START };
+    const injector = Injector.create({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: memory },
+        { provide: ACCOUNT_AUTH, useValue: auth },
+        { provide: REALTIME_LISTS, useValue: lists },
+        { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
+        { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
+        { provide: CLOCK, useValue: () => new Date(clock.now) },
+        { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
+        { provide: CROSS_TAB, useValue: new SingleWindow() },
+        { provide: Alerts, useValue: alerts },
+        { provide: SYSTEM_DIALOGS, useValue: dialogs },
+        RovevuDataProvider,
+        ReminderService,
+        AccountSync,
+      ],
+    });
+    const store = injector.get(RovevuDataProvider);
+    const sync = injector.get(AccountSync);
+    const keys = { classes: 'weeks', tasks: 'taskAdding', breaks: 'holidays' } as const;
+    return {
+      sync, clock, alerts, dialogs,
+      signIn: () => store.update(['loginTo', 'email'], () => ({ loginTo: true, email: 'jo' })),
+      put: (list: SyncedListName, records: object[]) => store.update([keys[list]], () => ({ [keys[list]]: records })),
+      /** The class reminders this device wants now, by class id. */
+      remindedClasses: async () => {
+        await store.settled();
+        await injector.get(ReminderService).reconcile();
+        const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; uniqueId?: number; title: string }[];
+        return [...new Set(wanted.filter((w) => w.kind === 'class').map((w) => `${w.uniqueId} ${w.title}`))].sort();
+      },
+      read: async (list: SyncedListName) => {
+        await store.settled();
+        const text = memory.values.get(keys[list]);
+        return text ? (JSON.parse(text) as Record<string, unknown>[]) : [];
+      },
+      /** A round of every list, as at a start or a resume. */
+      syncAll: async () => {
+        for (const list of ['classes', 'tasks', 'breaks'] as const) await sync.syncOnce(list);
+      },
+    };
+  };
+  return { a: device(), b: device(), lists, uid: 'uid-jo-school-example' };
+}
+
+const names = (records: Record<string, unknown>[]) => records.map((r) => r['subjectName'] ?? r['taskTitle'] ?? r['name']).sort();
+
+describe('AccountSync: two devices of one account', () => {
+  it.each([
+    ['classes', lesson(17, 'Maths'), (r: object) => ({ ...r, subjectName: 'Algebra' })],
+    ['tasks', task(42, 'Essay'), (r: object) => ({ ...r, taskTitle: 'Essay 2' })],
+    ['breaks', holiday(3, 'Spring'), (r: object) => ({ ...r, name: 'Easter' })],
+  ] as const)('%s: a record made on one shows on the other, and a change there comes back', async (list, record, change) => {
+    const { a, b } = twoDevices();
+    await a.put(list, [record]);
+    await a.syncAll();
+    await b.syncAll();
+    expect(await b.read(list)).toEqual([record]);
+    b.clock.now += 60_000;
+    await b.put(list, [change(record)]);
+    await b.syncAll();
+    await a.syncAll();
+    expect(await a.read(list)).toEqual([change(record)]);
+    expect(a.sync.status().waiting).toBe(0);
+  });
+
+  it('both offline, changing different records and the same one: back, each keeps the other\'s, and the later change of the same one wins', async () => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(17, 'Maths'), lesson(18, 'Physics')]);
+    await a.syncAll();
+    await b.syncAll();
+    a.clock.now += DAY;
+    b.clock.now += DAY + 60_000;
+    await a.put('classes', [lesson(17, 'Maths on A'), lesson(18, 'Physics'), lesson(19, 'Art')]);
+    await b.put('classes', [lesson(17, 'Maths on B'), lesson(20, 'Music')]);
+    await a.syncAll();
+    await b.syncAll();
+    await a.syncAll();
+    const expected = ['Art', 'Maths on B', 'Music'];
+    expect(names(await a.read('classes'))).toEqual(expected);
+    expect(names(await b.read('classes'))).toEqual(expected);
+    // B's later change of Maths replaced A's, which had reached the cloud copy first, and B can say so.
+    expect(b.sync.conflicts()).toEqual([{ syncKey: expect.any(String), kept: 'here' }]);
+    expect(a.sync.conflicts()).toEqual([]);
+    await vi.waitFor(() => expect(b.dialogs.messages).toEqual(['Your change was later than one made on another device and replaced it.']));
+    expect(a.dialogs.messages).toEqual([]);
+  });
+
+  it('two devices that drew the same class id offline keep both classes, each with an id of its own, the same on both', async () => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(500, 'Drama')]);
+    await b.put('classes', [lesson(500, 'Music')]);
+    b.clock.now += 60_000;
+    await a.syncAll();
+    await b.syncAll();
+    await a.syncAll();
+    const onA = await a.read('classes');
+    const onB = await b.read('classes');
+    expect(names(onA)).toEqual(['Drama', 'Music']);
+    expect(new Set(onA.map((c) => c['uniqueId'])).size).toBe(2);
+    const byName = (list: Record<string, unknown>[]) => Object.fromEntries(list.map((c) => [c['subjectName'], c['uniqueId']]));
+    expect(byName(onB)).toEqual(byName(onA));
+    // The class made first keeps its id.
+    expect(byName(onA)['Drama']).toBe(500);
+  });
+
+  it('the reminders on the second device follow the classes made, changed and deleted on the first', async () => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(17, 'Maths'), lesson(18, 'Physics')]);
+    await a.syncAll();
+    await b.syncAll();
+    await expect.poll(() => b.remindedClasses()).toEqual(['17 Class - Maths', '18 Class - Physics']);
+    a.clock.now += 60_000;
+    await a.put('classes', [lesson(17, 'Algebra')]);
+    await a.syncAll();
+    await b.syncAll();
+    await expect.poll(() => b.remindedClasses()).toEqual(['17 Class - Algebra']);
+  });
+
+  it('a delete stays deleted after the other device comes back from 3 days offline with the record', async () => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(17, 'Maths'), lesson(18, 'Physics')]);
+    await a.syncAll();
+    await b.syncAll();
+    a.clock.now += 60_000;
+    await a.put('classes', [lesson(18, 'Physics')]);
+    await a.syncAll();
+    b.clock.now += 3 * DAY;
+    await b.syncAll();
+    expect(names(await b.read('classes'))).toEqual(['Physics']);
+    await a.syncAll();
+    expect(names(await a.read('classes'))).toEqual(['Physics']);
+  });
+
+  it('records reach the cloud copy under the uid, by sync key, with their stamps', async () => {
+    const { a, lists, uid } = twoDevices();
+    await a.put('tasks', [task(42, 'Essay')]);
+    await a.syncAll();
+    const [item] = lists.items(syncedListPath(uid, 'tasks'));
+    expect(item.value).toEqual({ changedAt: START, device: expect.any(String), record: task(42, 'Essay') });
+    expect(syncedRecordOf(item, (x): x is object => typeof x === 'object')).toBeDefined();
+  });
+});
+
+describe('AccountSync: following the account', () => {
+  it('does nothing while the phone counts as signed out', async () => {
+    const { a, lists, uid } = twoDevices();
+    await a.put('classes', [lesson(17, 'Maths')]);
+    await a.sync.begin();
+    expect(lists.items(syncedListPath(uid, 'classes'))).toEqual([]);
+    expect(lists.activeSubscriptions()).toBe(0);
+  });
+
+  it('live on two devices: a class added on one is on the other within moments, without a round asked for', async () => {
+    const { a, b } = twoDevices();
+    for (const device of [a, b]) {
+      await device.signIn();
+      device.sync.start();
+    }
+    await vi.waitFor(() => expect(a.sync.status().live && b.sync.status().live).toBe(true));
+    await a.put('classes', [lesson(17, 'Maths')]);
+    await vi.waitFor(async () => expect(names(await b.read('classes'))).toEqual(['Maths']));
+    await b.put('classes', []);
+    await vi.waitFor(async () => expect(await a.read('classes')).toEqual([]));
+    expect(a.alerts.created).toEqual([]);
+    for (const device of [a, b]) device.sync.stop();
+  });
+
+  it.each([
+    ["Keep this phone's timetable", ['Phone Art'], ['Phone Art']],
+    ['Use the cloud copy', ['Cloud Maths'], ['Cloud Maths']],
+    ['Merge both', ['Cloud Maths', 'Phone Art'], ['Cloud Maths', 'Phone Art']],
+  ])('a first sign-in with a timetable on both sides asks first: "%s"', async (answer, shown, everywhere) => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(17, 'Cloud Maths')]);
+    await a.syncAll();
+    await b.put('classes', [lesson(30, 'Phone Art')]);
+    await b.signIn();
+    const begun = b.sync.begin();
+    await vi.waitFor(() => expect(b.alerts.created).toHaveLength(1));
+    expect((b.alerts.created[0].buttons as AlertButton[]).map((button) => button.text)).toEqual([
+      "Keep this phone's timetable", 'Use the cloud copy', 'Merge both', 'Not now',
+    ]);
+    // Nothing is replaced before the choice.
+    expect(names(await b.read('classes'))).toEqual(['Phone Art']);
+    b.alerts.press(answer);
+    await begun;
+    expect(names(await b.read('classes'))).toEqual(shown);
+    await a.syncAll();
+    expect(names(await a.read('classes'))).toEqual(everywhere);
+    b.sync.stop();
+  });
+
+  it('a class whose text the cloud copy cannot take stays on the phone where it was, and is not sent', async () => {
+    const { a, b, lists, uid } = twoDevices();
+    const long = { ...lesson(40, 'Long'), subjectInfo: 'x'.repeat(2001) };
+    await a.put('classes', [long, lesson(17, 'Maths')]);
+    await a.syncAll();
+    await b.syncAll();
+    expect(names(await a.read('classes'))).toEqual(['Long', 'Maths']);
+    expect((await a.read('classes'))[0]).toEqual(long);
+    expect(lists.items(syncedListPath(uid, 'classes'))).toHaveLength(1);
+    expect(names(await b.read('classes'))).toEqual(['Maths']);
+  });
+
+  it('"Not now" leaves both sides as they were and follows nothing', async () => {
+    const { a, b, lists } = twoDevices();
+    await a.put('classes', [lesson(17, 'Cloud Maths')]);
+    await a.syncAll();
+    await b.put('classes', [lesson(30, 'Phone Art')]);
+    await b.signIn();
+    const begun = b.sync.begin();
+    await vi.waitFor(() => expect(b.alerts.created).toHaveLength(1));
+    b.alerts.press('Not now');
+    await begun;
+    expect(names(await b.read('classes'))).toEqual(['Phone Art']);
+    expect(lists.activeSubscriptions()).toBe(0);
+  });
+});
+
+describe('AccountSync: what it takes from the cloud copy', () => {
+  const key = '-O0000000aaaaaaaaaaa';
+  const stamp = { changedAt: 5, device: 'device-aaaaaaaa' };
+  it.each([
+    ['a record', { ...stamp, record: lesson(17, 'Maths') }, true],
+    ['a marker', { ...stamp, deleted: true }, true],
+    ['a record a real app would not write', { ...stamp, record: { ...lesson(17, 'Maths'), colorChoosed: 'url(x)' } }, false],
+    ['a record and a marker', { ...stamp, deleted: true, record: lesson(17, 'Maths') }, false],
+    ['no stamp', { record: lesson(17, 'Maths') }, false],
+    ['a stamp that is text', { ...stamp, changedAt: '5', record: lesson(17, 'Maths') }, false],
+    ['text', 'Maths', false],
+  ])('%s: taken %s', (_what, value, taken) => {
+    expect(syncedRecordOf({ key, value }, isWrittenClass) !== undefined).toBe(taken);
+  });
+
+  it('nothing under a key that is no sync key', () => {
+    expect(syncedRecordOf({ key: '17', value: { ...stamp, deleted: true } }, isWrittenClass)).toBeUndefined();
+  });
+});
+
+describe('conflictText', () => {
+  it.each([
+    [[{ kept: 'there' }], 'A change made on another device was later than yours and replaced it.'],
+    [[{ kept: 'there' }, { kept: 'there' }], '2 changes made on another device were later than yours and replaced them.'],
+    [[{ kept: 'here' }, { kept: 'there' }], 'A change made on another device was later than yours and replaced it. Your change was later than one made on another device and replaced it.'],
+  ] as const)('%j', (conflicts, text) => {
+    expect(conflictText(conflicts)).toBe(text);
+  });
+});
+
+describe('syncStatusText', () => {
+  it.each([
+    [{ waiting: 0, live: true }, 'Up to date'],
+    [{ waiting: 3, live: true }, '3 changes wait'],
+    [{ waiting: 1, live: false }, '1 change waits'],
+    [{ waiting: 0, live: false, lastSyncedAt: 1 }, 'Last synced 10:42'],
+    [{ waiting: 0, live: false }, 'Not synced yet'],
+  ])('%j → %s', (status, text) => {
+    expect(syncStatusText(status, () => '10:42')).toBe(text);
+  });
+});
