@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { classEntry, startApp } from './support';
+import { lowContrastTexts, smallTargets, textsCoveredBy, textsThatDoNotFit } from './drawn-checks';
 import { openTaskPanel } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -358,4 +359,172 @@ test.describe('names a screen reader reads', () => {
     await form.getByTestId('task-clock-button').click();
     await expect(page.getByRole('dialog', { name: 'Task time' })).toBeVisible();
   });
+});
+
+/**
+ * The ways a student may look at a screen: a small phone, a narrow one, both at 200% browser zoom (the
+ * zoom emulated by the CSS width it leaves, a half, with four device pixels to the CSS pixel as such a
+ * phone draws them), and the phone's text at twice its size (a 32 px root).
+ */
+const VIEWS = [
+  { name: '360x640', scale: 2, size: { width: 360, height: 640 } },
+  { name: '320x568', scale: 2, size: { width: 320, height: 568 }, narrow: true },
+  { name: '32px-text', scale: 2, size: { width: 360, height: 640 }, rootPx: 32 },
+  { name: 'zoom-200-on-360', scale: 4, size: { width: 180, height: 320 }, narrow: true },
+  { name: 'zoom-200-on-320', scale: 4, size: { width: 160, height: 284 }, narrow: true },
+] as const;
+
+/**
+ * What may be smaller than 44 px, though not than 24: classes at the same hour share a column of the
+ * week; the day tabs and the four week counts of the settings share a narrow screen's width.
+ */
+function smallAllowed(narrow: boolean): string {
+  return ['page-week .grid button', ...(narrow ? ['.label-strip [role="tab"]', '.weeks-segment ion-segment-button'] : [])].join(', ');
+}
+
+for (const scale of [2, 4] as const) {
+  test.describe(`looked at closely, ${scale} device pixels to the CSS pixel`, () => {
+    test.use({ deviceScaleFactor: scale });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: every text fits and reads, every control can be hit`, async ({ page }) => {
+        const views = VIEWS.filter((view) => view.scale === scale);
+        await page.setViewportSize(views[0].size);
+        await startApp(page, { slidesFinished: screen.slidesFinished ?? true, store: STORE, clock: MONDAY });
+        await screen.open(page);
+        for (const view of views) {
+          await page.setViewportSize(view.size);
+          const root = 'rootPx' in view ? await page.addStyleTag({ content: `html { font-size: ${view.rootPx}px; }` }) : undefined;
+          for (const colorScheme of ['light', 'dark'] as const) {
+            await page.emulateMedia({ colorScheme });
+            await settle(page);
+            const where = `${screen.name}, ${view.name}, ${colorScheme}`;
+            await page.screenshot({ path: `test-results/screens/a11y-close/${screen.name}-${view.name}-${colorScheme}.png` });
+            expect.soft(await textsThatDoNotFit(page), where).toEqual([]);
+            expect.soft(await lowContrastTexts(page), where).toEqual([]);
+            expect.soft(await smallTargets(page, { smallAllowed: smallAllowed('narrow' in view) }), where).toEqual([]);
+            if (await page.locator('page-home').isVisible()) {
+              const share = await page.locator('ion-content.home-content').evaluate((content) => content.getBoundingClientRect().height / innerHeight);
+              expect.soft(share, `${where}: the day's classes keep half of the height`).toBeGreaterThanOrEqual(0.5);
+            }
+          }
+          await root?.evaluate((style) => (style as Element).remove());
+        }
+      });
+    }
+  });
+}
+
+test.describe('room for the floating buttons', () => {
+  /** A Monday long enough to scroll, ending on a class whose card the buttons could hide. */
+  const LONG_DAY = {
+    weeks: [0, 1].flatMap((dayInfo) =>
+      Array.from({ length: 9 }, (_, index) =>
+        classEntry({
+          subjectName: `A class with a long name ${index + 1}`, dayInfo, uniqueId: 100 + dayInfo * 10 + index,
+          subjectInfo: `Room ${index + 1}, at the far end of the second floor`,
+          startTime: `2026-05-04T${String(8 + index).padStart(2, '0')}:00:00+05:00`,
+          endTime: `2026-05-04T${String(8 + index).padStart(2, '0')}:45:00+05:00`,
+        }),
+      ),
+    ),
+  };
+
+  for (const view of VIEWS) {
+    test(`scrolled to the end of a day, no card's text lies under Tasks or Today, ${view.name}`, async ({ page }) => {
+      await page.setViewportSize(view.size);
+      await startApp(page, { slidesFinished: true, store: LONG_DAY, clock: MONDAY });
+      await home(page);
+      if ('rootPx' in view) await page.addStyleTag({ content: `html { font-size: ${view.rootPx}px; }` });
+      // Another day shown, so that Today shows as well as Tasks.
+      for (const shown of ['Monday', 'Tuesday'] as const) {
+        if (shown === 'Tuesday') {
+          await page.getByRole('tab', { name: /^Tue/ }).first().click();
+          await expect(page.getByTestId('show-today')).toBeVisible();
+        }
+        const day = page.locator('.swiper-slide-active');
+        const toTheEnd = () => day.evaluate((slide) => slide.scrollTo({ top: slide.scrollHeight }));
+        // The last card open: its details and buttons are the lowest text of the day. (Scrolled to first, so
+        // that the tap scrolls nothing else into view.)
+        await toTheEnd();
+        await day.getByTestId('class-card').last().locator('.header-line').click();
+        await expect(day.getByRole('button', { name: /Edit/ })).toBeVisible();
+        await settle(page);
+        await toTheEnd();
+        await settle(page);
+        await page.screenshot({ path: `test-results/screens/a11y-close/floating-buttons-${view.name}-${shown}.png` });
+        expect.soft(await textsCoveredBy(page, '.swiper-slide-active .class-card', '.tasks-fab, .today-button'), `${view.name}, ${shown}`).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('motion', () => {
+  /**
+   * What moves, frame by frame, while the step is taken and for a second and a half after it: CSS
+   * transitions and animations, Ionic's and Swiper's included, named by what they move. A change that
+   * lasts a millisecond or less is no motion.
+   */
+  async function motionDuring(page: Page, step: () => Promise<void>): Promise<string[]> {
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      Object.assign(window, { lumoraMotionSeen: seen });
+      const until = performance.now() + 1_500;
+      const look = () => {
+        for (const animation of document.getAnimations()) {
+          const duration = Number(animation.effect?.getComputedTiming().duration ?? 0);
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          if (animation.playState === 'running' && duration > 1) seen.add(`${target?.tagName.toLowerCase()}.${target?.className}`);
+        }
+        if (performance.now() < until) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await step();
+    await page.waitForTimeout(1_600);
+    return page.evaluate(() => [...(window as unknown as { lumoraMotionSeen: Set<string> }).lumoraMotionSeen]);
+  }
+
+  const MOVES: readonly { name: string; slidesFinished?: boolean; before?: (page: Page) => Promise<void>; step: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the next first-run slide',
+      slidesFinished: false,
+      before: (page) => expect(page.getByRole('heading', { name: 'Welcome to Lumora App' })).toBeVisible(),
+      step: (page) => page.locator('.swiper-slide-active').getByRole('button', { name: 'Next', exact: true }).click(),
+    },
+    {
+      name: 'a card opening',
+      before: home,
+      step: (page) => page.locator('.swiper-slide[data-page-id="0"]').getByTestId('class-card').filter({ hasText: 'Maths' }).click(),
+    },
+    { name: 'the task panel', before: home, step: (page) => page.getByTestId('tasks-button').click() },
+    {
+      name: 'another day',
+      before: async (page) => {
+        await home(page);
+        // The days slide once their slider is there; until then a tab moves the strip at once.
+        await expect(page.locator('.tab-slides')).toHaveClass(/\bswiper-initialized\b/);
+      },
+      step: (page) => page.getByRole('tab', { name: /^Tue/ }).first().click(),
+    },
+    { name: 'a new screen', before: home, step: (page) => page.getByTestId('open-settings').click() },
+    { name: 'an alert', before: openSettings, step: (page) => page.getByTestId('reset-row').click() },
+  ];
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test.describe(`the phone set to ${reducedMotion}`, () => {
+      test.use({ reducedMotion });
+
+      for (const move of MOVES) {
+        test(`${move.name} ${reducedMotion === 'reduce' ? 'takes its place at once' : 'moves'}`, async ({ page }) => {
+          await startApp(page, { slidesFinished: move.slidesFinished ?? true, store: STORE, clock: MONDAY });
+          await move.before?.(page);
+          await settle(page);
+          const moved = await motionDuring(page, () => move.step(page));
+          if (reducedMotion === 'reduce') expect(moved).toEqual([]);
+          else expect(moved).not.toEqual([]);
+        });
+      }
+    });
+  }
 });

@@ -1,16 +1,17 @@
 // The one way the app is built, behind `npm run build` and `ng build` alike (angular.json's `build`
 // target runs this file, scripts/ng-build/): writes the build settings, builds the `application` target
 // with Angular's application builder (production unless other arguments are given), with its chunk
-// optimiser on (scripts/workarounds/chunk-optimizer.mjs, checked against the installed @angular/build
-// before the build starts), marks the scripts for eager compilation (scripts/compile-hints.mjs) and
+// optimiser on and the start's code cut into files compiled side by side (scripts/workarounds/, checked
+// against the installed @angular/build before the build starts), marks the scripts for eager compilation (scripts/compile-hints.mjs) and
 // checks the result (scripts/check-build.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildProblems } from './check-build.mjs';
 import { markForEagerCompile } from './compile-hints.mjs';
-import { MOST_START_FILES, OPTIMISER_ENVIRONMENT, angularBuild, internalsProblems } from './workarounds/chunk-optimizer.mjs';
+import { MOST_START_FILES, OPTIMISER_ENVIRONMENT, START_FILES_HOOK, angularBuild, internalsProblems } from './workarounds/chunk-optimizer.mjs';
 
 /**
  * The configuration named by `--configuration X` (or `-c X`, `--configuration=X`), production when
@@ -31,6 +32,7 @@ function buildRequest(args) {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const { START_FILE } = createRequire(import.meta.url)('./workarounds/start-files.cjs');
 const { configuration, rest } = buildRequest(process.argv.slice(2));
 
 const angular = angularBuild(root);
@@ -44,7 +46,9 @@ if (internals.length) {
   process.exit(1);
 }
 
-const env = { ...process.env, ...OPTIMISER_ENVIRONMENT };
+// The start files' hook goes into the build alone: the build settings step needs neither.
+const hook = [process.env.NODE_OPTIONS, `--require ${JSON.stringify(START_FILES_HOOK)}`].filter(Boolean).join(' ');
+const env = { ...process.env, ...OPTIMISER_ENVIRONMENT, NODE_OPTIONS: hook };
 const steps = [
   ['node', ['scripts/build-settings.mjs']],
   ['npx', ['ng', 'run', `lumora:application:${configuration}`, ...rest]],
@@ -68,5 +72,14 @@ if (configuration === 'production') {
     );
     process.exit(1);
   }
-  console.log(`Build checked: the start's code is preloaded by index.html and fetched at install by the service worker.`);
+  // The start files' hook wraps modules by their names: renamed, it is left out without a word.
+  const startFiles = readdirSync(output).filter((name) => START_FILE.test(name));
+  if (startFiles.length < 2) {
+    console.error(
+      `\nThe build failed its check: the start's code is not in its start files (start-0-*.js, ...), so the hook ` +
+        `scripts/workarounds/start-files.cjs did not take hold in @angular/build ${angular.version} (README, "Workarounds").\n`,
+    );
+    process.exit(1);
+  }
+  console.log(`Build checked: the start's code is in ${startFiles.length} start files, preloaded by index.html and fetched at install by the service worker.`);
 }

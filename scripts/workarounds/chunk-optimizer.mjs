@@ -15,12 +15,19 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** What the build's environment gets. */
 export const OPTIMISER_ENVIRONMENT = Object.freeze({ NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
-/** With the optimiser, the start's code is the main script alone; without it, dozens of files. */
-export const MOST_START_FILES = 2;
+/**
+ * With the optimiser, the start's code is the main script and the three start files (start-files.cjs);
+ * without it, dozens of files.
+ */
+export const MOST_START_FILES = 4;
+
+/** Loaded into the build (NODE_OPTIONS=--require): the start's code in files compiled side by side. */
+export const START_FILES_HOOK = fileURLToPath(new URL('./start-files.cjs', import.meta.url));
 
 /**
  * What this relies on inside @angular/build, as text each private file must hold, so that an update that
@@ -29,6 +36,10 @@ export const MOST_START_FILES = 2;
 const INTERNALS = [
   ['src/utils/environment-options.js', "process.env['NG_BUILD_OPTIMIZE_CHUNKS']", 'the chunk optimiser is switched on by NG_BUILD_OPTIMIZE_CHUNKS'],
   ['src/builders/application/execute-build.js', 'shouldOptimizeChunks', 'the application builder runs the optimiser when the variable says so'],
+  // What start-files.cjs wraps as the modules load: the optimiser's bundler, and the optimiser itself.
+  ['src/builders/application/chunk-optimizer.js', 'require("rolldown")', 'the optimiser bundles with rolldown, loaded by require (start-files.cjs adds the start groups)'],
+  ['src/builders/application/execute-build.js', "require('./chunk-optimizer')", "the builder loads the optimiser by require('./chunk-optimizer') (start-files.cjs counts the start files)"],
+  ['src/builders/application/chunk-optimizer.js', 'initialFiles', 'the optimiser reports the start files as initialFiles, which the start page preloads'],
 ];
 
 /**

@@ -24,6 +24,9 @@ describe('the private parts of @angular/build the chunk-optimiser workaround rel
       expect(internalsProblems({ folder: copy, version: '99.0.0' })).toEqual([
         "@angular/build 99.0.0's src/utils/environment-options.js no longer holds process.env['NG_BUILD_OPTIMIZE_CHUNKS'] (the chunk optimiser is switched on by NG_BUILD_OPTIMIZE_CHUNKS)",
         '@angular/build 99.0.0 has no src/builders/application/execute-build.js (the application builder runs the optimiser when the variable says so)',
+        '@angular/build 99.0.0 has no src/builders/application/chunk-optimizer.js (the optimiser bundles with rolldown, loaded by require (start-files.cjs adds the start groups))',
+        "@angular/build 99.0.0 has no src/builders/application/execute-build.js (the builder loads the optimiser by require('./chunk-optimizer') (start-files.cjs counts the start files))",
+        '@angular/build 99.0.0 has no src/builders/application/chunk-optimizer.js (the optimiser reports the start files as initialFiles, which the start page preloads)',
       ]);
     } finally {
       rmSync(copy, { recursive: true, force: true });

@@ -53,7 +53,7 @@ import { AppUpdates } from './services/updates/app-updates';
       border-radius: 8px;
       background: #323232;
       color: #fff;
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.4;
       box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3);
       display: flex;

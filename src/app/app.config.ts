@@ -9,6 +9,7 @@ import { provideLumoraIonic } from './ionic-shell';
 import { routes } from './app.routes';
 import { IdlePreloading } from './services/start/screen-preloading';
 import { isLoadFailure } from './shared/load-once';
+import { motionReduced } from './shared/reduced-motion';
 import { AppUpdates, SHOWN_SCREENS } from './services/updates/app-updates';
 import { shownScreens } from './services/navigation/shown-screens';
 import { platformProviders } from './platform/platform-providers';
@@ -23,7 +24,8 @@ export const appConfig: ApplicationConfig = {
     // fires the event), so one handler decides on every platform.
     // The screens' transition named here rather than found by the outlet: the outlet would fetch it as a
     // module on every change of screen, a task of its own that the transition's start waits for.
-    provideLumoraIonic({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation }),
+    // A phone set to reduce motion changes screens and opens dialogs at once.
+    provideLumoraIonic({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation, animated: !motionReduced() }),
     // The start-up picks the first screen from the store; no route is shown before that.
     provideRouter(
       routes,

@@ -41,7 +41,7 @@ const SLIDES_IN_VIEW = 3;
       padding: 0 8px;
       border: none;
       border-radius: 10px;
-      font-size: 15px;
+      font-size: 0.9375rem;
       font-weight: 600;
       white-space: nowrap;
       overflow: hidden;

@@ -71,7 +71,7 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
       padding: 12px 6px 14px;
     }
     .label {
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
       letter-spacing: 0.06em;
       text-transform: uppercase;
@@ -82,7 +82,10 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
     }
     .time-text {
       display: block;
-      font-size: 20px;
+      // A button centres its text in the height a finger needs.
+      box-sizing: border-box;
+      min-height: 44px;
+      font-size: 1.25rem;
       font-weight: 600;
       padding: 8px 16px;
       color: var(--lumora-accent);

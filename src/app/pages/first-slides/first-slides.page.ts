@@ -8,6 +8,7 @@ import { BannerLauncher } from '../../services/banner/banner-launcher';
 import { CloudCopy } from '../../services/cloud/cloud-copy';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
 import { FirstScreen } from '../../services/start/first-screen';
+import { slideSpeed } from '../../shared/reduced-motion';
 
 /** The four introduction slides of the first start. */
 @Component({
@@ -39,7 +40,7 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.slides = new Swiper(this.slidesHost().nativeElement, { slidesPerView: 1, speed: 300 });
+    this.slides = new Swiper(this.slidesHost().nativeElement, { slidesPerView: 1, speed: slideSpeed(300) });
     // Slides out of view are inert, so a keyboard reaches only the one shown.
     this.slides.on('slideChange', (swiper) => this.current.set(swiper.activeIndex));
     // Focus left on the button that moved on follows to the slide now shown, which a screen reader reads.

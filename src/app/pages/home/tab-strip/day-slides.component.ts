@@ -2,6 +2,7 @@ import { Component, ElementRef, OnDestroy, Renderer2, Type, inject, input, outpu
 import { NgComponentOutlet } from '@angular/common';
 import type Swiper from 'swiper';
 import type { DayPageName, TabEntry } from '../../../engine/records/records';
+import { slideSpeed } from '../../../shared/reduced-motion';
 
 /** Swiper's class, handed in once its code has been fetched. */
 export type SwiperClass = new (...args: ConstructorParameters<typeof Swiper>) => Swiper;
@@ -62,7 +63,7 @@ export class DaySlides implements OnDestroy {
     if (this.gone || this.swiper) return;
     this.swiper = new SwiperClass(this.host, {
       slidesPerView: 1,
-      speed: 250,
+      speed: slideSpeed(250),
       resistanceRatio: 0.6,
       autoHeight: false,
       initialSlide: this.shownPosition(),
@@ -81,7 +82,7 @@ export class DaySlides implements OnDestroy {
   /** Moves to a day; Swiper does not report it. */
   slideTo(position: number): void {
     if (this.swiper) {
-      this.swiper.slideTo(position, this.swiper.activeIndex === position ? 0 : 250, false);
+      this.swiper.slideTo(position, this.swiper.activeIndex === position ? 0 : slideSpeed(250), false);
       return;
     }
     // Before Swiper is there (or when its code could not be loaded), the strip of days is moved by hand.
