@@ -87,10 +87,11 @@ test.describe('two devices of one account', () => {
     await page.getByRole('button', { name: 'Replace', exact: true }).click();
     await expect(page.getByTestId('files-status')).toHaveText('Restored 1 class, 1 task and 1 break.');
 
-    await expect(other.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
     const titles = async (key: string, field: string) => ((await readStore(other, key)) as Record<string, unknown>[] | undefined)?.map((r) => r[field]);
     await expect.poll(() => titles('taskAdding', 'taskTitle')).toEqual(['Essay']);
     await expect.poll(() => titles('holidays', 'name')).toEqual(['Spring']);
+    await expect.poll(() => titles('weeks', 'subjectName')).toEqual(['Maths']);
+    await expect(other.getByTestId('class-card').filter({ hasText: 'Maths' })).toBeVisible();
     await other.context().close();
   });
 });

@@ -132,6 +132,9 @@ function rgbOf(hex: string): string {
 }
 
 test.describe('add class page', () => {
+  // A test here steps back out of the app to about:blank and forward again; on a loaded machine Chromium
+  // now and then loses the page in that step ("Not attached to an active page"). See the README.
+  test.describe.configure({ retries: 1 });
   test('Save on an untouched form asks for title and information, and stores nothing', async ({ page }) => {
     await startApp(page, { clock: WEDNESDAY, slidesFinished: true });
     await openAddPage(page);

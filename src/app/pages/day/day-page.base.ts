@@ -115,12 +115,12 @@ export abstract class DayPageBase implements OnInit {
       const entry = this.entry();
       if (this.tab() !== undefined) untracked(() => this.readForEntry(entry));
     });
-    // Another window of the app changed the classes: show them as stored now.
-    effect(() => {
-      const change = this.mondayService.changedElsewhere();
-      if (!change || !['weeks', 'changing', 'taskAdding', ''].includes(change.key) || !this.loaded()) return;
-      untracked(() => void this.onEntry());
+    // Another window of the app, or another device, changed the classes or the tasks: show them as stored now. Each
+    // key is heard, so that the classes' change is not lost behind their reminders' a moment later.
+    const stop = this.mondayService.onChangeElsewhere((key) => {
+      if (['weeks', 'changing', 'taskAdding', ''].includes(key) && this.loaded() && !this.destroyed) void this.onEntry();
     });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   /** A hosted page made for a shown tab reads at once, so its cards are drawn with the screen. */

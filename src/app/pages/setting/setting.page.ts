@@ -14,9 +14,7 @@ import { ReminderService } from '../../services/reminders/reminder-service';
 import { AccountDeletion } from '../../services/cloud/account-deletion';
 import { AccountSync, syncStatusText } from '../../services/cloud/account-sync';
 import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
-import { notForCloudText, refusedChangeText } from '../../services/cloud/cloud-outbox';
-import { ExportService, type ExportOutcome } from '../../services/files/export-service';
-import { ImportService } from '../../services/files/import-service';
+import { refusedChangeText } from '../../services/cloud/cloud-outbox';
 import {
   decodeReminderList, formatClockForDisplay, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
   settingsRescheduling, SHOWN_DATE_OPTIONS, shownDate, startDateChange,
@@ -25,6 +23,7 @@ import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records/
 import { startDateEarliest, startDateForPicker, startDateLimit } from './start-date';
 import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
+import { FilesSection } from './files-section';
 import { SETTINGS_ICONS } from '../../shared/settings-icons';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
@@ -46,15 +45,6 @@ const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
   { value: '24Hours', label: '24 hours' },
 ];
 
-/** A row of the files list. */
-interface FileRow {
-  testId: string;
-  icon: string;
-  title: string;
-  detail: string;
-  run: () => void;
-}
-
 /** The number of weeks, start date, weekend, reminder lead and clock format; the reset of the timetable. */
 @Component({
   selector: 'page-setting',
@@ -64,7 +54,7 @@ interface FileRow {
     StyledOnEntry,
     PickerWheels,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonLabel,
-    IonSegment, IonSegmentButton, IonToggle, IonSelect, IonSelectOption, IonRippleEffect, HolidaysSection,
+    IonSegment, IonSegmentButton, IonToggle, IonSelect, IonSelectOption, IonRippleEffect, HolidaysSection, FilesSection,
   ],
 })
 export class SettingPage {
@@ -85,8 +75,6 @@ export class SettingPage {
   /** Changes the database refused for good, named until dismissed. */
   protected readonly refusedChanges = this.cloud.refused;
   protected readonly refusedText = refusedChangeText;
-  private readonly exports = inject(ExportService);
-  private readonly imports = inject(ImportService);
 
   protected readonly weekOptions = WEEK_OPTIONS;
   protected readonly leadOptions = LEAD_OPTIONS;
@@ -127,26 +115,6 @@ export class SettingPage {
   protected readonly formatingTime = signal<TimeFormat>('12Hours');
   protected readonly loginOption = signal(false);
   protected readonly calendarAlarms = signal(false);
-  /** While a file is being made, shared or restored; the file rows wait for it. */
-  protected readonly filesBusy = signal(false);
-  /** What the last export or restore did, read out to screen readers as it changes. */
-  protected readonly filesStatus = signal('');
-  private readonly backupPicker = viewChild<ElementRef<HTMLInputElement>>('backupPicker');
-  /** The files list: one row for each way into or out of the app. */
-  protected readonly fileRows: readonly FileRow[] = [
-    {
-      testId: 'export-calendar', icon: 'calendar-outline', title: 'Export to calendar',
-      detail: "Your coming classes and your tasks, for the phone's calendar", run: () => void this.exportToCalendar(),
-    },
-    {
-      testId: 'backup-file', icon: 'save-outline', title: 'Back up to a file',
-      detail: 'Everything you made, to restore on this or another phone', run: () => void this.backUpToFile(),
-    },
-    {
-      testId: 'restore-file', icon: 'folder-open-outline', title: 'Restore from a file',
-      detail: 'Replaces this timetable with a backup, after you confirm', run: () => this.backupPicker()?.nativeElement.click(),
-    },
-  ];
   /** The rows that open the information pages. */
   protected readonly infoRows: readonly { title: string; open: () => void }[] = [
     { title: 'About', open: () => this.gotoAboutPage() },
@@ -256,45 +224,6 @@ export class SettingPage {
     return this.cloud.dismissRefused();
   }
 
-  protected exportToCalendar(): Promise<void> {
-    return this.whileFilesBusy(async () => this.showExport(await this.exports.exportCalendar()));
-  }
-
-  protected backUpToFile(): Promise<void> {
-    return this.whileFilesBusy(async () => this.showExport(await this.exports.exportBackup()));
-  }
-
-  /** A backup picked in the file chooser: checked whole, then restored only once the student confirms. */
-  protected async restoreFromFile(input: HTMLInputElement): Promise<void> {
-    const file = input.files?.[0];
-    // Cleared at once, so that choosing the same file again is seen as a new choice.
-    input.value = '';
-    if (!file || this.filesBusy()) return;
-    this.filesBusy.set(true);
-    try {
-      const check = await this.imports.checkFile(file);
-      if (!check.ok) {
-        this.filesStatus.set('');
-        await this.showMessage('Cannot restore this file', `${check.problem} Nothing was changed.`);
-        return;
-      }
-      const made = parseDateText(check.exportedAt);
-      const from = made ? ` from ${shownDate(made, this.locale)}` : '';
-      if (!(await this.confirmReplace(`This backup${from} holds ${check.contents}.`))) return;
-      try {
-        await this.imports.restore(check.timetable);
-      } catch (error) {
-        console.warn('Could not restore the backup', error);
-        await this.showMessage('Could not restore', 'The timetable could not be written. Nothing was changed.');
-        return;
-      }
-      this.filesStatus.set([`Restored ${check.contents}.`, notForCloudText(check.timetable.weeks)].filter(Boolean).join(' '));
-      this.readSettings();
-    } finally {
-      this.filesBusy.set(false);
-    }
-  }
-
   protected refreshHomePage(): void {
     void this.navigation.setRoot('home');
   }
@@ -325,51 +254,12 @@ export class SettingPage {
     await alert.present();
   }
 
-  private async whileFilesBusy(action: () => Promise<void>): Promise<void> {
-    if (this.filesBusy()) return;
-    this.filesBusy.set(true);
-    try {
-      await action();
-    } finally {
-      this.filesBusy.set(false);
-    }
-  }
-
-  private async showExport(outcome: ExportOutcome): Promise<void> {
-    if (!outcome.ok) {
-      this.filesStatus.set('');
-      await this.showMessage('Could not export', outcome.problem);
-      return;
-    }
-    const done = { shared: 'Shared', downloaded: 'Saved', cancelled: '' }[outcome.handOver];
-    this.filesStatus.set(done ? `${done} ${outcome.fileName}: ${outcome.summary}.` : 'Nothing was shared.');
-  }
-
-  private async showMessage(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
-  }
-
   private async confirmSignOut(waiting: number): Promise<boolean> {
     const alert = await this.alerts.create({
       message: signOutQuestion(waiting),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Sign out', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
-  }
-
-  private async confirmReplace(summary: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header: 'Replace your timetable?',
-      message: `${summary} It replaces the classes, tasks, breaks and settings on this phone; the app keeps a copy of what it replaces.`,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Replace', role: 'confirm' },
       ],
     });
     await alert.present();
@@ -420,7 +310,7 @@ export class SettingPage {
   }
 
   /** Reads what the screen shows afresh; the controls wait for it. */
-  private readSettings(): void {
+  protected readSettings(): void {
     this.loaded.set(false);
     this.entryRun = readShownSettings(this.mondayService, this.clockFormat, new Date()).then((shown) => this.show(shown));
   }

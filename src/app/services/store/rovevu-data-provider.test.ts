@@ -199,6 +199,19 @@ describe('RovevuDataProvider read-modify-write', () => {
     tabs.changedElsewhere('weeks');
     expect(store.changedElsewhere()).toEqual({ key: 'weeks' });
   });
+
+  it('calls back with every key changed elsewhere, two in a row included, which a signal would show as the last', () => {
+    const tabs = new SingleWindow();
+    const store = windowOver(new MemoryKeyValueStore(), tabs);
+    const heard: string[] = [];
+    const stop = store.onChangeElsewhere((key) => heard.push(key));
+    tabs.changedElsewhere('weeks');
+    store.announceChange('notifying');
+    expect(store.changedElsewhere()).toEqual({ key: 'notifying' });
+    stop();
+    store.announceChange('taskAdding');
+    expect(heard).toEqual(['weeks', 'notifying']);
+  });
 });
 
 describe('RovevuDataProvider tells what this window wrote', () => {

@@ -104,9 +104,10 @@ export class RovevuDataProvider {
   readonly changedElsewhere = this.changedKeys.asReadonly();
 
   private readonly writeListeners = new Set<(key: StoreKey) => void>();
+  private readonly elsewhereListeners = new Set<(key: string) => void>();
 
   constructor() {
-    this.tabs.onStoreChange((key) => this.changedKeys.set({ key }));
+    this.tabs.onStoreChange((key) => this.changedElsewhereNow(key));
   }
 
   /**
@@ -114,7 +115,21 @@ export class RovevuDataProvider {
    * screens that show it read it again, as after a change in another window.
    */
   announceChange(key: StoreKey): void {
+    this.changedElsewhereNow(key);
+  }
+
+  /**
+   * Calls back with every key another window or device changes ("" when it may have been any), each
+   * one: two keys changed at once would reach a signal's reader as the last alone. Returns the stop.
+   */
+  onChangeElsewhere(listener: (key: string) => void): () => void {
+    this.elsewhereListeners.add(listener);
+    return () => this.elsewhereListeners.delete(listener);
+  }
+
+  private changedElsewhereNow(key: string): void {
     this.changedKeys.set({ key });
+    for (const listener of this.elsewhereListeners) listener(key);
   }
 
   /** Calls back with every key this window writes, once written; returns the function that stops it. */
