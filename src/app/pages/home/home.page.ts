@@ -1,12 +1,9 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
-import { Alerts } from '../../services/messages/alerts';
 import { type CountNumber, HomeStore, type StoredTimetable, isWeekValue } from '../../services/store/home-store';
 import { ImportService } from '../../services/files/import-service';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { PANEL_BACK_PRIORITY } from '../../services/navigation/back-press';
 import { Platform } from '@ionic/angular/common';
-import { TaskChanges, indexOfTask, taskRef } from '../../services/tasks/task-changes';
-import { ChangeFailures } from '../../services/store/change-failures';
 import { UsageEvents } from '../../services/usage/usage-events';
 import { TAB_TABLES, nowAndNext, tabPositionOfDayOffset } from '../../engine';
 import type { TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
@@ -18,13 +15,12 @@ import { DayRequest } from '../../services/navigation/day-request';
 import { defineHomeElements } from './home-elements';
 import { refreshEachMinute } from './glance/glance-clock';
 import { HomeGlance } from './glance/home-glance.component';
-import { TaskPanel, type DoneTap } from './task-panel/task-panel.component';
-import { Notices } from '../../services/messages/notices';
+import { TaskPanel } from './task-panel/task-panel.component';
+import { HomeTasks } from './home-tasks';
 import { DayLabels } from './tab-strip/day-labels.component';
 import { DaySlides } from './tab-strip/day-slides.component';
 
 /** How long "Undo" is offered after a task is ticked off or deleted. */
-const UNDO_MS = 5000;
 
 /** The stored week counts by the number of weeks the tabs show. */
 const WEEK_COUNTS: readonly WeekCount[] = ['One', 'Two', 'Three', 'Four'];
@@ -42,7 +38,7 @@ const swiperCode = retryableImport(() => import('swiper'));
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [DayLabels, DaySlides, HomeGlance, TaskPanel],
-  providers: [HomeStart, HomeStore],
+  providers: [HomeStart, HomeStore, HomeTasks],
   // The templates' Ionic elements are Ionic's web components themselves (`defineHomeElements`): this
   // screen is on the start path, where Ionic's Angular component wrappers are not loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -51,15 +47,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly homeStore = inject(HomeStore);
   protected readonly importService = inject(ImportService);
   private readonly navigation = inject(AppNavigation);
-  private readonly alerts = inject(Alerts);
   private readonly analytics = inject(UsageEvents);
-  private readonly taskChanges = inject(TaskChanges);
-  private readonly failures = inject(ChangeFailures);
-  private readonly notices = inject(Notices);
-  private readonly stopTaskWatch = this.taskChanges.onChange(() => void this.reloadTasks());
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly start = inject(HomeStart);
   private readonly dayRequest = inject(DayRequest);
+  /** The task panel's list and what its buttons do. */
+  protected readonly homeTasks = inject(HomeTasks);
 
   private readonly slides = viewChild.required(DaySlides);
   private readonly labels = viewChild.required(DayLabels);
@@ -80,11 +73,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly segmentValues = signal<WeekSegment[]>([]);
   protected readonly countNumber = signal<CountNumber | undefined>(undefined);
   protected readonly showWeekSelector = signal(false);
-  protected readonly taskData = signal<TaskEntry[]>([]);
   protected readonly timeFormat = signal<TimeFormat>('12Hours');
   protected readonly taskPanelOpen = signal(false);
-  /** Changes of the tasks shown at once and not yet stored. */
-  private tasksChanging = 0;
   /** At the start the day pages come in the task after the tabs, so that neither makes a long one. */
   protected readonly daysShown = signal(false);
   /**
@@ -157,7 +147,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.start.end();
     this.panelBack.unsubscribe();
-    this.stopTaskWatch();
     this.stopClock?.();
   }
 
@@ -246,76 +235,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     void this.navigation.push('add-task', { task: task.id });
   }
 
-  /** The check: the task moves between the lists at once; "Undo" takes a tick back for a few seconds. */
-  protected markDone({ task, done }: DoneTap): void {
-    const ref = taskRef(this.taskData(), task);
-    this.changeShown(task, { ...task, done, ...(done ? { doneAt: new Date().toISOString() } : {}) }, async () => {
-      const changed = await this.taskChanges.markDone(ref, done);
-      if (changed && done) {
-        this.notices.show('Task done', { ms: UNDO_MS, action: { label: 'Undo', run: () => void this.taskChanges.markDone({ task: changed, nth: ref.nth }, false) } });
-      }
-    });
-  }
-
-  /** The bin: the card goes at once, and "Undo" puts it back for a few seconds. */
-  protected delete(task: TaskEntry): void {
-    const ref = taskRef(this.taskData(), task);
-    this.changeShown(task, undefined, async () => {
-      if (await this.taskChanges.deleteTask(ref)) {
-        this.notices.show('Task deleted', { ms: UNDO_MS, action: { label: 'Undo', run: () => void this.taskChanges.putBack(task) } });
-      }
-    });
-  }
-
-  protected async clearDone(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Clear done tasks',
-      message: 'Remove every done task? This cannot be undone.',
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Clear', role: 'destructive' }],
-    });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'destructive') return;
-    try {
-      await this.taskChanges.clearDone();
-    } catch (error) {
-      await this.failures.report(error);
-    }
-  }
-
-  /**
-   * Shows a task changed (or gone, for undefined) at once, then stores the change: the store first, then
-   * the reminder (the service's order). A refused write brings the card back as it was and says why.
-   */
-  private changeShown(task: TaskEntry, shown: TaskEntry | undefined, store: () => Promise<void>): void {
-    const tasks = this.taskData();
-    // The list may have been read again since the card was drawn: the card's task is then found by what it holds.
-    const index = indexOfTask(tasks, task);
-    if (index < 0) return;
-    this.taskData.set(shown ? tasks.map((t, i) => (i === index ? shown : t)) : tasks.filter((_, i) => i !== index));
-    this.tasksChanging++;
-    store()
-      .catch(async (error: unknown) => {
-        this.taskData.set(tasks);
-        await this.failures.report(error);
-      })
-      .finally(() => this.tasksChanging--);
-  }
-
-  /**
-   * Reads the tasks again after a change was stored (here, by an "Undo" or in the form). While a change
-   * of this screen's is still on its way the list shown is its own: the read would bring back a card the
-   * student just took away, for a moment; that change's own reading follows.
-   */
-  private async reloadTasks(): Promise<void> {
-    const { tasks } = await this.homeStore.tasks();
-    if (!this.destroyed && this.tasksChanging === 0) this.taskData.set(tasks);
-  }
-
   private async enter(): Promise<void> {
     this.analytics.logEvent('HomePage', { pram: 'paramValueHome' });
     const { timeFormat, tasks } = await this.homeStore.tasks();
     this.timeFormat.set(timeFormat);
-    this.taskData.set(tasks);
+    this.homeTasks.show(tasks);
     this.jumpingToWeeks.set(await this.homeStore.jumpingWeek());
     const shownBefore = this.shownPosition();
     await this.slidesCalling();
