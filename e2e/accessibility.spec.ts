@@ -32,8 +32,13 @@ const SIZES = [
   { width: 820, height: 1180 },
 ] as const;
 
-/** Waits until every transition has ended, so what is checked is what the user sees at rest. */
+/**
+ * Waits until every transition has ended, so what is checked is what the user sees at rest: the screen
+ * beneath is hidden (a screen's slide may start a frame after it is in the page), and no animation runs.
+ */
 async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((screen) => !screen.classList.contains('ion-page-hidden')).length <= 1);
   await page.evaluate(async () => {
     const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));

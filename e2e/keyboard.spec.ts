@@ -123,11 +123,13 @@ test.describe('keyboard only', () => {
     await expectFocusOn(page, 'section task-panel');
     // What the panel covers is out of reach: from the panel, Tab goes through it and on to its button.
     const stops: string[] = [];
-    for (let press = 0; press < 3; press++) {
+    for (let press = 0; press < 5; press++) {
       await page.keyboard.press('Tab');
       stops.push(await focused(page));
     }
-    expect(stops).toEqual(['ion-button add-task', 'button Delete task Lab report', 'button tasks-button']);
+    expect(stops).toEqual([
+      'ion-button add-task', 'button Mark done: Lab report', 'button Lab report', 'button Delete task Lab report', 'button tasks-button',
+    ]);
     await expect(page.locator('home-day-slides')).toHaveAttribute('inert', '');
 
     await tabTo(page, '[data-testid="task-panel"] .task-delete');

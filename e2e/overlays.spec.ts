@@ -65,10 +65,13 @@ const OVERLAYS: readonly Overlay[] = [
     label: /./,
   },
   {
-    name: 'the delete alert of a task',
+    // A task's bin asks nothing (it offers Undo); clearing the done ones asks first.
+    name: 'the alert that clears the done tasks',
     open: async (page) => {
       await openTaskPanel(page);
-      await page.getByRole('button', { name: 'Delete task Lab report' }).click();
+      await page.getByRole('checkbox', { name: 'Mark done: Lab report' }).click();
+      await page.getByTestId('done-toggle').click();
+      await page.getByTestId('clear-done').click();
     },
     role: 'alertdialog',
     label: /./,
