@@ -38,10 +38,14 @@ function flakyPlaywright(file) {
   return found;
 }
 
-function countPlaywright(file) {
+function countPlaywright(file, exitCode) {
   if (!existsSync(file)) return { passed: 0, failed: 1 };
-  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: stats.expected + (stats.flaky ?? 0), failed: stats.unexpected + (stats.errors?.length ?? 0) };
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const { stats } = report;
+  // Errors outside any test (a web server that would not start, a spec that would not load) are the
+  // report's own, beside its stats; and a run that failed with none counted still fails.
+  const failed = stats.unexpected + (report.errors?.length ?? 0);
+  return { passed: stats.expected + (stats.flaky ?? 0), failed: failed === 0 && exitCode !== 0 ? 1 : failed };
 }
 
 const totals = { passed: 0, failed: 0 };
@@ -75,8 +79,8 @@ if (run('node', ['scripts/build.mjs']) !== 0) {
   const file = join(results, 'e2e-results.json');
   rmSync(file, { force: true });
   console.log('\n=== Browser tests ===');
-  run('npx', ['playwright', 'test']);
-  add(countPlaywright(file));
+  const exitCode = run('npx', ['playwright', 'test']);
+  add(countPlaywright(file, exitCode));
   const flaky = flakyPlaywright(file);
   if (flaky.length > 0) console.log(`\nPassed only when tried again:\n${flaky.map((title) => `  ${title}`).join('\n')}`);
 }

@@ -82,7 +82,7 @@ export function clockButtonText(value: string | undefined, format: TimeFormat): 
     }
     .time-text {
       display: block;
-      // A button centres its text in the height a finger needs.
+      /* A button centres its text in the height a finger needs. */
       box-sizing: border-box;
       min-height: 44px;
       font-size: 1.25rem;
