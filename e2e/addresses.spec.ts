@@ -7,8 +7,9 @@ import { openTaskPanel } from './user-steps';
 
 // Chromium's own hang, not the app's: on a loaded machine, closing the context after a test that stepped
 // back out of the app to about:blank now and then never ends, every check having passed ("Tearing down
-// "context" exceeded the test timeout"). One more try for this file alone (README, browser tests).
-test.describe.configure({ retries: 1 });
+// "context" exceeded the test timeout"); a fresh-clone run once saw it on both tries of one test. Two
+// more tries for this file alone (README, browser tests).
+test.describe.configure({ retries: 2 });
 
 const CLASS = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17 });
 
