@@ -66,6 +66,17 @@ async function databaseSwitch(page: Page) {
   };
 }
 
+
+/** Opens the app on a fixed clock (with a store, if given) and signs in from the settings; the plain alerts shown from then on. */
+async function startSignedIn(page: Page, email: string, store?: Record<string, unknown>): Promise<string[]> {
+  const messages = plainAlerts(page);
+  await startApp(page, { slidesFinished: true, clock: NOW, ...(store ? { store } : {}) });
+  await openSettings(page);
+  await signIn(page, email);
+  await expect.poll(() => messages).toEqual(['Login Successed']);
+  return messages;
+}
+
 test.describe('one owner per account key', () => {
   test('jo@two, whose key jo@one owns, is told at sign-in, stays signed out, and cannot read or change jo@one\'s copy', async ({ page }) => {
     const jo = sameKeyAddresses('jo');
@@ -108,11 +119,7 @@ test.describe('changes made while the database is stopped', () => {
     const jo = sameKeyAddresses('outbox');
     await verifiedAccount(jo.one, PASSWORD);
     const database = await databaseSwitch(page);
-    const messages = plainAlerts(page);
-    await startApp(page, { slidesFinished: true, clock: NOW });
-    await openSettings(page);
-    await signIn(page, jo.one);
-    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await startSignedIn(page, jo.one);
     await backHome(page);
     await addClass(page, 'Alpha');
     await addClass(page, 'Beta');
@@ -181,11 +188,7 @@ test.describe('signing out with changes waiting', () => {
     const jo = sameKeyAddresses('signout');
     await verifiedAccount(jo.one, PASSWORD);
     const database = await databaseSwitch(page);
-    const messages = plainAlerts(page);
-    await startApp(page, { slidesFinished: true, clock: NOW });
-    await openSettings(page);
-    await signIn(page, jo.one);
-    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await startSignedIn(page, jo.one);
     await backHome(page);
     await addClass(page, 'Alpha');
     await expect.poll(async () => subjectsOf(await remoteItems(jo.classes))).toEqual(['Alpha']);
@@ -291,11 +294,7 @@ test.describe('long texts', () => {
     await verifiedAccount(jo.one, PASSWORD);
     // As a backup restore leaves it: information longer than the cloud copy takes, kept on the phone.
     const restored = classEntry({ subjectName: 'Maths', dayInfo: 0, uniqueId: 17, subjectInfo: 'z'.repeat(2500) });
-    const messages = plainAlerts(page);
-    await startApp(page, { slidesFinished: true, clock: NOW, store: { weeks: [restored] } });
-    await openSettings(page);
-    await signIn(page, jo.one);
-    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await startSignedIn(page, jo.one, { weeks: [restored] });
     await backHome(page);
 
     // A copy of it, added while signed in, goes to the database, which refuses it for good.
@@ -337,11 +336,7 @@ test.describe('signing in', () => {
     const jo = sameKeyAddresses('claim');
     await verifiedAccount(jo.one, PASSWORD);
     expect(await ownerOf(jo.classes)).toBeNull();
-    const messages = plainAlerts(page);
-    await startApp(page, { slidesFinished: true, clock: NOW });
-    await openSettings(page);
-    await signIn(page, jo.one);
-    await expect.poll(() => messages).toEqual(['Login Successed']);
+    await startSignedIn(page, jo.one);
     expect(await ownerOf(jo.classes)).toEqual(expect.any(String));
     expect(await ownerOf(jo.reminders)).toBe(await ownerOf(jo.classes));
   });
