@@ -1,9 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { set } from 'date-fns';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonRippleEffect, IonTextarea, IonTitle,
-  IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { AppNavigation } from '../../services/navigation/app-navigation';
@@ -18,19 +16,13 @@ import { ClockFormat } from '../../services/time/clock-format';
 import { FormDrafts } from '../../services/forms/form-drafts';
 import { FORM_TEXT_CAP, nearTextCap } from '../../services/forms/text-caps';
 import {
-  classChoices, classOfTask, decodeRecordList, formatIsoDateTime, formatLocalWallTime, isTaskEntry, nextLessonOfClass,
-  parseDateText, readableTextOn, SHOWN_DATE_OPTIONS, shownDate, taskDateRange,
+  classChoices, classOfTask, decodeRecordList, formatIsoDateTime, formatLocalWallTime, isSameClass, isTaskEntry,
+  nextLessonOfClass, parseDateText, readableTextOn, taskDateRange,
 } from '../../engine';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
 import { CardColourPipe } from '../../components/card-colour.pipe';
-import { CLOCK_PICKERS, clockButtonText } from '../add/class-time-picker.component';
-import { mountWhenIdleOrReached } from '../../services/start/idle-mount';
-import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
-import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
-
-/** The date button shows the date as every screen does; the time button "4:45 PM" or "16:45", as the class forms do. */
-const DATE_FORMAT = { date: SHOWN_DATE_OPTIONS };
+import { TaskTime } from './task-time.component';
 
 /** How long "Undo" is offered after a delete. */
 const UNDO_MS = 5000;
@@ -54,10 +46,9 @@ interface TaskDraft {
   styleUrl: './add-task.page.scss',
   imports: [
     StyledOnEntry,
-    PickerWheels,
+    TaskTime,
     CardColourPipe,
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonItem, IonLabel,
-    IonRippleEffect, IonTextarea,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput, IonTextarea,
   ],
 })
 export class AddTaskPage {
@@ -68,7 +59,6 @@ export class AddTaskPage {
   private readonly notices = inject(Notices);
   private readonly alerts = inject(Alerts);
   private readonly clock = inject(CLOCK);
-  protected readonly locale = inject(PHONE_LOCALE);
   private readonly clockFormat = inject(ClockFormat);
 
   /** The id of the stored task opened, undefined for a new one. */
@@ -76,9 +66,6 @@ export class AddTaskPage {
   protected readonly editing = this.openedId !== undefined;
   /** The stored task the form shows, once read. */
   private readonly opened = signal<TaskRef | undefined>(undefined);
-
-  protected readonly dateFormat = DATE_FORMAT;
-  protected readonly clockPickers = CLOCK_PICKERS;
 
   /** Undefined until typed into; an erased field holds the empty text and counts as entered. */
   protected readonly textCap = FORM_TEXT_CAP;
@@ -104,7 +91,7 @@ export class AddTaskPage {
   /** The choice shown as picked: the subject of the class the task names, while that class is stored. */
   protected readonly pickedClass = computed(() => {
     const own = classOfTask({ classId: this.classId() }, this.timetable()?.classes ?? []);
-    return own && this.classes().find((choice) => choice.entry.subjectName.trim().toLocaleLowerCase() === own.subjectName.trim().toLocaleLowerCase())?.entry;
+    return own && this.classes().find((choice) => isSameClass(choice.entry, own))?.entry;
   });
 
   /** From today (or the opened task's own day, if earlier) to two years on, counted from when the page opened. */
@@ -131,20 +118,6 @@ export class AddTaskPage {
       this.restored = true;
     },
   );
-  /** The picker reads the written clock and ignores any offset, so it is handed local text. */
-  protected readonly pickerValue = computed(() => {
-    const time = parseDateText(this.taskTime());
-    return time ? formatLocalWallTime(time) : this.taskTime();
-  });
-  /**
-   * The wheels, put in once the form is idle (see `IdleTurns`), so that a tap opens them at once; a tap
-   * before that puts them in at once, and they open as soon as they are in.
-   */
-  protected readonly wheels = mountWhenIdleOrReached();
-  /** The wheels showing, if any. */
-  protected readonly openPicker = signal<'date' | 'time' | undefined>(undefined);
-  protected readonly shownDate = computed(() => shownDate(this.pickerValue(), this.locale));
-  protected readonly shownClock = computed(() => clockButtonText(this.pickerValue(), this.timeFormat()));
 
   /** The latest entry's reads; a save waits for them. */
   private entryRun: Promise<void>;
@@ -170,26 +143,6 @@ export class AddTaskPage {
 
   protected changeDetails(value: unknown): void {
     this.taskInfo.set(typeof value === 'string' ? value : '');
-  }
-
-  /** The picked day at the task's clock time; the offset is worked out afresh, for a day across a clock change. */
-  protected changeDate(value: unknown): void {
-    this.changeTaskTime(value, (picked) => ({ year: picked.getFullYear(), month: picked.getMonth(), date: picked.getDate() }));
-  }
-
-  /** The picked hour and minute on the task's day. */
-  protected changeTime(value: unknown): void {
-    this.changeTaskTime(value, (picked) => ({ hours: picked.getHours(), minutes: picked.getMinutes() }));
-  }
-
-  protected openWheels(picker: 'date' | 'time'): void {
-    this.openPicker.set(picker);
-    this.wheels.reached();
-  }
-
-  /** The wheels that have gone; another's opened meanwhile stay open. */
-  protected pickerClosed(picker: 'date' | 'time'): void {
-    if (this.openPicker() === picker) this.openPicker.set(undefined);
   }
 
   /** A tap on a class picks it; a tap on the class picked, or on "None", picks none. */
@@ -278,13 +231,6 @@ export class AddTaskPage {
     this.draft.clear();
     await this.failures.taskGone();
     await this.navigation.setRoot('home');
-  }
-
-  private changeTaskTime(value: unknown, fieldsOf: (picked: Date) => Parameters<typeof set>[1]): void {
-    const picked = parseDateText(typeof value === 'string' ? value : undefined);
-    const current = parseDateText(this.taskTime());
-    // A picked time is a whole minute, as the picker shows it.
-    if (picked && current) this.taskTime.set(formatIsoDateTime(set(current, { ...fieldsOf(picked), seconds: 0, milliseconds: 0 })));
   }
 
   private async readEntry(): Promise<void> {
