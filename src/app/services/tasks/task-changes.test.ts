@@ -2,30 +2,16 @@ import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { TaskEntry } from '../../engine/records/records';
 import { formatIsoDateTime } from '../../engine/time/date-texts';
-import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
-import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
-import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
-import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
-import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider, StoreWriteError } from '../store/rovevu-data-provider';
 import { TaskChanges, indexOfTask, taskRef, type TaskFields } from './task-changes';
+import { FullForTasks, taskChangesOverMemory } from './task-changes.testing';
 
 const NOW = new Date(2030, 0, 7, 7, 0);
 
 function setUp(memory = new MemoryKeyValueStore()) {
-  const injector = Injector.create({
-    providers: [
-      { provide: KEY_VALUE_STORE, useValue: memory },
-      { provide: CROSS_TAB, useValue: new SingleWindow() },
-      { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
-      { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: (callback: () => void) => callback(), every: () => () => undefined } },
-      { provide: CLOCK, useValue: () => NOW },
-      { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
-      RovevuDataProvider, ReminderService, TaskChanges,
-    ],
-  });
+  const injector = Injector.create({ providers: taskChangesOverMemory(memory, NOW) });
   const reminders = injector.get(ReminderService);
   const stored = () => JSON.parse(memory.values.get('taskAdding') ?? 'null') as TaskEntry[] | null;
   /** The task reminders wanted, once every change asked for has been made: id and time. */
@@ -39,14 +25,6 @@ function fields(taskTitle: string, taskTime = '2030-01-09T16:45:00+05:00', more:
 
 function task(id: number, taskTitle = 'Essay', more: Partial<TaskEntry> = {}): TaskEntry {
   return { id, taskTitle, taskInfo: '', choosedColor: '#58ABC5', taskTime: '2030-01-08T09:30:00+05:00', ...more };
-}
-
-/** A store that refuses every write of the task list, as a full phone's does. */
-class FullForTasks extends MemoryKeyValueStore {
-  override async set(key: string, value: string): Promise<void> {
-    if (key === 'taskAdding') throw new Error('QuotaExceededError');
-    return super.set(key, value);
-  }
 }
 
 describe('TaskChanges', () => {
