@@ -73,3 +73,15 @@ export async function deleteClass(page: Page, subject: string): Promise<void> {
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(card).toHaveCount(0, { timeout: 1000 });
 }
+
+/** Opens a class from its card in the edit form, gives it a new title and saves. */
+export async function renameClass(page: Page, subject: string, title: string): Promise<void> {
+  const card = page.getByTestId('class-card').filter({ hasText: subject });
+  await card.click();
+  await card.getByRole('button', { name: /Edit/ }).click();
+  const form = page.locator('page-edit');
+  await form.getByTestId('title').locator('input').fill(title);
+  await form.getByTestId('save').click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('class-card').filter({ hasText: title })).toBeVisible();
+}

@@ -99,6 +99,15 @@ export async function seedStandInData(path, value, { databasePort = 5101 } = {})
 }
 
 /**
+ * Puts the database stand-in's clock `name` `aheadMs` ahead of the real one: the connections that name it
+ * (see followNamedClocks) are told that time and judged at it. For tests only.
+ */
+export async function setStandInClock(name, aheadMs, { databasePort = 5101 } = {}) {
+  const response = await fetch(`http://${HOST}:${databasePort}${CLOCKS_PATH}${encodeURIComponent(name)}`, { method: 'PUT', body: JSON.stringify({ aheadMs }) });
+  if (!response.ok) throw new Error(`The database stand-in answered ${response.status}: ${await response.text()}`);
+}
+
+/**
  * What the database stand-in stores at `path` ("/classesstudent1"), rules aside: null when nothing.
  * Works against any running stand-in, such as the one the browser tests start.
  */
@@ -113,8 +122,13 @@ async function startDatabase({ port, projectId, rules }) {
   const FirebaseServer = require('firebase-server');
   // Besides the SDK's websocket, plain GETs of "/<path>.json" show what is stored there, for tests and
   // for a look by hand, and PUTs put data in place for tests. Both are the stand-in's own: they skip the rules.
+  const clocks = new Map();
   const http = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://stand-in');
+    if (request.method === 'PUT' && pathname.startsWith(CLOCKS_PATH)) {
+      setClock(request, response, decodeURIComponent(pathname.slice(CLOCKS_PATH.length)), clocks);
+      return;
+    }
     if (request.method === 'PUT' && pathname.endsWith('.json')) {
       const chunks = [];
       request.on('data', (chunk) => chunks.push(chunk));
@@ -163,6 +177,7 @@ async function startDatabase({ port, projectId, rules }) {
   const server = new FirebaseServer({ server: http }, `${HOST}:${port}`);
   judgeSignedOutAsSignedOut(server);
   honourSignOut(server);
+  followNamedClocks(server, clocks);
   if (rules) server.setRules(JSON.parse(readFileSync(join(root, 'database.rules.json'), 'utf8')));
   let stopped;
   return {
@@ -179,6 +194,71 @@ async function startDatabase({ port, projectId, rules }) {
       return stopped;
     },
   };
+}
+
+/** Where a test sets a named server clock: PUT /.stand-in/clocks/<name> with {"aheadMs": 259200000}. */
+const CLOCKS_PATH = '/.stand-in/clocks/';
+/** The upgrade request's header that names the clock a connection follows. */
+const CLOCK_HEADER = 'x-stand-in-clock';
+
+function setClock(request, response, name, clocks) {
+  const chunks = [];
+  request.on('data', (chunk) => chunks.push(chunk));
+  request.on('end', () => {
+    try {
+      const { aheadMs } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      if (name === '' || !Number.isInteger(aheadMs)) throw new Error('a clock takes a name and a whole number of milliseconds, "aheadMs"');
+      clocks.set(name, aheadMs);
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end('null');
+    } catch (error) {
+      response.writeHead(400).end(String(error?.message ?? error));
+    }
+  });
+}
+
+/**
+ * Server clocks for tests, each of its own so that tests side by side keep the real one: a connection
+ * whose upgrade request names a clock (the x-stand-in-clock header, which a browser context sends with
+ * its extra HTTP headers) is told that clock's time in the handshake, from which the SDK reckons
+ * `.info/serverTimeOffset`, and its writes are judged at that time (the rules' `now`). firebase-server
+ * reads its `clock` field as it takes a write, inside the handling of the message, so a field that
+ * answers for the connection being handled gives each its own time.
+ */
+function followNamedClocks(server, clocks) {
+  let handled;
+  let fixed = server.clock;
+  Object.defineProperty(server, 'clock', {
+    get: () => fixed ?? (handled ? Date.now() + (clocks.get(handled) ?? 0) : undefined),
+    // firebase-server's own setTime() stops the clock for every connection.
+    set: (value) => {
+      fixed = value;
+    },
+  });
+  server.wss.prependListener('connection', (ws, request) => {
+    const name = request?.headers[CLOCK_HEADER];
+    if (typeof name !== 'string') return;
+    const send = ws.send;
+    ws.send = function (data, ...rest) {
+      // The handshake is the one control message ("t": "c") of kind "h"; its "ts" is the server's time.
+      if (typeof data === 'string' && data.startsWith('{"d":{"t":"h"')) {
+        const message = JSON.parse(data);
+        message.d.d.ts += clocks.get(name) ?? 0;
+        data = JSON.stringify(message);
+      }
+      return send.call(this, data, ...rest);
+    };
+    const emit = ws.emit;
+    ws.emit = function (event, ...args) {
+      if (event !== 'message') return emit.call(this, event, ...args);
+      const outer = handled;
+      handled = name;
+      try {
+        return emit.call(this, event, ...args);
+      } finally {
+        handled = outer;
+      }
+    };
+  });
 }
 
 /**

@@ -9,7 +9,8 @@ import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
 import { MemoryRealtimeLists } from '../../platform/realtime-lists/memory-realtime-lists';
-import { REALTIME_LISTS } from '../../platform/realtime-lists/realtime-lists';
+import { REALTIME_LISTS, type RealtimeLists, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
+import { compareStamps, type SyncStamp } from '../../engine/sync/sync-stamps';
 import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
 import { ReminderService } from '../reminders/reminder-service';
@@ -49,12 +50,41 @@ class FakeAlerts {
   }
 }
 
-function twoDevices() {
+/**
+ * The database as the SDK shows it to a device coming back online: the lists as it last heard them,
+ * until `hearAll()`, and a change refused, as the rules refuse it, where the list holds a later one.
+ */
+function comingBack(lists: MemoryRealtimeLists) {
+  let heard: Map<string, RemoteItem[]> | undefined;
+  const view: RealtimeLists = {
+    push: (path, record) => lists.push(path, record),
+    newKey: (path) => lists.newKey(path),
+    claim: (paths, uid, cleared) => lists.claim(paths, uid, cleared),
+    removeAll: (paths) => lists.removeAll(paths),
+    remove: (path, key) => lists.remove(path, key),
+    subscribe: (path, onDelivery, onError) => lists.subscribe(path, onDelivery, onError),
+    serverTimeOffset: () => lists.serverTimeOffset(),
+    first: async (path) => heard?.get(path) ?? lists.first(path),
+    put: async (path, key, record) => {
+      const held = lists.items(path).find((item) => item.key === key)?.value as SyncStamp | undefined;
+      if (held && compareStamps(record as SyncStamp, held) <= 0) throw new Error(`permission_denied at ${path}/${key}`);
+      await lists.put(path, key, record);
+    },
+  };
+  return {
+    view,
+    /** From now on the device hears these lists as they are now, and nothing newer. */
+    hearOnly: (paths: string[]) => (heard = new Map(paths.map((path) => [path, lists.items(path)]))),
+    hearAll: () => (heard = undefined),
+  };
+}
+
+function twoDevices({ listsOfB }: { listsOfB?: (lists: MemoryRealtimeLists) => RealtimeLists } = {}) {
   const auth = new MemoryAccountAuth();
   auth.addAccount(EMAIL, 'secret1', true);
   void auth.signIn(EMAIL, 'secret1');
   const lists = new MemoryRealtimeLists();
-  const device = () => {
+  const device = (reached: RealtimeLists = lists) => {
     const memory = new MemoryKeyValueStore();
     const alerts = new FakeAlerts();
     const dialogs = new MemorySystemDialogs();
@@ -63,7 +93,7 @@ function twoDevices() {
       providers: [
         { provide: KEY_VALUE_STORE, useValue: memory },
         { provide: ACCOUNT_AUTH, useValue: auth },
-        { provide: REALTIME_LISTS, useValue: lists },
+        { provide: REALTIME_LISTS, useValue: reached },
         { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
         { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
         { provide: CLOCK, useValue: () => new Date(clock.now) },
@@ -101,7 +131,7 @@ function twoDevices() {
       },
     };
   };
-  return { a: device(), b: device(), lists, uid: 'uid-jo-school-example' };
+  return { a: device(), b: device(listsOfB?.(lists)), lists, uid: 'uid-jo-school-example' };
 }
 
 const names = (records: Record<string, unknown>[]) => records.map((r) => r['subjectName'] ?? r['taskTitle'] ?? r['name']).sort();
@@ -144,6 +174,32 @@ describe('AccountSync: two devices of one account', () => {
     expect(b.sync.conflicts()).toEqual([{ syncKey: expect.any(String), kept: 'here' }]);
     expect(a.sync.conflicts()).toEqual([]);
     await vi.waitFor(() => expect(b.dialogs.messages).toEqual(['Your change was later than one made on another device and replaced it.']));
+    expect(a.dialogs.messages).toEqual([]);
+  });
+
+  it('back online with a change the cloud copy refuses, as another device changed the record later: the later change stays, and the device is told once', async () => {
+    let database!: ReturnType<typeof comingBack>;
+    const { a, b, uid } = twoDevices({ listsOfB: (lists) => (database = comingBack(lists)).view });
+    await a.put('classes', [lesson(17, 'Maths'), lesson(18, 'Physics')]);
+    await a.syncAll();
+    await b.syncAll();
+    // Offline, B changes Maths; A changes it a minute later and reaches the cloud copy first.
+    database.hearOnly([syncedListPath(uid, 'classes')]);
+    b.clock.now += 60_000;
+    await b.put('classes', [lesson(17, 'Maths on B'), lesson(18, 'Physics')]);
+    a.clock.now += 120_000;
+    await a.put('classes', [lesson(17, 'Maths on A'), lesson(18, 'Physics')]);
+    await a.syncAll();
+    // Back, B sends its change from what it last heard, and the cloud copy refuses it.
+    await b.syncAll();
+    database.hearAll();
+    await b.syncAll();
+    expect(names(await b.read('classes'))).toEqual(['Maths on A', 'Physics']);
+    expect(b.sync.conflicts()).toEqual([{ syncKey: expect.any(String), kept: 'there' }]);
+    await vi.waitFor(() => expect(b.dialogs.messages).toEqual(['A change made on another device was later than yours and replaced it.']));
+    expect(b.sync.status().waiting).toBe(0);
+    await b.syncAll();
+    expect(b.dialogs.messages).toHaveLength(1);
     expect(a.dialogs.messages).toEqual([]);
   });
 

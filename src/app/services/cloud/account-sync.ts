@@ -441,16 +441,15 @@ export class AccountSync {
   }
 
   private async send<T>(kind: ListKind<T>, uid: string, item: SyncedRecord<T>): Promise<void> {
-    let done = true;
     try {
       await this.lists.put(syncedListPath(uid, kind.list), item.syncKey, stored(item));
     } catch (error) {
-      // Refused: the cloud copy holds a later change (which its next delivery brings) or cannot take the
-      // record; sending it again cannot help. Anything else is sent again by the next round.
-      done = isRefusal(error);
-      console.warn(`A change of the account's ${kind.list} was not taken`, error);
+      // The change still waits. Refused, the cloud copy mostly holds a later change another device made
+      // while this one was offline: its next delivery brings it, and only a change still waiting lets
+      // that round tell the student theirs was replaced. Anything else is sent again by the next round.
+      console.warn(`A change of the account's ${kind.list} was ${isRefusal(error) ? 'refused' : 'not taken'}`, error);
+      return;
     }
-    if (!done) return;
     await this.store.update(['syncState'], ({ syncState }) => {
       const state = syncStateOf(syncState, uid);
       const view = state.lists[kind.list];
