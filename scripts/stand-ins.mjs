@@ -4,8 +4,9 @@
 //  - realtime database: firebase-server, which speaks the database's websocket protocol to the same
 //    SDK the app uses, and enforces database.rules.json (it decodes the emulator's tokens without
 //    checking signatures). It does not answer one-shot reads: clients subscribe and take the first
-//    delivery instead. Three of its habits are mended here, without touching the package: the host it
-//    announces, how it judges signed-out clients, and sign-out itself (see below).
+//    delivery instead. Four of its habits are mended here, without touching the package: the host it
+//    announces, how it judges signed-out clients, the time it judges a set at, and sign-out itself
+//    (see below). For tests it also keeps named server clocks (followNamedClocks).
 //
 // As a module: `const standIns = await startStandIns({}); ... await standIns.stop();`
 // Run directly (`node scripts/stand-ins.mjs`) it starts both, prints where they are, and stops both on
@@ -105,6 +106,10 @@ export async function seedStandInData(path, value, { databasePort = 5101 } = {})
 export async function setStandInClock(name, aheadMs, { databasePort = 5101 } = {}) {
   const response = await fetch(`http://${HOST}:${databasePort}${CLOCKS_PATH}${encodeURIComponent(name)}`, { method: 'PUT', body: JSON.stringify({ aheadMs }) });
   if (!response.ok) throw new Error(`The database stand-in answered ${response.status}: ${await response.text()}`);
+  // A stand-in started before it kept clocks answers with its page of text.
+  if (!response.headers.get('content-type')?.startsWith('application/json')) {
+    throw new Error('The database stand-in keeps no server clocks: it was started from an older scripts/stand-ins.mjs; restart it');
+  }
 }
 
 /**
@@ -176,6 +181,7 @@ async function startDatabase({ port, projectId, rules }) {
   // to whatever host it was told; naming it after its own address keeps reconnections on loopback.
   const server = new FirebaseServer({ server: http }, `${HOST}:${port}`);
   judgeSignedOutAsSignedOut(server);
+  judgeWritesAtTheirTime(server);
   honourSignOut(server);
   followNamedClocks(server, clocks);
   if (rules) server.setRules(JSON.parse(readFileSync(join(root, 'database.rules.json'), 'utf8')));
@@ -275,6 +281,20 @@ function judgeSignedOutAsSignedOut(server) {
       current = new next.constructor({ rules: next.rules, data: next.root, auth: null, debug: next.debug });
     },
   });
+}
+
+/**
+ * firebase-server hands its time for a set to targaryen's write() as the third argument, which targaryen
+ * reads as the value's priority when it is a number; the rules then judge the set at the real time
+ * (their `now`) whatever the server's clock says. A number there is taken as the time it was meant to be.
+ */
+function judgeWritesAtTheirTime(server) {
+  const Database = server.targaryen.constructor;
+  const write = Database.prototype.write;
+  Database.prototype.write = function (path, value, priorityOrOptions, now) {
+    if (typeof priorityOrOptions === 'number' && now === undefined) return write.call(this, path, value, { now: priorityOrOptions });
+    return write.call(this, path, value, priorityOrOptions, now);
+  };
 }
 
 /**
