@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
-import { remoteItems, uidOf, uniqueAddress, verifiedAccount } from './another-phone';
-import { secondDevice, sharedServerClock, signInFromSettings } from './devices';
-import { readStore, restart, startApp, wantedReminders } from './support';
+import { remoteItems } from './another-phone';
+import { cardTitles, cloudTitles, secondDevice, sharedServerClock, twoSignedIn } from './devices';
+import { readStore, restart, wantedReminders } from './support';
 import { addClass, backHome, deleteClass, openSettings, renameClass } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -11,35 +11,11 @@ const PASSWORD = 'lumora-Pass-42';
 const NOW = new Date('2030-01-07T07:00:00+05:00');
 const THREE_DAYS = 3 * 24 * 60 * 60 * 1000;
 
-/** The titles of the class cards the shown day holds, sorted. */
-async function cardTitles(page: Page): Promise<string[]> {
-  return (await page.getByTestId('class-card').locator('.subject').allTextContents()).sort();
-}
-
-/** The titles of the classes in the account's own copy, deleted ones left out, sorted. */
-async function cloudTitles(uid: string): Promise<string[]> {
-  const items = await remoteItems(`/users/${uid}/classes`);
-  return items.flatMap((item) => (item['record'] ? [(item['record'] as { subjectName: string }).subjectName] : [])).sort();
-}
-
-/** Two devices of one new account, both signed in at the home screen; the plain alerts each is shown. */
-async function twoSignedIn(page: Page, other: Page, tag: string) {
-  const address = uniqueAddress(tag);
-  await verifiedAccount(address.email, PASSWORD);
-  const told: string[][] = [];
-  for (const device of [page, other]) {
-    await startApp(device, { slidesFinished: true, clock: NOW });
-    told.push(await signInFromSettings(device, address.email, PASSWORD));
-    await backHome(device);
-  }
-  return { uid: await uidOf(address.email, PASSWORD), told: { page: told[0], other: told[1] } };
-}
-
 test.describe('a device offline for a while, and back', () => {
   test('changes of different records are kept on both; of the same record the later wins on both, and the device whose change lost is told once', async ({ page, browser }, testInfo) => {
     test.slow();
     const other = await secondDevice(browser, testInfo);
-    const { uid, told } = await twoSignedIn(page, other, 'offline');
+    const { uid, told } = await twoSignedIn(page, other, { tag: 'offline', password: PASSWORD, clock: NOW });
     await addClass(page, 'Maths');
     await addClass(page, 'Physics');
     await expect.poll(() => cardTitles(other)).toEqual(['Maths', 'Physics']);
@@ -75,7 +51,7 @@ test.describe('a device offline for a while, and back', () => {
   test('two devices that drew the same class id offline keep both classes, each with its own reminders', async ({ page, browser }, testInfo) => {
     test.slow();
     const other = await secondDevice(browser, testInfo);
-    await twoSignedIn(page, other, 'same-id');
+    await twoSignedIn(page, other, { tag: 'same-id', password: PASSWORD, clock: NOW });
     for (const [device, subject] of [[page, 'Drama'], [other, 'Music']] as const) {
       await device.context().setOffline(true);
       // Both draws land on one id: the add page draws a class's id with Math.random.
@@ -112,7 +88,7 @@ test.describe('a device offline for a while, and back', () => {
     test.slow();
     const other = await secondDevice(browser, testInfo);
     const server = await sharedServerClock([page.context(), other.context()]);
-    const { uid } = await twoSignedIn(page, other, 'three-days');
+    const { uid } = await twoSignedIn(page, other, { tag: 'three-days', password: PASSWORD, clock: NOW });
     await addClass(page, 'Maths');
     await addClass(page, 'Physics');
     await expect.poll(() => cardTitles(other)).toEqual(['Maths', 'Physics']);

@@ -1,8 +1,9 @@
 // Several devices of one student in one test: each a browser context of its own (so a store of its own),
 // the database as each reaches it, and the server's clock as they are told it.
 import { Browser, BrowserContext, Page, TestInfo, WebSocketRoute, expect } from '@playwright/test';
-import { setStandInClock } from './another-phone';
-import { plainAlerts, openSettings } from './user-steps';
+import { remoteItems, setStandInClock, uidOf, uniqueAddress, verifiedAccount } from './another-phone';
+import { startApp } from './support';
+import { backHome, openSettings, plainAlerts } from './user-steps';
 
 /** A second device: a browser context of its own, so a store of its own. */
 export async function secondDevice(browser: Browser, testInfo: TestInfo, timezoneId = 'Asia/Karachi'): Promise<Page> {
@@ -27,6 +28,27 @@ export async function signInFromSettings(page: Page, email: string, password: st
   await expect.poll(() => messages).toEqual(['Login Successed']);
   if (upToDate) await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
   return messages;
+}
+
+/**
+ * Two devices of one new account, each started on the clock with the store given and signed in from the
+ * settings, then back at the home screen unless `home` is false; the account's uid and the plain alerts
+ * each device is shown.
+ */
+export async function twoSignedIn(
+  page: Page,
+  other: Page,
+  { tag, password, clock, store, home = true }: { tag: string; password: string; clock: Date; store?: Record<string, unknown>; home?: boolean },
+) {
+  const address = uniqueAddress(tag);
+  await verifiedAccount(address.email, password);
+  const told: string[][] = [];
+  for (const device of [page, other]) {
+    await startApp(device, { slidesFinished: true, clock, ...(store ? { store } : {}) });
+    told.push(await signInFromSettings(device, address.email, password));
+    if (home) await backHome(device);
+  }
+  return { address, uid: await uidOf(address.email, password), told: { page: told[0], other: told[1] } };
 }
 
 /**
@@ -73,4 +95,15 @@ export async function sharedServerClock(contexts: readonly BrowserContext[]) {
     /** Puts the server's clock this far ahead of the real one. */
     setAhead: (aheadMs: number) => setStandInClock(name, aheadMs),
   };
+}
+
+/** The titles of the class cards the shown day holds, sorted. */
+export async function cardTitles(page: Page): Promise<string[]> {
+  return (await page.getByTestId('class-card').locator('.subject').allTextContents()).sort();
+}
+
+/** The titles of the classes in the account's own copy, deleted ones left out, sorted. */
+export async function cloudTitles(uid: string): Promise<string[]> {
+  const items = await remoteItems(`/users/${uid}/classes`);
+  return items.flatMap((item) => (item['record'] ? [(item['record'] as { subjectName: string }).subjectName] : [])).sort();
 }

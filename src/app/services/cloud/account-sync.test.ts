@@ -120,6 +120,12 @@ function twoDevices({ listsOfB }: { listsOfB?: (lists: MemoryRealtimeLists) => R
         const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; uniqueId?: number; title: string }[];
         return [...new Set(wanted.filter((w) => w.kind === 'class').map((w) => `${w.uniqueId} ${w.title}`))].sort();
       },
+      /** When the class reminders this device wants fire, soonest first. */
+      wantedTimes: async () => {
+        await store.settled();
+        const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; at: string }[];
+        return wanted.filter((w) => w.kind === 'class').map((w) => w.at).sort();
+      },
       read: async (list: SyncedListName) => {
         await store.settled();
         const text = memory.values.get(keys[list]);
@@ -232,6 +238,16 @@ describe('AccountSync: two devices of one account', () => {
     await a.syncAll();
     await b.syncAll();
     await expect.poll(() => b.remindedClasses()).toEqual(['17 Class - Algebra']);
+  });
+
+  it('the second device\'s reminders fall on its own clock\'s days, however far the server\'s clock is from it', async () => {
+    const { a, b, lists } = twoDevices();
+    lists.serverOffsetMs = -3 * 365 * DAY;
+    await a.put('classes', [lesson(17, 'Maths')]);
+    await a.syncAll();
+    await b.syncAll();
+    // Maths is on Mondays at 09:00; the device's clock stands at Monday 7 January 2030, 07:00.
+    await expect.poll(async () => (await b.wantedTimes())[0]?.slice(0, 19)).toBe('2030-01-07T09:00:00');
   });
 
   it('a delete stays deleted after the other device comes back from 3 days offline with the record', async () => {

@@ -412,7 +412,8 @@ export class AccountSync {
       const phone = phoneListAfter(onPhone, kind.isRecord, local.records, moved.records);
       const came = [...merge.toApply, ...moved.records.filter((item) => moved.keys.includes(item.syncKey))];
       const changed = new Set(came.flatMap((item) => (item.deleted ? [] : [kind.idOf(item.record)])));
-      const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, new Date(now)) ?? {};
+      // Reminders fire by this phone's clock, whatever the server's says: its day and week are the student's.
+      const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, this.clock()) ?? {};
       // A list the round left as it was stays as stored (also absent, where nothing was ever stored).
       const phoneChanged = JSON.stringify(phone) !== JSON.stringify(onPhone);
       return { syncState: { ...state, lists, lastSyncedAt: now }, ...(phoneChanged ? { [kind.storeKey]: phone } : {}), ...followed };
