@@ -57,13 +57,7 @@ class FakeAlerts {
 function comingBack(lists: MemoryRealtimeLists) {
   let heard: Map<string, RemoteItem[]> | undefined;
   const view: RealtimeLists = {
-    push: (path, record) => lists.push(path, record),
-    newKey: (path) => lists.newKey(path),
-    claim: (paths, uid, cleared) => lists.claim(paths, uid, cleared),
-    removeAll: (paths) => lists.removeAll(paths),
-    remove: (path, key) => lists.remove(path, key),
-    subscribe: (path, onDelivery, onError) => lists.subscribe(path, onDelivery, onError),
-    serverTimeOffset: () => lists.serverTimeOffset(),
+    ...reaching(lists),
     first: async (path) => heard?.get(path) ?? lists.first(path),
     put: async (path, key, record) => {
       const held = lists.items(path).find((item) => item.key === key)?.value as SyncStamp | undefined;
@@ -77,6 +71,45 @@ function comingBack(lists: MemoryRealtimeLists) {
     hearOnly: (paths: string[]) => (heard = new Map(paths.map((path) => [path, lists.items(path)]))),
     hearAll: () => (heard = undefined),
   };
+}
+
+/** The lists as they are, through an object of its own whose methods a test may replace. */
+function reaching(lists: MemoryRealtimeLists): RealtimeLists {
+  return {
+    push: (path, record) => lists.push(path, record),
+    newKey: (path) => lists.newKey(path),
+    put: (path, key, record) => lists.put(path, key, record),
+    claim: (paths, uid, cleared) => lists.claim(paths, uid, cleared),
+    removeAll: (paths) => lists.removeAll(paths),
+    remove: (path, key) => lists.remove(path, key),
+    subscribe: (path, onDelivery, onError) => lists.subscribe(path, onDelivery, onError),
+    first: (path) => lists.first(path),
+    serverTimeOffset: () => lists.serverTimeOffset(),
+  };
+}
+
+/**
+ * A database that refuses every change of the account's lists, as the SDK reports it: the change is
+ * undone on the device, whose listeners then get the list again as stored.
+ */
+function refusingAll(lists: MemoryRealtimeLists) {
+  const listeners = new Set<{ path: string; onDelivery: (items: RemoteItem[]) => void }>();
+  let puts = 0;
+  const view: RealtimeLists = {
+    ...reaching(lists),
+    subscribe: (path, onDelivery, onError) => {
+      const listener = { path, onDelivery };
+      listeners.add(listener);
+      const stop = lists.subscribe(path, onDelivery, onError);
+      return () => (listeners.delete(listener), stop());
+    },
+    put: async (path) => {
+      puts++;
+      setTimeout(() => [...listeners].filter((l) => l.path === path).forEach((l) => l.onDelivery(lists.items(path))));
+      throw new Error(`permission_denied at ${path}`);
+    },
+  };
+  return { view, puts: () => puts };
 }
 
 function twoDevices({ listsOfB }: { listsOfB?: (lists: MemoryRealtimeLists) => RealtimeLists } = {}) {
@@ -348,6 +381,24 @@ describe('AccountSync: following the account', () => {
     await begun;
     expect(names(await b.read('classes'))).toEqual(['Phone Art']);
     expect(lists.activeSubscriptions()).toBe(0);
+  });
+});
+
+describe('AccountSync: a change the cloud copy refuses', () => {
+  it('is sent once, not again with each delivery that follows the refusal, and waits; a return to the app sends it once more', async () => {
+    let database!: ReturnType<typeof refusingAll>;
+    const { b } = twoDevices({ listsOfB: (lists) => (database = refusingAll(lists)).view });
+    await b.signIn();
+    b.sync.start();
+    await vi.waitFor(() => expect(b.sync.status().live).toBe(true));
+    await b.put('classes', [lesson(17, 'Maths')]);
+    await vi.waitFor(() => expect(database.puts()).toBe(1));
+    await new Promise((done) => setTimeout(done, 200));
+    expect(database.puts()).toBe(1);
+    expect(b.sync.status().waiting).toBe(1);
+    await b.sync.begin();
+    await vi.waitFor(() => expect(database.puts()).toBe(2));
+    b.sync.stop();
   });
 });
 

@@ -210,6 +210,12 @@ export class AccountSync {
   private readonly rounds = new Map<SyncedListName, Promise<void>>();
   private readonly pendingRounds = new Map<SyncedListName, ReturnType<typeof setTimeout>>();
   private readonly stops: (() => void)[] = [];
+  /**
+   * Changes the cloud copy refused since the last start or return to the app, by list, sync key and stamp.
+   * The SDK delivers the list again after each refusal, and that round would send the same change again at
+   * once, without end; the next return tries it once more.
+   */
+  private readonly refused = new Set<string>();
   private started = false;
   /** Following the account now (listening, or about to). */
   private live = false;
@@ -242,6 +248,7 @@ export class AccountSync {
    * (a restore from the slides has just brought the account's lists, which merging both matches).
    */
   async begin(choice?: FirstSignInChoice): Promise<void> {
+    this.refused.clear();
     const user = await this.signedInUser();
     if (!user) return;
     if (this.live) {
@@ -442,9 +449,12 @@ export class AccountSync {
   }
 
   private async send<T>(kind: ListKind<T>, uid: string, item: SyncedRecord<T>): Promise<void> {
+    const change = `${kind.list} ${item.syncKey} ${item.changedAt} ${item.device}`;
+    if (this.refused.has(change)) return;
     try {
       await this.lists.put(syncedListPath(uid, kind.list), item.syncKey, stored(item));
     } catch (error) {
+      if (isRefusal(error)) this.refused.add(change);
       // The change still waits. Refused, the cloud copy mostly holds a later change another device made
       // while this one was offline: its next delivery brings it, and only a change still waiting lets
       // that round tell the student theirs was replaced. Anything else is sent again by the next round.
