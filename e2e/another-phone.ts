@@ -15,6 +15,7 @@ const scripts = {
   standIns: () => import('../scripts/stand-ins.mjs') as Promise<{
     readStandInData(path: string, options: { databasePort: number }): Promise<unknown>;
     seedStandInData(path: string, value: unknown, options: { databasePort: number }): Promise<void>;
+    setStandInClock(name: string, aheadMs: number, options: { databasePort: number }): Promise<void>;
   }>,
   buildSettings: () => import('../scripts/build-settings.mjs') as Promise<{ resolveBuildSettings(): Record<string, string> }>,
 };
@@ -54,6 +55,11 @@ export async function uidOf(email: string, password: string): Promise<string> {
 /** Puts a value in the database stand-in, rules aside, as the account's own copy on another device would. */
 export async function seedRemote(path: string, value: unknown): Promise<void> {
   await (await scripts.standIns()).seedStandInData(path, value, await databasePort());
+}
+
+/** Puts the database stand-in's clock of this name this far ahead of the real one (see scripts/stand-ins.mjs). */
+export async function setStandInClock(name: string, aheadMs: number): Promise<void> {
+  await (await scripts.standIns()).setStandInClock(name, aheadMs, await databasePort());
 }
 
 /** What the database stand-in holds at a path, rules aside; null when nothing. */

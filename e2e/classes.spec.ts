@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { classEntry, heldReminders, readStore, startApp, wantedReminders } from './support';
 import { colorName } from '../src/app/engine/colours/palette';
-import { pickOnWheels, plainAlerts } from './user-steps';
+import { openWheels, pickOnWheels, pickTime, plainAlerts } from './user-steps';
 
 // Start times, long date texts and reminder instants are all local; Karachi has no daylight saving.
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -66,14 +66,6 @@ function pickerButton(form: Locator, pickerId: string): Locator {
   return form.getByTestId(pickerId);
 }
 
-/** Opens a picker's wheels from its button; they take taps once drawn. */
-async function openWheels(page: Page, form: Locator, pickerId: string): Promise<Locator> {
-  await pickerButton(form, pickerId).click();
-  const picker = page.locator(`ion-datetime#${pickerId}.datetime-ready`);
-  await expect(picker).toBeVisible();
-  return picker;
-}
-
 /** Opens the add page at 23:30 with a title and information typed; the clock stands still at 23:30. */
 async function openLateEveningForm(page: Page): Promise<Locator> {
   await startApp(page, { clock: LATE_EVENING, slidesFinished: true });
@@ -83,17 +75,6 @@ async function openLateEveningForm(page: Page): Promise<Locator> {
   const form = addPage(page);
   await typeClass(form, 'Evening lab', 'Room 9');
   return form;
-}
-
-/**
- * Sets a time the way a user does: opens the wheels, taps the hour, the minute and, on a 12-hour clock,
- * AM or PM, then "Done". Each option is named by the text the wheel shows.
- */
-async function pickTime(page: Page, form: Locator, pickerId: string, wheels: readonly string[]): Promise<void> {
-  const picker = await openWheels(page, form, pickerId);
-  await pickOnWheels(picker, wheels);
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
 }
 
 async function chooseColour(page: Page, form: Locator, shade: string): Promise<void> {

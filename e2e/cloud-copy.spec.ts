@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { Page, WebSocketRoute, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { accountWithRemoteLists, attemptsAs, ownerOf, remoteItems, verifiedAccount } from './another-phone';
 import { classEntry, readStore, restart, startApp } from './support';
+import { databaseSwitch } from './devices';
 import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -32,40 +33,6 @@ async function signIn(page: Page, email: string): Promise<void> {
 
 
 const subjectsOf = (records: Record<string, unknown>[]) => records.map((r) => r['subjectName'] ?? r['title']);
-
-/**
- * The database as the page reaches it, through a switch: `stop()` cuts every connection and refuses new
- * ones, as a database that went away; `start()` lets them through again. Other tests keep theirs.
- */
-async function databaseSwitch(page: Page) {
-  let up = true;
-  let refusals = 0;
-  const open: WebSocketRoute[] = [];
-  await page.routeWebSocket(/\/\.ws\?/, (ws) => {
-    if (!up) {
-      void ws.close();
-      return;
-    }
-    const server = ws.connectToServer();
-    server.onMessage((message) => {
-      if (String(message).includes('permission_denied')) refusals++;
-      ws.send(message);
-    });
-    open.push(ws);
-  });
-  return {
-    /** How many answers of the database were refusals. */
-    refusals: () => refusals,
-    stop: async () => {
-      up = false;
-      for (const ws of open.splice(0)) await ws.close();
-    },
-    start: () => {
-      up = true;
-    },
-  };
-}
-
 
 /** Opens the app on a fixed clock (with a store, if given) and signs in from the settings; the plain alerts shown from then on. */
 async function startSignedIn(page: Page, email: string, store?: Record<string, unknown>): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { classEntry, heldReminders, readStore, restart, scrollUntilInView, startApp, wantedReminders } from './support';
+import { fillBreak } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -32,13 +33,6 @@ async function openSettings(page: Page, store: Record<string, unknown> = classes
   await startApp(page, { slidesFinished: true, store, clock: NOW });
   await page.getByTestId('open-settings').click();
   await expect(page.getByText('Holidays and breaks')).toBeVisible();
-}
-
-async function fillBreak(page: Page, name: string, start: string, end: string): Promise<void> {
-  const form = page.getByTestId('holiday-form');
-  await form.getByLabel('Name').fill(name);
-  await form.getByTestId('holiday-start-input').locator('input').fill(start);
-  await form.getByTestId('holiday-end-input').locator('input').fill(end);
 }
 
 /** The days of the class reminders wanted, as wall-clock dates. */

@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { readStore, scrollUntilInView, startApp, wantedReminders } from './support';
-import { openTaskPanel, pickOnWheels } from './user-steps';
+import { openAddTask, openTaskPanel, pickOnWheels, typeTask } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -15,21 +15,8 @@ const STORED_REMINDER = {
   id: 7, kind: 'task', title: 'Task - Lab report', text: 'Bring data', at: '2018-05-08T09:30:00', data: { mydata: 'hidden data' },
 };
 
-async function openAddTask(page: Page): Promise<void> {
-  await openTaskPanel(page);
-  await page.getByTestId('add-task').click();
-  await expect(page.locator('page-add-task')).toBeVisible();
-  // The home screen is hidden once the page has slid in.
-  await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
-}
-
 function addTaskPage(page: Page) {
   return page.locator('page-add-task');
-}
-
-async function typeTask(page: Page, title: string, details: string): Promise<void> {
-  await addTaskPage(page).locator('ion-input input').fill(title);
-  await addTaskPage(page).locator('ion-textarea textarea').fill(details);
 }
 
 async function save(page: Page): Promise<void> {

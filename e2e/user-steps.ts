@@ -40,6 +40,48 @@ export async function pickOnWheels(picker: Locator, wheels: readonly string[]): 
   }
 }
 
+/** Opens a picker's wheels from its button in a form; they take taps once drawn. */
+export async function openWheels(page: Page, form: Locator, pickerId: string): Promise<Locator> {
+  await form.getByTestId(pickerId).click();
+  const picker = page.locator(`ion-datetime#${pickerId}.datetime-ready`);
+  await expect(picker).toBeVisible();
+  return picker;
+}
+
+/**
+ * Sets a time the way a user does: opens the wheels, taps the hour, the minute and, on a 12-hour clock,
+ * AM or PM, then "Done". Each option is named by the text the wheel shows.
+ */
+export async function pickTime(page: Page, form: Locator, pickerId: string, wheels: readonly string[]): Promise<void> {
+  const picker = await openWheels(page, form, pickerId);
+  await pickOnWheels(picker, wheels);
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** Opens the task form from the home screen's task panel, and waits until it has slid over the home screen. */
+export async function openAddTask(page: Page): Promise<void> {
+  await openTaskPanel(page);
+  await page.getByTestId('add-task').click();
+  await expect(page.locator('page-add-task')).toBeVisible();
+  // The home screen is hidden once the page has slid in.
+  await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+}
+
+/** Types a task's title and details in the open task form. */
+export async function typeTask(page: Page, title: string, details: string): Promise<void> {
+  await page.locator('page-add-task').locator('ion-input input').fill(title);
+  await page.locator('page-add-task').locator('ion-textarea textarea').fill(details);
+}
+
+/** Fills the open break form of the settings screen. */
+export async function fillBreak(page: Page, name: string, start: string, end: string): Promise<void> {
+  const form = page.getByTestId('holiday-form');
+  await form.getByLabel('Name').fill(name);
+  await form.getByTestId('holiday-start-input').locator('input').fill(start);
+  await form.getByTestId('holiday-end-input').locator('input').fill(end);
+}
+
 export async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('open-settings').click();
   await expect(page.getByText('Number of Weeks')).toBeVisible();
@@ -72,4 +114,21 @@ export async function deleteClass(page: Page, subject: string): Promise<void> {
   await card.getByRole('button', { name: /Delete/ }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(card).toHaveCount(0, { timeout: 1000 });
+}
+
+/** Opens a class from its card in the edit form, lets `change` fill it in, and saves. */
+export async function editClass(page: Page, subject: string, change: (form: Locator) => Promise<void>): Promise<void> {
+  const card = page.getByTestId('class-card').filter({ hasText: subject });
+  await card.click();
+  await card.getByRole('button', { name: /Edit/ }).click();
+  const form = page.locator('page-edit');
+  await change(form);
+  await form.getByTestId('save').click();
+  await expect(form).toHaveCount(0);
+}
+
+/** Gives a class a new title in its edit form. */
+export async function renameClass(page: Page, subject: string, title: string): Promise<void> {
+  await editClass(page, subject, (form) => form.getByTestId('title').locator('input').fill(title));
+  await expect(page.getByTestId('class-card').filter({ hasText: title })).toBeVisible();
 }

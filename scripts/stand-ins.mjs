@@ -4,8 +4,9 @@
 //  - realtime database: firebase-server, which speaks the database's websocket protocol to the same
 //    SDK the app uses, and enforces database.rules.json (it decodes the emulator's tokens without
 //    checking signatures). It does not answer one-shot reads: clients subscribe and take the first
-//    delivery instead. Three of its habits are mended here, without touching the package: the host it
-//    announces, how it judges signed-out clients, and sign-out itself (see below).
+//    delivery instead. Four of its habits are mended here, without touching the package: the host it
+//    announces, how it judges signed-out clients, the time it judges a set at, and sign-out itself
+//    (see below). For tests it also keeps named server clocks (followNamedClocks).
 //
 // As a module: `const standIns = await startStandIns({}); ... await standIns.stop();`
 // Run directly (`node scripts/stand-ins.mjs`) it starts both, prints where they are, and stops both on
@@ -99,6 +100,19 @@ export async function seedStandInData(path, value, { databasePort = 5101 } = {})
 }
 
 /**
+ * Puts the database stand-in's clock `name` `aheadMs` ahead of the real one: the connections that name it
+ * (see followNamedClocks) are told that time and judged at it. For tests only.
+ */
+export async function setStandInClock(name, aheadMs, { databasePort = 5101 } = {}) {
+  const response = await fetch(`http://${HOST}:${databasePort}${CLOCKS_PATH}${encodeURIComponent(name)}`, { method: 'PUT', body: JSON.stringify({ aheadMs }) });
+  if (!response.ok) throw new Error(`The database stand-in answered ${response.status}: ${await response.text()}`);
+  // A stand-in started before it kept clocks answers with its page of text.
+  if (!response.headers.get('content-type')?.startsWith('application/json')) {
+    throw new Error('The database stand-in keeps no server clocks: it was started from an older scripts/stand-ins.mjs; restart it');
+  }
+}
+
+/**
  * What the database stand-in stores at `path` ("/classesstudent1"), rules aside: null when nothing.
  * Works against any running stand-in, such as the one the browser tests start.
  */
@@ -113,8 +127,13 @@ async function startDatabase({ port, projectId, rules }) {
   const FirebaseServer = require('firebase-server');
   // Besides the SDK's websocket, plain GETs of "/<path>.json" show what is stored there, for tests and
   // for a look by hand, and PUTs put data in place for tests. Both are the stand-in's own: they skip the rules.
+  const clocks = new Map();
   const http = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://stand-in');
+    if (request.method === 'PUT' && pathname.startsWith(CLOCKS_PATH)) {
+      setClock(request, response, decodeURIComponent(pathname.slice(CLOCKS_PATH.length)), clocks);
+      return;
+    }
     if (request.method === 'PUT' && pathname.endsWith('.json')) {
       const chunks = [];
       request.on('data', (chunk) => chunks.push(chunk));
@@ -162,7 +181,9 @@ async function startDatabase({ port, projectId, rules }) {
   // to whatever host it was told; naming it after its own address keeps reconnections on loopback.
   const server = new FirebaseServer({ server: http }, `${HOST}:${port}`);
   judgeSignedOutAsSignedOut(server);
+  judgeWritesAtTheirTime(server);
   honourSignOut(server);
+  followNamedClocks(server, clocks);
   if (rules) server.setRules(JSON.parse(readFileSync(join(root, 'database.rules.json'), 'utf8')));
   let stopped;
   return {
@@ -181,6 +202,71 @@ async function startDatabase({ port, projectId, rules }) {
   };
 }
 
+/** Where a test sets a named server clock: PUT /.stand-in/clocks/<name> with {"aheadMs": 259200000}. */
+const CLOCKS_PATH = '/.stand-in/clocks/';
+/** The upgrade request's header that names the clock a connection follows. */
+const CLOCK_HEADER = 'x-stand-in-clock';
+
+function setClock(request, response, name, clocks) {
+  const chunks = [];
+  request.on('data', (chunk) => chunks.push(chunk));
+  request.on('end', () => {
+    try {
+      const { aheadMs } = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      if (name === '' || !Number.isInteger(aheadMs)) throw new Error('a clock takes a name and a whole number of milliseconds, "aheadMs"');
+      clocks.set(name, aheadMs);
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end('null');
+    } catch (error) {
+      response.writeHead(400).end(String(error?.message ?? error));
+    }
+  });
+}
+
+/**
+ * Server clocks for tests, each of its own so that tests side by side keep the real one: a connection
+ * whose upgrade request names a clock (the x-stand-in-clock header, which a browser context sends with
+ * its extra HTTP headers) is told that clock's time in the handshake, from which the SDK reckons
+ * `.info/serverTimeOffset`, and its writes are judged at that time (the rules' `now`). firebase-server
+ * reads its `clock` field as it takes a write, inside the handling of the message, so a field that
+ * answers for the connection being handled gives each its own time.
+ */
+function followNamedClocks(server, clocks) {
+  let handled;
+  let fixed = server.clock;
+  Object.defineProperty(server, 'clock', {
+    get: () => fixed ?? (handled ? Date.now() + (clocks.get(handled) ?? 0) : undefined),
+    // firebase-server's own setTime() stops the clock for every connection.
+    set: (value) => {
+      fixed = value;
+    },
+  });
+  server.wss.prependListener('connection', (ws, request) => {
+    const name = request?.headers[CLOCK_HEADER];
+    if (typeof name !== 'string') return;
+    const send = ws.send;
+    ws.send = function (data, ...rest) {
+      // The handshake is the one control message ("t": "c") of kind "h"; its "ts" is the server's time.
+      if (typeof data === 'string' && data.startsWith('{"d":{"t":"h"')) {
+        const message = JSON.parse(data);
+        message.d.d.ts += clocks.get(name) ?? 0;
+        data = JSON.stringify(message);
+      }
+      return send.call(this, data, ...rest);
+    };
+    const emit = ws.emit;
+    ws.emit = function (event, ...args) {
+      if (event !== 'message') return emit.call(this, event, ...args);
+      const outer = handled;
+      handled = name;
+      try {
+        return emit.call(this, event, ...args);
+      } finally {
+        handled = outer;
+      }
+    };
+  });
+}
+
 /**
  * firebase-server judges each request on its rules database with `.as(clientAuth)` and keeps the
  * database that a write returns, which carries the writer's auth. targaryen's `as()` ignores null and
@@ -195,6 +281,20 @@ function judgeSignedOutAsSignedOut(server) {
       current = new next.constructor({ rules: next.rules, data: next.root, auth: null, debug: next.debug });
     },
   });
+}
+
+/**
+ * firebase-server hands its time for a set to targaryen's write() as the third argument, which targaryen
+ * reads as the value's priority when it is a number; the rules then judge the set at the real time
+ * (their `now`) whatever the server's clock says. A number there is taken as the time it was meant to be.
+ */
+function judgeWritesAtTheirTime(server) {
+  const Database = server.targaryen.constructor;
+  const write = Database.prototype.write;
+  Database.prototype.write = function (path, value, priorityOrOptions, now) {
+    if (typeof priorityOrOptions === 'number' && now === undefined) return write.call(this, path, value, { now: priorityOrOptions });
+    return write.call(this, path, value, priorityOrOptions, now);
+  };
 }
 
 /**

@@ -4,6 +4,7 @@ import { Alerts } from '../../services/messages/alerts';
 import { Notices } from '../../services/messages/notices';
 import { ChangeFailures } from '../../services/store/change-failures';
 import { HomeStore } from '../../services/store/home-store';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { TaskChanges, indexOfTask, taskRef } from '../../services/tasks/task-changes';
 import type { DoneTap } from './task-panel/task-panel.component';
 
@@ -29,10 +30,16 @@ export class HomeTasks {
   private destroyed = false;
 
   constructor() {
-    const stop = this.taskChanges.onChange(() => void this.reload());
+    const stops = [
+      this.taskChanges.onChange(() => void this.reload()),
+      // Another device (through the account) or another window changed the tasks.
+      inject(RovevuDataProvider).onChangeElsewhere((key) => {
+        if (key === 'taskAdding' || key === '') void this.reload();
+      }),
+    ];
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      stop();
+      for (const stop of stops) stop();
     });
   }
 

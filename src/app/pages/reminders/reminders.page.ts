@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
   IonNote, IonSpinner, IonTitle, IonToolbar,
@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { countText } from '../../engine/display/count-text';
 import { ReminderService, type ReminderPermission } from '../../services/reminders/reminder-service';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { ClockFormat } from '../../services/time/clock-format';
 import { ReadAhead } from '../../services/start/read-ahead';
 import { PHONE_LOCALE } from '../../services/time/phone-locale';
@@ -59,6 +60,14 @@ export class RemindersPage {
     addIcons({ alarmOutline, calendarClearOutline, checkboxOutline, notificationsOffOutline, notificationsOutline, schoolOutline });
     // Shown from the first frame, instead of a spinner that gives way to the lists while the screen slides in.
     this.readAhead.create();
+    // The wanted reminders changed while the screen shows them (a class changed on another device reaches
+    // this one through the account, or one changed in another window): shown as they are now.
+    const store = inject(RovevuDataProvider);
+    const refreshOn = (keys: readonly string[]) => (key: string) => {
+      if (keys.includes(key)) void this.refresh();
+    };
+    const stops = [store.onWrite(refreshOn(['wantedReminders'])), store.onChangeElsewhere(refreshOn(['wantedReminders', '']))];
+    inject(DestroyRef).onDestroy(() => stops.forEach((stop) => stop()));
   }
 
   ionViewWillEnter(): void {

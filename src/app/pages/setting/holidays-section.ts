@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonRippleEffect, IonToggle,
 } from '@ionic/angular/standalone';
@@ -57,7 +57,8 @@ export class HolidaysSection {
     return draft === undefined ? undefined : (draft.id ?? 'new');
   });
   private readonly form = viewChild<ElementRef<HTMLElement>>('holidayForm');
-  private readonly loaded: Promise<void>;
+  /** The breaks as last read; the changes wait for it, so that each is made to the list as stored. */
+  private loaded: Promise<void>;
 
   constructor() {
     addIcons(HOLIDAYS_ICONS);
@@ -69,6 +70,11 @@ export class HolidaysSection {
       if (form && top !== undefined && (top < 0 || top > innerHeight * 0.6)) form.scrollIntoView({ block: 'start', behavior: 'smooth' });
     });
     this.loaded = this.read();
+    // Another device (through the account) or another window changed the breaks: listed as stored now.
+    const stop = this.store.onChangeElsewhere((key) => {
+      if (['holidays', 'holidayCycle', ''].includes(key)) this.loaded = this.loaded.then(() => this.read());
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   protected rangeText(holiday: Holiday): string {

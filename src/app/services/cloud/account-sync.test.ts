@@ -9,7 +9,8 @@ import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
 import { MemoryRealtimeLists } from '../../platform/realtime-lists/memory-realtime-lists';
-import { REALTIME_LISTS } from '../../platform/realtime-lists/realtime-lists';
+import { REALTIME_LISTS, type RealtimeLists, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
+import { compareStamps, type SyncStamp } from '../../engine/sync/sync-stamps';
 import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
 import { ReminderService } from '../reminders/reminder-service';
@@ -49,12 +50,74 @@ class FakeAlerts {
   }
 }
 
-function twoDevices() {
+/**
+ * The database as the SDK shows it to a device coming back online: the lists as it last heard them,
+ * until `hearAll()`, and a change refused, as the rules refuse it, where the list holds a later one.
+ */
+function comingBack(lists: MemoryRealtimeLists) {
+  let heard: Map<string, RemoteItem[]> | undefined;
+  const view: RealtimeLists = {
+    ...reaching(lists),
+    first: async (path) => heard?.get(path) ?? lists.first(path),
+    put: async (path, key, record) => {
+      const held = lists.items(path).find((item) => item.key === key)?.value as SyncStamp | undefined;
+      if (held && compareStamps(record as SyncStamp, held) <= 0) throw new Error(`permission_denied at ${path}/${key}`);
+      await lists.put(path, key, record);
+    },
+  };
+  return {
+    view,
+    /** From now on the device hears these lists as they are now, and nothing newer. */
+    hearOnly: (paths: string[]) => (heard = new Map(paths.map((path) => [path, lists.items(path)]))),
+    hearAll: () => (heard = undefined),
+  };
+}
+
+/** The lists as they are, through an object of its own whose methods a test may replace. */
+function reaching(lists: MemoryRealtimeLists): RealtimeLists {
+  return {
+    push: (path, record) => lists.push(path, record),
+    newKey: (path) => lists.newKey(path),
+    put: (path, key, record) => lists.put(path, key, record),
+    claim: (paths, uid, cleared) => lists.claim(paths, uid, cleared),
+    removeAll: (paths) => lists.removeAll(paths),
+    remove: (path, key) => lists.remove(path, key),
+    subscribe: (path, onDelivery, onError) => lists.subscribe(path, onDelivery, onError),
+    first: (path) => lists.first(path),
+    serverTimeOffset: () => lists.serverTimeOffset(),
+  };
+}
+
+/**
+ * A database that refuses every change of the account's lists, as the SDK reports it: the change is
+ * undone on the device, whose listeners then get the list again as stored.
+ */
+function refusingAll(lists: MemoryRealtimeLists) {
+  const listeners = new Set<{ path: string; onDelivery: (items: RemoteItem[]) => void }>();
+  let puts = 0;
+  const view: RealtimeLists = {
+    ...reaching(lists),
+    subscribe: (path, onDelivery, onError) => {
+      const listener = { path, onDelivery };
+      listeners.add(listener);
+      const stop = lists.subscribe(path, onDelivery, onError);
+      return () => (listeners.delete(listener), stop());
+    },
+    put: async (path) => {
+      puts++;
+      setTimeout(() => [...listeners].filter((l) => l.path === path).forEach((l) => l.onDelivery(lists.items(path))));
+      throw new Error(`permission_denied at ${path}`);
+    },
+  };
+  return { view, puts: () => puts };
+}
+
+function twoDevices({ listsOfB }: { listsOfB?: (lists: MemoryRealtimeLists) => RealtimeLists } = {}) {
   const auth = new MemoryAccountAuth();
   auth.addAccount(EMAIL, 'secret1', true);
   void auth.signIn(EMAIL, 'secret1');
   const lists = new MemoryRealtimeLists();
-  const device = () => {
+  const device = (reached: RealtimeLists = lists) => {
     const memory = new MemoryKeyValueStore();
     const alerts = new FakeAlerts();
     const dialogs = new MemorySystemDialogs();
@@ -63,7 +126,7 @@ function twoDevices() {
       providers: [
         { provide: KEY_VALUE_STORE, useValue: memory },
         { provide: ACCOUNT_AUTH, useValue: auth },
-        { provide: REALTIME_LISTS, useValue: lists },
+        { provide: REALTIME_LISTS, useValue: reached },
         { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
         { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
         { provide: CLOCK, useValue: () => new Date(clock.now) },
@@ -90,6 +153,12 @@ function twoDevices() {
         const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; uniqueId?: number; title: string }[];
         return [...new Set(wanted.filter((w) => w.kind === 'class').map((w) => `${w.uniqueId} ${w.title}`))].sort();
       },
+      /** When the class reminders this device wants fire, soonest first. */
+      wantedTimes: async () => {
+        await store.settled();
+        const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; at: string }[];
+        return wanted.filter((w) => w.kind === 'class').map((w) => w.at).sort();
+      },
       read: async (list: SyncedListName) => {
         await store.settled();
         const text = memory.values.get(keys[list]);
@@ -101,7 +170,7 @@ function twoDevices() {
       },
     };
   };
-  return { a: device(), b: device(), lists, uid: 'uid-jo-school-example' };
+  return { a: device(), b: device(listsOfB?.(lists)), lists, uid: 'uid-jo-school-example' };
 }
 
 const names = (records: Record<string, unknown>[]) => records.map((r) => r['subjectName'] ?? r['taskTitle'] ?? r['name']).sort();
@@ -147,6 +216,32 @@ describe('AccountSync: two devices of one account', () => {
     expect(a.dialogs.messages).toEqual([]);
   });
 
+  it('back online with a change the cloud copy refuses, as another device changed the record later: the later change stays, and the device is told once', async () => {
+    let database!: ReturnType<typeof comingBack>;
+    const { a, b, uid } = twoDevices({ listsOfB: (lists) => (database = comingBack(lists)).view });
+    await a.put('classes', [lesson(17, 'Maths'), lesson(18, 'Physics')]);
+    await a.syncAll();
+    await b.syncAll();
+    // Offline, B changes Maths; A changes it a minute later and reaches the cloud copy first.
+    database.hearOnly([syncedListPath(uid, 'classes')]);
+    b.clock.now += 60_000;
+    await b.put('classes', [lesson(17, 'Maths on B'), lesson(18, 'Physics')]);
+    a.clock.now += 120_000;
+    await a.put('classes', [lesson(17, 'Maths on A'), lesson(18, 'Physics')]);
+    await a.syncAll();
+    // Back, B sends its change from what it last heard, and the cloud copy refuses it.
+    await b.syncAll();
+    database.hearAll();
+    await b.syncAll();
+    expect(names(await b.read('classes'))).toEqual(['Maths on A', 'Physics']);
+    expect(b.sync.conflicts()).toEqual([{ syncKey: expect.any(String), kept: 'there' }]);
+    await vi.waitFor(() => expect(b.dialogs.messages).toEqual(['A change made on another device was later than yours and replaced it.']));
+    expect(b.sync.status().waiting).toBe(0);
+    await b.syncAll();
+    expect(b.dialogs.messages).toHaveLength(1);
+    expect(a.dialogs.messages).toEqual([]);
+  });
+
   it('two devices that drew the same class id offline keep both classes, each with an id of its own, the same on both', async () => {
     const { a, b } = twoDevices();
     await a.put('classes', [lesson(500, 'Drama')]);
@@ -176,6 +271,16 @@ describe('AccountSync: two devices of one account', () => {
     await a.syncAll();
     await b.syncAll();
     await expect.poll(() => b.remindedClasses()).toEqual(['17 Class - Algebra']);
+  });
+
+  it('the second device\'s reminders fall on its own clock\'s days, however far the server\'s clock is from it', async () => {
+    const { a, b, lists } = twoDevices();
+    lists.serverOffsetMs = -3 * 365 * DAY;
+    await a.put('classes', [lesson(17, 'Maths')]);
+    await a.syncAll();
+    await b.syncAll();
+    // Maths is on Mondays at 09:00; the device's clock stands at Monday 7 January 2030, 07:00.
+    await expect.poll(async () => (await b.wantedTimes())[0]?.slice(0, 19)).toBe('2030-01-07T09:00:00');
   });
 
   it('a delete stays deleted after the other device comes back from 3 days offline with the record', async () => {
@@ -276,6 +381,24 @@ describe('AccountSync: following the account', () => {
     await begun;
     expect(names(await b.read('classes'))).toEqual(['Phone Art']);
     expect(lists.activeSubscriptions()).toBe(0);
+  });
+});
+
+describe('AccountSync: a change the cloud copy refuses', () => {
+  it('is sent once, not again with each delivery that follows the refusal, and waits; a return to the app sends it once more', async () => {
+    let database!: ReturnType<typeof refusingAll>;
+    const { b } = twoDevices({ listsOfB: (lists) => (database = refusingAll(lists)).view });
+    await b.signIn();
+    b.sync.start();
+    await vi.waitFor(() => expect(b.sync.status().live).toBe(true));
+    await b.put('classes', [lesson(17, 'Maths')]);
+    await vi.waitFor(() => expect(database.puts()).toBe(1));
+    await new Promise((done) => setTimeout(done, 200));
+    expect(database.puts()).toBe(1);
+    expect(b.sync.status().waiting).toBe(1);
+    await b.sync.begin();
+    await vi.waitFor(() => expect(database.puts()).toBe(2));
+    b.sync.stop();
   });
 });
 

@@ -210,6 +210,12 @@ export class AccountSync {
   private readonly rounds = new Map<SyncedListName, Promise<void>>();
   private readonly pendingRounds = new Map<SyncedListName, ReturnType<typeof setTimeout>>();
   private readonly stops: (() => void)[] = [];
+  /**
+   * Changes the cloud copy refused since the last start or return to the app, by list, sync key and stamp.
+   * The SDK delivers the list again after each refusal, and that round would send the same change again at
+   * once, without end; the next return tries it once more.
+   */
+  private readonly refused = new Set<string>();
   private started = false;
   /** Following the account now (listening, or about to). */
   private live = false;
@@ -242,6 +248,7 @@ export class AccountSync {
    * (a restore from the slides has just brought the account's lists, which merging both matches).
    */
   async begin(choice?: FirstSignInChoice): Promise<void> {
+    this.refused.clear();
     const user = await this.signedInUser();
     if (!user) return;
     if (this.live) {
@@ -412,7 +419,8 @@ export class AccountSync {
       const phone = phoneListAfter(onPhone, kind.isRecord, local.records, moved.records);
       const came = [...merge.toApply, ...moved.records.filter((item) => moved.keys.includes(item.syncKey))];
       const changed = new Set(came.flatMap((item) => (item.deleted ? [] : [kind.idOf(item.record)])));
-      const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, new Date(now)) ?? {};
+      // Reminders fire by this phone's clock, whatever the server's says: its day and week are the student's.
+      const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, this.clock()) ?? {};
       // A list the round left as it was stays as stored (also absent, where nothing was ever stored).
       const phoneChanged = JSON.stringify(phone) !== JSON.stringify(onPhone);
       return { syncState: { ...state, lists, lastSyncedAt: now }, ...(phoneChanged ? { [kind.storeKey]: phone } : {}), ...followed };
@@ -441,16 +449,18 @@ export class AccountSync {
   }
 
   private async send<T>(kind: ListKind<T>, uid: string, item: SyncedRecord<T>): Promise<void> {
-    let done = true;
+    const change = `${kind.list} ${item.syncKey} ${item.changedAt} ${item.device}`;
+    if (this.refused.has(change)) return;
     try {
       await this.lists.put(syncedListPath(uid, kind.list), item.syncKey, stored(item));
     } catch (error) {
-      // Refused: the cloud copy holds a later change (which its next delivery brings) or cannot take the
-      // record; sending it again cannot help. Anything else is sent again by the next round.
-      done = isRefusal(error);
-      console.warn(`A change of the account's ${kind.list} was not taken`, error);
+      if (isRefusal(error)) this.refused.add(change);
+      // The change still waits. Refused, the cloud copy mostly holds a later change another device made
+      // while this one was offline: its next delivery brings it, and only a change still waiting lets
+      // that round tell the student theirs was replaced. Anything else is sent again by the next round.
+      console.warn(`A change of the account's ${kind.list} was ${isRefusal(error) ? 'refused' : 'not taken'}`, error);
+      return;
     }
-    if (!done) return;
     await this.store.update(['syncState'], ({ syncState }) => {
       const state = syncStateOf(syncState, uid);
       const view = state.lists[kind.list];
