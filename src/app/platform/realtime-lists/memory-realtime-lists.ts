@@ -55,9 +55,18 @@ export class MemoryRealtimeLists implements RealtimeLists {
     await settle();
   }
 
-  /** The items of a list as stored now, in key order. */
+  /**
+   * The items of a list as stored now, in key order. A path to one item (a setting of the account's
+   * copy) gives its fields, as the database delivers the children of any node.
+   */
   items(path: string): RemoteItem[] {
-    return [...(this.lists.get(normalize(path))?.entries() ?? [])].map(([key, value]) => ({ key, value }));
+    const at = normalize(path);
+    const list = this.lists.get(at);
+    if (list) return [...list.entries()].map(([key, value]) => ({ key, value }));
+    const cut = at.lastIndexOf('/');
+    const item = cut < 0 ? undefined : this.lists.get(at.slice(0, cut))?.get(at.slice(cut + 1));
+    if (typeof item !== 'object' || item === null) return [];
+    return Object.entries(item).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([key, value]) => ({ key, value: value as unknown }));
   }
 
   /** Puts items in place as if another install had pushed them. */
@@ -185,7 +194,7 @@ export class MemoryRealtimeLists implements RealtimeLists {
 
   private changed(path: string): void {
     for (const subscriber of this.subscribers) {
-      if (subscriber.path === path) this.schedule(() => this.deliver(subscriber));
+      if (subscriber.path === path || subscriber.path.startsWith(`${path}/`)) this.schedule(() => this.deliver(subscriber));
     }
   }
 
