@@ -1,34 +1,15 @@
-import { Browser, Page, TestInfo, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { remoteItems, uidOf, uniqueAddress, verifiedAccount } from './another-phone';
 import { readFile } from 'node:fs/promises';
 import { classEntry, readStore, startApp } from './support';
-import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
+import { addClass, backHome, deleteClass, openSettings } from './user-steps';
+import { secondDevice, signInFromSettings } from './two-devices';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
 const PASSWORD = 'lumora-Pass-42';
 /** Monday 7 January 2030, 07:00 in Karachi. */
 const NOW = new Date('2030-01-07T07:00:00+05:00');
-
-/** A second device: a browser context of its own, so a store of its own. */
-async function secondDevice(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, serviceWorkers } = testInfo.project.use;
-  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, serviceWorkers, timezoneId: 'Asia/Karachi' });
-  return context.newPage();
-}
-
-async function signInFromSettings(page: Page, email: string): Promise<void> {
-  const messages = plainAlerts(page);
-  await openSettings(page);
-  await page.getByTestId('account-entry').click();
-  const login = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: /^Login$/ }) });
-  await expect(login.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-  await login.locator('input[placeholder="Email"]').fill(email);
-  await login.locator('input[placeholder="Password"]').fill(PASSWORD);
-  await login.getByRole('button', { name: 'login', exact: true }).click();
-  await expect.poll(() => messages).toEqual(['Login Successed']);
-  await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
-}
 
 test.describe('two devices of one account', () => {
   test('a class added on one shows on the other while both are open, and so does its delete; the other\'s reminders follow', async ({ page, browser }, testInfo) => {
@@ -38,7 +19,7 @@ test.describe('two devices of one account', () => {
     const other = await secondDevice(browser, testInfo);
     for (const device of [page, other]) {
       await startApp(device, { slidesFinished: true, clock: NOW });
-      await signInFromSettings(device, address.email);
+      await signInFromSettings(device, address.email, PASSWORD);
       await backHome(device);
     }
 
@@ -80,7 +61,7 @@ test.describe('two devices of one account', () => {
     const other = await secondDevice(browser, testInfo);
     for (const device of [page, other]) {
       await startApp(device, { slidesFinished: true, clock: NOW });
-      await signInFromSettings(device, address.email);
+      await signInFromSettings(device, address.email, PASSWORD);
     }
     await backHome(other);
     await page.getByTestId('restore-input').setInputFiles({ name: 'lumora-backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
