@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Route, expect, test } from '@playwright/test';
 import { remoteValue, uidOf, uniqueAddress, verifiedAccount } from './another-phone';
 import { readStore, startApp, wantedReminders } from './support';
 import { secondDevice, signInFromSettings } from './two-devices';
@@ -59,5 +59,31 @@ test.describe('settings on two devices of one account', () => {
     expect(await readStore(reopened, 'changing')).toBe('24Hours');
     await expect(weeksButton(reopened, '3')).toHaveClass(/segment-button-checked/);
     await otherContext.close();
+  });
+});
+
+test.describe('the sync state in settings', () => {
+  test('a sync that cannot reach the cloud copy says so with "Retry", which follows the account again once it can', async ({ page }) => {
+    const address = uniqueAddress('retry');
+    await verifiedAccount(address.email, PASSWORD);
+    await startApp(page, { slidesFinished: true, clock: NOW });
+    await signInFromSettings(page, address.email, PASSWORD);
+    // The next start cannot load the database's code, as on a network that drops it.
+    let unreachable = true;
+    await page.route(/\.js(\?|$)/, async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (unreachable && body.includes('FIREBASE WARNING')) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    });
+    await page.reload();
+    await expect(page.getByTestId('sync-state')).toHaveText('Sync failed: the cloud copy could not be reached.');
+    unreachable = false;
+    await page.getByTestId('sync-retry').click();
+    await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
+    await expect(page.getByTestId('sync-retry')).toHaveCount(0);
+    await weeksButton(page, '2').click();
+    const uid = await uidOf(address.email, PASSWORD);
+    await expect.poll(async () => ((await remoteValue(`/users/${uid}/settings/weeks`)) as { value?: string } | null)?.value).toBe('Two');
   });
 });
