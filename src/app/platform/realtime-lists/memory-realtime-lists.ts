@@ -108,7 +108,7 @@ export class MemoryRealtimeLists implements RealtimeLists {
     await this.reachable();
     this.check(at);
     this.list(at).set(key, toRemoteRecord(record));
-    this.changed(at);
+    this.changed(at, key);
   }
 
   async claim(paths: readonly string[], uid: string, cleared: readonly string[] = []): Promise<void> {
@@ -140,7 +140,7 @@ export class MemoryRealtimeLists implements RealtimeLists {
     this.check(at);
     if (key === '' || invalidInPath(key)) throw new Error(`Invalid key "${key}"`);
     this.lists.get(at)?.delete(key);
-    this.changed(at);
+    this.changed(at, key);
   }
 
   async removeAll(paths: readonly string[]): Promise<void> {
@@ -192,9 +192,11 @@ export class MemoryRealtimeLists implements RealtimeLists {
     return this.subscribers.filter((s) => s.active && (path === undefined || s.path === normalize(path))).length;
   }
 
-  private changed(path: string): void {
+  /** Tells those listening to the list, or to what changed inside it: one item (`key`), or anything. */
+  private changed(path: string, key?: string): void {
+    const inside = (at: string) => (key === undefined ? at.startsWith(`${path}/`) : at === `${path}/${key}`);
     for (const subscriber of this.subscribers) {
-      if (subscriber.path === path || subscriber.path.startsWith(`${path}/`)) this.schedule(() => this.deliver(subscriber));
+      if (subscriber.path === path || inside(subscriber.path)) this.schedule(() => this.deliver(subscriber));
     }
   }
 

@@ -220,6 +220,9 @@ describe('syncStatusText', () => {
     [{ waiting: 1, live: false }, '1 change waits'],
     [{ waiting: 0, live: false, lastSyncedAt: 1 }, 'Last synced 10:42'],
     [{ waiting: 0, live: false }, 'Not synced yet'],
+    // A failure is told before anything else, until it next succeeds.
+    [{ waiting: 3, live: true, failed: true }, 'Sync failed: the cloud copy could not be reached.'],
+    [{ waiting: 0, live: false, lastSyncedAt: 1, failed: false }, 'Last synced 10:42'],
   ])('%j → %s', (status, text) => {
     expect(syncStatusText(status, () => '10:42')).toBe(text);
   });
