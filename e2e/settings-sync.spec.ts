@@ -55,8 +55,9 @@ test.describe('settings on two devices of one account', () => {
     await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
     const reopened = await otherContext.newPage();
     await reopened.goto('/setting');
+    // Stored as picked, not the phone's own format shown as if chosen.
+    await expect.poll(() => readStore(reopened, 'changing')).toBe('24Hours');
     await expect(timeFormatSelect(reopened)).toContainText('24 hours');
-    expect(await readStore(reopened, 'changing')).toBe('24Hours');
     await expect(weeksButton(reopened, '3')).toHaveClass(/segment-button-checked/);
     await otherContext.close();
   });
