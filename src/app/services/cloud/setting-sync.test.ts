@@ -36,13 +36,25 @@ describe('SettingSync: two devices of one account', () => {
     for (const device of [a, b]) device.sync.stop();
   });
 
-  it('sends the lead and the clock format only once picked; the weeks and the weekend always', async () => {
+  it('sends a setting only once the phone stores one: a fresh install\'s defaults are no choice', async () => {
     const { a, lists } = twoDevices();
     await a.syncSettings();
-    expect([cloudValue(lists, 'weeks'), cloudValue(lists, 'weekend'), cloudValue(lists, 'lead'), cloudValue(lists, 'timeFormat')]).toEqual(['One', false, undefined, undefined]);
+    expect([cloudValue(lists, 'weeks'), cloudValue(lists, 'weekend'), cloudValue(lists, 'lead'), cloudValue(lists, 'timeFormat')]).toEqual([undefined, undefined, undefined, undefined]);
     await a.change('timeFormat', '24Hours');
+    await a.change('weekend', false);
     await a.syncSettings();
-    expect(cloudValue(lists, 'timeFormat')).toBe('24Hours');
+    expect([cloudValue(lists, 'timeFormat'), cloudValue(lists, 'weekend')]).toEqual(['24Hours', false]);
+  });
+
+  it('a fresh install signed in first does not wipe the settings of a phone in use that signs in after it', async () => {
+    const { a, b } = twoDevices();
+    await b.syncSettings();
+    a.clock.now += 60_000;
+    await a.change('weeks', 'Two');
+    await a.change('lead', '10');
+    await a.syncSettings();
+    await b.syncSettings();
+    expect([await a.stored('weekNumber'), await b.stored('weekNumber'), await b.stored('notificationTime')]).toEqual(['Two', 'Two', '10']);
   });
 
   it('both change a setting offline: the later change wins on both', async () => {

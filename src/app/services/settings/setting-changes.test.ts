@@ -5,9 +5,10 @@ describe('phoneSetting', () => {
   it.each([
     ['weeks', 'Two', 'Two'],
     ['weeks', '"Three"', 'Three'],
-    ['weeks', null, 'One'],
+    ['weeks', null, undefined],
     ['weekend', true, true],
-    ['weekend', null, false],
+    ['weekend', null, undefined],
+    ['weekend', false, false],
     ['startDate', '2027-01-04T00:00:00+01:00', '2027-01-04T00:00:00+01:00'],
     ['startDate', '"Mon Jan 04 2027 09:00:00 GMT+0100"', 'Mon Jan 04 2027 09:00:00 GMT+0100'],
     ['startDate', null, undefined],

@@ -28,18 +28,20 @@ export function decodedOnceMore(value: unknown): unknown {
 
 /**
  * A setting as the phone stores it (the key's value as an update step reads it), in the form the account's
- * copy holds it; undefined while the student has not picked one (the lead and the clock format), after a
- * reset (the start date), or when it is not in a form the copy takes.
+ * copy holds it; undefined while nothing is stored (a fresh install shows defaults, which are no choice of
+ * the student's and must not replace another device's), after a reset (the start date), or when it is
+ * not in a form the copy takes.
  *
  * @example
- * phoneSetting('weeks', null);            // 'One': the cycle length every phone starts with
- * phoneSetting('lead', null);             // undefined: never picked
+ * phoneSetting('weeks', 'Two');           // 'Two'
+ * phoneSetting('weeks', null);            // undefined: never stored
  * phoneSetting('timeFormat', '24Hours');  // '24Hours'
  */
 export function phoneSetting(name: SyncedSettingName, stored: unknown): unknown {
+  if (stored === null || stored === undefined || stored === '') return undefined;
   const value = name === 'weeks' ? normaliseWeekCount(decodedOnceMore(stored))
     : name === 'weekend' ? stored === true
-    : name === 'lead' ? (stored === null || stored === undefined || stored === '' ? undefined : storedLeadText(stored))
+    : name === 'lead' ? storedLeadText(stored)
     : decodedOnceMore(stored);
   return isSyncedSettingValue(name, value) ? value : undefined;
 }
