@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { classEntry, readStore, startApp, wantedReminders } from './support';
+import { choose } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -85,15 +86,6 @@ function leadSelect(page: Page) {
 
 function timeFormatSelect(page: Page) {
   return page.getByTestId('time-format-row').locator('ion-select');
-}
-
-/** Opens a drop-down list and taps one of its options. */
-async function choose(page: Page, select: ReturnType<typeof leadSelect>, label: string): Promise<void> {
-  await select.click();
-  await page.locator('ion-alert').getByRole('radio', { name: label, exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(select).toContainText(label);
 }
 
 async function backToHome(page: Page): Promise<void> {

@@ -87,6 +87,15 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByText('Number of Weeks')).toBeVisible();
 }
 
+/** Opens a drop-down list of settings and taps one of its options. */
+export async function choose(page: Page, select: Locator, label: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-alert').getByRole('radio', { name: label, exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(select).toContainText(label);
+}
+
 export async function backHome(page: Page): Promise<void> {
   await page.getByTestId('settings-back').click();
   await expect(page.locator('page-setting')).toHaveCount(0);

@@ -39,6 +39,7 @@ export * from './sync/id-clashes';
 export * from './sync/local-changes';
 export * from './reminders/following-records';
 export * from './sync/first-sign-in';
+export * from './sync/synced-settings';
 export * from './tasks/next-lesson';
 export * from './tasks/task-order';
 export * from './tasks/task-class';

@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonList, IonRippleEffect,
   IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
@@ -11,19 +11,15 @@ import { belowTheFold, mountWhenIdle, mountWhenIdleOrReached } from '../../servi
 import { PHONE_LOCALE } from '../../services/time/phone-locale';
 import { AppNavigation } from '../../services/navigation/app-navigation';
 import { ReminderService } from '../../services/reminders/reminder-service';
+import { SETTING_KEYS, SettingChanges } from '../../services/settings/setting-changes';
 import { AccountDeletion } from '../../services/cloud/account-deletion';
-import { AccountSync, syncStatusText } from '../../services/cloud/account-sync';
-import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
-import { refusedChangeText } from '../../services/cloud/cloud-outbox';
-import {
-  decodeReminderList, formatClockForDisplay, formatIsoDateTime, isLeadOff, LEAD_CHOICES, normaliseWeekCount, parseDateText,
-  settingsRescheduling, SHOWN_DATE_OPTIONS, shownDate, startDateChange,
-} from '../../engine';
-import type { ReminderEntry, TimeFormat, WeekCount } from '../../engine/records/records';
+import { formatIsoDateTime, LEAD_CHOICES, normaliseWeekCount, parseDateText, SHOWN_DATE_OPTIONS, shownDate } from '../../engine';
+import type { TimeFormat, WeekCount } from '../../engine/records/records';
 import { startDateEarliest, startDateForPicker, startDateLimit } from './start-date';
 import { readShownSettings, type ShownSettings } from './shown-settings';
 import { HolidaysSection } from './holidays-section';
 import { FilesSection } from './files-section';
+import { AccountSection } from './account-section';
 import { SETTINGS_ICONS } from '../../shared/settings-icons';
 import { StyledOnEntry } from '../../components/styled-on-entry/styled-on-entry.directive';
 import { PickerWheels } from '../../components/picker-wheels/picker-wheels.component';
@@ -54,7 +50,7 @@ const TIME_FORMAT_OPTIONS: readonly { value: TimeFormat; label: string }[] = [
     StyledOnEntry,
     PickerWheels,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonLabel,
-    IonSegment, IonSegmentButton, IonToggle, IonSelect, IonSelectOption, IonRippleEffect, HolidaysSection, FilesSection,
+    IonSegment, IonSegmentButton, IonToggle, IonSelect, IonSelectOption, IonRippleEffect, HolidaysSection, FilesSection, AccountSection,
   ],
 })
 export class SettingPage {
@@ -62,19 +58,9 @@ export class SettingPage {
   private readonly clockFormat = inject(ClockFormat);
   private readonly navigation = inject(AppNavigation);
   private readonly reminders = inject(ReminderService);
+  private readonly settingChanges = inject(SettingChanges);
   private readonly alerts = inject(AlertController);
-  private readonly cloud = inject(CloudCopy);
   private readonly deletion = inject(AccountDeletion);
-  /** Changes of the cloud copy the database has not acknowledged yet. */
-  protected readonly changesWaiting = this.cloud.waiting;
-  private readonly sync = inject(AccountSync);
-  /** How the account's own copy stands: "Up to date", "3 changes wait", "Last synced 10:42". */
-  protected readonly syncStateText = computed(() =>
-    syncStatusText(this.sync.status(), (at) => formatClockForDisplay(new Date(at), this.formatingTime())),
-  );
-  /** Changes the database refused for good, named until dismissed. */
-  protected readonly refusedChanges = this.cloud.refused;
-  protected readonly refusedText = refusedChangeText;
 
   protected readonly weekOptions = WEEK_OPTIONS;
   protected readonly leadOptions = LEAD_OPTIONS;
@@ -133,6 +119,12 @@ export class SettingPage {
     addIcons(SETTINGS_ICONS);
     // Shown from the first frame: set after it, each control would switch (and slide) from its default.
     this.readAhead.create();
+    // A setting changed in another window, or on another device of the account: shown as stored now.
+    const shownKeys: readonly string[] = [...Object.values(SETTING_KEYS), ''];
+    const stop = this.mondayService.onChangeElsewhere((key) => {
+      if (shownKeys.includes(key) && this.loaded()) this.readSettings();
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   protected openStartDate(): void {
@@ -154,39 +146,33 @@ export class SettingPage {
     if (!(await this.entryDone()) || value === this.numberOfWeeks()) return;
     const weeks = normaliseWeekCount(value);
     this.numberOfWeeks.set(weeks);
-    this.mondayService.setNumberOfWeeks(weeks);
-    this.setNotifications();
+    void this.settingChanges.change('weeks', weeks);
   }
 
   protected async setDateForTimetable(value: unknown): Promise<void> {
     const picked = parseDateText(typeof value === 'string' ? value : undefined);
     if (!picked || !(await this.entryDone()) || value === this.timeForSession()) return;
     this.timeForSession.set(value as string);
-    this.mondayService.setSession(formatIsoDateTime(picked));
-    this.setNotifications((stored) => startDateChange({ notifications: stored, picked }));
+    void this.settingChanges.change('startDate', formatIsoDateTime(picked));
   }
 
   protected async weekEndFunction(checked: boolean): Promise<void> {
     if (!(await this.entryDone()) || checked === this.weekEndDaysOption()) return;
     this.weekEndDaysOption.set(checked);
-    this.mondayService.setWeekEndDays(checked);
-    void this.reminders.followWeekend();
+    void this.settingChanges.change('weekend', checked);
   }
 
   protected async NotificationTimeChanging(value: unknown): Promise<void> {
     if (typeof value !== 'string' || !(await this.entryDone()) || value === this.notificationTime()) return;
     this.notificationTime.set(value);
-    this.mondayService.setNotificationTiming(value);
-    // "Off" silences class reminders only; the reminder list is kept for when a lead is chosen again.
-    if (isLeadOff(value)) void this.reminders.rescheduleClasses();
-    else this.setNotifications();
+    void this.settingChanges.change('lead', value);
   }
 
   protected async timeFormatChanging(value: unknown): Promise<void> {
     if (value !== '12Hours' && value !== '24Hours') return;
     if (!(await this.entryDone()) || value === this.formatingTime()) return;
     this.formatingTime.set(value);
-    this.mondayService.setTimeFormat(value);
+    void this.settingChanges.change('timeFormat', value);
   }
 
   /** Whether the next calendar files carry alarms; files already exported keep theirs. */
@@ -196,32 +182,9 @@ export class SettingPage {
     this.mondayService.setCalendarAlarms(checked);
   }
 
-  /** "Sync Data To Cloud": the sign-in alert; a verified sign-in shows the sign-out item at once. */
-  protected callingImportFunction(): void {
-    void this.cloud.openSignIn('settings', () => this.loginOption.set(true));
-  }
-
-  protected signUp(): void {
-    void this.cloud.openSignUp('settings');
-  }
-
-  /**
-   * "Syncing Data is ON (Click To logout)": signs out; both lists stay as they are. Changes that have not
-   * reached the cloud copy yet wait for the account's next sign-in, and the student is asked first.
-   */
-  protected async logoutGoogle(): Promise<void> {
-    const waiting = await this.cloud.changesWaiting();
-    if (waiting > 0 && !(await this.confirmSignOut(waiting))) return;
-    if (await this.cloud.signOut()) this.loginOption.set(false);
-  }
-
   /** Deletes the account and its cloud copy once the student has answered both questions. */
   protected deleteAccount(): Promise<void> {
     return this.deletion.open(() => this.loginOption.set(false));
-  }
-
-  protected dismissRefused(): Promise<void> {
-    return this.cloud.dismissRefused();
   }
 
   protected refreshHomePage(): void {
@@ -254,18 +217,6 @@ export class SettingPage {
     await alert.present();
   }
 
-  private async confirmSignOut(waiting: number): Promise<boolean> {
-    const alert = await this.alerts.create({
-      message: signOutQuestion(waiting),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Sign out', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
-  }
-
   private async resetTimetable(withHolidays: boolean): Promise<void> {
     if (withHolidays) this.mondayService.setHolidays([]);
     this.mondayService.setAllclassesData(null);
@@ -279,25 +230,6 @@ export class SettingPage {
     // Tasks outlive the reset, and so do their reminders.
     void this.reminders.rescheduleClasses();
     await this.navigation.setRoot('home');
-  }
-
-  /**
-   * Settings re-scheduling: the records of the weeks the cycle has, with the stored lead, replace every
-   * class reminder. With the lead "off" the engine asks for none, so none are scheduled.
-   */
-  private setNotifications(reshape: (stored: readonly ReminderEntry[]) => readonly ReminderEntry[] = (stored) => stored): void {
-    const lead = this.notificationTime();
-    const weeks = this.numberOfWeeks();
-    // On the records as stored now: a class added in another window since this screen opened keeps its record.
-    this.mondayService
-      .update(['notifying'], ({ notifying }) => ({
-        notifying: settingsRescheduling({ notifications: reshape(decodeReminderList(notifying).records), lead, weeks }).notifications,
-      }))
-      .then(
-        // Worked out from what was just written, with the breaks and the cycle choice.
-        () => this.reminders.rescheduleClasses(),
-        (error: unknown) => console.warn('Could not store the rescheduled reminder records', error),
-      );
   }
 
   /**

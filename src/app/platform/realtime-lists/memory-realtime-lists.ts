@@ -55,9 +55,18 @@ export class MemoryRealtimeLists implements RealtimeLists {
     await settle();
   }
 
-  /** The items of a list as stored now, in key order. */
+  /**
+   * The items of a list as stored now, in key order. A path to one item (a setting of the account's
+   * copy) gives its fields, as the database delivers the children of any node.
+   */
   items(path: string): RemoteItem[] {
-    return [...(this.lists.get(normalize(path))?.entries() ?? [])].map(([key, value]) => ({ key, value }));
+    const at = normalize(path);
+    const list = this.lists.get(at);
+    if (list) return [...list.entries()].map(([key, value]) => ({ key, value }));
+    const cut = at.lastIndexOf('/');
+    const item = cut < 0 ? undefined : this.lists.get(at.slice(0, cut))?.get(at.slice(cut + 1));
+    if (typeof item !== 'object' || item === null) return [];
+    return Object.entries(item).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([key, value]) => ({ key, value: value as unknown }));
   }
 
   /** Puts items in place as if another install had pushed them. */
@@ -99,7 +108,7 @@ export class MemoryRealtimeLists implements RealtimeLists {
     await this.reachable();
     this.check(at);
     this.list(at).set(key, toRemoteRecord(record));
-    this.changed(at);
+    this.changed(at, key);
   }
 
   async claim(paths: readonly string[], uid: string, cleared: readonly string[] = []): Promise<void> {
@@ -131,7 +140,7 @@ export class MemoryRealtimeLists implements RealtimeLists {
     this.check(at);
     if (key === '' || invalidInPath(key)) throw new Error(`Invalid key "${key}"`);
     this.lists.get(at)?.delete(key);
-    this.changed(at);
+    this.changed(at, key);
   }
 
   async removeAll(paths: readonly string[]): Promise<void> {
@@ -183,9 +192,11 @@ export class MemoryRealtimeLists implements RealtimeLists {
     return this.subscribers.filter((s) => s.active && (path === undefined || s.path === normalize(path))).length;
   }
 
-  private changed(path: string): void {
+  /** Tells those listening to the list, or to what changed inside it: one item (`key`), or anything. */
+  private changed(path: string, key?: string): void {
+    const inside = (at: string) => (key === undefined ? at.startsWith(`${path}/`) : at === `${path}/${key}`);
     for (const subscriber of this.subscribers) {
-      if (subscriber.path === path) this.schedule(() => this.deliver(subscriber));
+      if (subscriber.path === path || inside(subscriber.path)) this.schedule(() => this.deliver(subscriber));
     }
   }
 

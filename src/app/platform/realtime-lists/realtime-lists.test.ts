@@ -127,3 +127,19 @@ describe('MemoryRealtimeLists.removeAll', () => {
     expect(lists.items('/classesjo')).toHaveLength(1);
   });
 });
+
+describe('MemoryRealtimeLists: a path to one item', () => {
+  it('delivers the item\'s fields as the database delivers a node\'s children, and again when that item changes, not its neighbours', async () => {
+    const lists = new MemoryRealtimeLists();
+    const deliveries: RemoteItem[][] = [];
+    const stop = lists.subscribe('/users/uid-1/settings/weeks', (items) => deliveries.push(items));
+    await lists.put('/users/uid-1/settings', 'weeks', { value: 'Two', changedAt: 5, device: 'dev-aaaaaaaa' });
+    await lists.put('/users/uid-1/settings', 'lead', { value: '10', changedAt: 6, device: 'dev-aaaaaaaa' });
+    await new Promise((resolve) => setTimeout(resolve));
+    stop();
+    expect(deliveries).toEqual([
+      [],
+      [{ key: 'changedAt', value: 5 }, { key: 'device', value: 'dev-aaaaaaaa' }, { key: 'value', value: 'Two' }],
+    ]);
+  });
+});

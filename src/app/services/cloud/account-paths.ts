@@ -1,3 +1,5 @@
+import type { SyncedSettingName } from '../../engine/sync/synced-settings';
+
 /**
  * Where an account's remote lists live. A list's path is "/classes" with the account key appended
  * directly; stored remote data and other installs rely on that format.
@@ -56,8 +58,7 @@ export function ownerRecordPaths(key: string): [string, string] {
 
 /** The lists of the account's own copy, each listened to on its own. */
 export type SyncedListName = 'classes' | 'tasks' | 'breaks';
-/** The settings that follow the account, each stored on its own. */
-export type SyncedSettingName = 'weeks' | 'weekend' | 'startDate' | 'lead' | 'timeFormat';
+export type { SyncedSettingName } from '../../engine/sync/synced-settings';
 
 /**
  * The account's own copy, under its uid: only that uid reads and writes it.

@@ -1,54 +1,15 @@
-import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import type { AlertButton, AlertOptions } from '@ionic/core/components';
-import type { ClassEntry } from '../../engine/records/records';
+import type { AlertButton } from '@ionic/core/components';
 import { isWrittenClass } from '../../engine/records/written-texts';
-import { ACCOUNT_AUTH } from '../../platform/auth/auth';
-import { MemoryAccountAuth } from '../../platform/auth/memory-auth';
-import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
-import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
-import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store';
 import { MemoryRealtimeLists } from '../../platform/realtime-lists/memory-realtime-lists';
-import { REALTIME_LISTS, type RealtimeLists, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
+import type { RealtimeLists, RemoteItem } from '../../platform/realtime-lists/realtime-lists';
 import { compareStamps, type SyncStamp } from '../../engine/sync/sync-stamps';
-import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
-import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
-import { ReminderService } from '../reminders/reminder-service';
-import { RovevuDataProvider } from '../store/rovevu-data-provider';
-import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
-import { syncedListPath, type SyncedListName } from './account-paths';
-import { MemorySystemDialogs, SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
-import { Alerts } from '../messages/alerts';
-import { AccountSync, conflictText, syncStatusText, syncedRecordOf } from './account-sync';
+import { syncedListPath } from './account-paths';
+import { DAY, START, holiday, lesson, task, twoDevices } from './account-sync.testing';
+import { conflictText, syncStatusText, syncedRecordOf } from './account-sync';
 
 // The real controller draws Ionic's alert elements; these tests answer the alert's options instead.
 vi.mock('../messages/alerts', () => ({ Alerts: class {} }));
-
-const EMAIL = 'jo@school.example';
-const DAY = 24 * 60 * 60 * 1000;
-const START = new Date(2030, 0, 7, 7, 0).getTime();
-
-const lesson = (uniqueId: number, subjectName: string): ClassEntry => ({
-  colorChoosed: '#58ABC5', subjectName, startTime: '2030-01-07T09:00:00+05:00', endTime: '2030-01-07T10:00:00+05:00',
-  subjectInfo: 'Room 4', dayInfo: 0, uniqueId,
-});
-const task = (id: number, taskTitle: string) => ({ taskTitle, taskInfo: '', choosedColor: '#58ABC5', taskTime: '2030-01-08T16:45:00+05:00', id });
-const holiday = (id: number, name: string) => ({ id, name, start: '2030-03-25', end: '2030-03-29' });
-
-/** One account, signed in on two devices that share the database and each keep a store and a clock. */
-/** Keeps the alerts asked for; a test presses their buttons. */
-class FakeAlerts {
-  readonly created: AlertOptions[] = [];
-  async create(options: AlertOptions) {
-    this.created.push(options);
-    return { present: async () => undefined };
-  }
-  press(text: string): void {
-    const button = (this.created.at(-1)?.buttons as AlertButton[] | undefined)?.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}"`);
-    void button.handler?.(undefined);
-  }
-}
 
 /**
  * The database as the SDK shows it to a device coming back online: the lists as it last heard them,
@@ -110,67 +71,6 @@ function refusingAll(lists: MemoryRealtimeLists) {
     },
   };
   return { view, puts: () => puts };
-}
-
-function twoDevices({ listsOfB }: { listsOfB?: (lists: MemoryRealtimeLists) => RealtimeLists } = {}) {
-  const auth = new MemoryAccountAuth();
-  auth.addAccount(EMAIL, 'secret1', true);
-  void auth.signIn(EMAIL, 'secret1');
-  const lists = new MemoryRealtimeLists();
-  const device = (reached: RealtimeLists = lists) => {
-    const memory = new MemoryKeyValueStore();
-    const alerts = new FakeAlerts();
-    const dialogs = new MemorySystemDialogs();
-    const clock = { now: START };
-    const injector = Injector.create({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: memory },
-        { provide: ACCOUNT_AUTH, useValue: auth },
-        { provide: REALTIME_LISTS, useValue: reached },
-        { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
-        { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
-        { provide: CLOCK, useValue: () => new Date(clock.now) },
-        { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
-        { provide: CROSS_TAB, useValue: new SingleWindow() },
-        { provide: Alerts, useValue: alerts },
-        { provide: SYSTEM_DIALOGS, useValue: dialogs },
-        RovevuDataProvider,
-        ReminderService,
-        AccountSync,
-      ],
-    });
-    const store = injector.get(RovevuDataProvider);
-    const sync = injector.get(AccountSync);
-    const keys = { classes: 'weeks', tasks: 'taskAdding', breaks: 'holidays' } as const;
-    return {
-      sync, clock, alerts, dialogs,
-      signIn: () => store.update(['loginTo', 'email'], () => ({ loginTo: true, email: 'jo' })),
-      put: (list: SyncedListName, records: object[]) => store.update([keys[list]], () => ({ [keys[list]]: records })),
-      /** The class reminders this device wants now, by class id. */
-      remindedClasses: async () => {
-        await store.settled();
-        await injector.get(ReminderService).reconcile();
-        const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; uniqueId?: number; title: string }[];
-        return [...new Set(wanted.filter((w) => w.kind === 'class').map((w) => `${w.uniqueId} ${w.title}`))].sort();
-      },
-      /** When the class reminders this device wants fire, soonest first. */
-      wantedTimes: async () => {
-        await store.settled();
-        const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; at: string }[];
-        return wanted.filter((w) => w.kind === 'class').map((w) => w.at).sort();
-      },
-      read: async (list: SyncedListName) => {
-        await store.settled();
-        const text = memory.values.get(keys[list]);
-        return text ? (JSON.parse(text) as Record<string, unknown>[]) : [];
-      },
-      /** A round of every list, as at a start or a resume. */
-      syncAll: async () => {
-        for (const list of ['classes', 'tasks', 'breaks'] as const) await sync.syncOnce(list);
-      },
-    };
-  };
-  return { a: device(), b: device(listsOfB?.(lists)), lists, uid: 'uid-jo-school-example' };
 }
 
 const names = (records: Record<string, unknown>[]) => records.map((r) => r['subjectName'] ?? r['taskTitle'] ?? r['name']).sort();
@@ -280,7 +180,7 @@ describe('AccountSync: two devices of one account', () => {
     await a.syncAll();
     await b.syncAll();
     // Maths is on Mondays at 09:00; the device's clock stands at Monday 7 January 2030, 07:00.
-    await expect.poll(async () => (await b.wantedTimes())[0]?.slice(0, 19)).toBe('2030-01-07T09:00:00');
+    await expect.poll(async () => (await b.classReminderTimes())[0]?.slice(0, 19)).toBe('2030-01-07T09:00:00');
   });
 
   it('a delete stays deleted after the other device comes back from 3 days offline with the record', async () => {
@@ -439,6 +339,9 @@ describe('syncStatusText', () => {
     [{ waiting: 1, live: false }, '1 change waits'],
     [{ waiting: 0, live: false, lastSyncedAt: 1 }, 'Last synced 10:42'],
     [{ waiting: 0, live: false }, 'Not synced yet'],
+    // A failure is told before anything else, until it next succeeds.
+    [{ waiting: 3, live: true, failed: true }, 'Sync failed: the cloud copy could not be reached.'],
+    [{ waiting: 0, live: false, lastSyncedAt: 1, failed: false }, 'Last synced 10:42'],
   ])('%j → %s', (status, text) => {
     expect(syncStatusText(status, () => '10:42')).toBe(text);
   });

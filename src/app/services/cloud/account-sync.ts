@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { holidayProblem, type Holiday } from '../../engine/cycle/holidays';
 import { deriveStartDate } from '../../engine/cycle/anchor';
 import { cycleLength, normaliseWeekCount } from '../../engine/cycle/week-cycle';
@@ -9,7 +9,7 @@ import { MAX_RECORD_TEXT, isColourText, isWrittenClass } from '../../engine/reco
 import { drawClassId, drawTaskId } from '../../engine/reminders/reminder-ids';
 import { followMoves, idClashMoves, type IdDraw } from '../../engine/sync/id-clashes';
 import { localChanges, phoneListAfter, viewAfter, type ListView } from '../../engine/sync/local-changes';
-import { isDeviceId, isSyncKey, newDeviceId } from '../../engine/sync/sync-keys';
+import { isDeviceId, isSyncKey } from '../../engine/sync/sync-keys';
 import { changeStamp, serverNow, type SyncStamp } from '../../engine/sync/sync-stamps';
 import { isOutOfTouch } from '../../engine/sync/delete-markers';
 import { firstSignIn, mustAskAtFirstSignIn, type FirstSignInChoice } from '../../engine/sync/first-sign-in';
@@ -19,10 +19,13 @@ import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
 import { REALTIME_LISTS, isRefusal, type RemoteItem } from '../../platform/realtime-lists/realtime-lists';
 import { accountKeyOf, syncedListPath, type SyncedListName } from './account-paths';
+import { syncStateOf, type SyncState } from './sync-state';
+import { SettingSync, settingOfKey } from './setting-sync';
+import { SyncFailures } from './sync-failures';
 import { Alerts } from '../messages/alerts';
 import { ReminderService } from '../reminders/reminder-service';
 import { CLOCK } from '../time/clock';
-import { decodeJsonValue } from '../store/stored-values';
+import { decodedOnceMore } from '../settings/setting-changes';
 import { RovevuDataProvider, decodeStored } from '../store/rovevu-data-provider';
 
 /** Keys besides its own list that a list's round reads and may write. */
@@ -63,11 +66,6 @@ function isWrittenBreak(x: unknown): x is Holiday {
     holidayProblem(h as Holiday) === undefined;
 }
 
-/** A JSON-encoded key's value as an update step reads it: its text decoded once more where it is text of JSON. */
-function jsonValue(value: unknown): unknown {
-  return typeof value === 'string' && value.startsWith('"') ? decodeJsonValue(value) : value;
-}
-
 const CLASSES: ListKind<ClassEntry> = {
   list: 'classes', storeKey: 'weeks', decode: (stored) => decodeRecordList(stored, isClassEntry).records, isRecord: isWrittenClass,
   idOf: (entry) => entry.uniqueId, withId: (entry, uniqueId) => ({ ...entry, uniqueId }), draw: (inUse, random) => drawClassId(inUse, random),
@@ -78,7 +76,7 @@ const CLASSES: ListKind<ClassEntry> = {
       const records = decodeReminderList(current.notifying).records;
       const notifying = followingRecords(classes, records, changed, {
         anchor: deriveStartDate(current.sessionValue, now).anchor,
-        cycleLength: cycleLength(normaliseWeekCount(jsonValue(current.weekNumber))),
+        cycleLength: cycleLength(normaliseWeekCount(decodedOnceMore(current.weekNumber))),
         lead: current.notificationTime,
       });
       // Records left as they were stay as stored, in the form their writer gave them.
@@ -110,22 +108,6 @@ export const FIRST_SIGN_IN_TEXTS = {
   mergeBoth: 'Merge both',
   later: 'Not now',
 } as const;
-
-/** What the phone keeps of the account's lists between syncs ("syncState"). */
-interface SyncState {
-  uid: string;
-  device: string;
-  lists: Partial<Record<SyncedListName, ListView>>;
-  lastSyncedAt?: number;
-}
-
-function syncStateOf(stored: unknown, uid: string): SyncState {
-  const state = typeof stored === 'object' && stored !== null ? (stored as Partial<SyncState>) : {};
-  const device = isDeviceId(state.device) ? state.device : newDeviceId(Math.random);
-  // Another account's view says nothing of this one's lists.
-  if (state.uid !== uid || typeof state.lists !== 'object' || state.lists === null) return { uid, device, lists: {} };
-  return { uid, device, lists: state.lists, lastSyncedAt: state.lastSyncedAt };
-}
 
 /**
  * A record of the account's list as the database delivers it, or undefined when it is not one a real app
@@ -175,17 +157,25 @@ export interface SyncStatus {
   lastSyncedAt?: number;
   /** Whether the lists are being listened to now. */
   live: boolean;
+  /** Whether a round or a listener failed (not refused) and has not succeeded since. */
+  failed?: boolean;
 }
 
+/** What settings says when a sync failed; "Retry" stands beside it. */
+export const SYNC_FAILED_TEXT = 'Sync failed: the cloud copy could not be reached.';
+
 /**
- * The sync state in the student's words: "Up to date" while listening with nothing waiting, "3 changes
- * wait" while some do, and otherwise when the last complete sync was.
+ * The sync state in the student's words: that it failed, until it next succeeds; "Up to date" while
+ * listening with nothing waiting, "3 changes wait" while some do, and otherwise when the last complete
+ * sync was.
  *
  * @example
+ * syncStatusText({ waiting: 3, live: true, failed: true }, formatClock);       // 'Sync failed: the cloud copy could not be reached.'
  * syncStatusText({ waiting: 3, live: true }, formatClock);                     // '3 changes wait'
  * syncStatusText({ waiting: 0, live: false, lastSyncedAt: t }, (t) => '10:42'); // 'Last synced 10:42'
  */
 export function syncStatusText(status: SyncStatus, clockText: (at: number) => string): string {
+  if (status.failed) return SYNC_FAILED_TEXT;
   if (status.waiting > 0) return status.waiting === 1 ? '1 change waits' : `${status.waiting} changes wait`;
   if (status.live) return 'Up to date';
   return status.lastSyncedAt === undefined ? 'Not synced yet' : `Last synced ${clockText(status.lastSyncedAt)}`;
@@ -195,7 +185,8 @@ export function syncStatusText(status: SyncStatus, clockText: (at: number) => st
  * Keeps the phone's classes, tasks and breaks and the account's own copy of them (under its uid) the
  * same, record by record, by the merge rule of src/app/engine/sync/: each round works out what changed
  * on the phone since the last one, merges it with the delivered list, writes what the merge brings to the
- * phone's store and sends what the phone won. Each list is listened to on its own.
+ * phone's store and sends what the phone won. Each list is listened to on its own; the settings follow
+ * the account beside them (SettingSync).
  */
 @Injectable({ providedIn: 'root' })
 export class AccountSync {
@@ -207,6 +198,8 @@ export class AccountSync {
   private readonly alerts = inject(Alerts);
   private readonly dialogs = inject(SYSTEM_DIALOGS);
   private readonly lifecycle = inject(APP_LIFECYCLE, { optional: true });
+  private readonly settings = inject(SettingSync);
+  private readonly failures = inject(SyncFailures);
   private readonly rounds = new Map<SyncedListName, Promise<void>>();
   private readonly pendingRounds = new Map<SyncedListName, ReturnType<typeof setTimeout>>();
   private readonly stops: (() => void)[] = [];
@@ -221,6 +214,11 @@ export class AccountSync {
   private live = false;
 
   readonly status = signal<SyncStatus>({ waiting: 0, live: false });
+  /** The state settings shows: the lists' with the settings' changes waiting, and whether anything failed. */
+  readonly state = computed<SyncStatus>(() => {
+    const status = this.status();
+    return { ...status, waiting: status.waiting + this.settings.waiting(), failed: this.failures.any() };
+  });
   /** Records changed here and on another device since they met, and whose change was kept, until the student is told. */
   readonly conflicts = signal<readonly { syncKey: string; kept: 'here' | 'there' }[]>([]);
 
@@ -234,8 +232,10 @@ export class AccountSync {
     this.lifecycle?.onResume(() => void this.begin());
     this.store.onWrite((key) => {
       const list = LIST_OF_KEY[key];
+      const setting = settingOfKey(key);
       // This service's own writes come here too; the round they start finds nothing changed.
       if (list && this.live) this.soon(list);
+      if (setting && this.live) this.settings.soon(setting);
     });
     void this.begin();
   }
@@ -253,6 +253,7 @@ export class AccountSync {
     if (!user) return;
     if (this.live) {
       for (const list of LISTS) await this.syncOnce(list);
+      await this.settings.syncAll(user.uid);
       return;
     }
     this.live = true;
@@ -264,8 +265,10 @@ export class AccountSync {
     } catch (error) {
       this.live = false;
       console.warn('The account\'s lists could not be compared with this phone\'s', error);
+      this.failures.failed('comparing', error);
       return;
     }
+    this.failures.succeeded('comparing');
     await this.listen();
   }
 
@@ -298,6 +301,7 @@ export class AccountSync {
     const choice = preset ?? (await this.ask());
     if (!choice) return false;
     for (const { kind, cloud } of sides) await this.startFrom(kind, uid, choice, cloud, now);
+    await this.settings.syncAll(uid, choice);
     return true;
   }
 
@@ -357,22 +361,39 @@ export class AccountSync {
     for (const list of Object.keys(KINDS) as SyncedListName[]) {
       this.stops.push(this.lists.subscribe(
         syncedListPath(user.uid, list),
-        (items) => void this.queue(list, items),
+        (items) => {
+          this.failures.succeeded(`listening to ${list}`);
+          void this.queue(list, items);
+        },
         (error) => {
           console.warn(`The account's ${list} cannot be listened to`, error);
+          this.failures.failed(`listening to ${list}`, error);
           this.status.update((status) => ({ ...status, live: false }));
         },
       ));
     }
+    this.settings.listen(user.uid);
     this.status.update((status) => ({ ...status, live: true }));
   }
 
   /** Stops following the account (a sign-out, a deleted account). */
   stop(): void {
+    this.unfollow();
+    this.failures.clear();
+  }
+
+  /** "Retry" after a failed sync: follows the account afresh; what failed shows as failed until it next succeeds. */
+  async retry(): Promise<void> {
+    this.unfollow();
+    await this.begin();
+  }
+
+  private unfollow(): void {
     this.live = false;
     for (const timer of this.pendingRounds.values()) clearTimeout(timer);
     this.pendingRounds.clear();
     for (const stop of this.stops.splice(0)) stop();
+    this.settings.stop();
     this.status.update((status) => ({ ...status, live: false }));
   }
 
@@ -380,14 +401,26 @@ export class AccountSync {
   async syncOnce(list: SyncedListName): Promise<void> {
     const user = await this.auth.currentUser().catch(() => undefined);
     if (!user?.emailVerified) return;
-    await this.queue(list, await this.lists.first(syncedListPath(user.uid, list)));
+    let items: RemoteItem[];
+    try {
+      items = await this.lists.first(syncedListPath(user.uid, list));
+    } catch (error) {
+      console.warn(`The account's ${list} could not be read`, error);
+      this.failures.failed(list, error);
+      return;
+    }
+    await this.queue(list, items);
   }
 
   /** Rounds of one list run one after the other, each on what the one before left. */
   private queue(list: SyncedListName, items: RemoteItem[]): Promise<void> {
-    const next = (this.rounds.get(list) ?? Promise.resolve()).then(() => this.round(KINDS[list] as ListKind<unknown>, items)).catch((error: unknown) => {
-      console.warn(`A sync of the account's ${list} failed`, error);
-    });
+    const next = (this.rounds.get(list) ?? Promise.resolve()).then(() => this.round(KINDS[list] as ListKind<unknown>, items)).then(
+      () => this.failures.succeeded(list),
+      (error: unknown) => {
+        console.warn(`A sync of the account's ${list} failed`, error);
+        this.failures.failed(list, error);
+      },
+    );
     this.rounds.set(list, next);
     return next;
   }

@@ -18,6 +18,9 @@ import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { NO_CONNECTION, WRONG_CREDENTIALS } from './account-errors';
 import { ACCOUNT_MESSAGES, CloudCopy, RESTORE_DEADLINE_MS, passwordResetSentText } from './cloud-copy';
 import { AccountDeletion, DELETION_TEXTS, accountKeptText } from './account-deletion';
+import { SettingSync } from './setting-sync';
+import { SyncFailures } from './sync-failures';
+import { SettingChanges } from '../settings/setting-changes';
 import { AccountSync } from './account-sync';
 import { CLAIM_WAIT_MS, CloudOutbox, addEntry, removeEntry } from './cloud-outbox';
 import { ClassChanges } from '../classes/class-changes';
@@ -87,6 +90,9 @@ function setUp(options: { auth?: AccountAuth; values?: Record<string, string> } 
       CloudCopy,
       AccountDeletion,
       AccountSync,
+      SettingSync,
+      SettingChanges,
+      SyncFailures,
     ],
   });
   return {
