@@ -11,6 +11,10 @@ import { MemoryKeyValueStore } from '../../platform/store/memory-key-value-store
 import { MemoryRealtimeLists } from '../../platform/realtime-lists/memory-realtime-lists';
 import { REALTIME_LISTS } from '../../platform/realtime-lists/realtime-lists';
 import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
+import type { ReminderBudget } from '../../engine/reminders/reconcile';
+import { classReminders } from '../../engine/reminders/reminder-flows';
+import { decodeReminderList } from '../../engine/records/record-shapes';
+import { classOfReminderId } from '../../engine/reminders/reminder-ids';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
@@ -49,7 +53,7 @@ class FakeAlerts {
   }
 }
 
-function twoDevices() {
+function twoDevices({ budget }: { budget?: ReminderBudget } = {}) {
   const auth = new MemoryAccountAuth();
   auth.addAccount(EMAIL, 'secret1', true);
   void auth.signIn(EMAIL, 'secret1');
@@ -59,12 +63,13 @@ function twoDevices() {
     const alerts = new FakeAlerts();
     const dialogs = new MemorySystemDialogs();
     const clock = { now: START };
+    const scheduler = new MemoryReminderScheduler('android', budget);
     const injector = Injector.create({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: memory },
         { provide: ACCOUNT_AUTH, useValue: auth },
         { provide: REALTIME_LISTS, useValue: lists },
-        { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
+        { provide: REMINDER_SCHEDULER, useValue: scheduler },
         { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
         { provide: CLOCK, useValue: () => new Date(clock.now) },
         { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
@@ -80,7 +85,7 @@ function twoDevices() {
     const sync = injector.get(AccountSync);
     const keys = { classes: 'weeks', tasks: 'taskAdding', breaks: 'holidays' } as const;
     return {
-      sync, clock, alerts, dialogs,
+      sync, clock, alerts, dialogs, scheduler, reminders: injector.get(ReminderService),
       signIn: () => store.update(['loginTo', 'email'], () => ({ loginTo: true, email: 'jo' })),
       put: (list: SyncedListName, records: object[]) => store.update([keys[list]], () => ({ [keys[list]]: records })),
       /** The class reminders this device wants now, by class id. */
@@ -89,6 +94,10 @@ function twoDevices() {
         await injector.get(ReminderService).reconcile();
         const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; uniqueId?: number; title: string }[];
         return [...new Set(wanted.filter((w) => w.kind === 'class').map((w) => `${w.uniqueId} ${w.title}`))].sort();
+      },
+      notifying: async () => {
+        await store.settled();
+        return JSON.parse(memory.values.get('notifying') ?? '[]') as unknown;
       },
       read: async (list: SyncedListName) => {
         await store.settled();
@@ -161,8 +170,11 @@ describe('AccountSync: two devices of one account', () => {
     expect(new Set(onA.map((c) => c['uniqueId'])).size).toBe(2);
     const byName = (list: Record<string, unknown>[]) => Object.fromEntries(list.map((c) => [c['subjectName'], c['uniqueId']]));
     expect(byName(onB)).toEqual(byName(onA));
-    // The class made first keeps its id.
+    // The class made first keeps its id, and each class's reminders are under its id.
     expect(byName(onA)['Drama']).toBe(500);
+    const reminded = [`500 Class - Drama`, `${byName(onA)['Music']} Class - Music`].sort();
+    await expect.poll(() => b.remindedClasses()).toEqual(reminded);
+    await expect.poll(() => a.remindedClasses()).toEqual(reminded);
   });
 
   it('the reminders on the second device follow the classes made, changed and deleted on the first', async () => {
@@ -200,6 +212,126 @@ describe('AccountSync: two devices of one account', () => {
     const [item] = lists.items(syncedListPath(uid, 'tasks'));
     expect(item.value).toEqual({ changedAt: START, device: expect.any(String), record: task(42, 'Essay') });
     expect(syncedRecordOf(item, (x): x is object => typeof x === 'object')).toBeDefined();
+  });
+});
+
+describe('AccountSync: the reminders of what a round changed', () => {
+  const everyReminder = { maxCount: 10_000 };
+  const classes = Array.from({ length: 50 }, (_, i) => lesson(100 + i, `Class ${100 + i}`));
+  /** The platform's calls from now on, by the class or task each id is of. */
+  const callsFrom = (device: { scheduler: MemoryReminderScheduler }) => {
+    const from = device.scheduler.plans.length;
+    return () => {
+      const plans = device.scheduler.plans.slice(from);
+      const of = (id: number) => classOfReminderId(id) ?? id;
+      return { cancelled: plans.flatMap((plan) => plan.cancel.map(of)), scheduled: plans.flatMap((plan) => plan.schedule.map((r) => of(r.id))) };
+    };
+  };
+  /** Fifty classes made on B, their reminders as the add page sets them (the subject name alone), and on A through the cloud copy. */
+  async function fiftyOnBoth() {
+    const devices = twoDevices({ budget: everyReminder });
+    const { a, b } = devices;
+    await b.put('classes', classes);
+    await b.syncAll();
+    const records = decodeReminderList(await b.notifying()).records;
+    for (const record of records) {
+      const name = classes.find((c) => c.uniqueId === record.uniqueId)!.subjectName;
+      await b.reminders.addClassReminders(record.uniqueId, classReminders([record], { lead: undefined, weeks: 'One' }, name));
+    }
+    await a.syncAll();
+    expect(b.scheduler.pending.size).toBe(50 * 24);
+    a.clock.now += 60_000;
+    return devices;
+  }
+
+  it('a round that changes one class among 50 cancels and schedules that class\'s reminders and no other', async () => {
+    const { a, b } = await fiftyOnBoth();
+    await a.put('classes', classes.map((c) => (c.uniqueId === 120 ? { ...c, subjectName: 'Algebra' } : c)));
+    await a.syncAll();
+    const calls = callsFrom(b);
+    await b.syncAll();
+    await b.reminders.reconcile();
+    expect(calls()).toEqual({ cancelled: Array(24).fill(120), scheduled: Array(24).fill(120) });
+    expect((await b.reminders.wanted()).filter((w) => w.uniqueId === 120).map((w) => w.title)).toEqual(Array(24).fill('Class - Algebra'));
+  });
+
+  it('a class deleted on the other device loses its reminders there and nothing else moves', async () => {
+    const { a, b } = await fiftyOnBoth();
+    await a.put('classes', classes.filter((c) => c.uniqueId !== 130));
+    await a.syncAll();
+    const calls = callsFrom(b);
+    await b.syncAll();
+    await b.reminders.reconcile();
+    expect(calls()).toEqual({ cancelled: Array(24).fill(130), scheduled: [] });
+  });
+
+  it('a task changed on the other device has its one reminder made again at its new time', async () => {
+    const { a, b } = twoDevices({ budget: everyReminder });
+    const tasks = [task(41, 'Essay'), task(42, 'Lab report'), task(43, 'Reading')];
+    await a.put('tasks', tasks);
+    await a.syncAll();
+    await b.syncAll();
+    await b.reminders.reconcile();
+    expect([...b.scheduler.pending.keys()].sort()).toEqual([41, 42, 43]);
+    a.clock.now += 60_000;
+    await a.put('tasks', tasks.map((t) => (t.id === 42 ? { ...t, taskTime: '2030-01-09T18:00:00+05:00' } : t)));
+    await a.syncAll();
+    const calls = callsFrom(b);
+    await b.syncAll();
+    await b.reminders.reconcile();
+    expect(calls()).toEqual({ cancelled: [42], scheduled: [42] });
+    expect(b.scheduler.pending.get(42)?.at).toEqual(new Date(2030, 0, 9, 18, 0));
+  });
+
+  it('a break that came from the other device takes the class reminders out of its days', async () => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(17, 'Maths')]);
+    await a.syncAll();
+    await b.syncAll();
+    const classReminderCount = async () => (await b.reminders.wanted()).filter((w) => w.kind === 'class').length;
+    await expect.poll(classReminderCount).toBe(24);
+    // The class meets on Mondays from 7 January; the break holds Monday 25 March.
+    await a.put('breaks', [holiday(3, 'Spring')]);
+    await a.syncAll();
+    await b.syncAll();
+    await expect.poll(classReminderCount).toBe(23);
+  });
+});
+
+describe('AccountSync: the cloud copy\'s room', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, i) => lesson(1000 + i, `Class ${i}`));
+
+  it('a class past 5,000 stays on the phone and is not sent, and goes once a delete makes room', async () => {
+    const { a, lists, uid } = twoDevices();
+    const classes = many(5001);
+    await a.put('classes', classes);
+    await a.syncAll();
+    const sent = () => lists.items(syncedListPath(uid, 'classes')).filter((item) => (item.value as { record?: object }).record);
+    expect(sent()).toHaveLength(5000);
+    expect((await a.read('classes')).length).toBe(5001);
+    expect(a.sync.status().waiting).toBe(0);
+    a.clock.now += 60_000;
+    await a.put('classes', classes.slice(1));
+    await a.syncAll();
+    expect(sent()).toHaveLength(5000);
+    expect(sent().some((item) => (item.value as { record: ClassEntry }).record.uniqueId === 1000 + 5000)).toBe(true);
+    expect(a.sync.status().waiting).toBe(0);
+  });
+
+  it('keeping a phone of 5,001 classes at a first sign-in sends 5,000 and keeps every one on the phone', async () => {
+    const { a, b, lists, uid } = twoDevices();
+    await a.put('classes', [lesson(17, 'Cloud Maths')]);
+    await a.syncAll();
+    await b.put('classes', many(5001));
+    await b.signIn();
+    const begun = b.sync.begin();
+    await vi.waitFor(() => expect(b.alerts.created).toHaveLength(1));
+    b.alerts.press("Keep this phone's timetable");
+    await begun;
+    b.sync.stop();
+    const live = lists.items(syncedListPath(uid, 'classes')).filter((item) => (item.value as { record?: object }).record);
+    expect(live).toHaveLength(5000);
+    expect((await b.read('classes')).length).toBe(5001);
   });
 });
 

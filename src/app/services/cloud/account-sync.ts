@@ -13,7 +13,8 @@ import { isDeviceId, isSyncKey, newDeviceId } from '../../engine/sync/sync-keys'
 import { changeStamp, serverNow, type SyncStamp } from '../../engine/sync/sync-stamps';
 import { isOutOfTouch } from '../../engine/sync/delete-markers';
 import { firstSignIn, mustAskAtFirstSignIn, type FirstSignInChoice } from '../../engine/sync/first-sign-in';
-import { liveRecords, mergeLists, type SyncedRecord } from '../../engine/sync/synced-records';
+import { liveRecords, mergeLists, pastTheLimit, type SyncedRecord } from '../../engine/sync/synced-records';
+import { changedIds } from '../../engine/sync/changed-ids';
 import { ACCOUNT_AUTH } from '../../platform/auth/auth';
 import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
@@ -301,9 +302,11 @@ export class AccountSync {
     const result = firstSignIn(choice, current.filter(kind.isRecord), cloud, now, state.device, Math.random);
     // What the cloud copy cannot take stays on the phone whatever the choice.
     const phone = [...result.phone, ...current.filter((record) => !kind.isRecord(record))];
-    const toSend = result.toSend;
+    // The phone's records past the cloud copy's room stay on the phone only; the rounds try them again.
+    const held = pastTheLimit(result.records, result.toSend, cloud, new Map(result.toSend.map((item) => [item.syncKey, null] as const)));
+    const toSend = result.toSend.filter((item) => !held.has(item.syncKey));
     const waiting = new Map(toSend.map((item) => [item.syncKey, null] as const));
-    const view = viewAfter(result.records, kind.idOf, waiting);
+    const view = viewAfter(result.records.filter((item) => !held.has(item.syncKey)), kind.idOf, waiting);
     if (choice === 'use-cloud') await this.store.replaceKeepingCopies({ [kind.storeKey]: phone });
     else await this.store.update([kind.storeKey], () => ({ [kind.storeKey]: phone }));
     await this.store.update(['syncState'], ({ syncState }) => {
@@ -312,7 +315,7 @@ export class AccountSync {
       return { syncState: { ...latest, device: state.device, lists: { ...latest.lists, [kind.list]: view } } };
     });
     this.store.announceChange(kind.storeKey);
-    for (const item of toSend) await this.send(kind, uid, item);
+    await this.send(kind, uid, toSend);
   }
 
   /** The three choices; undefined when the student closes the question. */
@@ -391,7 +394,7 @@ export class AccountSync {
     const offset = await this.lists.serverTimeOffset().catch(() => 0);
     const now = serverNow(this.clock().getTime(), offset);
     let toSend: SyncedRecord<T>[] = [];
-    let changedHere = false;
+    let touched = new Set<number>();
     let conflicts: { syncKey: string; kept: 'here' | 'there' }[] = [];
     const before = await this.store.storedTexts([kind.storeKey]).catch(() => [null]);
     await this.store.update(['syncState', kind.storeKey, ...(kind.follow?.keys ?? [])], (current) => {
@@ -400,21 +403,27 @@ export class AccountSync {
       const onPhone = kind.decode(current[kind.storeKey]);
       const local = localChanges(view, onPhone.filter(kind.isRecord), kind.idOf, now, state.device, Math.random);
       const remote = items.map((item) => syncedRecordOf(item, kind.isRecord)).filter((item): item is SyncedRecord<T> => item !== undefined);
-      const merge = mergeLists(local.records, remote, local.waiting);
+      const merged = mergeLists(local.records, remote, local.waiting);
+      // Records made here that the cloud copy has no room for stay on the phone, unsent, as those it cannot take do.
+      const held = pastTheLimit(merged.records, local.records, remote, local.waiting);
+      const heldRecords = new Set(local.records.flatMap((item) => (held.has(item.syncKey) ? [item.record] : [])));
+      const merge = held.size === 0 ? merged : { ...merged, records: merged.records.filter((item) => !held.has(item.syncKey)), toSend: merged.toSend.filter((item) => !held.has(item.syncKey)) };
       const waiting = new Map(local.waiting);
       for (const item of merge.toApply) waiting.delete(item.syncKey);
+      for (const key of held) waiting.delete(key);
       const moved = this.withMovedIds(kind, merge.records, now, state.device, waiting);
       const sent = new Set([...merge.toSend.map((item) => item.syncKey), ...moved.keys]);
       toSend = moved.records.filter((item) => sent.has(item.syncKey));
-      changedHere = merge.toApply.length > 0 || moved.keys.length > 0;
       conflicts = merge.conflicts;
       const lists = { ...state.lists, [kind.list]: viewAfter(moved.records, kind.idOf, waiting) };
-      const phone = phoneListAfter(onPhone, kind.isRecord, local.records, moved.records);
+      const synced = (record: T) => kind.isRecord(record) && !heldRecords.has(record);
+      const phone = phoneListAfter(onPhone, synced, local.records.filter((item) => !held.has(item.syncKey)), moved.records);
       const came = [...merge.toApply, ...moved.records.filter((item) => moved.keys.includes(item.syncKey))];
       const changed = new Set(came.flatMap((item) => (item.deleted ? [] : [kind.idOf(item.record)])));
       const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, new Date(now)) ?? {};
       // A list the round left as it was stays as stored (also absent, where nothing was ever stored).
       const phoneChanged = JSON.stringify(phone) !== JSON.stringify(onPhone);
+      touched = phoneChanged ? new Set([...changed, ...changedIds(onPhone, phone, kind.idOf)]) : changed;
       return { syncState: { ...state, lists, lastSyncedAt: now }, ...(phoneChanged ? { [kind.storeKey]: phone } : {}), ...followed };
     });
     // Screens showing the list read it again, as after a change in another window.
@@ -424,8 +433,9 @@ export class AccountSync {
       this.conflicts.update((known) => [...known, ...conflicts]);
       void this.dialogs.alert(conflictText(conflicts)).catch(() => undefined);
     }
-    if (changedHere && kind.list !== 'breaks') void this.reminders.rebuildFromStore();
-    for (const item of toSend) await this.send(kind, user.uid, item);
+    // Only the reminders of what the round changed are worked out again; a break moves every class's.
+    if (touched.size > 0) void (kind.list === 'breaks' ? this.reminders.rescheduleClasses() : this.reminders.remakeFor({ [kind.list]: touched }));
+    await this.send(kind, user.uid, toSend);
     await this.countWaiting(now);
   }
 
@@ -440,25 +450,36 @@ export class AccountSync {
     return { records: moved, keys: moves.map((move) => move.syncKey) };
   }
 
-  private async send<T>(kind: ListKind<T>, uid: string, item: SyncedRecord<T>): Promise<void> {
-    let done = true;
-    try {
-      await this.lists.put(syncedListPath(uid, kind.list), item.syncKey, stored(item));
-    } catch (error) {
-      // Refused: the cloud copy holds a later change (which its next delivery brings) or cannot take the
-      // record; sending it again cannot help. Anything else is sent again by the next round.
-      done = isRefusal(error);
-      console.warn(`A change of the account's ${kind.list} was not taken`, error);
+  /**
+   * Sends the records one after the other, in order, then marks those the cloud copy took (or refused)
+   * as no longer waiting, in one write of the sync state: one write per record would rewrite the whole
+   * view each time, which for thousands of records is most of a round's work.
+   */
+  private async send<T>(kind: ListKind<T>, uid: string, items: readonly SyncedRecord<T>[]): Promise<void> {
+    const done: SyncedRecord<T>[] = [];
+    for (const item of items) {
+      try {
+        await this.lists.put(syncedListPath(uid, kind.list), item.syncKey, stored(item));
+        done.push(item);
+      } catch (error) {
+        // Refused: the cloud copy holds a later change (which its next delivery brings) or cannot take the
+        // record; sending it again cannot help. Anything else is sent again by the next round.
+        if (isRefusal(error)) done.push(item);
+        console.warn(`A change of the account's ${kind.list} was not taken`, error);
+      }
     }
-    if (!done) return;
+    if (done.length === 0) return;
     await this.store.update(['syncState'], ({ syncState }) => {
       const state = syncStateOf(syncState, uid);
       const view = state.lists[kind.list];
-      const known = view?.records.find((record) => record.syncKey === item.syncKey);
-      // Changed again since it was sent: that change still waits.
-      if (!view || !known || known.changedAt !== item.changedAt || known.device !== item.device) return undefined;
+      if (!view) return undefined;
+      const known = new Map(view.records.map((record) => [record.syncKey, record]));
       const waiting = { ...view.waiting };
-      delete waiting[item.syncKey];
+      for (const item of done) {
+        const record = known.get(item.syncKey);
+        // Changed again since it was sent: that change still waits.
+        if (record && record.changedAt === item.changedAt && record.device === item.device) delete waiting[item.syncKey];
+      }
       return { syncState: { ...state, lists: { ...state.lists, [kind.list]: { ...view, waiting } } } };
     });
   }
