@@ -2,7 +2,7 @@ import { Browser, Page, TestInfo, expect, test } from '@playwright/test';
 import { remoteItems, uidOf, uniqueAddress, verifiedAccount } from './another-phone';
 import { readFile } from 'node:fs/promises';
 import { classEntry, readStore, startApp } from './support';
-import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
+import { addClass, backHome, deleteClass, openSettings, signInFromSettings } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -15,19 +15,6 @@ async function secondDevice(browser: Browser, testInfo: TestInfo): Promise<Page>
   const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, serviceWorkers } = testInfo.project.use;
   const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, serviceWorkers, timezoneId: 'Asia/Karachi' });
   return context.newPage();
-}
-
-async function signInFromSettings(page: Page, email: string): Promise<void> {
-  const messages = plainAlerts(page);
-  await openSettings(page);
-  await page.getByTestId('account-entry').click();
-  const login = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: /^Login$/ }) });
-  await expect(login.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-  await login.locator('input[placeholder="Email"]').fill(email);
-  await login.locator('input[placeholder="Password"]').fill(PASSWORD);
-  await login.getByRole('button', { name: 'login', exact: true }).click();
-  await expect.poll(() => messages).toEqual(['Login Successed']);
-  await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
 }
 
 test.describe('two devices of one account', () => {

@@ -73,3 +73,20 @@ export async function deleteClass(page: Page, subject: string): Promise<void> {
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(card).toHaveCount(0, { timeout: 1000 });
 }
+
+/**
+ * Signs in from settings with the login alert, as a student types it, and waits for the greeting; with
+ * `settled`, also until the sync says the account is up to date.
+ */
+export async function signInFromSettings(page: Page, email: string, { password = 'lumora-Pass-42', settled = true } = {}): Promise<void> {
+  const messages = plainAlerts(page);
+  await openSettings(page);
+  await page.getByTestId('account-entry').click();
+  const login = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: /^Login$/ }) });
+  await expect(login.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await login.locator('input[placeholder="Email"]').fill(email);
+  await login.locator('input[placeholder="Password"]').fill(password);
+  await login.getByRole('button', { name: 'login', exact: true }).click();
+  await expect.poll(() => messages).toEqual(['Login Successed']);
+  if (settled) await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
+}

@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { holidayProblem, type Holiday } from '../../engine/cycle/holidays';
+import type { Holiday } from '../../engine/cycle/holidays';
 import { deriveStartDate } from '../../engine/cycle/anchor';
 import { cycleLength, normaliseWeekCount } from '../../engine/cycle/week-cycle';
 import { decodeRecordList, decodeReminderList, isClassEntry, isTaskEntry } from '../../engine/records/record-shapes';
 import { followingRecords } from '../../engine/reminders/following-records';
 import type { ClassEntry, TaskEntry } from '../../engine/records/records';
-import { MAX_RECORD_TEXT, isColourText, isWrittenClass } from '../../engine/records/written-texts';
+import { isWrittenBreak, isWrittenClass, isWrittenTask } from '../../engine/records/written-texts';
 import { drawClassId, drawTaskId } from '../../engine/reminders/reminder-ids';
 import { followMoves, idClashMoves, type IdDraw } from '../../engine/sync/id-clashes';
 import { localChanges, phoneListAfter, viewAfter, type ListView } from '../../engine/sync/local-changes';
@@ -48,20 +48,10 @@ interface ListKind<T> {
   draw?: IdDraw;
 }
 
-function isWrittenTask(x: unknown): x is TaskEntry {
-  return isTaskEntry(x) && isColourText(x.choosedColor) && [x.taskTitle, x.taskInfo].every((text) => text.length <= MAX_RECORD_TEXT);
-}
-
 /** A break as the store keeps it, readable or not by the screens. */
 function isBreakShape(x: unknown): x is Holiday {
   const h = x as Partial<Holiday> | null;
   return typeof h === 'object' && h !== null && typeof h.id === 'number' && typeof h.start === 'string' && typeof h.end === 'string';
-}
-
-function isWrittenBreak(x: unknown): x is Holiday {
-  const h = x as Partial<Holiday> | null;
-  return typeof h === 'object' && h !== null && Number.isInteger(h.id) && typeof h.name === 'string' && h.name.length <= MAX_RECORD_TEXT &&
-    holidayProblem(h as Holiday) === undefined;
 }
 
 /** A JSON-encoded key's value as an update step reads it: its text decoded once more where it is text of JSON. */

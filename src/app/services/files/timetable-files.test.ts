@@ -1,4 +1,6 @@
 import { Injector } from '@angular/core';
+import { CloudRoom } from '../cloud/cloud-room';
+import { Notices } from '../messages/notices';
 import { describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
 import { formatIsoDateTime, parseWantedTime } from '../../engine/time/date-texts';
@@ -33,7 +35,7 @@ function install(memory = new MemoryKeyValueStore(), tabs = new SingleWindow()) 
       { provide: TIME_ZONE, useValue: () => 'zone' },
       { provide: TIME_ZONE_NAME, useValue: () => Intl.DateTimeFormat().resolvedOptions().timeZone },
       { provide: PHONE_HOUR_CYCLE, useValue: () => 'h12' },
-      RovevuDataProvider, ReminderService, SettingSessionProvider, ImportService, ExportService, ClockFormat,
+      RovevuDataProvider, ReminderService, SettingSessionProvider, ImportService, ExportService, ClockFormat, CloudRoom, Notices,
     ],
   });
   return {

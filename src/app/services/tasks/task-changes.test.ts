@@ -1,4 +1,6 @@
 import { Injector } from '@angular/core';
+import { CloudRoom } from '../cloud/cloud-room';
+import { Notices } from '../messages/notices';
 import { describe, expect, it, vi } from 'vitest';
 import type { TaskEntry } from '../../engine/records/records';
 import { formatIsoDateTime } from '../../engine/time/date-texts';
@@ -23,7 +25,7 @@ function setUp(memory = new MemoryKeyValueStore()) {
       { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: (callback: () => void) => callback(), every: () => () => undefined } },
       { provide: CLOCK, useValue: () => NOW },
       { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
-      RovevuDataProvider, ReminderService, TaskChanges,
+      RovevuDataProvider, ReminderService, TaskChanges, CloudRoom, Notices,
     ],
   });
   const reminders = injector.get(ReminderService);
