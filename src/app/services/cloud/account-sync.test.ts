@@ -359,6 +359,21 @@ describe('AccountSync: following the account', () => {
     for (const device of [a, b]) device.sync.stop();
   });
 
+  it('the deliveries that come while a round sends start one round more, on the latest, which sends nothing again', async () => {
+    const { a, lists } = twoDevices();
+    await a.signIn();
+    a.sync.start();
+    await vi.waitFor(() => expect(a.sync.status().live).toBe(true));
+    const put = vi.spyOn(lists, 'put');
+    // Each write the round sends brings the whole list back, as the database does.
+    await a.put('tasks', Array.from({ length: 50 }, (_, i) => task(i + 1, `Task ${i + 1}`)));
+    await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(50));
+    await a.syncAll();
+    expect(put).toHaveBeenCalledTimes(50);
+    expect(a.sync.status().waiting).toBe(0);
+    a.sync.stop();
+  });
+
   it.each([
     ["Keep this phone's timetable", ['Phone Art'], ['Phone Art']],
     ['Use the cloud copy', ['Cloud Maths'], ['Cloud Maths']],

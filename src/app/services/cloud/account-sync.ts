@@ -199,6 +199,9 @@ export class AccountSync {
   private readonly dialogs = inject(SYSTEM_DIALOGS);
   private readonly lifecycle = inject(APP_LIFECYCLE, { optional: true });
   private readonly rounds = new Map<SyncedListName, Promise<void>>();
+  /** The round of each list queued and not begun, and the latest delivery it will take. */
+  private readonly notBegun = new Map<SyncedListName, Promise<void>>();
+  private readonly latest = new Map<SyncedListName, RemoteItem[]>();
   private readonly pendingRounds = new Map<SyncedListName, ReturnType<typeof setTimeout>>();
   private readonly stops: (() => void)[] = [];
   private started = false;
@@ -369,11 +372,24 @@ export class AccountSync {
     await this.queue(list, await this.lists.first(syncedListPath(user.uid, list)));
   }
 
-  /** Rounds of one list run one after the other, each on what the one before left. */
+  /**
+   * Rounds of one list run one after the other, each on what the one before left. A round not begun yet
+   * takes the latest delivery instead of queueing another: a round on a delivery older than what this
+   * device sent meanwhile would send all of that again.
+   */
   private queue(list: SyncedListName, items: RemoteItem[]): Promise<void> {
-    const next = (this.rounds.get(list) ?? Promise.resolve()).then(() => this.round(KINDS[list] as ListKind<unknown>, items)).catch((error: unknown) => {
-      console.warn(`A sync of the account's ${list} failed`, error);
-    });
+    this.latest.set(list, items);
+    const waiting = this.notBegun.get(list);
+    if (waiting) return waiting;
+    const next = (this.rounds.get(list) ?? Promise.resolve())
+      .then(() => {
+        this.notBegun.delete(list);
+        return this.round(KINDS[list] as ListKind<unknown>, this.latest.get(list) ?? items);
+      })
+      .catch((error: unknown) => {
+        console.warn(`A sync of the account's ${list} failed`, error);
+      });
+    this.notBegun.set(list, next);
     this.rounds.set(list, next);
     return next;
   }
@@ -441,23 +457,22 @@ export class AccountSync {
   }
 
   /**
-   * Sends the records one after the other, in order, then marks those the cloud copy took (or refused)
-   * as no longer waiting, in one write of the sync state: one write per record would rewrite the whole
-   * view each time, which for thousands of records is most of a round's work.
+   * Sends the records, all at once and in order (the connection keeps the order; waiting for each answer
+   * before the next costs a round trip a record), then marks those the cloud copy took (or refused) as
+   * no longer waiting, in one write of the sync state: one write per record would rewrite the whole view
+   * each time, which for thousands of records is most of a round's work.
    */
   private async send<T>(kind: ListKind<T>, uid: string, items: readonly SyncedRecord<T>[]): Promise<void> {
-    const done: SyncedRecord<T>[] = [];
-    for (const item of items) {
-      try {
-        await this.lists.put(syncedListPath(uid, kind.list), item.syncKey, stored(item));
-        done.push(item);
-      } catch (error) {
-        // Refused: the cloud copy holds a later change (which its next delivery brings) or cannot take the
-        // record; sending it again cannot help. Anything else is sent again by the next round.
-        if (isRefusal(error)) done.push(item);
-        console.warn(`A change of the account's ${kind.list} was not taken`, error);
-      }
-    }
+    const path = syncedListPath(uid, kind.list);
+    const answers = await Promise.allSettled(items.map((item) => this.lists.put(path, item.syncKey, stored(item))));
+    const done = items.filter((_item, i) => {
+      const answer = answers[i];
+      if (answer.status === 'fulfilled') return true;
+      // Refused: the cloud copy holds a later change (which its next delivery brings) or cannot take the
+      // record; sending it again cannot help. Anything else is sent again by the next round.
+      console.warn(`A change of the account's ${kind.list} was not taken`, answer.reason);
+      return isRefusal(answer.reason);
+    });
     if (done.length === 0) return;
     await this.store.update(['syncState'], ({ syncState }) => {
       const state = syncStateOf(syncState, uid);
