@@ -413,7 +413,8 @@ export class AccountSync {
       // Records made here that the cloud copy has no room for stay on the phone, unsent, as those it cannot take do.
       const held = pastTheLimit(merged.records, local.records, remote, local.waiting);
       const heldRecords = new Set(local.records.flatMap((item) => (held.has(item.syncKey) ? [item.record] : [])));
-      const merge = held.size === 0 ? merged : { ...merged, records: merged.records.filter((item) => !held.has(item.syncKey)), toSend: merged.toSend.filter((item) => !held.has(item.syncKey)) };
+      const unheld = (item: SyncedRecord<T>) => !held.has(item.syncKey);
+      const merge = { ...merged, records: merged.records.filter(unheld), toSend: merged.toSend.filter(unheld) };
       const waiting = new Map(local.waiting);
       for (const item of merge.toApply) waiting.delete(item.syncKey);
       for (const key of held) waiting.delete(key);
@@ -423,7 +424,7 @@ export class AccountSync {
       conflicts = merge.conflicts;
       const lists = { ...state.lists, [kind.list]: viewAfter(moved.records, kind.idOf, waiting) };
       const synced = (record: T) => kind.isRecord(record) && !heldRecords.has(record);
-      const phone = phoneListAfter(onPhone, synced, local.records.filter((item) => !held.has(item.syncKey)), moved.records);
+      const phone = phoneListAfter(onPhone, synced, local.records.filter(unheld), moved.records);
       const came = [...merge.toApply, ...moved.records.filter((item) => moved.keys.includes(item.syncKey))];
       const changed = new Set(came.flatMap((item) => (item.deleted ? [] : [kind.idOf(item.record)])));
       const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, new Date(now)) ?? {};

@@ -16,7 +16,12 @@ const LISTS: Record<SyncedListName, { key: StoreKey; isRecord: (x: unknown) => b
 /** A notice this long is read before it goes. */
 const SHOWN_MS = 8000;
 
-/** How many of a list's records just added stay on this phone only. */
+/**
+ * How many of a list's records just added stay on this phone only.
+ *
+ * @example
+ * const past: PastTheLimit = { list: 'classes', count: 200 };
+ */
 export interface PastTheLimit {
   list: SyncedListName;
   count: number;
