@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { serveBuild } from '../serve.mjs';
 import { classStore, taskStore } from './stores.mjs';
 import { audit, findings, largestPaintElement, longestTasks, METRICS } from './lighthouse.mjs';
+import { syncPart } from './sync.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // LUMORA_BENCH_DIST measures another build, e.g. a copy of an earlier one.
@@ -48,7 +49,7 @@ const LIGHTHOUSE_SAVE = args.includes('--lighthouse-save') ? args[args.indexOf('
  * The parts of the run: all, or those `--only start,heap` names (`engine` is scripts/bench.mjs's);
  * `--no-lighthouse` leaves Lighthouse out.
  */
-const ALL_PARTS = ['start', 'first-visit', 'screens', 'transitions', 'large', 'heap', 'lighthouse'];
+const ALL_PARTS = ['start', 'first-visit', 'screens', 'transitions', 'large', 'heap', 'sync', 'lighthouse'];
 const PARTS = (() => {
   const only = args.includes('--only') ? String(args[args.indexOf('--only') + 1] ?? '').split(',').filter((part) => part && part !== 'engine') : ALL_PARTS;
   const unknown = only.filter((part) => !ALL_PARTS.includes(part));
@@ -845,14 +846,15 @@ async function lighthousePart(apps, fifty) {
 }
 
 async function main() {
-  const anchorDist = anchorBuild();
+  // Only the parts that compare with the starter need it built.
+  const anchorDist = [...PARTS].some((part) => part !== 'sync') ? anchorBuild() : undefined;
   // Ports the system picks: benches of other worktrees may run on the same machine.
   const lumoraServer = await serveBuild({ root: lumoraDist, port: 0 });
-  const anchorServer = await serveBuild({ root: anchorDist, port: 0 });
+  const anchorServer = anchorDist ? await serveBuild({ root: anchorDist, port: 0 }) : undefined;
   const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
   const apps = {
     lumora: { url: urlOf(lumoraServer), dist: lumoraDist },
-    anchor: { url: urlOf(anchorServer), dist: anchorDist },
+    ...(anchorServer ? { anchor: { url: urlOf(anchorServer), dist: anchorDist } } : {}),
   };
   // LUMORA_BENCH_BEFORE: an earlier build, whose cold starts take turns with this one's.
   const beforeServer = BEFORE_DIST ? await serveBuild({ root: BEFORE_DIST, port: 0 }) : undefined;
@@ -871,6 +873,14 @@ async function main() {
     await settledHeapPart(bench, fifty);
     await heapPart(bench, fifty);
   }
+  if (PARTS.has('sync')) {
+    const open = async () => {
+      const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', timezoneId: DAYTIME_ZONE });
+      await writeStore(context, apps.lumora.url, { sliding2: 'false' });
+      return { page: await context.newPage(), close: () => context.close() };
+    };
+    await syncPart(open, apps.lumora.url, { runs: args.includes('--try') ? 1 : LARGE_RUNS });
+  }
   await browser?.close();
   // Alone on the machine: Lighthouse simulates its slow phone from what it measures here.
   if (PARTS.has('lighthouse')) {
@@ -879,7 +889,7 @@ async function main() {
   }
 
   lumoraServer.close();
-  anchorServer.close();
+  anchorServer?.close();
   beforeServer?.close();
 }
 

@@ -37,6 +37,7 @@ export * from './sync/synced-records';
 export * from './sync/delete-markers';
 export * from './sync/id-clashes';
 export * from './sync/local-changes';
+export * from './sync/changed-ids';
 export * from './reminders/following-records';
 export * from './sync/first-sign-in';
 export * from './sync/synced-settings';

@@ -1,7 +1,8 @@
 import { parseDateText } from '../time/date-texts';
-import { isClassEntry } from './record-shapes';
+import { isClassEntry, isTaskEntry } from './record-shapes';
 import { canHoldClassReminders } from '../reminders/reminder-ids';
-import type { ClassEntry } from './records';
+import { holidayProblem, type Holiday } from '../cycle/holidays';
+import type { ClassEntry, TaskEntry } from './records';
 
 // The texts a real app writes into a record, as the database rules (rules/build-rules.mjs) check them.
 const BYTE = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
@@ -88,6 +89,30 @@ export function isWrittenClass(x: unknown): x is ClassEntry {
     [x.startTime, x.endTime].every(isIsoDateTimeText) &&
     [x.starting, x.ending].every((t) => t === undefined || isIsoDateTimeText(t))
   );
+}
+
+/**
+ * Whether a task record, from the cloud copy or for it, is one a real app writes: the stored shape, a
+ * colour of the app's forms, and texts within their limits.
+ *
+ * @example
+ * isWrittenTask({ ...essay, taskInfo: 'x'.repeat(2001) }); // false
+ */
+export function isWrittenTask(x: unknown): x is TaskEntry {
+  return isTaskEntry(x) && isColourText(x.choosedColor) && [x.taskTitle, x.taskInfo].every((text) => withinLimit(text, MAX_RECORD_TEXT));
+}
+
+/**
+ * Whether a break, from the cloud copy or for it, is one a real app writes: a whole-number id, a name
+ * within its limit, and dates the break form would take.
+ *
+ * @example
+ * isWrittenBreak({ id: 3, name: 'Spring', start: '2030-03-25', end: '2030-03-29' }); // true
+ */
+export function isWrittenBreak(x: unknown): x is Holiday {
+  const h = x as Partial<Holiday> | null;
+  return typeof h === 'object' && h !== null && Number.isInteger(h.id) && withinLimit(h.name, MAX_RECORD_TEXT) &&
+    holidayProblem(h as Holiday) === undefined;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compareStamps } from './sync-stamps';
 import { deleteMarker } from './delete-markers';
-import { liveRecords, mergeLists, wouldOverfill, type SyncedRecord } from './synced-records';
+import { liveRecords, mergeLists, pastTheLimit, roomlessCount, wouldOverfill, type SyncedRecord } from './synced-records';
 import type { SyncStamp } from './sync-stamps';
 
 type Item = SyncedRecord<{ name: string }>;
@@ -183,5 +183,45 @@ describe('the size of a list', () => {
     [6000, 0, 0, true],
   ])('%s records and %s markers, adding %s: past the limit %s', (count, deleted, adding, expected) => {
     expect(wouldOverfill(many(count, deleted), adding)).toBe(expected);
+  });
+
+  it.each([
+    [0, 1, 0],
+    [4999, 1, 0],
+    [5000, 1, 1],
+    [4999, 3, 2],
+    [6000, 2, 2],
+    [4000, 500, 0],
+  ])('%s held, adding %s: %s stay on the phone only', (held, adding, expected) => {
+    expect(roomlessCount(held, adding)).toBe(expected);
+  });
+
+  describe('what a round holds back', () => {
+    const cloud = many(4998, 3);
+    const made = (n: number): Item[] => Array.from({ length: n }, (_, i) => live(`-P${String(i).padStart(18, '0')}`, 9, 'dev-b', `new ${i}`));
+    const waitingFor = (items: Item[]) => new Map(items.map((item) => [item.syncKey, null] as const));
+
+    it('the last records made here past the limit, in the phone\'s order', () => {
+      const mine = made(4);
+      const local = [...cloud, mine[2], mine[0], mine[3], mine[1]];
+      const merge = mergeLists(local, cloud, waitingFor(mine));
+      expect(pastTheLimit(merge.records, local, cloud, waitingFor(mine))).toEqual(new Set([mine[3].syncKey, mine[1].syncKey]));
+    });
+
+    it('nothing while the merged list fits, markers not counted', () => {
+      const mine = made(2);
+      const local = [...cloud, ...mine];
+      expect(pastTheLimit(mergeLists(local, cloud).records, local, cloud, waitingFor(mine))).toEqual(new Set());
+    });
+
+    it('never a record the cloud copy holds, nor a change of one, nor a delete', () => {
+      const full = many(6000);
+      const edited = { ...full[0], changedAt: 9, record: { name: 'edited' } };
+      const gone = deleteMarker<{ name: string }>(full[1].syncKey, { changedAt: 9, device: 'dev-b' });
+      const mine = made(1);
+      const local = [edited, gone, ...full.slice(2), ...mine];
+      const waiting = new Map([[edited.syncKey, full[0]], [gone.syncKey, full[1]], [mine[0].syncKey, null]]);
+      expect(pastTheLimit(mergeLists(local, full, waiting).records, local, full, waiting)).toEqual(new Set([mine[0].syncKey]));
+    });
   });
 });

@@ -113,3 +113,38 @@ export const MAX_SYNCED_RECORDS = 5000;
 export function wouldOverfill<T>(list: readonly SyncedRecord<T>[], adding = 1): boolean {
   return liveRecords(list).length + adding > MAX_SYNCED_RECORDS;
 }
+
+/**
+ * How many of `adding` new records find no room in a list of the cloud copy that holds `held` records:
+ * those past {@link MAX_SYNCED_RECORDS}, which stay on the phone only.
+ *
+ * @example
+ * roomlessCount(4999, 3); // 2
+ * roomlessCount(6000, 1); // 1
+ */
+export function roomlessCount(held: number, adding: number): number {
+  return Math.max(0, Math.min(adding, held + adding - MAX_SYNCED_RECORDS));
+}
+
+/**
+ * The sync keys of the records made on this device that the merged list has no room for: where it holds
+ * more than {@link MAX_SYNCED_RECORDS} live records, the last records of `local` (in the phone's order)
+ * that were made here and that the cloud copy does not hold yet, as many as the list is over. They stay
+ * on the phone and are not sent; records the cloud copy holds, and deletes, always go.
+ *
+ * @example
+ * const held = pastTheLimit(merge.records, local.records, remote, local.waiting);
+ * const toSend = merge.toSend.filter((item) => !held.has(item.syncKey));
+ */
+export function pastTheLimit<T>(
+  merged: readonly SyncedRecord<T>[],
+  local: readonly SyncedRecord<T>[],
+  remote: readonly SyncedRecord<T>[],
+  waiting: WaitingChanges,
+): Set<string> {
+  const over = liveRecords(merged).length - MAX_SYNCED_RECORDS;
+  if (over <= 0) return new Set();
+  const inCloud = new Set(remote.map((item) => item.syncKey));
+  const madeHere = local.filter((item) => !item.deleted && waiting.get(item.syncKey) === null && !inCloud.has(item.syncKey));
+  return new Set(madeHere.slice(Math.max(0, madeHere.length - over)).map((item) => item.syncKey));
+}

@@ -10,6 +10,7 @@ import {
   dayOfKey, decodeHolidays, holidayProblem, normaliseHolidayCycle, type Holiday, type HolidayCycle,
 } from '../../engine/cycle/holidays';
 import { ReminderService } from '../../services/reminders/reminder-service';
+import { CloudRoom } from '../../services/cloud/cloud-room';
 import { NearEnd } from '../../components/near-end/near-end.directive';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
@@ -37,6 +38,7 @@ interface Draft {
 export class HolidaysSection {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
+  private readonly room = inject(CloudRoom);
   private readonly alerts = inject(AlertController);
   private readonly locale = inject(PHONE_LOCALE);
   /** The add row's ripple, seen only once the row is pressed. */
@@ -123,6 +125,7 @@ export class HolidaysSection {
     const next = named.id === undefined ? [...list, saved] : list.map((h) => (h.id === id ? saved : h));
     this.draft.set(undefined);
     this.write(decodeHolidays(next));
+    if (named.id === undefined) void this.room.tellIfPast({ breaks: 1 });
   }
 
   protected async confirmDelete(holiday: Holiday): Promise<void> {

@@ -1,4 +1,6 @@
 import { Injector } from '@angular/core';
+import { CloudRoom } from '../cloud/cloud-room';
+import { Notices } from '../messages/notices';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ClassEntry, ReminderEntry } from '../../engine/records/records';
 import { APP_LIFECYCLE, MemoryAppLifecycle } from '../../platform/lifecycle/app-lifecycle';
@@ -42,7 +44,7 @@ function phone(shared: { memory?: MemoryKeyValueStore; lists?: MemoryRealtimeLis
       { provide: CLOCK, useValue: () => NOW },
       { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
       { provide: CROSS_TAB, useValue: new SingleWindow() },
-      RovevuDataProvider, ReminderService, CloudOutbox, ClassChanges, ChangeFailures,
+      RovevuDataProvider, ReminderService, CloudOutbox, ClassChanges, ChangeFailures, CloudRoom, Notices,
     ],
   });
   return {

@@ -6,6 +6,7 @@ import {
 import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records/records';
 import { findClass, newClassEntry, replaceClass } from './class-form';
 import { CloudOutbox, addEntry, outboxEntries, removeEntry } from '../cloud/cloud-outbox';
+import { CloudRoom } from '../cloud/cloud-room';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 
@@ -71,6 +72,7 @@ export class ClassChanges {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
+  private readonly room = inject(CloudRoom);
 
   /**
    * Appends a new class and its first reminder record, and schedules its reminders. The class id is drawn
@@ -111,6 +113,7 @@ export class ClassChanges {
     const { entry, record } = made as { entry: ClassEntry; record: ReminderEntry };
     void this.reminders.scheduleNewClass(record, added.subjectName);
     void this.outbox.wake();
+    void this.room.tellIfPast({ classes: 1 });
     return entry;
   }
 

@@ -7,6 +7,10 @@ import { compareStamps, type SyncStamp } from '../../engine/sync/sync-stamps';
 import { syncedListPath } from './account-paths';
 import { DAY, START, holiday, lesson, task, twoDevices } from './account-sync.testing';
 import { conflictText, syncStatusText, syncedRecordOf } from './account-sync';
+import type { ReminderBudget } from '../../engine/reminders/reconcile';
+import { classReminders } from '../../engine/reminders/reminder-flows';
+import { decodeReminderList } from '../../engine/records/record-shapes';
+import { classOfReminderId } from '../../engine/reminders/reminder-ids';
 
 // The real controller draws Ionic's alert elements; these tests answer the alert's options instead.
 vi.mock('../messages/alerts', () => ({ Alerts: class {} }));
@@ -156,8 +160,11 @@ describe('AccountSync: two devices of one account', () => {
     expect(new Set(onA.map((c) => c['uniqueId'])).size).toBe(2);
     const byName = (list: Record<string, unknown>[]) => Object.fromEntries(list.map((c) => [c['subjectName'], c['uniqueId']]));
     expect(byName(onB)).toEqual(byName(onA));
-    // The class made first keeps its id.
+    // The class made first keeps its id, and each class's reminders are under its id.
     expect(byName(onA)['Drama']).toBe(500);
+    const reminded = [`500 Class - Drama`, `${byName(onA)['Music']} Class - Music`].sort();
+    await expect.poll(() => b.remindedClasses()).toEqual(reminded);
+    await expect.poll(() => a.remindedClasses()).toEqual(reminded);
   });
 
   it('the reminders on the second device follow the classes made, changed and deleted on the first', async () => {
@@ -208,6 +215,126 @@ describe('AccountSync: two devices of one account', () => {
   });
 });
 
+describe('AccountSync: the reminders of what a round changed', () => {
+  const everyReminder = { maxCount: 10_000 };
+  const classes = Array.from({ length: 50 }, (_, i) => lesson(100 + i, `Class ${100 + i}`));
+  /** The platform's calls from now on, by the class or task each id is of. */
+  const callsFrom = (device: { scheduler: MemoryReminderScheduler }) => {
+    const from = device.scheduler.plans.length;
+    return () => {
+      const plans = device.scheduler.plans.slice(from);
+      const of = (id: number) => classOfReminderId(id) ?? id;
+      return { cancelled: plans.flatMap((plan) => plan.cancel.map(of)), scheduled: plans.flatMap((plan) => plan.schedule.map((r) => of(r.id))) };
+    };
+  };
+  /** Fifty classes made on B, their reminders as the add page sets them (the subject name alone), and on A through the cloud copy. */
+  async function fiftyOnBoth() {
+    const devices = twoDevices({ budget: everyReminder });
+    const { a, b } = devices;
+    await b.put('classes', classes);
+    await b.syncAll();
+    const records = decodeReminderList(await b.notifying()).records;
+    for (const record of records) {
+      const name = classes.find((c) => c.uniqueId === record.uniqueId)!.subjectName;
+      await b.reminders.addClassReminders(record.uniqueId, classReminders([record], { lead: undefined, weeks: 'One' }, name));
+    }
+    await a.syncAll();
+    expect(b.scheduler.pending.size).toBe(50 * 24);
+    a.clock.now += 60_000;
+    return devices;
+  }
+
+  it('a round that changes one class among 50 cancels and schedules that class\'s reminders and no other', async () => {
+    const { a, b } = await fiftyOnBoth();
+    await a.put('classes', classes.map((c) => (c.uniqueId === 120 ? { ...c, subjectName: 'Algebra' } : c)));
+    await a.syncAll();
+    const calls = callsFrom(b);
+    await b.syncAll();
+    await b.reminders.reconcile();
+    expect(calls()).toEqual({ cancelled: Array(24).fill(120), scheduled: Array(24).fill(120) });
+    expect((await b.reminders.wanted()).filter((w) => w.uniqueId === 120).map((w) => w.title)).toEqual(Array(24).fill('Class - Algebra'));
+  });
+
+  it('a class deleted on the other device loses its reminders there and nothing else moves', async () => {
+    const { a, b } = await fiftyOnBoth();
+    await a.put('classes', classes.filter((c) => c.uniqueId !== 130));
+    await a.syncAll();
+    const calls = callsFrom(b);
+    await b.syncAll();
+    await b.reminders.reconcile();
+    expect(calls()).toEqual({ cancelled: Array(24).fill(130), scheduled: [] });
+  });
+
+  it('a task changed on the other device has its one reminder made again at its new time', async () => {
+    const { a, b } = twoDevices({ budget: everyReminder });
+    const tasks = [task(41, 'Essay'), task(42, 'Lab report'), task(43, 'Reading')];
+    await a.put('tasks', tasks);
+    await a.syncAll();
+    await b.syncAll();
+    await b.reminders.reconcile();
+    expect([...b.scheduler.pending.keys()].sort()).toEqual([41, 42, 43]);
+    a.clock.now += 60_000;
+    await a.put('tasks', tasks.map((t) => (t.id === 42 ? { ...t, taskTime: '2030-01-09T18:00:00+05:00' } : t)));
+    await a.syncAll();
+    const calls = callsFrom(b);
+    await b.syncAll();
+    await b.reminders.reconcile();
+    expect(calls()).toEqual({ cancelled: [42], scheduled: [42] });
+    expect(b.scheduler.pending.get(42)?.at).toEqual(new Date(2030, 0, 9, 18, 0));
+  });
+
+  it('a break that came from the other device takes the class reminders out of its days', async () => {
+    const { a, b } = twoDevices();
+    await a.put('classes', [lesson(17, 'Maths')]);
+    await a.syncAll();
+    await b.syncAll();
+    const classReminderCount = async () => (await b.reminders.wanted()).filter((w) => w.kind === 'class').length;
+    await expect.poll(classReminderCount).toBe(24);
+    // The class meets on Mondays from 7 January; the break holds Monday 25 March.
+    await a.put('breaks', [holiday(3, 'Spring')]);
+    await a.syncAll();
+    await b.syncAll();
+    await expect.poll(classReminderCount).toBe(23);
+  });
+});
+
+describe('AccountSync: the cloud copy\'s room', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, i) => lesson(1000 + i, `Class ${i}`));
+
+  it('a class past 5,000 stays on the phone and is not sent, and goes once a delete makes room', async () => {
+    const { a, lists, uid } = twoDevices();
+    const classes = many(5001);
+    await a.put('classes', classes);
+    await a.syncAll();
+    const sent = () => lists.items(syncedListPath(uid, 'classes')).filter((item) => (item.value as { record?: object }).record);
+    expect(sent()).toHaveLength(5000);
+    expect((await a.read('classes')).length).toBe(5001);
+    expect(a.sync.status().waiting).toBe(0);
+    a.clock.now += 60_000;
+    await a.put('classes', classes.slice(1));
+    await a.syncAll();
+    expect(sent()).toHaveLength(5000);
+    expect(sent().some((item) => (item.value as { record: ClassEntry }).record.uniqueId === 1000 + 5000)).toBe(true);
+    expect(a.sync.status().waiting).toBe(0);
+  });
+
+  it('keeping a phone of 5,001 classes at a first sign-in sends 5,000 and keeps every one on the phone', async () => {
+    const { a, b, lists, uid } = twoDevices();
+    await a.put('classes', [lesson(17, 'Cloud Maths')]);
+    await a.syncAll();
+    await b.put('classes', many(5001));
+    await b.signIn();
+    const begun = b.sync.begin();
+    await vi.waitFor(() => expect(b.alerts.created).toHaveLength(1));
+    b.alerts.press("Keep this phone's timetable");
+    await begun;
+    b.sync.stop();
+    const live = lists.items(syncedListPath(uid, 'classes')).filter((item) => (item.value as { record?: object }).record);
+    expect(live).toHaveLength(5000);
+    expect((await b.read('classes')).length).toBe(5001);
+  });
+});
+
 describe('AccountSync: following the account', () => {
   it('does nothing while the phone counts as signed out', async () => {
     const { a, lists, uid } = twoDevices();
@@ -230,6 +357,21 @@ describe('AccountSync: following the account', () => {
     await vi.waitFor(async () => expect(await a.read('classes')).toEqual([]));
     expect(a.alerts.created).toEqual([]);
     for (const device of [a, b]) device.sync.stop();
+  });
+
+  it('the deliveries that come while a round sends start one round more, on the latest, which sends nothing again', async () => {
+    const { a, lists } = twoDevices();
+    await a.signIn();
+    a.sync.start();
+    await vi.waitFor(() => expect(a.sync.status().live).toBe(true));
+    const put = vi.spyOn(lists, 'put');
+    // Each write the round sends brings the whole list back, as the database does.
+    await a.put('tasks', Array.from({ length: 50 }, (_, i) => task(i + 1, `Task ${i + 1}`)));
+    await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(50));
+    await a.syncAll();
+    expect(put).toHaveBeenCalledTimes(50);
+    expect(a.sync.status().waiting).toBe(0);
+    a.sync.stop();
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { REALTIME_LISTS, type RealtimeLists } from '../../platform/realtime-list
 import { MemoryReminderScheduler } from '../../platform/reminders/memory-reminder-scheduler';
 import { REMINDER_SCHEDULER } from '../../platform/reminders/reminder-scheduler';
 import { ReminderService } from '../reminders/reminder-service';
+import type { ReminderBudget } from '../../engine/reminders/reconcile';
 import { RovevuDataProvider, type StoreKey } from '../store/rovevu-data-provider';
 import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import type { SyncedListName } from './account-paths';
@@ -51,7 +52,13 @@ class FakeAlerts {
 }
 
 /** One account, signed in on two devices that share the database and each keep a store and a clock. */
-export function twoDevices({ lists = new MemoryRealtimeLists(), listsOfB }: { lists?: MemoryRealtimeLists; listsOfB?: (lists: MemoryRealtimeLists) => RealtimeLists } = {}) {
+export function twoDevices({ lists = new MemoryRealtimeLists(), listsOfB, budget }: {
+  lists?: MemoryRealtimeLists;
+  /** The database as the second device reaches it. */
+  listsOfB?: (lists: MemoryRealtimeLists) => RealtimeLists;
+  /** How many reminders each device's platform holds at once. */
+  budget?: ReminderBudget;
+} = {}) {
   const auth = new MemoryAccountAuth();
   auth.addAccount(EMAIL, 'secret1', true);
   void auth.signIn(EMAIL, 'secret1');
@@ -60,12 +67,13 @@ export function twoDevices({ lists = new MemoryRealtimeLists(), listsOfB }: { li
     const alerts = new FakeAlerts();
     const dialogs = new MemorySystemDialogs();
     const clock = { now: START };
+    const scheduler = new MemoryReminderScheduler('android', budget);
     const injector = Injector.create({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: memory },
         { provide: ACCOUNT_AUTH, useValue: auth },
         { provide: REALTIME_LISTS, useValue: reached },
-        { provide: REMINDER_SCHEDULER, useValue: new MemoryReminderScheduler('android') },
+        { provide: REMINDER_SCHEDULER, useValue: scheduler },
         { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: () => undefined, every: () => () => undefined } },
         { provide: CLOCK, useValue: () => new Date(clock.now) },
         { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
@@ -84,7 +92,7 @@ export function twoDevices({ lists = new MemoryRealtimeLists(), listsOfB }: { li
     const sync = injector.get(AccountSync);
     const keys = { classes: 'weeks', tasks: 'taskAdding', breaks: 'holidays' } as const;
     return {
-      sync, clock, alerts, dialogs,
+      sync, clock, alerts, dialogs, scheduler, reminders: injector.get(ReminderService),
       signIn: () => store.update(['loginTo', 'email'], () => ({ loginTo: true, email: 'jo' })),
       put: (list: SyncedListName, records: object[]) => store.update([keys[list]], () => ({ [keys[list]]: records })),
       /** The class reminders this device wants now, by class id. */
@@ -93,6 +101,11 @@ export function twoDevices({ lists = new MemoryRealtimeLists(), listsOfB }: { li
         await injector.get(ReminderService).reconcile();
         const wanted = JSON.parse(memory.values.get('wantedReminders') ?? '[]') as { kind: string; uniqueId?: number; title: string }[];
         return [...new Set(wanted.filter((w) => w.kind === 'class').map((w) => `${w.uniqueId} ${w.title}`))].sort();
+      },
+      /** The reminder records as stored. */
+      notifying: async () => {
+        await store.settled();
+        return JSON.parse(memory.values.get('notifying') ?? '[]') as unknown;
       },
       read: async (list: SyncedListName) => {
         await store.settled();

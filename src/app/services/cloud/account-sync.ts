@@ -1,11 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { holidayProblem, type Holiday } from '../../engine/cycle/holidays';
+import type { Holiday } from '../../engine/cycle/holidays';
 import { deriveStartDate } from '../../engine/cycle/anchor';
 import { cycleLength, normaliseWeekCount } from '../../engine/cycle/week-cycle';
 import { decodeRecordList, decodeReminderList, isClassEntry, isTaskEntry } from '../../engine/records/record-shapes';
 import { followingRecords } from '../../engine/reminders/following-records';
 import type { ClassEntry, TaskEntry } from '../../engine/records/records';
-import { MAX_RECORD_TEXT, isColourText, isWrittenClass } from '../../engine/records/written-texts';
+import { isWrittenBreak, isWrittenClass, isWrittenTask } from '../../engine/records/written-texts';
 import { drawClassId, drawTaskId } from '../../engine/reminders/reminder-ids';
 import { followMoves, idClashMoves, type IdDraw } from '../../engine/sync/id-clashes';
 import { localChanges, phoneListAfter, viewAfter, type ListView } from '../../engine/sync/local-changes';
@@ -13,7 +13,8 @@ import { isDeviceId, isSyncKey } from '../../engine/sync/sync-keys';
 import { changeStamp, serverNow, type SyncStamp } from '../../engine/sync/sync-stamps';
 import { isOutOfTouch } from '../../engine/sync/delete-markers';
 import { firstSignIn, mustAskAtFirstSignIn, type FirstSignInChoice } from '../../engine/sync/first-sign-in';
-import { liveRecords, mergeLists, type SyncedRecord } from '../../engine/sync/synced-records';
+import { liveRecords, mergeLists, pastTheLimit, type SyncedRecord } from '../../engine/sync/synced-records';
+import { changedIds } from '../../engine/sync/changed-ids';
 import { ACCOUNT_AUTH } from '../../platform/auth/auth';
 import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
@@ -50,20 +51,10 @@ interface ListKind<T> {
   draw?: IdDraw;
 }
 
-function isWrittenTask(x: unknown): x is TaskEntry {
-  return isTaskEntry(x) && isColourText(x.choosedColor) && [x.taskTitle, x.taskInfo].every((text) => text.length <= MAX_RECORD_TEXT);
-}
-
 /** A break as the store keeps it, readable or not by the screens. */
 function isBreakShape(x: unknown): x is Holiday {
   const h = x as Partial<Holiday> | null;
   return typeof h === 'object' && h !== null && typeof h.id === 'number' && typeof h.start === 'string' && typeof h.end === 'string';
-}
-
-function isWrittenBreak(x: unknown): x is Holiday {
-  const h = x as Partial<Holiday> | null;
-  return typeof h === 'object' && h !== null && Number.isInteger(h.id) && typeof h.name === 'string' && h.name.length <= MAX_RECORD_TEXT &&
-    holidayProblem(h as Holiday) === undefined;
 }
 
 const CLASSES: ListKind<ClassEntry> = {
@@ -201,6 +192,9 @@ export class AccountSync {
   private readonly settings = inject(SettingSync);
   private readonly failures = inject(SyncFailures);
   private readonly rounds = new Map<SyncedListName, Promise<void>>();
+  /** The round of each list queued and not begun, and the latest delivery it will take. */
+  private readonly notBegun = new Map<SyncedListName, Promise<void>>();
+  private readonly latest = new Map<SyncedListName, RemoteItem[]>();
   private readonly pendingRounds = new Map<SyncedListName, ReturnType<typeof setTimeout>>();
   private readonly stops: (() => void)[] = [];
   /**
@@ -312,9 +306,11 @@ export class AccountSync {
     const result = firstSignIn(choice, current.filter(kind.isRecord), cloud, now, state.device, Math.random);
     // What the cloud copy cannot take stays on the phone whatever the choice.
     const phone = [...result.phone, ...current.filter((record) => !kind.isRecord(record))];
-    const toSend = result.toSend;
+    // The phone's records past the cloud copy's room stay on the phone only; the rounds try them again.
+    const held = pastTheLimit(result.records, result.toSend, cloud, new Map(result.toSend.map((item) => [item.syncKey, null] as const)));
+    const toSend = result.toSend.filter((item) => !held.has(item.syncKey));
     const waiting = new Map(toSend.map((item) => [item.syncKey, null] as const));
-    const view = viewAfter(result.records, kind.idOf, waiting);
+    const view = viewAfter(result.records.filter((item) => !held.has(item.syncKey)), kind.idOf, waiting);
     if (choice === 'use-cloud') await this.store.replaceKeepingCopies({ [kind.storeKey]: phone });
     else await this.store.update([kind.storeKey], () => ({ [kind.storeKey]: phone }));
     await this.store.update(['syncState'], ({ syncState }) => {
@@ -323,7 +319,7 @@ export class AccountSync {
       return { syncState: { ...latest, device: state.device, lists: { ...latest.lists, [kind.list]: view } } };
     });
     this.store.announceChange(kind.storeKey);
-    for (const item of toSend) await this.send(kind, uid, item);
+    await this.send(kind, uid, toSend);
   }
 
   /** The three choices; undefined when the student closes the question. */
@@ -412,15 +408,28 @@ export class AccountSync {
     await this.queue(list, items);
   }
 
-  /** Rounds of one list run one after the other, each on what the one before left. */
+  /**
+   * Rounds of one list run one after the other, each on what the one before left. A round not begun yet
+   * takes the latest delivery instead of queueing another: a round on a delivery older than what this
+   * device sent meanwhile would send all of that again.
+   */
   private queue(list: SyncedListName, items: RemoteItem[]): Promise<void> {
-    const next = (this.rounds.get(list) ?? Promise.resolve()).then(() => this.round(KINDS[list] as ListKind<unknown>, items)).then(
-      () => this.failures.succeeded(list),
-      (error: unknown) => {
-        console.warn(`A sync of the account's ${list} failed`, error);
-        this.failures.failed(list, error);
-      },
-    );
+    this.latest.set(list, items);
+    const waiting = this.notBegun.get(list);
+    if (waiting) return waiting;
+    const next = (this.rounds.get(list) ?? Promise.resolve())
+      .then(() => {
+        this.notBegun.delete(list);
+        return this.round(KINDS[list] as ListKind<unknown>, this.latest.get(list) ?? items);
+      })
+      .then(
+        () => this.failures.succeeded(list),
+        (error: unknown) => {
+          console.warn(`A sync of the account's ${list} failed`, error);
+          this.failures.failed(list, error);
+        },
+      );
+    this.notBegun.set(list, next);
     this.rounds.set(list, next);
     return next;
   }
@@ -431,7 +440,7 @@ export class AccountSync {
     const offset = await this.lists.serverTimeOffset().catch(() => 0);
     const now = serverNow(this.clock().getTime(), offset);
     let toSend: SyncedRecord<T>[] = [];
-    let changedHere = false;
+    let touched = new Set<number>();
     let conflicts: { syncKey: string; kept: 'here' | 'there' }[] = [];
     const before = await this.store.storedTexts([kind.storeKey]).catch(() => [null]);
     await this.store.update(['syncState', kind.storeKey, ...(kind.follow?.keys ?? [])], (current) => {
@@ -440,22 +449,29 @@ export class AccountSync {
       const onPhone = kind.decode(current[kind.storeKey]);
       const local = localChanges(view, onPhone.filter(kind.isRecord), kind.idOf, now, state.device, Math.random);
       const remote = items.map((item) => syncedRecordOf(item, kind.isRecord)).filter((item): item is SyncedRecord<T> => item !== undefined);
-      const merge = mergeLists(local.records, remote, local.waiting);
+      const merged = mergeLists(local.records, remote, local.waiting);
+      // Records made here that the cloud copy has no room for stay on the phone, unsent, as those it cannot take do.
+      const held = pastTheLimit(merged.records, local.records, remote, local.waiting);
+      const heldRecords = new Set(local.records.flatMap((item) => (held.has(item.syncKey) ? [item.record] : [])));
+      const unheld = (item: SyncedRecord<T>) => !held.has(item.syncKey);
+      const merge = { ...merged, records: merged.records.filter(unheld), toSend: merged.toSend.filter(unheld) };
       const waiting = new Map(local.waiting);
       for (const item of merge.toApply) waiting.delete(item.syncKey);
+      for (const key of held) waiting.delete(key);
       const moved = this.withMovedIds(kind, merge.records, now, state.device, waiting);
       const sent = new Set([...merge.toSend.map((item) => item.syncKey), ...moved.keys]);
       toSend = moved.records.filter((item) => sent.has(item.syncKey));
-      changedHere = merge.toApply.length > 0 || moved.keys.length > 0;
       conflicts = merge.conflicts;
       const lists = { ...state.lists, [kind.list]: viewAfter(moved.records, kind.idOf, waiting) };
-      const phone = phoneListAfter(onPhone, kind.isRecord, local.records, moved.records);
+      const synced = (record: T) => kind.isRecord(record) && !heldRecords.has(record);
+      const phone = phoneListAfter(onPhone, synced, local.records.filter(unheld), moved.records);
       const came = [...merge.toApply, ...moved.records.filter((item) => moved.keys.includes(item.syncKey))];
       const changed = new Set(came.flatMap((item) => (item.deleted ? [] : [kind.idOf(item.record)])));
       // Reminders fire by this phone's clock, whatever the server's says: its day and week are the student's.
       const followed = kind.follow?.change(current as Record<FollowKey, unknown>, phone, changed, this.clock()) ?? {};
       // A list the round left as it was stays as stored (also absent, where nothing was ever stored).
       const phoneChanged = JSON.stringify(phone) !== JSON.stringify(onPhone);
+      touched = phoneChanged ? new Set([...changed, ...changedIds(onPhone, phone, kind.idOf)]) : changed;
       return { syncState: { ...state, lists, lastSyncedAt: now }, ...(phoneChanged ? { [kind.storeKey]: phone } : {}), ...followed };
     });
     // Screens showing the list read it again, as after a change in another window.
@@ -465,8 +481,9 @@ export class AccountSync {
       this.conflicts.update((known) => [...known, ...conflicts]);
       void this.dialogs.alert(conflictText(conflicts)).catch(() => undefined);
     }
-    if (changedHere && kind.list !== 'breaks') void this.reminders.rebuildFromStore();
-    for (const item of toSend) await this.send(kind, user.uid, item);
+    // Only the reminders of what the round changed are worked out again; a break moves every class's.
+    if (touched.size > 0) void (kind.list === 'breaks' ? this.reminders.rescheduleClasses() : this.reminders.remakeFor({ [kind.list]: touched }));
+    await this.send(kind, user.uid, toSend);
     await this.countWaiting(now);
   }
 
@@ -481,27 +498,39 @@ export class AccountSync {
     return { records: moved, keys: moves.map((move) => move.syncKey) };
   }
 
-  private async send<T>(kind: ListKind<T>, uid: string, item: SyncedRecord<T>): Promise<void> {
-    const change = `${kind.list} ${item.syncKey} ${item.changedAt} ${item.device}`;
-    if (this.refused.has(change)) return;
-    try {
-      await this.lists.put(syncedListPath(uid, kind.list), item.syncKey, stored(item));
-    } catch (error) {
-      if (isRefusal(error)) this.refused.add(change);
+  /**
+   * Sends the records, all at once and in order (the connection keeps the order; waiting for each answer
+   * before the next costs a round trip a record), then marks those the cloud copy took as no longer
+   * waiting, in one write of the sync state: one write per record would rewrite the whole view each time,
+   * which for thousands of records is most of a round's work.
+   */
+  private async send<T>(kind: ListKind<T>, uid: string, items: readonly SyncedRecord<T>[]): Promise<void> {
+    const path = syncedListPath(uid, kind.list);
+    const changeOf = (item: SyncedRecord<T>) => `${kind.list} ${item.syncKey} ${item.changedAt} ${item.device}`;
+    const unrefused = items.filter((item) => !this.refused.has(changeOf(item)));
+    const answers = await Promise.allSettled(unrefused.map((item) => this.lists.put(path, item.syncKey, stored(item))));
+    const done = unrefused.filter((item, i) => {
+      const answer = answers[i];
+      if (answer.status === 'fulfilled') return true;
+      if (isRefusal(answer.reason)) this.refused.add(changeOf(item));
       // The change still waits. Refused, the cloud copy mostly holds a later change another device made
       // while this one was offline: its next delivery brings it, and only a change still waiting lets
       // that round tell the student theirs was replaced. Anything else is sent again by the next round.
-      console.warn(`A change of the account's ${kind.list} was ${isRefusal(error) ? 'refused' : 'not taken'}`, error);
-      return;
-    }
+      console.warn(`A change of the account's ${kind.list} was ${isRefusal(answer.reason) ? 'refused' : 'not taken'}`, answer.reason);
+      return false;
+    });
+    if (done.length === 0) return;
     await this.store.update(['syncState'], ({ syncState }) => {
       const state = syncStateOf(syncState, uid);
       const view = state.lists[kind.list];
-      const known = view?.records.find((record) => record.syncKey === item.syncKey);
-      // Changed again since it was sent: that change still waits.
-      if (!view || !known || known.changedAt !== item.changedAt || known.device !== item.device) return undefined;
+      if (!view) return undefined;
+      const known = new Map(view.records.map((record) => [record.syncKey, record]));
       const waiting = { ...view.waiting };
-      delete waiting[item.syncKey];
+      for (const item of done) {
+        const record = known.get(item.syncKey);
+        // Changed again since it was sent: that change still waits.
+        if (record && record.changedAt === item.changedAt && record.device === item.device) delete waiting[item.syncKey];
+      }
       return { syncState: { ...state, lists: { ...state.lists, [kind.list]: { ...view, waiting } } } };
     });
   }

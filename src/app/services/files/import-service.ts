@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { BackupCheck, TimetableBackup } from '../../engine/records/backup-file';
 import { settingsRescheduling } from '../../engine/reminders/reminder-flows';
 import { retryableImport } from '../../shared/load-once';
+import { CloudRoom } from '../cloud/cloud-room';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 import { SettingSessionProvider } from '../store/setting-session-provider';
@@ -26,6 +27,7 @@ export class ImportService {
   readonly store = inject(RovevuDataProvider);
   readonly session = inject(SettingSessionProvider);
   private readonly reminders = inject(ReminderService);
+  private readonly room = inject(CloudRoom);
 
   /** Reads and checks a picked file; a file too large is refused before any of it is read. */
   async checkFile(file: Blob): Promise<BackupCheck> {
@@ -43,8 +45,8 @@ export class ImportService {
   /**
    * Replaces the timetable with a checked backup and schedules its reminders: the class reminders of
    * its records under its own lead, weeks, breaks and cycle choice (none when the lead is "off"), and
-   * one per task. Rejects, with nothing changed, when
-   * the store refuses the writes.
+   * one per task; while signed in, says which of its records the cloud copy has no room for. Rejects,
+   * with nothing changed, when the store refuses the writes.
    */
   async restore(timetable: TimetableBackup): Promise<void> {
     const { settings } = timetable;
@@ -65,5 +67,8 @@ export class ImportService {
       holidayCycle: timetable.holidayCycle,
     });
     await this.reminders.rebuildFromStore();
+    void this.room.tellIfPast(
+      { classes: timetable.weeks.length, tasks: timetable.taskAdding.length, breaks: timetable.holidays.length }, { from: 'file' },
+    );
   }
 }

@@ -1,5 +1,7 @@
 import { Injector } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { CloudRoom } from '../cloud/cloud-room';
+import { Notices } from '../messages/notices';
+import { describe, expect, it, vi } from 'vitest';
 import ICAL from 'ical.js';
 import { formatIsoDateTime, parseWantedTime } from '../../engine/time/date-texts';
 import { addTimeScheduling, settingsRescheduling, taskReminder } from '../../engine/reminders/reminder-flows';
@@ -33,7 +35,7 @@ function install(memory = new MemoryKeyValueStore(), tabs = new SingleWindow()) 
       { provide: TIME_ZONE, useValue: () => 'zone' },
       { provide: TIME_ZONE_NAME, useValue: () => Intl.DateTimeFormat().resolvedOptions().timeZone },
       { provide: PHONE_HOUR_CYCLE, useValue: () => 'h12' },
-      RovevuDataProvider, ReminderService, SettingSessionProvider, ImportService, ExportService, ClockFormat,
+      RovevuDataProvider, ReminderService, SettingSessionProvider, ImportService, ExportService, ClockFormat, CloudRoom, Notices,
     ],
   });
   return {
@@ -42,6 +44,7 @@ function install(memory = new MemoryKeyValueStore(), tabs = new SingleWindow()) 
     reminders: injector.get(ReminderService),
     imports: injector.get(ImportService),
     exports: injector.get(ExportService),
+    notices: injector.get(Notices),
   };
 }
 
@@ -162,6 +165,18 @@ describe('backup file', () => {
     const tasks = JSON.parse((await fresh.store.getTask()) as string) as TaskEntry[];
     expect(tasks.map((t) => [t.taskTitle, t.done, t.classId])).toEqual([['Essay', undefined, undefined], ['Lab report', undefined, undefined], ['Reading', undefined, undefined]]);
     expect((await fresh.reminders.wanted()).filter((w) => w.kind === 'task').map((w) => w.id).sort()).toEqual([7, 8, 999_999]);
+  });
+
+  it('restored while signed in, says how many of its classes the cloud copy has no room for, and keeps them all', async () => {
+    const target = install();
+    await target.store.update(['loginTo', 'email'], () => ({ loginTo: true, email: 'jo' }));
+    const weeks = Array.from({ length: 5_200 }, (_, i) => classEntry(10 + i, i % 5, `Class ${i + 1}`, [8, 0]));
+    await target.imports.restore({
+      weeks, notifying: [], taskAdding: [], holidays: [], holidayCycle: 'continue',
+      settings: { weekNumber: 'One', weekend: false, changing: '12Hours', notificationTime: '0', sessionValue: null },
+    });
+    await vi.waitFor(() => expect(target.notices.message()).toBe('The cloud copy holds up to 5,000 classes. 200 classes of this file stay on this phone only.'));
+    expect(JSON.parse((await target.store.getweeks()) as string)).toHaveLength(5_200);
   });
 
   it('keeps what a restore replaced', async () => {

@@ -3,7 +3,7 @@ import { parseWantedTime } from '../../engine/time/date-texts';
 import { decodeHolidays, normaliseHolidayCycle } from '../../engine/cycle/holidays';
 import { reconcile } from '../../engine/reminders/reconcile';
 import { soonestReminders, type TimedReminder } from '../../engine/reminders/soonest-reminders';
-import type { HeldReminder, ReminderEntry, ReminderRequest, WantedReminder } from '../../engine/records/records';
+import type { HeldReminder, ReminderEntry, ReminderRequest, TaskEntry, WantedReminder } from '../../engine/records/records';
 import { decodeRecordList, decodeReminderList, isTaskEntry } from '../../engine/records/record-shapes';
 import { classOfReminderId } from '../../engine/reminders/reminder-ids';
 import { isDone } from '../../engine/tasks/task-order';
@@ -149,6 +149,21 @@ export class ReminderService {
   /** Removes every class reminder; task reminders stay. */
   clearClassReminders(): Promise<void> {
     return this.change((wanted) => wanted.filter((w) => w.kind !== 'class'));
+  }
+
+  /**
+   * Works out again the reminders of these classes (from their stored reminder records) and these
+   * tasks, as after a sync brought changes to them; a class or task no longer stored loses its
+   * reminders. Every other wanted reminder stays as it is, so the platform is asked to change only
+   * what differs.
+   */
+  remakeFor({ classes = new Set(), tasks = new Set() }: { classes?: ReadonlySet<number>; tasks?: ReadonlySet<number> }): Promise<void> {
+    if (classes.size === 0 && tasks.size === 0) return Promise.resolve();
+    return this.change(async (wanted, stored) => [
+      ...wanted.filter((w) => !(w.kind === 'class' ? classes.has(classOf(w) ?? -1) : tasks.has(w.id))),
+      ...(await classRemindersFrom(stored, (record) => classes.has(record.uniqueId))),
+      ...taskRemindersFrom(stored, (task) => tasks.has(task.id)),
+    ]);
   }
 
   /**
@@ -516,9 +531,13 @@ function settingsFrom(stored: StoredRecords): ClassReminderSettings {
   };
 }
 
-/** Worked out a part of the records at a time (each reminder depends on its own record only), the thread free between parts. */
-async function classRemindersFrom(stored: StoredRecords): Promise<WantedReminder[]> {
-  const records = decodeReminderList(stored.notifying).records;
+/**
+ * The class reminders of the stored reminder records (those `chosen`, or all), worked out a part of the
+ * records at a time (each reminder depends on its own record only), the thread free between parts.
+ */
+async function classRemindersFrom(stored: StoredRecords, chosen?: (record: ReminderEntry) => boolean): Promise<WantedReminder[]> {
+  const all = decodeReminderList(stored.notifying).records;
+  const records = chosen ? all.filter(chosen) : all;
   const settings = settingsFrom(stored);
   const wanted: WantedReminder[] = [];
   for (let from = 0; from < records.length; from += RECORDS_PER_STEP) {
@@ -528,14 +547,18 @@ async function classRemindersFrom(stored: StoredRecords): Promise<WantedReminder
   return wanted;
 }
 
-/** Every reminder the stored records call for: the classes', and each open task's. */
-async function wantedFrom(stored: StoredRecords): Promise<WantedReminder[]> {
+/** The reminder of each open stored task (of those `chosen`, or all). */
+function taskRemindersFrom(stored: StoredRecords, chosen?: (task: TaskEntry) => boolean): WantedReminder[] {
   const tasks = decodeRecordList(stored.taskAdding, isTaskEntry).records;
-  const taskReminders = tasks.flatMap((task) => {
-    const request = isDone(task) ? undefined : taskReminder(task);
+  return tasks.flatMap((task) => {
+    const request = isDone(task) || (chosen && !chosen(task)) ? undefined : taskReminder(task);
     return request ? [toWanted(request, 'task')] : [];
   });
-  return [...(await classRemindersFrom(stored)), ...taskReminders];
+}
+
+/** Every reminder the stored records call for: the classes', and each open task's. */
+async function wantedFrom(stored: StoredRecords): Promise<WantedReminder[]> {
+  return [...(await classRemindersFrom(stored)), ...taskRemindersFrom(stored)];
 }
 
 /** The wanted set with a class's reminders replaced by these. */
@@ -546,7 +569,12 @@ function withClass(wanted: readonly WantedReminder[], uniqueId: number, requests
 }
 
 function isOfClass(wanted: WantedReminder, uniqueId: number): boolean {
-  return wanted.kind === 'class' && (wanted.uniqueId ?? classOfReminderId(wanted.id)) === uniqueId;
+  return wanted.kind === 'class' && classOf(wanted) === uniqueId;
+}
+
+/** The class a class reminder is of, by its own mark or else by its id. */
+function classOf(wanted: WantedReminder): number | undefined {
+  return wanted.uniqueId ?? classOfReminderId(wanted.id);
 }
 
 /**

@@ -8,6 +8,8 @@ import { APP_TIMERS, CLOCK, TIME_ZONE } from '../time/clock';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 import { TaskChanges } from './task-changes';
+import { CloudRoom } from '../cloud/cloud-room';
+import { Notices } from '../messages/notices';
 
 /**
  * `TaskChanges` over an in-memory store and reminder scheduler, on a phone in Karachi at `now`, with
@@ -24,7 +26,7 @@ export function taskChangesOverMemory(memory: MemoryKeyValueStore, now: Date): P
     { provide: APP_TIMERS, useValue: { afterFirstPaint: () => undefined, idle: (callback: () => void) => callback(), every: () => () => undefined } },
     { provide: CLOCK, useValue: () => now },
     { provide: TIME_ZONE, useValue: () => 'Asia/Karachi -300' },
-    RovevuDataProvider, ReminderService, TaskChanges,
+    RovevuDataProvider, ReminderService, TaskChanges, CloudRoom, Notices,
   ];
 }
 

@@ -4,6 +4,7 @@ import {
 } from '../../engine';
 import { isDone } from '../../engine/tasks/task-order';
 import type { TaskEntry, TimeFormat } from '../../engine/records/records';
+import { CloudRoom } from '../cloud/cloud-room';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
 import { CLOCK } from '../time/clock';
@@ -77,6 +78,7 @@ export class TaskChanges {
   private readonly store = inject(RovevuDataProvider);
   private readonly reminders = inject(ReminderService);
   private readonly clock = inject(CLOCK);
+  private readonly room = inject(CloudRoom);
   private readonly listeners = new Set<() => void>();
 
   /** Calls back after every change this service has stored, whichever screen asked for it; returns the function that stops it. */
@@ -96,6 +98,7 @@ export class TaskChanges {
     const added = entry as TaskEntry;
     this.tell();
     this.followReminder(added);
+    void this.room.tellIfPast({ tasks: 1 });
     return added;
   }
 
