@@ -7,7 +7,6 @@ import { compareStamps, type SyncStamp } from '../../engine/sync/sync-stamps';
 import { syncedListPath } from './account-paths';
 import { DAY, START, holiday, lesson, task, twoDevices } from './account-sync.testing';
 import { conflictText, syncStatusText, syncedRecordOf } from './account-sync';
-import type { ReminderBudget } from '../../engine/reminders/reconcile';
 import { classReminders } from '../../engine/reminders/reminder-flows';
 import { decodeReminderList } from '../../engine/records/record-shapes';
 import { classOfReminderId } from '../../engine/reminders/reminder-ids';
