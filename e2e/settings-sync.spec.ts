@@ -2,7 +2,7 @@ import { Page, Route, expect, test } from '@playwright/test';
 import { remoteValue, uidOf, uniqueAddress, verifiedAccount } from './another-phone';
 import { readStore, startApp, wantedReminders } from './support';
 import { secondDevice, signInFromSettings } from './devices';
-import { choose } from './user-steps';
+import { backHome, choose } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -60,6 +60,29 @@ test.describe('settings on two devices of one account', () => {
     await expect(timeFormatSelect(reopened)).toContainText('24 hours');
     await expect(weeksButton(reopened, '3')).toHaveClass(/segment-button-checked/);
     await otherContext.close();
+  });
+});
+
+test.describe('the home screen of the other device', () => {
+  test('lays out its days again within 2 s while open, as the weeks and the weekend change on the first', async ({ page, browser }, testInfo) => {
+    test.slow();
+    const address = uniqueAddress('home-layout');
+    await verifiedAccount(address.email, PASSWORD);
+    const other = await secondDevice(browser, testInfo);
+    for (const device of [page, other]) {
+      await startApp(device, { slidesFinished: true, clock: NOW });
+      await signInFromSettings(device, address.email, PASSWORD);
+    }
+    await backHome(other);
+    await expect(other.locator('.tab-label')).toHaveCount(5);
+    await expect(other.locator('page-home ion-segment')).toHaveCount(0);
+
+    await weeksButton(page, '2').click();
+    await expect(other.locator('page-home ion-segment')).toBeVisible({ timeout: LIVE_MS });
+    await expect(other.locator('.tab-label')).toHaveCount(10);
+    await page.getByTestId('weekend-row').locator('ion-toggle').click();
+    await expect(other.locator('.tab-label')).toHaveCount(14, { timeout: LIVE_MS });
+    await other.context().close();
   });
 });
 

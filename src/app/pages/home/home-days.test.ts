@@ -71,6 +71,23 @@ describe('HomeDays: the layout', () => {
     expect([days.tabs().length, days.tabsPerWeek(), days.showWeekSelector()]).toEqual([tabs, perWeek, selector]);
   });
 
+  it('lays out again while shown when the weeks or the weekend change elsewhere, and not once the screen is left', async () => {
+    const { days, memory, injector } = setUp();
+    const store = injector.get(RovevuDataProvider);
+    await days.enter();
+    memory.values.set('weekNumber', JSON.stringify('Two'));
+    store.announceChange('weekNumber');
+    await vi.waitFor(() => expect([days.tabs().length, days.showWeekSelector()]).toEqual([10, true]));
+    days.leave();
+    memory.values.set('weekend', JSON.stringify(true));
+    store.announceChange('weekend');
+    await flush();
+    await store.settled();
+    expect(days.tabs().length).toBe(10);
+    await days.enter();
+    expect(days.tabs().length).toBe(14);
+  });
+
   it('returns to the tab it was left on, and shows and stores that tab with the week it lies in', async () => {
     const { days, slides, labels, read, settled } = setUp({ weekNumber: 'Two', weekend: true, temp: 9, jumping: 'firstWeek' });
     await days.enter();

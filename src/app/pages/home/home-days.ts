@@ -4,12 +4,15 @@ import type { TabEntry, WeekCount, WeekSegment, WeekValue } from '../../engine/r
 import { DayRequest } from '../../services/navigation/day-request';
 import { HomeStart } from '../../services/start/home-start';
 import { type CountNumber, HomeStore, isWeekValue } from '../../services/store/home-store';
+import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
 import { retryableImport } from '../../shared/load-once';
 import type { DayLabels } from './tab-strip/day-labels.component';
 import type { DaySlides } from './tab-strip/day-slides.component';
 
 /** The stored week counts by the number of weeks the tabs show. */
 const WEEK_COUNTS: readonly WeekCount[] = ['One', 'Two', 'Three', 'Four'];
+/** What the tabs are laid out by: the weeks, the weekend and the start date ("" when any key may have changed). */
+const LAYOUT_KEYS: readonly string[] = ['weekNumber', 'weekend', 'sessionValue', ''];
 
 /** Swiper's code, fetched once the first screen is drawn, and again after a failed download. */
 const swiperCode = retryableImport(() => import('swiper'));
@@ -47,6 +50,8 @@ export class HomeDays {
   /** Whether the tabs were laid out once: only the first layout at the app's start opens on today. */
   private laidOut = false;
   private destroyed = false;
+  /** Between an entry and the screen being left: a layout changed meanwhile is shown at once. */
+  private shown = false;
   private reported: number | undefined;
 
   /** The week selector's weeks; none for a one-week cycle. */
@@ -67,7 +72,14 @@ export class HomeDays {
   });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // The weeks, weekend or start date changed in another window or on another device of the account.
+    const stop = inject(RovevuDataProvider).onChangeElsewhere((key) => {
+      if (this.shown && LAYOUT_KEYS.includes(key)) void this.enter();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      stop();
+    });
   }
 
   /** Tab position last reported by the tab strip. */
@@ -87,6 +99,7 @@ export class HomeDays {
     await this.layOut();
     // The tab shown stays the same when the screen comes back: its day page still reads afresh.
     if (this.shownPosition() === shownBefore) this.enterTab(shownBefore);
+    this.shown = true;
   }
 
   /** Gives the shown day its neighbours, held back at the start. */
@@ -112,6 +125,7 @@ export class HomeDays {
 
   /** The screen is left: the day another screen asked for has been seen, or was never shown. */
   leave(): void {
+    this.shown = false;
     this.dayRequest.drop();
   }
 
