@@ -1,7 +1,7 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { remoteValue, uidOf, uniqueAddress, verifiedAccount } from './another-phone';
 import { readStore, startApp, wantedReminders } from './support';
-import { secondDevice, signInFromSettings } from './devices';
+import { secondDevice, signInFromSettings, twoSignedIn } from './devices';
 import { backHome, choose } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -66,13 +66,8 @@ test.describe('settings on two devices of one account', () => {
 test.describe('the home screen of the other device', () => {
   test('lays out its days again within 2 s while open, as the weeks and the weekend change on the first', async ({ page, browser }, testInfo) => {
     test.slow();
-    const address = uniqueAddress('home-layout');
-    await verifiedAccount(address.email, PASSWORD);
     const other = await secondDevice(browser, testInfo);
-    for (const device of [page, other]) {
-      await startApp(device, { slidesFinished: true, clock: NOW });
-      await signInFromSettings(device, address.email, PASSWORD);
-    }
+    await twoSignedIn(page, other, { tag: 'home-layout', password: PASSWORD, clock: NOW, home: false });
     await backHome(other);
     await expect(other.locator('.tab-label')).toHaveCount(5);
     await expect(other.locator('page-home ion-segment')).toHaveCount(0);
