@@ -90,10 +90,15 @@ test.describe('the sync state in settings', () => {
     // The next start cannot load the database's code, as on a network that drops it.
     let unreachable = true;
     await page.route(/\.js(\?|$)/, async (route: Route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (unreachable && body.includes('FIREBASE WARNING')) return route.abort('internetdisconnected');
-      return route.fulfill({ response, body });
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (unreachable && body.includes('FIREBASE WARNING')) return await route.abort('internetdisconnected');
+        return await route.fulfill({ response, body });
+      } catch {
+        // A reload or the test's end dropped the request while it was being read: nothing waits for it.
+        await route.abort().catch(() => undefined);
+      }
     });
     await page.reload();
     await expect(page.getByTestId('sync-state')).toHaveText('Sync failed: the cloud copy could not be reached.');
@@ -104,5 +109,6 @@ test.describe('the sync state in settings', () => {
     await weeksButton(page, '2').click();
     const uid = await uidOf(address.email, PASSWORD);
     await expect.poll(async () => ((await remoteValue(`/users/${uid}/settings/weeks`)) as { value?: string } | null)?.value).toBe('Two');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
