@@ -9,7 +9,7 @@ import { TAB_TABLES, nowAndNext, tabPositionOfDayOffset } from '../../engine';
 import type { TabEntry, TaskEntry, TimeFormat, WeekCount, WeekSegment, WeekValue } from '../../engine/records/records';
 import { DAY_PAGES } from '../day/day-pages';
 import { nextTask } from '../../services/time/frames';
-import { retryableImport } from '../../shared/load-once';
+import { swiperCode } from '../../shared/swiper-code';
 import { HomeStart } from '../../services/start/home-start';
 import { DayRequest } from '../../services/navigation/day-request';
 import { defineHomeElements } from './home-elements';
@@ -24,9 +24,6 @@ import { DaySlides } from './tab-strip/day-slides.component';
 
 /** The stored week counts by the number of weeks the tabs show. */
 const WEEK_COUNTS: readonly WeekCount[] = ['One', 'Two', 'Three', 'Four'];
-
-/** Swiper's code, fetched once the first screen is drawn, and again after a failed download. */
-const swiperCode = retryableImport(() => import('swiper'));
 
 /**
  * The timetable: the bar with its week selector, the strip of day tabs (`DayLabels`, `DaySlides`), the
