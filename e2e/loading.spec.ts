@@ -236,6 +236,10 @@ test.describe('loading', () => {
     await expect(page.getByTestId('slide-2')).toHaveClass(/swiper-slide-active/);
     await expect(page.getByTestId('slide-2').getByRole('button', { name: 'Next', exact: true })).toBeInViewport();
     await expect(page.getByRole('heading', { name: 'Welcome to Lumora App' })).not.toBeInViewport();
+    // The later slides' art, fetched with Swiper, is there when they are.
+    for (const slide of [2, 3, 4]) {
+      await expect.poll(() => page.getByTestId(`slide-${slide}`).locator('img.art').evaluate((art: HTMLImageElement) => art.complete && art.naturalWidth > 0)).toBe(true);
+    }
   });
 
   test('offline on the first slides, "Sign Up To Sync" says it needs a connection, and a later tap opens its alert', async ({ page }) => {

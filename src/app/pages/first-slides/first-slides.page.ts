@@ -40,6 +40,11 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
   protected readonly contactEmail = BUILD_SETTINGS.contactEmail;
   protected readonly current = signal(0);
   protected readonly pager = [0, 1, 2, 3];
+  /**
+   * The art of the slides after the first, fetched with Swiper once the first is drawn: no slide but the
+   * first can be seen before Swiper is there to move to it.
+   */
+  protected readonly laterArtShown = signal(false);
 
   constructor() {
     defineIonContent();
@@ -47,6 +52,7 @@ export class FirstSlidesPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    void this.firstScreen.drawn.then(() => this.laterArtShown.set(true));
     this.firstScreen.drawn.then(() => this.swiper()).catch((error: unknown) => console.warn('The slides cannot move yet', error));
     // Fetched while the first slides are read, so the third slide's links open at once.
     void this.firstScreen.drawn.then(() => cloudCode()).catch(() => undefined);
