@@ -212,6 +212,60 @@ test.describe('loading', () => {
     await expect(page.getByText('Remove every done task? This cannot be undone.')).toBeVisible();
   });
 
+  test("the first slide is drawn before Swiper's code has come, and a Next tapped meanwhile moves on once it has", async ({ page }) => {
+    let letSwiperIn: () => void = () => undefined;
+    const swiperHeld = new Promise<void>((resolve) => (letSwiperIn = resolve));
+    let swiperAskedFor = false;
+    await page.route(/\.js(\?|$)/, async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // Swiper's own code: a class name of its core that nothing else of the app writes.
+      if (body.includes('swiper-centered-offset-before')) {
+        swiperAskedFor = true;
+        await swiperHeld;
+      }
+      return route.fulfill({ response, body });
+    });
+    await startApp(page);
+    await expect(page.getByRole('heading', { name: 'Welcome to Lumora App' })).toBeInViewport();
+    await expect.poll(() => swiperAskedFor).toBe(true);
+    await expect(page.getByTestId('slide-1')).not.toHaveClass(/swiper-slide-active/);
+
+    await page.getByTestId('slide-1').getByRole('button', { name: 'Next', exact: true }).click();
+    letSwiperIn();
+    await expect(page.getByTestId('slide-2')).toHaveClass(/swiper-slide-active/);
+    await expect(page.getByTestId('slide-2').getByRole('button', { name: 'Next', exact: true })).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'Welcome to Lumora App' })).not.toBeInViewport();
+    // The later slides' art, fetched with Swiper, is there when they are.
+    for (const slide of [2, 3, 4]) {
+      await expect.poll(() => page.getByTestId(`slide-${slide}`).locator('img.art').evaluate((art: HTMLImageElement) => art.complete && art.naturalWidth > 0)).toBe(true);
+    }
+  });
+
+  test('offline on the first slides, "Sign Up To Sync" says it needs a connection, and a later tap opens its alert', async ({ page }) => {
+    let offline = true;
+    await routeServerCheck(page, () => offline);
+    await page.route(/\.js(\?|$)/, async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The account's sign-in and sign-up, which the slides fetch only once they are shown.
+      if (offline && body.includes('Not Registered? Signup')) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    });
+    await startApp(page);
+    for (const slide of [1, 2]) await page.getByTestId(`slide-${slide}`).getByRole('button', { name: 'Next', exact: true }).click();
+    const signUp = page.getByTestId('slide-3').getByRole('button', { name: 'Sign Up To Sync' });
+
+    await signUp.click();
+    await expect(page.getByTestId('notice')).toHaveText('This needs a connection. Check you are online and try again.');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    offline = false;
+    await signUp.click();
+    await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('SignUp');
+  });
+
   test('offline, a screen not yet loaded says it needs a connection, and a later tap opens it', async ({ page }) => {
     let offline = true;
     await watchTitle(page);

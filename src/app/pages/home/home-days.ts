@@ -5,7 +5,7 @@ import { DayRequest } from '../../services/navigation/day-request';
 import { HomeStart } from '../../services/start/home-start';
 import { type CountNumber, HomeStore, isWeekValue } from '../../services/store/home-store';
 import { RovevuDataProvider } from '../../services/store/rovevu-data-provider';
-import { retryableImport } from '../../shared/load-once';
+import { swiperCode } from '../../shared/swiper-code';
 import type { DayLabels } from './tab-strip/day-labels.component';
 import type { DaySlides } from './tab-strip/day-slides.component';
 
@@ -13,9 +13,6 @@ import type { DaySlides } from './tab-strip/day-slides.component';
 const WEEK_COUNTS: readonly WeekCount[] = ['One', 'Two', 'Three', 'Four'];
 /** What the tabs are laid out by: the weeks, the weekend and the start date ("" when any key may have changed). */
 const LAYOUT_KEYS: readonly string[] = ['weekNumber', 'weekend', 'sessionValue', ''];
-
-/** Swiper's code, fetched once the first screen is drawn, and again after a failed download. */
-const swiperCode = retryableImport(() => import('swiper'));
 
 /** The parts of the home screen that show the days, which the page hands over as it is made. */
 export interface DayParts {
