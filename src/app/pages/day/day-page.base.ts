@@ -12,7 +12,7 @@ import { ChangeFailures } from '../../services/store/change-failures';
 import { decodeJsonValue } from '../../services/store/stored-values';
 import { cardTime, cardTimeRange, openTasksOfClass, readableTextOn, shownDate } from '../../engine';
 import { PHONE_LOCALE } from '../../services/time/phone-locale';
-import { count } from '../../engine/records/backup-file';
+import { count } from '../../engine/display/count-text';
 import { CLOCK } from '../../services/time/clock';
 import { ClockFormat } from '../../services/time/clock-format';
 import type { ClassEntry, TabEntry, TaskEntry, TimeFormat } from '../../engine/records/records';
