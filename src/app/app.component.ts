@@ -100,6 +100,7 @@ export class AppRoot implements OnInit {
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);
   private laterWorkStarted = false;
+  private laterWorkRetried = false;
 
   ngOnInit(): void {
     this.platform.ready().then(() => this.systemUi.showApp()).catch(() => undefined);
@@ -131,11 +132,8 @@ export class AppRoot implements OnInit {
     this.timers.afterFirstPaint(() => this.outbox.start());
     // A reload for a newer version is told.
     this.timers.afterFirstPaint(() => this.updates.tellIfUpdated());
-    // The banner, the account's sync and the warm-up of the next screens, with code of their own. Should
-    // that code not come (offline before the service worker held the app), it is asked for again on the
-    // app's next return to the foreground.
+    // The banner, the account's sync and the warm-up of the next screens, with code of their own.
     this.timers.afterFirstPaint(() => this.startLaterWork(page));
-    this.lifecycle.onResume(() => this.startLaterWork(page));
   }
 
   private startLaterWork(page: 'home' | 'first-slides'): void {
@@ -146,7 +144,13 @@ export class AppRoot implements OnInit {
         this.laterWorkStarted = true;
         work.startLaterWork(this.injector, page);
       },
-      () => undefined,
+      () => {
+        // Offline before the service worker held the app: asked for again on the next return to the
+        // foreground. (Only then is the return watched: the watch loads code of its own.)
+        if (this.laterWorkRetried) return;
+        this.laterWorkRetried = true;
+        this.lifecycle.onResume(() => this.startLaterWork(page));
+      },
     );
   }
 }
