@@ -2,7 +2,7 @@
 // target runs this file, scripts/ng-build/): writes the build settings, builds the `application` target
 // with Angular's application builder (production unless other arguments are given), with its chunk
 // optimiser on and the start's code cut into files compiled side by side (scripts/workarounds/, checked
-// against the installed @angular/build before the build starts), marks the scripts for eager compilation (scripts/compile-hints.mjs) and
+// against the installed @angular/build before the build starts), marks the first screen's scripts for eager compilation (scripts/compile-hints.mjs) and
 // checks the result (scripts/check-build.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -59,7 +59,16 @@ for (const [command, commandArgs] of steps) {
 }
 
 const output = join(root, 'dist/lumora/browser');
-if (existsSync(output)) markForEagerCompile(output);
+if (existsSync(output)) {
+  const { notFound } = markForEagerCompile(output);
+  if (notFound.length) {
+    console.error(
+      `\nThe build failed its check: no script defines the first screen ${notFound.join(', ')}, so it would be left out of ` +
+        `the eager compilation (scripts/compile-hints.mjs FIRST_SCREENS); a renamed screen is renamed there too.\n`,
+    );
+    process.exit(1);
+  }
+}
 // Only a production build is optimised and served by the service worker.
 if (configuration === 'production') {
   const problems = buildProblems(output, { mostStartFiles: MOST_START_FILES });

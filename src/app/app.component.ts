@@ -1,22 +1,23 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavController, Platform } from '@ionic/angular/common';
 import { AppIonApp, AppRouterOutlet } from './ionic-shell';
 import { RovevuDataProvider } from './services/store/rovevu-data-provider';
 import { SYSTEM_UI } from './platform/system-ui/system-ui';
-import { BannerLauncher } from './services/banner/banner-launcher';
 import { ReminderService } from './services/reminders/reminder-service';
-import { AccountSync } from './services/cloud/account-sync';
 import { CloudOutbox } from './services/cloud/cloud-outbox';
 import { AppNavigation } from './services/navigation/app-navigation';
 import { BackPress } from './services/navigation/back-press';
 import { ScreenFocus } from './services/navigation/screen-focus';
 import { Notices } from './services/messages/notices';
 import { APP_TIMERS } from './services/time/clock';
-import { prepareDateFormatting } from './services/forms/picker-text';
-import { IonicWarmUp } from './services/start/ionic-warm-up';
 import { IdleTurns } from './services/start/idle-mount';
 import { AppUpdates } from './services/updates/app-updates';
+import { APP_LIFECYCLE } from './platform/lifecycle/app-lifecycle';
+import { retryableImport } from './shared/load-once';
+
+/** What the start-up does once the first screen is drawn, fetched then (and again after a failed download). */
+const laterWork = retryableImport(() => import('./services/start/later-work'));
 
 /** The root: one navigation host whose first screen depends on whether the slides were finished. */
 @Component({
@@ -86,19 +87,20 @@ export class AppRoot implements OnInit {
   private readonly screenFocus = inject(ScreenFocus);
   private readonly location = inject(Location);
   private readonly systemUi = inject(SYSTEM_UI);
-  private readonly banner = inject(BannerLauncher);
   private readonly reminders = inject(ReminderService);
   private readonly outbox = inject(CloudOutbox);
-  private readonly sync = inject(AccountSync);
   protected readonly notices = inject(Notices);
   private readonly timers = inject(APP_TIMERS);
-  private readonly warmUp = inject(IonicWarmUp);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly injector = inject(Injector);
   private readonly updates = inject(AppUpdates);
   // Made before the first screen, so that it knows of every transition (it holds idle work while one runs).
   private readonly idleTurns = inject(IdleTurns);
 
   /** The first screen, once the first-run flag has been read. */
   protected readonly rootPage = signal<'home' | 'first-slides' | undefined>(undefined);
+  private laterWorkStarted = false;
+  private laterWorkRetried = false;
 
   ngOnInit(): void {
     this.platform.ready().then(() => this.systemUi.showApp()).catch(() => undefined);
@@ -124,18 +126,31 @@ export class AppRoot implements OnInit {
     }
     // Nothing of this is on the first screen: each waits until that screen is on the glass and then takes
     // an idle moment of its own, so that none of them holds up a tap.
-    if (page === 'home') this.timers.afterFirstPaint(() => this.banner.showForThisPlatform());
     // Tops up and repairs what the phone holds, and again on every return (it waits the same way).
     this.reminders.startWatching();
     // Changes of the cloud copy left unacknowledged by an earlier run go out now.
     this.timers.afterFirstPaint(() => this.outbox.start());
-    // The signed-in account's classes, tasks and breaks follow it, live while the app is open.
-    this.timers.afterFirstPaint(() => this.sync.start());
-    // The screens a tap away show dates and times.
-    this.timers.afterFirstPaint(prepareDateFormatting);
     // A reload for a newer version is told.
     this.timers.afterFirstPaint(() => this.updates.tellIfUpdated());
-    // The next screens' Ionic elements, drawn once out of sight.
-    this.warmUp.start();
+    // The banner, the account's sync and the warm-up of the next screens, with code of their own.
+    this.timers.afterFirstPaint(() => this.startLaterWork(page));
+  }
+
+  private startLaterWork(page: 'home' | 'first-slides'): void {
+    if (this.laterWorkStarted) return;
+    laterWork().then(
+      (work) => {
+        if (this.laterWorkStarted) return;
+        this.laterWorkStarted = true;
+        work.startLaterWork(this.injector, page);
+      },
+      () => {
+        // Offline before the service worker held the app: asked for again on the next return to the
+        // foreground. (Only then is the return watched: the watch loads code of its own.)
+        if (this.laterWorkRetried) return;
+        this.laterWorkRetried = true;
+        this.lifecycle.onResume(() => this.startLaterWork(page));
+      },
+    );
   }
 }

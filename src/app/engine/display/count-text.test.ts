@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText } from './count-text';
+import { count, countText } from './count-text';
 
 describe('countText', () => {
   it.each([
@@ -20,5 +20,11 @@ describe('countText', () => {
 
   it.each([[Number.NaN, 'NaN'], [2.5, '2.5']])('%d is written plainly', (value, text) => {
     expect(countText(value, 'en-US')).toBe(text);
+  });
+});
+
+describe('count', () => {
+  it('names one of a thing in the singular and any other number in the plural', () => {
+    expect([count(1, 'task', 'tasks'), count(0, 'task', 'tasks'), count(2, 'class', 'classes')]).toEqual(['1 task', '0 tasks', '2 classes']);
   });
 });

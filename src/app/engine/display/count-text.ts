@@ -20,3 +20,13 @@ export function countText(count: number, locale?: string): string {
   }
   return formatter.format(count);
 }
+
+/**
+ * A count with its noun, grouped as the phone's locale writes numbers: "1 class", "3 classes", "1,200 tasks".
+ *
+ * @example
+ * count(2, 'task', 'tasks'); // '2 tasks'
+ */
+export function count(n: number, one: string, many: string): string {
+  return `${countText(n)} ${n === 1 ? one : many}`;
+}

@@ -1,5 +1,5 @@
 import { formatIsoDateTime, parseDateText } from '../time/date-texts';
-import { countText } from '../display/count-text';
+import { count } from '../display/count-text';
 import { holidayProblem, type Holiday, type HolidayCycle } from '../cycle/holidays';
 import { isLeadOff, leadMinutes } from '../reminders/reminder-lead';
 import type { ClassEntry, ReminderEntry, TaskEntry, TimeFormat, WeekCount } from './records';
@@ -137,16 +137,6 @@ export function backupContents(timetable: TimetableBackup): string {
     `${count(timetable.weeks.length, 'class', 'classes')}, ${count(timetable.taskAdding.length, 'task', 'tasks')} ` +
     `and ${count(timetable.holidays.length, 'break', 'breaks')}`
   );
-}
-
-/**
- * A count with its noun, grouped as the phone's locale writes numbers: "1 class", "3 classes", "1,200 tasks".
- *
- * @example
- * count(2, 'task', 'tasks'); // '2 tasks'
- */
-export function count(n: number, one: string, many: string): string {
-  return `${countText(n)} ${n === 1 ? one : many}`;
 }
 
 /**

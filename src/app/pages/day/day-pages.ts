@@ -1,14 +1,9 @@
 import { Type } from '@angular/core';
 import type { DayPageName } from '../../engine/records/records';
-import { MondayPage } from '../monday/monday.page';
-import { TuesdayPage } from '../tuesday/tuesday.page';
-import { WednesdayPage } from '../wednesday/wednesday.page';
-import { TursdayPage } from '../tursday/tursday.page';
-import { FridayPage } from '../friday/friday.page';
-import { SaturdayPage } from '../saturday/saturday.page';
-import { SundayPage } from '../sunday/sunday.page';
+import { DayPage } from './day.page';
 
-/** The page class each tab hosts, by the tab's `pageName`. */
+/** The page class each tab hosts, by the tab's `pageName`: the one day page, which reads its day from the tab. */
 export const DAY_PAGES: Record<DayPageName, Type<unknown>> = {
-  MondayPage, TuesdayPage, WednesdayPage, TursdayPage, FridayPage, SaturdayPage, SundayPage,
+  MondayPage: DayPage, TuesdayPage: DayPage, WednesdayPage: DayPage, TursdayPage: DayPage,
+  FridayPage: DayPage, SaturdayPage: DayPage, SundayPage: DayPage,
 };

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { format } from 'date-fns';
 import type { TimetableBackup } from '../../engine/records/backup-file';
+import { count } from '../../engine/display/count-text';
 import { decodeRecordList, decodeReminderList, isClassEntry, isTaskEntry } from '../../engine/records/record-shapes';
 import { decodeHolidays, normaliseHolidayCycle } from '../../engine/cycle/holidays';
 import { storedLeadText } from '../../engine/reminders/reminder-lead';
@@ -45,8 +46,8 @@ export class ExportService {
 
   /** Every coming class meeting and every task, as an .ics file; with alarms when the student chose them. */
   async exportCalendar(): Promise<ExportOutcome> {
-    const [{ buildCalendarExport }, { count }, timetable, alarms] = await Promise.all([
-      calendarExportEngine(), backupFileEngine(), this.readTimetable(), this.store.getCalendarAlarms(),
+    const [{ buildCalendarExport }, timetable, alarms] = await Promise.all([
+      calendarExportEngine(), this.readTimetable(), this.store.getCalendarAlarms(),
     ]);
     const now = this.clock();
     const { text, classEvents, taskEvents } = buildCalendarExport({
@@ -72,7 +73,7 @@ export class ExportService {
 
   /** Everything the student made, as one backup file. */
   async exportBackup(): Promise<ExportOutcome> {
-    const [{ backupContents, buildBackupFile, count, keepRestorable }, snapshot] = await Promise.all([
+    const [{ backupContents, buildBackupFile, keepRestorable }, snapshot] = await Promise.all([
       backupFileEngine(), this.readTimetable(),
     ]);
     const now = this.clock();

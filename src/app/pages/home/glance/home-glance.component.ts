@@ -1,6 +1,6 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import { breakNote, glanceView, tasksDueBy } from '../../../engine';
-import { count } from '../../../engine/records/backup-file';
+import { count } from '../../../engine/display/count-text';
 import type { NowAndNext, NowAndNextInput } from '../../../engine/glance/now-and-next';
 import type { TaskEntry, TimeFormat } from '../../../engine/records/records';
 import { CardColourPipe } from '../../../components/card-colour.pipe';

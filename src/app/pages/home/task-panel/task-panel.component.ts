@@ -1,7 +1,7 @@
 import { AfterViewChecked, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { classOfTask, orderTasks, taskCardOf } from '../../../engine';
-import { count } from '../../../engine/records/backup-file';
+import { count } from '../../../engine/display/count-text';
 import type { ClassEntry, TaskEntry, TimeFormat } from '../../../engine/records/records';
 import { CardColourPipe } from '../../../components/card-colour.pipe';
 import { NearEnd } from '../../../components/near-end/near-end.directive';
