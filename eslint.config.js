@@ -81,6 +81,7 @@ module.exports = tseslint.config(
     files: [
       'src/main.ts', 'src/app/app.*.ts', 'src/app/ionic-shell.ts', 'src/app/services/**/*.ts', 'src/app/platform/**/*.ts',
       'src/app/pages/home/**/*.ts', 'src/app/pages/day/**/*.ts', 'src/app/pages/first-slides/**/*.ts',
+      'src/app/pages/{monday,tuesday,wednesday,tursday,friday,saturday,sunday}/**/*.ts',
     ],
     ignores: ['**/*.test.ts'],
     rules: {

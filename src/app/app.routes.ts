@@ -8,7 +8,6 @@ import { HomePage } from './pages/home/home.page';
 import { retryableImport } from './shared/load-once';
 import { madeInATaskOfItsOwnAtStart } from './services/start/first-screen-guard';
 import { PRELOADED_AT_IDLE } from './services/start/screen-preloading';
-import type { DayPageName } from './engine/records/records';
 
 /** A screen's code, fetched on its first visit (or preload) and fetched again after a failed download. */
 function screen<M, C>(load: () => Promise<M>, component: (module: M) => C): () => Promise<C> {
@@ -35,14 +34,6 @@ function readBeforeEntry<T>(read: (injector: Injector) => Promise<T>): ResolveFn
   };
 }
 
-/** A day of the cycle opened at its address (`/monday?pageId=3`): the home screen's day page, told its day by the route. */
-const dayScreen = screen(() => import('./pages/day/day.page'), (m) => m.DayPage);
-const DAY_PATHS: Readonly<Record<string, DayPageName>> = {
-  monday: 'MondayPage', tuesday: 'TuesdayPage', wednesday: 'WednesdayPage', tursday: 'TursdayPage',
-  friday: 'FridayPage', saturday: 'SaturdayPage', sunday: 'SundayPage',
-};
-const DAY_ROUTES: Routes = Object.entries(DAY_PATHS).map(([path, pageName]) => ({ path, loadComponent: dayScreen, data: { pageName } }));
-
 // One loader each for the screen and its read, so that a failed download is fetched again only once.
 const settingsScreen = retryableImport(() => import('./pages/setting/setting.page'));
 const remindersScreen = retryableImport(() => import('./pages/reminders/reminders.page'));
@@ -55,7 +46,13 @@ const remindersScreen = retryableImport(() => import('./pages/reminders/reminder
 export const routes: Routes = [
   { path: 'home', component: HomePage, canActivate: [madeInATaskOfItsOwnAtStart] },
   { path: 'first-slides', loadComponent: screen(() => import('./pages/first-slides/first-slides.page'), (m) => m.FirstSlidesPage) },
-  ...DAY_ROUTES,
+  { path: 'monday', loadComponent: screen(() => import('./pages/monday/monday.page'), (m) => m.MondayPage) },
+  { path: 'tuesday', loadComponent: screen(() => import('./pages/tuesday/tuesday.page'), (m) => m.TuesdayPage) },
+  { path: 'wednesday', loadComponent: screen(() => import('./pages/wednesday/wednesday.page'), (m) => m.WednesdayPage) },
+  { path: 'tursday', loadComponent: screen(() => import('./pages/tursday/tursday.page'), (m) => m.TursdayPage) },
+  { path: 'friday', loadComponent: screen(() => import('./pages/friday/friday.page'), (m) => m.FridayPage) },
+  { path: 'saturday', loadComponent: screen(() => import('./pages/saturday/saturday.page'), (m) => m.SaturdayPage) },
+  { path: 'sunday', loadComponent: screen(() => import('./pages/sunday/sunday.page'), (m) => m.SundayPage) },
   { path: 'add', loadComponent: screen(() => import('./pages/add/add.page'), (m) => m.AddPage), data: PRELOADED_AT_IDLE },
   { path: 'edit', loadComponent: screen(() => import('./pages/edit/edit.page'), (m) => m.EditPage), data: PRELOADED_AT_IDLE },
   { path: 'color-selection', loadComponent: screen(() => import('./pages/color-selection/color-selection.page'), (m) => m.ColorSelectionPage), data: PRELOADED_AT_IDLE },

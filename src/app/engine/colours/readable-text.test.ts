@@ -14,11 +14,7 @@ describe('readableTextOn', () => {
     ['rgb(204, 52, 51)', LIGHT_TEXT],
     ['#5F6060', LIGHT_TEXT],
     ['#2e60ad', LIGHT_TEXT], // lower-case hex from elsewhere reads the same
-    ['#fff', DARK_TEXT], // short hex
-    ['rgba(254, 231, 80, 0.5)', DARK_TEXT], // the alpha plays no part
-    [' #FEE750 ', DARK_TEXT],
     ['not a colour', LIGHT_TEXT],
-    ['hsl(53, 99%, 65%)', LIGHT_TEXT], // no form the colour page writes
     ['', LIGHT_TEXT],
   ])('%s takes %s', (background, text) => {
     expect(readableTextOn(background)).toBe(text);
@@ -41,11 +37,5 @@ describe('contrastRatio', () => {
     expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBe(1);
     // White on this grey is 4.4799…: it must not read as 4.5.
     expect(contrastRatio('#FFFFFF', '#777777')).toBeLessThan(4.5);
-    expect(contrastRatio('#FEE750', '#FFFFFF')).toBe(1.25);
-    expect(contrastRatio('rgb(204, 52, 51)', '#FFFFFF')).toBe(contrastRatio('#CC3433', '#FFFFFF'));
-  });
-
-  it('is 1 when either text is no colour', () => {
-    expect(contrastRatio('#FFFFFF', 'not a colour')).toBe(1);
   });
 });

@@ -1,9 +1,14 @@
 import { Type } from '@angular/core';
 import type { DayPageName } from '../../engine/records/records';
-import { DayPage } from './day.page';
+import { MondayPage } from '../monday/monday.page';
+import { TuesdayPage } from '../tuesday/tuesday.page';
+import { WednesdayPage } from '../wednesday/wednesday.page';
+import { TursdayPage } from '../tursday/tursday.page';
+import { FridayPage } from '../friday/friday.page';
+import { SaturdayPage } from '../saturday/saturday.page';
+import { SundayPage } from '../sunday/sunday.page';
 
-/** The page class each tab hosts, by the tab's `pageName`: the one day page, which reads its day from the tab. */
+/** The page class each tab hosts, by the tab's `pageName`. */
 export const DAY_PAGES: Record<DayPageName, Type<unknown>> = {
-  MondayPage: DayPage, TuesdayPage: DayPage, WednesdayPage: DayPage, TursdayPage: DayPage,
-  FridayPage: DayPage, SaturdayPage: DayPage, SundayPage: DayPage,
+  MondayPage, TuesdayPage, WednesdayPage, TursdayPage, FridayPage, SaturdayPage, SundayPage,
 };

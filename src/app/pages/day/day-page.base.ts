@@ -1,5 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectorRef, DestroyRef, Directive, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
@@ -20,8 +19,6 @@ import type { ClassEntry, TabEntry, TaskEntry, TimeFormat } from '../../engine/r
 import { inTimeOrder } from '../../engine/week/class-order';
 import { decodeStoredClasses, decodeStoredTasks } from '../../services/store/stored-class-list';
 import { ShownAsScrolled } from '../../components/near-end/shown-as-scrolled';
-import { CardColourPipe } from '../../components/card-colour.pipe';
-import { NearEnd } from '../../components/near-end/near-end.directive';
 
 /** Cards rendered at first and added each time the end of the list comes near: a few screens' worth. */
 export const CARDS_PER_PART = 30;
@@ -42,21 +39,10 @@ export interface ClassCard {
 
 /**
  * One day of the cycle: its classes as cards, expanded by a tap, edited or deleted from the card.
- * Every weekday's tab hosts this one page, which learns its day only from its tab (or, opened at a
- * day's address, from the route's data). One component for the seven, so that its template is compiled
- * and kept once.
- *
- * The template's `<ion-icon>` is Ionic's web component itself, defined here: the day pages are on the
- * start path, where Ionic's Angular component wrappers are not loaded.
+ * The seven weekday pages share this; a page learns its day only from its tab.
  */
-@Component({
-  selector: 'page-day',
-  templateUrl: './day-page.html',
-  styleUrl: './day-page.scss',
-  imports: [UpperCasePipe, NearEnd, CardColourPipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-})
-export class DayPage implements OnInit {
+@Directive()
+export abstract class DayPageBase implements OnInit {
   protected readonly mondayService = inject(RovevuDataProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly dayRequest = inject(DayRequest);
@@ -75,8 +61,8 @@ export class DayPage implements OnInit {
   /** Moves every time the tab becomes the shown one. */
   readonly entry = input(0);
 
-  /** On Wednesday an expanded card drops its clipping and carries `expand` alone, so long information spills below it. */
-  protected readonly expandedCardClips = computed(() => (this.tab()?.pageName ?? this.route?.snapshot.data['pageName']) !== 'WednesdayPage');
+  /** On Wednesday an expanded card drops its clipping, so long information spills below it. */
+  protected readonly expandedCardClips: boolean = true;
 
   protected readonly tabIndex = computed(() => this.tab()?.pageId ?? this.route?.snapshot.queryParamMap.get('pageId') ?? '0');
   protected readonly weeks = signal<ClassEntry[] | null>(null);

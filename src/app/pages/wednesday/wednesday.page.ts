@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+import { DAY_PAGE_IMPORTS, DAY_PAGE_SCHEMAS } from '../day/day-page-imports';
+import { DayPageBase } from '../day/day-page.base';
+
+/** The classes of one Wednesday of the cycle. */
+@Component({
+  selector: 'page-wednesday',
+  templateUrl: '../day/day-page.html',
+  styleUrl: '../day/day-page.scss',
+  imports: DAY_PAGE_IMPORTS,
+  schemas: DAY_PAGE_SCHEMAS,
+})
+export class WednesdayPage extends DayPageBase {
+  /** Wednesday's expanded card carries `expand` alone and is not clipped. */
+  protected override readonly expandedCardClips = false;
+}
