@@ -258,7 +258,8 @@ const SHOWN = {
   reminders: `(p) => p.titled('Reminders') && p.onScreen(document.querySelector('page-reminders [data-testid=wanted-count]'))`,
   tasksPage: `(p) => p.titled('tasks') && p.onScreen(document.querySelector('page-tasks [data-testid=task-row]'))`,
   editForm: `(p) => p.titled('Edit Class') && p.onScreen(document.querySelector('page-edit [data-testid=title]'))`,
-  addTask: `(p) => p.titled('New Task') && p.onScreen(document.querySelector('page-add-task [data-testid=task-time]'))`,
+  // The title field: with 50 classes to link a task to, the time row lies below the window.
+  addTask: `(p) => p.titled('New Task') && p.onScreen(document.querySelector('page-add-task ion-input[label=Title]'))`,
   colours: `(p) => p.titled('Select Color') && p.onScreen(document.querySelector('page-color-selection [data-testid=shade]'))`,
   week: `(p) => p.titled('Week') && p.onScreen(document.querySelector('page-week [data-testid=week-block], page-week [data-testid=week-empty]'))`,
   about: `(p) => p.titled('About') && p.onScreen(document.querySelector('page-about-us [data-testid=maker-notice]'))`,
@@ -584,45 +585,50 @@ const MISSED_FRAME_MS = 25;
 /**
  * The opening transitions at 1x and 4x CPU, on the app with 50 classes: every screen a control opens
  * (add class and its colour choice, edit, add task, settings, reminders, about and privacy), each opened
- * as a student opens it, from one cold start per run and rate, the rates alternating.
+ * as a student opens it, from one cold start per run and rate, the rates alternating; with
+ * LUMORA_BENCH_BEFORE, the earlier build's run beside each, paired run by run.
  */
 async function transitionsPart(bench, fifty) {
   const names = ['add class', 'colour', 'edit', 'add task', 'settings', 'reminders', 'about', 'privacy'];
-  const screens = Object.fromEntries([1, 4].map((rate) => [rate, Object.fromEntries(names.map((name) => [name, []]))]));
+  // With LUMORA_BENCH_BEFORE the earlier build's run comes right next to this one's, first in every other run.
+  const apps = bench.apps.before ? ['lumora', 'before'] : ['lumora'];
+  const screens = Object.fromEntries(apps.map((app) => [app, Object.fromEntries([1, 4].map((rate) => [rate, Object.fromEntries(names.map((name) => [name, []]))]))]));
   for (let run = 0; run < RUNS; run++) {
     for (const rate of run % 2 ? [4, 1] : [1, 4]) {
-      const load = await bench.coldLoad('lumora', { rate, store: fifty });
-      const { page } = load.session;
-      const slide = async (name, tapSelector, screenTag, shownTest) =>
-        screens[rate][name].push(await timeTransition(bench.browser, page, tapSelector, screenTag, shownTest));
-      await page.waitForTimeout(1500);
-      await slide('add class', 'page-home [data-testid=add-class]', 'page-add', SHOWN.addForm);
-      await page.waitForTimeout(600);
-      await slide('colour', 'page-add [data-testid=color-strip]', 'page-color-selection', SHOWN.colours);
-      await backTo(page, 'page-add');
-      await backTo(page, 'page-home');
-      // A card of the day on screen, opened to show its buttons.
-      const card = page.locator('page-home [data-testid=class-card]').filter({ visible: true }).first();
-      await card.click();
-      await card.locator('button[aria-label^="Edit "]').evaluate((button) => button.setAttribute('data-bench-tap', ''));
-      await page.waitForTimeout(600);
-      await slide('edit', '[data-bench-tap]', 'page-edit', SHOWN.editForm);
-      await backTo(page, 'page-home');
-      await page.locator('page-home [data-testid=tasks-button]').click();
-      await page.waitForTimeout(800);
-      await slide('add task', 'page-home [data-testid=add-task]', 'page-add-task', SHOWN.addTask);
-      await backTo(page, 'page-home');
-      await slide('settings', 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', 'page-setting', SHOWN.settings);
-      await page.waitForTimeout(1500);
-      await slide('reminders', 'page-setting [data-testid=reminders-row]', 'page-reminders', SHOWN.reminders);
-      await backTo(page, 'page-setting');
-      for (const [name, label, tag] of [['about', 'About', 'page-about-us'], ['privacy', 'Privacy', 'page-privacy']]) {
-        await page.locator('page-setting button.row').filter({ hasText: label }).evaluate((button) => button.setAttribute('data-bench-tap', ''));
-        await slide(name, 'page-setting [data-bench-tap]', tag, SHOWN[name]);
-        await page.locator('page-setting [data-bench-tap]').evaluate((button) => button.removeAttribute('data-bench-tap'));
+      for (const app of run % 2 ? [...apps].reverse() : apps) {
+        const load = await bench.coldLoad(app, { rate, store: fifty });
+        const { page } = load.session;
+        const slide = async (name, tapSelector, screenTag, shownTest) =>
+          screens[app][rate][name].push(await timeTransition(bench.browser, page, tapSelector, screenTag, shownTest));
+        await page.waitForTimeout(1500);
+        await slide('add class', 'page-home [data-testid=add-class]', 'page-add', SHOWN.addForm);
+        await page.waitForTimeout(600);
+        await slide('colour', 'page-add [data-testid=color-strip]', 'page-color-selection', SHOWN.colours);
+        await backTo(page, 'page-add');
+        await backTo(page, 'page-home');
+        // A card of the day on screen, opened to show its buttons.
+        const card = page.locator('page-home [data-testid=class-card]').filter({ visible: true }).first();
+        await card.click();
+        await card.locator('button[aria-label^="Edit "]').evaluate((button) => button.setAttribute('data-bench-tap', ''));
+        await page.waitForTimeout(600);
+        await slide('edit', '[data-bench-tap]', 'page-edit', SHOWN.editForm);
+        await backTo(page, 'page-home');
+        await page.locator('page-home [data-testid=tasks-button]').click();
+        await page.waitForTimeout(800);
+        await slide('add task', 'page-home [data-testid=add-task]', 'page-add-task', SHOWN.addTask);
+        await backTo(page, 'page-home');
+        await slide('settings', 'page-home:not(.ion-page-hidden) [data-testid=open-settings]', 'page-setting', SHOWN.settings);
+        await page.waitForTimeout(1500);
+        await slide('reminders', 'page-setting [data-testid=reminders-row]', 'page-reminders', SHOWN.reminders);
         await backTo(page, 'page-setting');
+        for (const [name, label, tag] of [['about', 'About', 'page-about-us'], ['privacy', 'Privacy', 'page-privacy']]) {
+          await page.locator('page-setting button.row').filter({ hasText: label }).evaluate((button) => button.setAttribute('data-bench-tap', ''));
+          await slide(name, 'page-setting [data-bench-tap]', tag, SHOWN[name]);
+          await page.locator('page-setting [data-bench-tap]').evaluate((button) => button.removeAttribute('data-bench-tap'));
+          await backTo(page, 'page-setting');
+        }
+        await load.session.close();
       }
-      await load.session.close();
     }
     process.stdout.write('.');
   }
@@ -631,12 +637,26 @@ async function transitionsPart(bench, fifty) {
   for (const rate of [1, 4]) {
     console.log(`\nOpening transitions at ${rate}x CPU, 50 classes, medians of ${RUNS} (aim: the content in the screen's first frame, ` +
       `and no frame missed: a smooth slide draws one every 16.7 ms); times from the tap to the first frame that shows the content`);
-    for (const [name, runs] of Object.entries(screens[rate])) {
-      const worst = Math.max(...runs.map((r) => r.framesBeforeContent));
-      const dropped = runs.filter((r) => r.longestFrame > MISSED_FRAME_MS).length;
-      console.log(`  ${name}: content ${median(runs.map((r) => r.framesBeforeContent))} frames after the screen's first (at most ${worst}), ` +
-        `${ms(median(runs.map((r) => r.contentAt)))} after the tap; longest time between two drawn frames of the slide ${ms(median(runs.map((r) => r.longestFrame)))} ` +
-        `(at most ${ms(Math.max(...runs.map((r) => r.longestFrame)))}; a frame missed, a gap over ${MISSED_FRAME_MS} ms, in ${dropped} of ${runs.length}) over ${ms(median(runs.map((r) => r.slide)))}`);
+    for (const app of apps) {
+      if (app === 'before') console.log(`  the earlier build (LUMORA_BENCH_BEFORE), its runs next to this build's:`);
+      for (const [name, runs] of Object.entries(screens[app][rate])) {
+        const worst = Math.max(...runs.map((r) => r.framesBeforeContent));
+        const dropped = runs.filter((r) => r.longestFrame > MISSED_FRAME_MS).length;
+        console.log(`  ${name}: content ${median(runs.map((r) => r.framesBeforeContent))} frames after the screen's first (at most ${worst}), ` +
+          `${ms(median(runs.map((r) => r.contentAt)))} after the tap; longest time between two drawn frames of the slide ${ms(median(runs.map((r) => r.longestFrame)))} ` +
+          `(at most ${ms(Math.max(...runs.map((r) => r.longestFrame)))}; a frame missed, a gap over ${MISSED_FRAME_MS} ms, in ${dropped} of ${runs.length}) over ${ms(median(runs.map((r) => r.slide)))}`);
+      }
+    }
+    if (bench.apps.before) {
+      console.log(`  paired with the earlier build, run by run: the longest gap between drawn frames and the time to the content, shorter in how many runs`);
+      for (const name of names) {
+        const [now, before] = [screens.lumora[rate][name], screens.before[rate][name]];
+        const paired = (key) => {
+          const gains = now.map((r, run) => before[run][key] - r[key]);
+          return `${ms(median(gains))} (shorter in ${gains.filter((g) => g > 0).length} of ${gains.length})`;
+        };
+        console.log(`    ${name}: longest gap shorter by ${paired('longestFrame')}, content sooner by ${paired('contentAt')}`);
+      }
     }
   }
 }

@@ -9,6 +9,7 @@ import { CloudOutbox } from './services/cloud/cloud-outbox';
 import { AppNavigation } from './services/navigation/app-navigation';
 import { BackPress } from './services/navigation/back-press';
 import { ScreenFocus } from './services/navigation/screen-focus';
+import { SlideHold } from './services/navigation/slide-hold';
 import { Notices } from './services/messages/notices';
 import { APP_TIMERS } from './services/time/clock';
 import { IdleTurns } from './services/start/idle-mount';
@@ -85,6 +86,7 @@ export class AppRoot implements OnInit {
   private readonly screens = inject(AppNavigation);
   private readonly backPress = inject(BackPress);
   private readonly screenFocus = inject(ScreenFocus);
+  private readonly slideHold = inject(SlideHold);
   private readonly location = inject(Location);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly reminders = inject(ReminderService);
@@ -106,6 +108,7 @@ export class AppRoot implements OnInit {
     this.platform.ready().then(() => this.systemUi.showApp()).catch(() => undefined);
     this.backPress.start();
     this.screenFocus.start();
+    this.slideHold.start();
     this.mondayService
       .getSlidingOption()
       .catch(() => undefined)
