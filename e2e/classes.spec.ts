@@ -478,6 +478,8 @@ test.describe('edit class page of a class that is not there', () => {
     const alerts = plainAlerts(page);
     const maths = classEntry({ subjectName: 'Maths', dayInfo: 2, uniqueId: 17 });
     await startApp(page, { clock: WEDNESDAY, slidesFinished: true, store: { weeks: [maths] }, address: '/edit?subject=99' });
+    // At a cold start the home screen is made beneath the form, so it may show before the form has read.
+    await expect.poll(() => alerts).toEqual(['This class no longer exists']);
     await expectHome(page);
     expect(alerts).toEqual(['This class no longer exists']);
     expect(await storedClasses(page)).toEqual([maths]);
