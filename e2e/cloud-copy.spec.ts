@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { Page, expect, test } from '@playwright/test';
-import { accountWithRemoteLists, attemptsAs, ownerOf, remoteItems, verifiedAccount } from './another-phone';
+import { accountWithRemoteLists, attemptsAs, ownerOf, remoteItems, uidOf, verifiedAccount } from './another-phone';
 import { classEntry, readStore, restart, startApp } from './support';
-import { databaseSwitch } from './devices';
+import { cloudTitles, databaseSwitch } from './devices';
 import { addClass, backHome, deleteClass, openSettings, plainAlerts } from './user-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
@@ -45,7 +45,7 @@ async function startSignedIn(page: Page, email: string, store?: Record<string, u
 }
 
 test.describe('one owner per account key', () => {
-  test('jo@two, whose key jo@one owns, is told at sign-in, stays signed out, and cannot read or change jo@one\'s copy', async ({ page }) => {
+  test('jo@two, whose key jo@one owns, is signed in with the key copy skipped: settings says so once, and only jo@two\'s own copy follows', async ({ page }) => {
     const jo = sameKeyAddresses('jo');
     const maths = {
       colorChoosed: '#58ABC5', subjectName: 'Maths', startTime: '2030-01-07T09:00:00+05:00', endTime: '2030-01-07T10:00:00+05:00',
@@ -54,22 +54,45 @@ test.describe('one owner per account key', () => {
     await accountWithRemoteLists({ email: jo.one, classes: jo.classes, reminders: jo.reminders }, PASSWORD, { classes: [maths], reminders: [] });
     await verifiedAccount(jo.two, PASSWORD);
     const owner = await ownerOf(jo.classes);
+    const uid = await uidOf(jo.two, PASSWORD);
 
-    const messages = plainAlerts(page);
-    await startApp(page, { slidesFinished: true, clock: NOW });
-    await openSettings(page);
-    await signIn(page, jo.two);
-    await expect.poll(() => messages).toEqual(['This cloud copy belongs to another address']);
-    await expect(page.getByTestId('account-entry')).toHaveText('Sync Data To Cloud');
-    expect([await readStore(page, 'loginTo'), await readStore(page, 'email')]).toEqual([undefined, undefined]);
-    await page.screenshot({ path: 'test-results/screens/cloud-owned-elsewhere.png' });
+    await startSignedIn(page, jo.two);
+    await expect(page.getByTestId('account-entry')).toHaveText('Syncing Data is ON (Click To logout)');
+    expect([await readStore(page, 'loginTo'), await readStore(page, 'email')]).toEqual([true, jo.key]);
+    const note = page.getByTestId('key-copy-skipped');
+    await expect(note).toHaveText(
+      `The older cloud copy under "${jo.key}" belongs to another account, so this phone skips it. Your classes, tasks, settings and breaks still follow your account.`,
+    );
+    for (const [size, viewport] of [['small', { width: 360, height: 640 }], ['large', { width: 820, height: 1180 }]] as const) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await note.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `test-results/screens/cloud-key-copy-skipped-${size}-${colorScheme}.png` });
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // Told once: OK dismisses it, and a restart does not bring it back.
+    await page.getByTestId('key-copy-skipped-dismiss').click();
+    await expect(note).toHaveCount(0);
+    await restart(page); // at the settings screen's address, which the reload shows again
+    await expect(page.getByTestId('account-entry')).toHaveText('Syncing Data is ON (Click To logout)');
+    await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
+    await expect(note).toHaveCount(0);
 
     await backHome(page);
     await addClass(page, 'Physics');
+    await expect.poll(() => cloudTitles(uid)).toEqual(['Physics']);
     await deleteClass(page, 'Physics');
+    await expect.poll(() => cloudTitles(uid)).toEqual([]);
     // Nothing of jo@two's reached jo@one's lists, and they are whole.
     expect(subjectsOf(await remoteItems(jo.classes))).toEqual(['Maths']);
+    expect(await remoteItems(jo.reminders)).toEqual([]);
     expect(await ownerOf(jo.classes)).toBe(owner);
+    await openSettings(page);
+    await expect(page.getByTestId('sync-state')).toHaveText('Up to date');
 
     // jo@two's own session is refused by the database itself: it reads nothing and adds nothing.
     expect(await attemptsAs(jo.two, PASSWORD, jo.classes, maths)).toEqual({

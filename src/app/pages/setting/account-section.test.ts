@@ -5,6 +5,7 @@ import { rendered } from '../../components/rendered.testing';
 import type { SyncStatus } from '../../services/cloud/account-sync';
 import { AccountSync } from '../../services/cloud/account-sync';
 import { CloudCopy } from '../../services/cloud/cloud-copy';
+import type { KeyCopySkipped } from '../../services/cloud/cloud-outbox';
 import { AccountSection } from './account-section';
 
 // Ionic's components load only in a browser; here each draws what it holds.
@@ -15,20 +16,23 @@ vi.mock('@ionic/angular/standalone', async () => {
 });
 
 /** The section signed in, over an account's copy whose state the test sets. */
-function signedIn(status: SyncStatus) {
+function signedIn(status: SyncStatus, skipped?: KeyCopySkipped) {
   const state = signal(status);
   const retry = vi.fn(async () => state.set({ waiting: 0, live: true }));
+  const keyCopySkipped = signal(skipped);
+  const dismissKeyCopySkipped = vi.fn(async () => keyCopySkipped.update((s) => s && { ...s, told: true }));
   const view = rendered(AccountSection, {
     inputs: { signedIn: true, timeFormat: '24Hours' },
     providers: [
       { provide: AlertController, useValue: {} },
-      { provide: CloudCopy, useValue: { waiting: signal(0), refused: signal([]) } },
+      { provide: CloudCopy, useValue: { waiting: signal(0), refused: signal([]), keyCopySkipped, dismissKeyCopySkipped } },
       { provide: AccountSync, useValue: { state, retry } },
     ],
   });
   const shown = () => view.host.find('[data-testid="sync-state"]').text.trim();
   const retryButtons = () => view.host.findAll('[data-testid="sync-retry"]');
-  return { ...view, retry, shown, retryButtons };
+  const skipNotes = () => view.host.findAll('[data-testid="key-copy-skipped"]').map((note) => note.text.trim());
+  return { ...view, retry, shown, retryButtons, skipNotes, dismissKeyCopySkipped };
 }
 
 describe('AccountSection', () => {
@@ -48,5 +52,25 @@ describe('AccountSection', () => {
       expect(retryButtons()).toHaveLength(0);
     });
     expect(shown()).toBe('Up to date');
+  });
+
+  it.each([
+    ['nothing is skipped', undefined, []],
+    ['the student was told already', { key: 'jo', uid: 'uid-2', told: true }, []],
+  ] as const)('says nothing of the key copy when %s', (_case, skipped, notes) => {
+    expect(signedIn({ waiting: 0, live: true }, skipped).skipNotes()).toEqual(notes);
+  });
+
+  it('says once that the key copy is skipped; OK dismisses it for good', async () => {
+    const { skipNotes, update, host, dismissKeyCopySkipped } = signedIn({ waiting: 0, live: true }, { key: 'jo', uid: 'uid-2', told: false });
+    expect(skipNotes()).toEqual([
+      'The older cloud copy under "jo" belongs to another account, so this phone skips it. Your classes, tasks, settings and breaks still follow your account.',
+    ]);
+    host.find('[data-testid="key-copy-skipped-dismiss"]').dispatch('click');
+    expect(dismissKeyCopySkipped).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => {
+      update();
+      expect(skipNotes()).toEqual([]);
+    });
   });
 });

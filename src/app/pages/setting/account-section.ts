@@ -4,11 +4,12 @@ import { formatClockForDisplay } from '../../engine';
 import type { TimeFormat } from '../../engine/records/records';
 import { AccountSync, syncStatusText } from '../../services/cloud/account-sync';
 import { CloudCopy, signOutQuestion } from '../../services/cloud/cloud-copy';
-import { refusedChangeText } from '../../services/cloud/cloud-outbox';
+import { keyCopySkippedText, refusedChangeText } from '../../services/cloud/cloud-outbox';
 
 /**
  * The account on the settings screen: the row that signs in or out, how the account's copy stands (with
- * "Retry" after a failed sync), and the changes the database refused for good.
+ * "Retry" after a failed sync), the changes the database refused for good, and, once, that the older
+ * copy under the account key is skipped because another account owns it.
  */
 @Component({
   selector: 'account-section',
@@ -40,6 +41,11 @@ export class AccountSection {
   /** Changes the database refused for good, named until dismissed. */
   protected readonly refusedChanges = this.cloud.refused;
   protected readonly refusedText = refusedChangeText;
+  /** What settings says of a skipped key copy, until the student taps OK; empty once told. */
+  protected readonly keyCopySkippedNote = computed(() => {
+    const skipped = this.cloud.keyCopySkipped();
+    return skipped && !skipped.told ? keyCopySkippedText(skipped.key) : '';
+  });
 
   /** "Sync Data To Cloud": the sign-in alert; a verified sign-in shows the sign-out row at once. */
   protected signIn(): void {
@@ -69,6 +75,10 @@ export class AccountSection {
 
   protected dismissRefused(): Promise<void> {
     return this.cloud.dismissRefused();
+  }
+
+  protected dismissKeyCopySkipped(): Promise<void> {
+    return this.cloud.dismissKeyCopySkipped();
   }
 
   private async confirmSignOut(waiting: number): Promise<boolean> {

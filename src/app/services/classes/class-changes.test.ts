@@ -362,7 +362,7 @@ describe('CloudOutbox: changes reach the cloud copy in order, whatever happens o
     expect(JSON.parse(p.memory.values.get('cloudRefused') as string)).toEqual([]);
   });
 
-  it('waits for the account\'s own session, and an install whose key another account owns is signed out', async () => {
+  it('waits for the account\'s own session; an install whose key another account claims later skips the key copy and stays signed in', async () => {
     const p = await signedIn(phone());
     await p.auth.signOut();
     await p.changes.addClass(newClass('Maths'));
@@ -372,8 +372,36 @@ describe('CloudOutbox: changes reach the cloud copy in order, whatever happens o
     await p.auth.signIn('jo@one.example', 'secret1');
     p.lists.owners.set(`owners/${CLASSES}`, 'uid-someone-else');
     await p.outbox.wake();
-    expect(p.dialogs.messages).toEqual(['This cloud copy belongs to another address']);
-    expect([p.memory.values.get('loginTo'), p.memory.values.get('email')]).toEqual(['false', '""']);
-    expect(p.lists.items(CLASSES)).toEqual([]);
+    expect(p.dialogs.messages).toEqual([]);
+    expect([p.memory.values.get('loginTo'), p.memory.values.get('email')]).toEqual(['true', '"jo"']);
+    expect(JSON.parse(p.memory.values.get('keyCopySkipped') ?? 'null')).toEqual({ key: KEY, uid: 'uid-jo-one-example', told: false });
+    expect(p.outbox.keyCopySkipped()?.told).toBe(false);
+    // What waited was this account's: its own copy carries it, and it leaves the outbox.
+    expect([p.outbox.waiting(), outboxEntries(JSON.parse(p.memory.values.get('cloudOutbox') as string))]).toEqual([0, []]);
+    expect([p.lists.items(CLASSES), p.lists.operations]).toEqual([[], []]);
+    expect((await p.auth.currentUser())?.uid).toBe('uid-jo-one-example');
+  });
+
+  it('while the key copy is skipped, adds and deletes wait for nothing and send nothing; changes another account left for the key stay for it', async () => {
+    const p = await signedIn(phone());
+    const left = { id: 'left-1', op: 'remove', account: KEY, uniqueId: 5 };
+    p.memory.values.set('cloudOutbox', JSON.stringify([left]));
+    p.memory.values.set('keyCopySkipped', JSON.stringify({ key: KEY, uid: 'uid-jo-one-example', told: true }));
+
+    const maths = await p.changes.addClass(newClass('Maths'));
+    await p.changes.deleteClass(maths.uniqueId);
+    await p.changes.addClass(newClass('Physics'));
+    await p.outbox.wake();
+
+    expect(subjects(p)).toEqual(['Physics']);
+    expect([p.outbox.waiting(), p.lists.operations]).toEqual([0, []]);
+    expect(JSON.parse(p.memory.values.get('cloudOutbox') as string)).toEqual([left]);
+
+    // Once the key's owner signs in here, its change goes out again.
+    p.memory.values.set('keyCopySkipped', 'null');
+    for (const list of [CLASSES, REMINDERS]) p.lists.owners.set(`owners/${list}`, 'uid-jo-one-example');
+    p.lists.seed(CLASSES, [{ ...newClass('Art'), dayInfo: 0, uniqueId: 5 }]);
+    await p.outbox.wake();
+    expect([p.outbox.waiting(), remoteSubjects(p)]).toEqual([0, []]);
   });
 });

@@ -5,7 +5,7 @@ import {
 } from '../../engine';
 import type { ClassEntry, ReminderEntry, WeekCount } from '../../engine/records/records';
 import { findClass, newClassEntry, replaceClass } from './class-form';
-import { CloudOutbox, addEntry, outboxEntries, removeEntry } from '../cloud/cloud-outbox';
+import { CloudOutbox, addEntry, keyCopyAccount, outboxEntries, removeEntry } from '../cloud/cloud-outbox';
 import { CloudRoom } from '../cloud/cloud-room';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
@@ -51,10 +51,6 @@ export interface CopiedClass extends EditedClass {
   now: Date;
 }
 
-function signedInKey(login: unknown, email: unknown): string | undefined {
-  return login === true && typeof email === 'string' && email !== '' ? email : undefined;
-}
-
 /**
  * Adds, changes and deletes classes. Each change is one step of the store on the lists as stored at that
  * moment, never on a copy a screen read earlier: the class list, the reminder records and, while signed
@@ -81,7 +77,7 @@ export class ClassChanges {
    */
   async addClass(added: NewClass): Promise<ClassEntry> {
     let made: { entry: ClassEntry; record: ReminderEntry } | undefined;
-    await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email', 'taskAdding'], (current) => {
+    await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email', 'keyCopySkipped', 'taskAdding'], (current) => {
       const weeks = decodeRecordList(current.weeks, isClassEntry).records;
       const notifying = decodeReminderList(current.notifying).records;
       // A reminder record left without its class still holds its id, and so does a task whose class was
@@ -103,7 +99,7 @@ export class ClassChanges {
         notifying,
       });
       made = { entry, record: scheduled.entry };
-      const account = signedInKey(current.loginTo, current.email);
+      const account = keyCopyAccount(current.loginTo, current.email, current.keyCopySkipped);
       return {
         weeks: [...weeks, entry],
         notifying: scheduled.notifying,
@@ -119,8 +115,8 @@ export class ClassChanges {
 
   /** Takes a class and its reminder records out of the lists and off the phone; while signed in, out of the cloud copy too. */
   async deleteClass(uniqueId: number): Promise<void> {
-    await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email'], (current) => {
-      const account = signedInKey(current.loginTo, current.email);
+    await this.store.update(['weeks', 'notifying', 'cloudOutbox', 'loginTo', 'email', 'keyCopySkipped'], (current) => {
+      const account = keyCopyAccount(current.loginTo, current.email, current.keyCopySkipped);
       return {
         // Records of other days, and records this app cannot read, stay exactly as stored.
         weeks: keepOthers(current.weeks, uniqueId),

@@ -4,9 +4,9 @@ import { ACCOUNT_AUTH, type AccountUser } from '../../platform/auth/auth';
 import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { REALTIME_LISTS } from '../../platform/realtime-lists/realtime-lists';
 import { plainAccountError } from './account-errors';
-import { accountDeletionPaths, accountKeyOf } from './account-paths';
+import { accountCopyPath, accountDeletionPaths, accountKeyOf } from './account-paths';
 import { AccountSync } from './account-sync';
-import { CLAIM_WAIT_MS, CloudOutbox, outboxEntries } from './cloud-outbox';
+import { CLAIM_WAIT_MS, CloudOutbox, keyCopySkippedOf, outboxEntries } from './cloud-outbox';
 import { Alerts } from '../messages/alerts';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
@@ -101,9 +101,11 @@ export class AccountDeletion {
       return 'not-confirmed';
     }
     const key = accountKeyOf(user.email);
+    // A key copy this phone skips is another account's: the rules give none of its paths up, and it stays.
+    const skipped = keyCopySkippedOf(await this.store.getKeyCopySkipped())?.key === key;
     this.outbox.signingOut();
     this.sync.stop();
-    if (!(await this.removeCloudCopy(key, user.uid))) {
+    if (!(await this.removeCloudCopy(skipped ? [accountCopyPath(user.uid)] : accountDeletionPaths(key, user.uid)))) {
       void this.sync.begin(); // still signed in: the account's copy follows again
       await this.show(DELETION_TEXTS.unreachable);
       return 'copy-unreachable';
@@ -114,17 +116,17 @@ export class AccountDeletion {
       await this.show(accountKeptText(plainAccountError(error)));
       return 'account-kept';
     }
-    await this.forgetAccount(key, keepTimetable);
+    await this.forgetAccount(skipped ? undefined : key, keepTimetable);
     await this.show(keepTimetable ? DELETION_TEXTS.deletedKept : DELETION_TEXTS.deletedRemoved);
     return 'deleted';
   }
 
   /** The one update that removes every path of the account; false when refused or not answered in time. */
-  private async removeCloudCopy(key: string, uid: string): Promise<boolean> {
+  private async removeCloudCopy(paths: readonly string[]): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<false>((done) => (timer = setTimeout(() => done(false), CLAIM_WAIT_MS)));
     try {
-      return await Promise.race([this.lists.removeAll(accountDeletionPaths(key, uid)).then(() => true), late]);
+      return await Promise.race([this.lists.removeAll(paths).then(() => true), late]);
     } catch (error) {
       console.warn('The cloud copy could not be deleted', error);
       return false;
@@ -133,14 +135,18 @@ export class AccountDeletion {
     }
   }
 
-  /** This phone signs out, drops the account's waiting changes and, if chosen, its timetable. */
-  private async forgetAccount(key: string, keepTimetable: boolean): Promise<void> {
+  /**
+   * This phone signs out, drops the changes waiting for the account's key copy (none when it was skipped:
+   * those waiting are another account's) and, if chosen, its timetable.
+   */
+  private async forgetAccount(key: string | undefined, keepTimetable: boolean): Promise<void> {
     try {
       await this.store.update(['cloudOutbox', 'loginTo', 'email'], ({ cloudOutbox }) => ({
         cloudOutbox: outboxEntries(cloudOutbox).filter((entry) => entry.account !== key),
         loginTo: false,
         email: '',
       }));
+      await this.outbox.endKeyCopySkip();
       if (!keepTimetable) {
         await this.store.replaceKeepingCopies({ weeks: [], notifying: [], taskAdding: [], holidays: [] });
         await this.reminders.rebuildFromStore();

@@ -368,37 +368,87 @@ describe('CloudCopy: the first-run restore', () => {
 });
 
 describe('CloudCopy: one owner per account key', () => {
-  it('jo@one claims the key "jo"; jo@two is told, counts as signed out, and its session ends', async () => {
+  /** The paths of the lists the phone read or listened to since the call. */
+  function listsReached(setup: Setup): () => string[] {
+    const first = vi.spyOn(setup.lists, 'first');
+    const subscribe = vi.spyOn(setup.lists, 'subscribe');
+    return () => [...first.mock.calls, ...subscribe.mock.calls].map(([path]) => path);
+  }
+
+  it('jo@one claims the key "jo"; jo@two is signed in with the key copy skipped, and never reads or changes jo@one\'s lists', async () => {
     const setup = setUp();
     for (const email of ['jo@one.example', 'jo@two.example']) await signedUpAndVerified(setup, email);
 
     expect(await setup.cloud.signIn('settings', 'jo@one.example', 'secret1')).toBe('signed-in');
     await setup.cloud.signOut();
+    setup.lists.seed('/classesjo', [MATHS]);
+    const reached = listsReached(setup);
     const shown = vi.fn();
-    expect(await setup.cloud.signIn('settings', 'jo@two.example', 'secret1', shown)).toBe('owned-elsewhere');
+    expect(await setup.cloud.signIn('settings', 'jo@two.example', 'secret1', shown)).toBe('signed-in');
     await setup.store.settled();
 
-    expect(setup.dialogs.messages).toEqual([ACCOUNT_MESSAGES.signedIn, 'This cloud copy belongs to another address']);
-    expect(shown).not.toHaveBeenCalled();
-    expect([stored(setup)['loginTo'], stored(setup)['email']]).toEqual(['false', '""']);
-    expect(await setup.auth.currentUser()).toBeUndefined();
+    expect(setup.dialogs.messages).toEqual([ACCOUNT_MESSAGES.signedIn, ACCOUNT_MESSAGES.signedIn]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect([stored(setup)['loginTo'], stored(setup)['email']]).toEqual(['true', '"jo"']);
+    expect(JSON.parse(stored(setup)['keyCopySkipped'])).toEqual({ key: 'jo', uid: 'uid-jo-two-example', told: false });
+    expect(setup.cloud.keyCopySkipped()).toEqual({ key: 'jo', uid: 'uid-jo-two-example', told: false });
+    expect((await setup.auth.currentUser())?.uid).toBe('uid-jo-two-example');
     expect(setup.lists.owners.get('owners/classesjo')).toBe('uid-jo-one-example');
+
+    // Its own copy follows; jo@one's lists are neither read nor changed.
+    await vi.waitFor(() => expect(reached()).toContain('/users/uid-jo-two-example/classes'));
+    expect(reached().filter((path) => path.startsWith('/classesjo'))).toEqual([]);
+    expect(setup.lists.items('/classesjo').map((item) => item.value)).toEqual([MATHS]);
+    expect(setup.lists.operations.filter((op) => op.path.startsWith('classesjo'))).toEqual([]);
   });
 
-  it('a phone signed in as jo@one that signs in as jo@two is signed out, not left on jo@one\'s key', async () => {
+  it('told once, it stays told for that account; a sign-out forgets the skip, and the next sign-in decides again', async () => {
+    const setup = setUp();
+    for (const email of ['jo@one.example', 'jo@two.example']) await signedUpAndVerified(setup, email);
+    ownedBy(setup, 'jo', 'uid-jo-one-example');
+
+    await setup.cloud.signIn('settings', 'jo@two.example', 'secret1');
+    await setup.cloud.dismissKeyCopySkipped();
+    expect(setup.cloud.keyCopySkipped()?.told).toBe(true);
+    await setup.cloud.signIn('settings', 'jo@two.example', 'secret1');
+    expect(setup.cloud.keyCopySkipped()?.told).toBe(true);
+
+    expect(await setup.cloud.signOut()).toBe(true);
+    await setup.store.settled();
+    expect([setup.cloud.keyCopySkipped(), stored(setup)['keyCopySkipped']]).toEqual([undefined, 'null']);
+
+    await setup.cloud.signIn('settings', 'jo@two.example', 'secret1');
+    expect(setup.cloud.keyCopySkipped()).toEqual({ key: 'jo', uid: 'uid-jo-two-example', told: false });
+    // The key's owner signing in on this phone follows the key copy again.
+    await setup.cloud.signIn('settings', 'jo@one.example', 'secret1');
+    await setup.store.settled();
+    expect([setup.cloud.keyCopySkipped(), stored(setup)['keyCopySkipped'], stored(setup)['email']]).toEqual([undefined, 'null', '"jo"']);
+  });
+
+  it('from the slides, jo@two restores nothing of jo@one\'s lists; a phone signed in as jo@one ends up on jo@two\'s own copy', async () => {
     const setup = setUp();
     for (const email of ['jo@one.example', 'jo@two.example']) await signedUpAndVerified(setup, email);
     await setup.cloud.signIn('settings', 'jo@one.example', 'secret1');
-    await setup.cloud.signIn('slides', 'jo@two.example', 'secret1');
+    setup.lists.seed('/classesjo', [MATHS]);
+    setup.lists.seed('/classesjonoitification', [remoteReminder(17, 0)]);
+    const reached = listsReached(setup);
+
+    expect(await setup.cloud.signIn('slides', 'jo@two.example', 'secret1')).toBe('signed-in');
+    await vi.waitFor(() => expect(reached()).toContain('/users/uid-jo-two-example/classes'));
     await setup.store.settled();
-    expect([stored(setup)['loginTo'], stored(setup)['email'], stored(setup)['weeks']]).toEqual(['false', '""', undefined]);
+    expect([stored(setup)['loginTo'], stored(setup)['email'], stored(setup)['weeks']]).toEqual(['true', '"jo"', undefined]);
+    expect(reached().filter((path) => path.startsWith('/classesjo'))).toEqual([]);
+    expect(setup.cloud.keyCopySkipped()?.uid).toBe('uid-jo-two-example');
   });
 
-  it('"a" and "anoitification" cannot both own the list they share: the second is told', async () => {
+  it('"a" and "anoitification" cannot both own the list they share: the second skips its key copy', async () => {
     const setup = setUp();
     for (const email of ['a@school.example', 'anoitification@school.example']) await signedUpAndVerified(setup, email);
     expect(await setup.cloud.signIn('settings', 'a@school.example', 'secret1')).toBe('signed-in');
-    expect(await setup.cloud.signIn('settings', 'anoitification@school.example', 'secret1')).toBe('owned-elsewhere');
+    expect(setup.cloud.keyCopySkipped()).toBeUndefined();
+    expect(await setup.cloud.signIn('settings', 'anoitification@school.example', 'secret1')).toBe('signed-in');
+    expect(setup.cloud.keyCopySkipped()).toEqual({ key: 'anoitification', uid: 'uid-anoitification-school-example', told: false });
+    expect(setup.lists.owners.get('owners/classesanoitification')).toBe('uid-a-school-example');
   });
 
   it('a database that does not answer the claim signs nobody in, and says so', async () => {
@@ -687,6 +737,25 @@ describe('AccountDeletion', () => {
       if (!keep) expect(await setup.store.getReplaced(key), key).toEqual([timetable[key]]);
     }
     if (!keep) expect(JSON.parse(values['wantedReminders'] ?? '[]')).toEqual([]);
+  });
+
+  it('an account that skips its key copy deletes its own copy alone: the key\'s lists, owners and waiting changes are the other account\'s', async () => {
+    const setup = await signedIn();
+    setup.lists.owners.clear();
+    ownedBy(setup, 'john,doe', 'uid-someone-else');
+    await setup.store.update(['keyCopySkipped'], () => ({ keyCopySkipped: { key: 'john.doe', uid: UID, told: true } }));
+    const removeAll = vi.spyOn(setup.lists, 'removeAll');
+
+    expect(await setup.deletion.deleteAccount('secret1', true)).toBe('deleted');
+    await setup.store.settled();
+
+    expect(removeAll.mock.calls.map(([paths]) => paths)).toEqual([[`/users/${UID}`]]);
+    expect(cloudPaths.map((path) => setup.lists.items(path).length)).toEqual([1, 1, 0, 0]);
+    expect(setup.lists.owners.get('owners/classesjohn,doe')).toBe('uid-someone-else');
+    expect(setup.auth.hasAccount(EMAIL)).toBe(false);
+    const values = stored(setup);
+    expect([values['loginTo'], values['email'], values['keyCopySkipped']]).toEqual(['false', '""', 'null']);
+    expect(JSON.parse(values['cloudOutbox']).map((entry: { account: string }) => entry.account)).toEqual(['john.doe', 'someone']);
   });
 
   it('a wrong password deletes nothing', async () => {

@@ -9,7 +9,7 @@ import { REALTIME_LISTS, type RemoteItem } from '../../platform/realtime-lists/r
 import { plainAccountError } from './account-errors';
 import { accountKeyOf, remoteClassListPath, remoteReminderListPath } from './account-paths';
 import { AccountSync } from './account-sync';
-import { CLAIM_WAIT_MS, CloudOutbox, OWNED_ELSEWHERE_MESSAGE, type OutboxEntry } from './cloud-outbox';
+import { CLAIM_WAIT_MS, CloudOutbox, type OutboxEntry } from './cloud-outbox';
 import { Alerts } from '../messages/alerts';
 import { ReminderService } from '../reminders/reminder-service';
 import { RovevuDataProvider, decodeStored, type StoreKey } from '../store/rovevu-data-provider';
@@ -21,7 +21,7 @@ import { RovevuDataProvider, decodeStored, type StoreKey } from '../store/rovevu
 export type AccountHost = 'settings' | 'slides';
 
 /** How a sign-in ended. */
-export type SignInOutcome = 'signed-in' | 'not-verified' | 'owned-elsewhere' | 'failed';
+export type SignInOutcome = 'signed-in' | 'not-verified' | 'failed';
 
 /** The sign-in state as a screen reads it on entry: signed in only when "loginTo" holds true. */
 export interface StoredAccount {
@@ -33,7 +33,6 @@ export const ACCOUNT_MESSAGES = {
   signedIn: 'Login Successed',
   notVerified: 'Account Not Verified',
   signedUp: 'Account has been created successfully follow your email for verification link to verify your account',
-  ownedElsewhere: OWNED_ELSEWHERE_MESSAGE,
   unreachable: 'The cloud copy cannot be reached now. Check the connection and sign in again.',
 } as const;
 
@@ -154,6 +153,8 @@ export class CloudCopy {
   readonly waiting = this.outbox.waiting;
   /** The changes the database refused for good, until dismissed. */
   readonly refused = this.outbox.refused;
+  /** The older key copy this phone skips for the signed-in account, another account owning the key. */
+  readonly keyCopySkipped = this.outbox.keyCopySkipped;
 
   /** The latest failed attempt in plain words; cleared by one that succeeds. */
   readonly lastError = signal('');
@@ -267,6 +268,7 @@ export class CloudCopy {
     }
     this.store.setLoginOption(false);
     this.store.setEmailForFirebse('');
+    void this.outbox.endKeyCopySkip();
     return true;
   }
 
@@ -275,10 +277,14 @@ export class CloudCopy {
     return this.outbox.dismissRefused();
   }
 
+  /** The student has read that this phone skips the key copy. */
+  dismissKeyCopySkipped(): Promise<void> {
+    return this.outbox.dismissKeyCopySkipped();
+  }
+
   /** How many changes of the signed-in account have not reached the cloud copy, as stored now. */
-  async changesWaiting(): Promise<number> {
-    const account = await this.readAccount();
-    return account.signedIn && account.accountKey !== '' ? (await this.outbox.pendingFor(account.accountKey)).length : 0;
+  changesWaiting(): Promise<number> {
+    return this.outbox.waitingNow();
   }
 
   /** The stored sign-in state. */
@@ -344,17 +350,22 @@ export class CloudCopy {
     const accountKey = accountKeyOf(user.email);
     const before = host === 'slides' ? await this.store.storedTexts(['weeks', 'notifying']) : undefined;
     const owner = await this.outbox.claim(accountKey, user.uid, CLAIM_WAIT_MS);
-    if (owner !== 'owner') {
-      // Another account's copy, or none that can be confirmed now: this phone counts as signed out.
+    if (owner === 'unreachable') {
+      // No owner of the key can be confirmed now: this phone counts as signed out.
       await this.auth.signOut().catch(ignore);
       const stored = await this.readAccount();
       if (stored.signedIn) {
         this.store.setLoginOption(false);
         this.store.setEmailForFirebse('');
+        void this.outbox.endKeyCopySkip();
       }
-      await this.show(owner === 'owned-elsewhere' ? ACCOUNT_MESSAGES.ownedElsewhere : ACCOUNT_MESSAGES.unreachable);
-      return owner === 'owned-elsewhere' ? 'owned-elsewhere' : 'failed';
+      await this.show(ACCOUNT_MESSAGES.unreachable);
+      return 'failed';
     }
+    // Another account owns the key: its lists are neither read nor written from here, and the account's
+    // own copy alone follows. Stored before the sign-in, so that no change made meanwhile waits for the key.
+    const skipped = owner === 'owned-elsewhere';
+    await (skipped ? this.outbox.skipKeyCopy(accountKey, user.uid) : this.outbox.endKeyCopySkip());
     onSignedIn?.();
     this.store.setLoginOption(true);
     this.store.setEmailForFirebse(accountKey);
@@ -363,6 +374,8 @@ export class CloudCopy {
     if (host === 'settings') {
       await this.show(ACCOUNT_MESSAGES.signedIn);
       void this.sync.begin();
+    } else if (skipped) {
+      void this.sync.begin('merge-both');
     } else {
       void this.restore(accountKey, before).finally(() => void this.sync.begin('merge-both'));
     }

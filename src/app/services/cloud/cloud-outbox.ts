@@ -4,7 +4,6 @@ import { cloudRefusalOf } from '../../engine/records/written-texts';
 import { ACCOUNT_AUTH } from '../../platform/auth/auth';
 import { APP_LIFECYCLE } from '../../platform/lifecycle/app-lifecycle';
 import { CROSS_TAB, SingleWindow } from '../../platform/cross-tab/cross-tab';
-import { SYSTEM_DIALOGS } from '../../platform/dialogs/dialogs';
 import { REALTIME_LISTS, isRefusal, toRemoteRecord } from '../../platform/realtime-lists/realtime-lists';
 import { accountKeyOf, ownerRecordPaths, remoteClassListPath, remoteReminderListPath } from './account-paths';
 import { RovevuDataProvider } from '../store/rovevu-data-provider';
@@ -98,7 +97,55 @@ function shortSubject(subject: string): string {
 /** How a claim of an account key ended. */
 export type ClaimOutcome = 'owner' | 'owned-elsewhere' | 'unreachable';
 
-export const OWNED_ELSEWHERE_MESSAGE = 'This cloud copy belongs to another address';
+/**
+ * The older copy under the account key, which this phone skips while the account signed in is not the
+ * key's owner: another account with the same part before "@" claimed it first. `told` once settings has
+ * said so and the student tapped OK.
+ */
+export interface KeyCopySkipped {
+  key: string;
+  uid: string;
+  told: boolean;
+}
+
+/**
+ * The stored skip, if it is one.
+ *
+ * @example
+ * keyCopySkippedOf({ key: 'jo', uid: 'uid-2', told: false }); // the same
+ * keyCopySkippedOf(null); // undefined
+ */
+export function keyCopySkippedOf(value: unknown): KeyCopySkipped | undefined {
+  const v = value as Partial<KeyCopySkipped> | null;
+  return typeof v === 'object' && v !== null && typeof v.key === 'string' && typeof v.uid === 'string' && typeof v.told === 'boolean'
+    ? { key: v.key, uid: v.uid, told: v.told }
+    : undefined;
+}
+
+/**
+ * The account key whose older lists a change made now goes to: the signed-in account's, unless this
+ * phone skips that key's copy; undefined when signed out.
+ *
+ * @example
+ * keyCopyAccount(true, 'jo', null); // 'jo'
+ * keyCopyAccount(true, 'jo', { key: 'jo', uid: 'uid-2', told: true }); // undefined
+ */
+export function keyCopyAccount(login: unknown, email: unknown, skipped: unknown): string | undefined {
+  if (login !== true || typeof email !== 'string' || email === '') return undefined;
+  return keyCopySkippedOf(skipped)?.key === email ? undefined : email;
+}
+
+/**
+ * What settings says, once, of a skipped key copy.
+ *
+ * @example
+ * keyCopySkippedText('jo');
+ * // 'The older cloud copy under "jo" belongs to another account, so this phone skips it. Your classes, tasks, settings and breaks still follow your account.'
+ */
+export function keyCopySkippedText(key: string): string {
+  return `The older cloud copy under "${shortSubject(key)}" belongs to another account, so this phone skips it. ` +
+    'Your classes, tasks, settings and breaks still follow your account.';
+}
 
 /** How long a sign-in waits for the database to confirm the owner of its key. */
 export const CLAIM_WAIT_MS = 15_000;
@@ -165,7 +212,6 @@ export class CloudOutbox {
   private readonly store = inject(RovevuDataProvider);
   private readonly lists = inject(REALTIME_LISTS);
   private readonly auth = inject(ACCOUNT_AUTH);
-  private readonly dialogs = inject(SYSTEM_DIALOGS);
   private readonly lifecycle = inject(APP_LIFECYCLE, { optional: true });
   private readonly tabs = inject(CROSS_TAB, { optional: true }) ?? new SingleWindow();
 
@@ -182,12 +228,15 @@ export class CloudOutbox {
   readonly waiting = signal(0);
   /** The changes the database refused for good, until the student has read of them. */
   readonly refused = signal<readonly RefusedChange[]>([]);
+  /** The key copy this phone skips for the signed-in account, as stored. */
+  readonly keyCopySkipped = signal<KeyCopySkipped | undefined>(undefined);
 
   constructor() {
     // Another window may have added an entry, sent one, or signed in or out.
     this.tabs.onStoreChange((key) => {
-      if (['cloudOutbox', 'loginTo', 'email', ''].includes(key)) void this.wake();
+      if (['cloudOutbox', 'loginTo', 'email', 'keyCopySkipped', ''].includes(key)) void this.wake();
       if (['cloudRefused', ''].includes(key)) void this.readRefused();
+      if (['keyCopySkipped', ''].includes(key)) void this.readKeyCopySkipped();
     });
   }
 
@@ -206,6 +255,7 @@ export class CloudOutbox {
     this.lifecycle?.onResume(() => this.wake());
     if (typeof window !== 'undefined') window.addEventListener('online', () => this.wake());
     void this.readRefused();
+    void this.readKeyCopySkipped();
     this.wake();
   }
 
@@ -213,6 +263,44 @@ export class CloudOutbox {
   async dismissRefused(): Promise<void> {
     this.refused.set([]);
     await this.store.update(['cloudRefused'], () => ({ cloudRefused: [] }));
+  }
+
+  /**
+   * Another account owns the key of the account signing in as `uid`: this phone sends nothing to the
+   * key's lists from now on, and the account's own copy carries its changes. `dropWaiting` takes out the
+   * changes waiting for the key, made while this account was signed in before the key was claimed;
+   * without it they stay for the account they were made under. Told once: a skip already told to the
+   * same account stays told.
+   */
+  async skipKeyCopy(key: string, uid: string, dropWaiting = false): Promise<void> {
+    await this.store.update(['keyCopySkipped', 'cloudOutbox'], ({ keyCopySkipped, cloudOutbox }) => {
+      const earlier = keyCopySkippedOf(keyCopySkipped);
+      const told = earlier?.key === key && earlier.uid === uid && earlier.told;
+      return {
+        keyCopySkipped: { key, uid, told },
+        ...(dropWaiting ? { cloudOutbox: outboxEntries(cloudOutbox).filter((entry) => entry.account !== key) } : {}),
+      };
+    });
+    await this.readKeyCopySkipped();
+  }
+
+  /** A sign-out, or a sign-in as the key's owner: no key copy is skipped, and the next sign-in decides again. */
+  async endKeyCopySkip(): Promise<void> {
+    await this.store.update(['keyCopySkipped'], ({ keyCopySkipped }) => (keyCopySkipped === null ? undefined : { keyCopySkipped: null }));
+    this.keyCopySkipped.set(undefined);
+  }
+
+  /** The student has read that the key copy is skipped: settings says it no more. */
+  async dismissKeyCopySkipped(): Promise<void> {
+    await this.store.update(['keyCopySkipped'], ({ keyCopySkipped }) => {
+      const skipped = keyCopySkippedOf(keyCopySkipped);
+      return skipped ? { keyCopySkipped: { ...skipped, told: true } } : undefined;
+    });
+    await this.readKeyCopySkipped();
+  }
+
+  private async readKeyCopySkipped(): Promise<void> {
+    this.keyCopySkipped.set(keyCopySkippedOf(await this.store.getKeyCopySkipped().catch(() => undefined)));
   }
 
   private async readRefused(): Promise<void> {
@@ -282,10 +370,15 @@ export class CloudOutbox {
     return outboxEntries(await this.store.getCloudOutbox()).filter((entry) => entry.account === accountKey);
   }
 
-  private async countWaiting(): Promise<void> {
+  /** How many changes wait for the signed-in account's key copy, as stored now: none while it is skipped. */
+  async waitingNow(): Promise<number> {
     const account = await this.signedInAccount();
     const entries = outboxEntries(await this.store.getCloudOutbox());
-    this.waiting.set(account ? entries.filter((entry) => entry.account === account.key).length : 0);
+    return account ? entries.filter((entry) => entry.account === account.key).length : 0;
+  }
+
+  private async countWaiting(): Promise<void> {
+    this.waiting.set(await this.waitingNow());
   }
 
   private async sendAll(): Promise<void> {
@@ -300,7 +393,12 @@ export class CloudOutbox {
       if (!user || !user.emailVerified || accountKeyOf(user.email) !== account.key) return;
       const signOuts = this.signOuts;
       const owner = await this.claim(account.key, user.uid);
-      if (owner === 'owned-elsewhere') return this.ownedElsewhere();
+      if (owner === 'owned-elsewhere') {
+        // An install signed in before keys had owners, whose key another account claimed since: it stays
+        // signed in, and its account's own copy carries what waited here.
+        await this.skipKeyCopy(account.key, user.uid, true);
+        continue;
+      }
       if (owner === 'unreachable') return this.retryLater();
       try {
         await this.send(mine[0]);
@@ -374,23 +472,19 @@ export class CloudOutbox {
     return keyed;
   }
 
+  /** The signed-in account whose key copy this phone follows; undefined while signed out or skipping it. */
   private async signedInAccount(): Promise<{ key: string } | undefined> {
-    const [login, email] = await Promise.all([this.store.getLoginOption(), this.store.getEmailForFirebse()]);
-    return login === true && typeof email === 'string' && email !== '' ? { key: email } : undefined;
+    const [login, email, skipped] = await Promise.all([
+      this.store.getLoginOption(), this.store.getEmailForFirebse(), this.store.getKeyCopySkipped(),
+    ]);
+    const key = keyCopyAccount(login, email, skipped);
+    return key === undefined ? undefined : { key };
   }
 
   /** Whether the account is still the one signed in, on this phone and at the account service. */
   private async stillSignedIn(accountKey: string, uid: string): Promise<boolean> {
     const [account, user] = await Promise.all([this.signedInAccount(), this.auth.currentUser().catch(() => undefined)]);
     return account?.key === accountKey && user?.uid === uid;
-  }
-
-  /** An install signed in before keys had owners, whose key another account claimed: it signs out. */
-  private async ownedElsewhere(): Promise<void> {
-    await this.auth.signOut().catch(() => undefined);
-    await Promise.all([this.store.setLoginOption(false), this.store.setEmailForFirebse('')]).catch(() => undefined);
-    this.waiting.set(0);
-    await this.dialogs.alert(OWNED_ELSEWHERE_MESSAGE).catch(() => undefined);
   }
 
   private retryLater(): void {

@@ -56,6 +56,7 @@ export const STORE_KEYS = {
   wantedRemindersZone: { form: 'plain' },
   cloudOutbox: { form: 'plain' },
   cloudRefused: { form: 'plain' },
+  keyCopySkipped: { form: 'plain' },
   holidays: { form: 'json', records: isHolidayRecord },
   holidayCycle: { form: 'plain' },
   calendarAlarms: { form: 'plain' },
@@ -268,6 +269,8 @@ export class RovevuDataProvider {
   getCloudOutbox(): Promise<unknown> { return this.read('cloudOutbox'); }
   /** The changes the database refused for good, until the student has read of them. */
   getCloudRefused(): Promise<unknown> { return this.read('cloudRefused'); }
+  /** The older copy under the account key that this phone skips for the signed-in account: { key, uid, told }. */
+  getKeyCopySkipped(): Promise<unknown> { return this.read('keyCopySkipped'); }
   getSyncState(): Promise<unknown> { return this.read('syncState'); }
 
   /** Values that could not be read, kept before they were overwritten (newest last). */
