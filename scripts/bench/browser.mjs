@@ -256,7 +256,7 @@ const SHOWN = {
   firstCard: `(p) => [...document.querySelectorAll('[data-testid=class-card]')].some((c) => p.onScreen(c))`,
   taskPanel: `(p) => p.onScreen(document.querySelector('[data-testid=task-card]'))`,
   reminders: `(p) => p.titled('Reminders') && p.onScreen(document.querySelector('page-reminders [data-testid=wanted-count]'))`,
-  tasksPage: `(p) => p.titled('tasks') && p.onScreen(document.querySelector('page-tasks [data-testid=task-row]'))`,
+  tasksPage: `(p) => p.titled('Tasks') && p.onScreen(document.querySelector('page-tasks [data-testid=task-row]'))`,
   editForm: `(p) => p.titled('Edit Class') && p.onScreen(document.querySelector('page-edit [data-testid=title]'))`,
   // The title field: with 50 classes to link a task to, the time row lies below the window.
   addTask: `(p) => p.titled('New Task') && p.onScreen(document.querySelector('page-add-task ion-input[label=Title]'))`,
